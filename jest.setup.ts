@@ -1,0 +1,6 @@
+// Test-wide defaults: the platform services are replaced by their in-memory fakes.
+jest.mock('./src/platform/storage', () => require('./src/platform/storage/fake'));
+jest.mock('./src/platform/secure', () => require('./src/platform/secure/fake'));
+jest.mock('./src/platform/device', () => require('./src/platform/device/fake'));
+jest.mock('./src/platform/app', () => require('./src/platform/app/fake'));
+jest.mock('./src/platform/hotupdate', () => require('./src/platform/hotupdate/fake'));
