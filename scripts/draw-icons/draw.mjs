@@ -1,5 +1,6 @@
 // Draws every picture in assets/image and assets/image_blue from SVG sources.
-// Run: cd scripts/draw-icons && npm install && npm run draw
+// Run: cd scripts/draw-icons && npm install && npm run draw   (add -- --svg to keep the SVG sources in out/)
+// Preview sheet: node preview.mjs /tmp/sheet.png "#999999" ../../assets/image/*.png
 import { mkdirSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -553,6 +554,7 @@ add(outGold, 'icon_status_linqi', 120, 120, stamp('临期', '#F08C1A', 6), { tex
 if (CJK_FONTS.length === 0) console.warn('No CJK font found: stamps are drawn with symbols instead of text.');
 mkdirSync(outGold, { recursive: true });
 mkdirSync(outBlue, { recursive: true });
+if (keepSvg) mkdirSync(join(here, 'out'), { recursive: true });
 let total = 0;
 for (const j of jobs) {
   let body = j.body;
