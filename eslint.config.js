@@ -10,4 +10,9 @@ module.exports = [
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // Node scripts and browser tests: print freely; `.ts` imports are resolved by Node itself.
+    files: ['e2e/**', 'scripts/**'],
+    rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
+  },
 ];

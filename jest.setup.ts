@@ -4,3 +4,4 @@ jest.mock('./src/platform/secure', () => require('./src/platform/secure/fake'));
 jest.mock('./src/platform/device', () => require('./src/platform/device/fake'));
 jest.mock('./src/platform/app', () => require('./src/platform/app/fake'));
 jest.mock('./src/platform/hotupdate', () => require('./src/platform/hotupdate/fake'));
+jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));

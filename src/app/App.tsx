@@ -1,9 +1,35 @@
-import { Text, View } from 'react-native';
+// The application root: the hardware back exit confirmation and the overlay host.
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { OverlayHost } from '@/components/kit/Overlay';
+import { appControl } from '@/platform/app';
+import { platformAlert } from '@/platform/alert';
+
+import { RootComponent } from './RootComponent';
+
+export function confirmExit(): boolean {
+  platformAlert.alert('', '确定退出应用?', [
+    { text: '再等等', style: 'cancel' },
+    { text: '退出', onPress: () => appControl.exit() },
+  ]);
+  return true;
+}
 
 export default function App() {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', confirmExit);
+    return () => sub.remove();
+  }, []);
   return (
-    <View>
-      <Text>工地劳动力管理</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
+        <RootComponent />
+        <OverlayHost />
+      </View>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

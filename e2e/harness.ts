@@ -1,0 +1,174 @@
+// Shared helpers of the browser tests: a phone-sized page, stored state, login, toasts, screenshots.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { TestContext } from 'node:test';
+import { execFileSync } from 'node:child_process';
+
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+import { DEV_API, DEV_APP, RELEASE_APP } from './config.ts';
+
+export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | undefined;
+
+export function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+export interface OpenOptions {
+  build?: 'dev' | 'release';
+  /** localStorage contents before the first load (a plain `auth` is read as a legacy value). */
+  storage?: Record<string, string>;
+  /** Developer build: store the `dev` environment so the chooser does not show. */
+  env?: 'dev' | 'release' | null;
+  /** Mark the privacy policy as agreed (default true). */
+  privacy?: boolean;
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openApp(t: TestContext, options: OpenOptions = {}): Promise<App> {
+  const build = options.build ?? 'dev';
+  const storage: Record<string, string> = { ...options.storage };
+  if (build === 'dev' && options.env !== null) storage.__devCurrentEnv__ = options.env ?? 'dev';
+  if (options.privacy !== false) storage.hasSignedPrivacy = 'true';
+  const context = await (await getBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  // Seed storage once per test context (a reload must keep what the app wrote).
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (window.sessionStorage.getItem('__seeded__')) return;
+    window.sessionStorage.setItem('__seeded__', '1');
+    window.localStorage.clear();
+    for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const app: App = { context, page, close: () => context.close() };
+  t.after(async () => {
+    await app.close().catch(() => undefined);
+  });
+  await page.goto(build === 'dev' ? DEV_APP : RELEASE_APP);
+  return app;
+}
+
+/** Wraps a test body: a failure leaves a screenshot named after the test. */
+export function withScreenshot(fn: (t: TestContext, app: { current?: App }) => Promise<void>) {
+  return async (t: TestContext) => {
+    const holder: { current?: App } = {};
+    try {
+      await fn(t, holder);
+    } catch (e) {
+      if (holder.current) {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const name = t.fullName.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 100);
+        await holder.current.page
+          .screenshot({ path: join(ARTIFACTS, `${name}.png`) })
+          .catch(() => undefined);
+      }
+      throw e;
+    }
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** The text of the toast showing now (waits for one to appear). */
+export async function toastText(page: Page, timeout = 5000): Promise<string> {
+  const toast = page.getByTestId('toast').last();
+  await toast.waitFor({ state: 'visible', timeout });
+  return (await toast.innerText()).trim();
+}
+
+export async function waitNoLoading(page: Page, timeout = 10000): Promise<void> {
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout });
+}
+
+export async function login(page: Page, username: string, password = '123456'): Promise<void> {
+  const user = page.getByTestId('login-username');
+  await user.waitFor();
+  await user.fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export const ACCOUNTS = {
+  twoProjects: '13800000000',
+  oneProject: '13900000000',
+  password: '123456',
+};
+
+/** Logs in through the server directly and gives the records a stored session needs. */
+export async function serverSession(username: string, password = '123456') {
+  const form = new FormData();
+  form.append('username', username);
+  form.append('password', password);
+  const res = await fetch(`${DEV_API}/restapi/v1/staff/user/login`, { method: 'POST', body: form });
+  const auth = res.headers.get('authorization') ?? '';
+  const body = (await res.json()) as { data: { userInfo: unknown } };
+  const projects = (await (
+    await fetch(`${DEV_API}/restapi/v1/project/involved`, { headers: { authorization: auth } })
+  ).json()) as { data: { id: number; title: string }[] };
+  return { auth, loginInfo: body.data, userInfo: body.data.userInfo, projects: projects.data };
+}
+
+/** localStorage contents of a stored session in project `projectIndex`. */
+export async function storedSession(username: string, projectIndex: number | null = 0) {
+  const s = await serverSession(username);
+  const storage: Record<string, string> = {
+    auth: s.auth,
+    loginInfo: JSON.stringify(s.loginInfo),
+    userInfo: JSON.stringify(s.userInfo),
+    projectInfo: projectIndex === null ? '{}' : JSON.stringify(s.projects[projectIndex]),
+  };
+  return { storage, session: s };
+}
+
+export async function admin(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${DEV_API.replace(/\/dev$/, '')}/__admin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}

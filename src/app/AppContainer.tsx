@@ -1,0 +1,91 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appControl } from '@/platform/app';
+import { DefaultStore } from '@/stores/DefaultStore';
+import { $color, ThemeStore } from '@/stores/ThemeStore';
+
+import { Images } from './images';
+import { navigationRef } from './navigation';
+import { type FirstRoute, restoreSession } from './restore';
+import { registeredRoutes } from './routes';
+
+export { navigationRef };
+
+const Stack = createNativeStackNavigator();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#F3F3F7', text: $color.theBody },
+};
+
+export const AppContainer = observer(function AppContainer() {
+  const insets = useSafeAreaInsets();
+  const [initialRoute, setInitialRoute] = useState<FirstRoute | undefined>(undefined);
+  DefaultStore.setInsets({ top: insets.top, bottom: insets.bottom });
+
+  useEffect(() => {
+    let alive = true;
+    restoreSession()
+      .catch((): FirstRoute => 'LoginScreen')
+      .then((route) => {
+        if (!alive) return;
+        setInitialRoute(route);
+        setTimeout(() => appControl.hideSplash(), 0);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const headerColor = ThemeStore.headerColor;
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      {initialRoute ? (
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={({ navigation }) => ({
+            headerStyle: { backgroundColor: headerColor },
+            headerShadowVisible: false,
+            headerTitleAlign: 'center',
+            headerTintColor: '#fff',
+            headerTitleStyle: { color: '#fff', fontWeight: Platform.OS === 'ios' ? '500' : 'bold' },
+            headerBackButtonDisplayMode: 'minimal',
+            animation: 'slide_from_right',
+            headerLeft: navigation.canGoBack()
+              ? () => (
+                  <Pressable
+                    onPress={() => navigation.goBack()}
+                    android_ripple={{ color: 'transparent' }}
+                    style={styles.back}
+                    testID="header-back"
+                    accessibilityLabel="返回"
+                  >
+                    <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
+                  </Pressable>
+                )
+              : undefined,
+          })}
+        >
+          {registeredRoutes().map((r) => (
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.component as React.ComponentType<object>}
+              options={{ title: r.title, ...r.options }}
+            />
+          ))}
+        </Stack.Navigator>
+      ) : null}
+    </NavigationContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  back: { paddingHorizontal: 8, paddingVertical: 6 },
+  backIcon: { width: 22, height: 22, resizeMode: 'contain' },
+});

@@ -1,0 +1,74 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
+import { ThemeStore } from '@/stores/ThemeStore';
+
+import { type ImageName, Images } from './images';
+
+interface TabEntry {
+  name: string;
+  label: string;
+  component?: ComponentType<any>;
+  focused: ImageName;
+  other: ImageName;
+}
+
+/** The tabs in their fixed order; a tab shows once its screen exists. */
+export const tabRoutes: readonly TabEntry[] = [
+  { name: 'ReportTab', label: '报告', focused: 'icon_tab_report_0', other: 'icon_tab_report_1' },
+  {
+    name: 'WorkTableTab',
+    label: '工作台',
+    component: WorkTableScreen,
+    focused: 'icon_tab_work_0',
+    other: 'icon_tab_work_1',
+  },
+  { name: 'MineTab', label: '我的', focused: 'icon_tab_mine_0', other: 'icon_tab_mine_1' },
+];
+
+const Tab = createBottomTabNavigator();
+
+export const TabNavigator = observer(function TabNavigator() {
+  const main = ThemeStore.mainColor;
+  const inactive = ThemeStore.inactiveTintColor;
+  const tabs = tabRoutes.filter((t) => t.component !== undefined);
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      initialRouteName={tabs[0]?.name}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: main,
+        tabBarInactiveTintColor: inactive,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      {tabs.map((t) => (
+        <Tab.Screen
+          key={t.name}
+          name={t.name}
+          component={t.component as ComponentType<object>}
+          options={{
+            tabBarLabel: t.label,
+            tabBarButtonTestID: `tab-${t.name}`,
+            tabBarIcon: ({ color }) => (
+              <Image
+                source={Images[color === main ? t.focused : t.other]}
+                style={[styles.icon, { tintColor: color }]}
+                testID={`tab-icon-${t.name}`}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#F9F9F9F0', borderTopWidth: 0, elevation: 0 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,79 @@
+/**
+ * Deployment settings of the client, fed at build time through EXPO_PUBLIC_* variables
+ * (see README). The defaults point at the local demo server. Everything here ends up in
+ * the bundle, so no secret belongs in it: the service keys below are public client keys.
+ */
+
+const env = {
+  buildType: process.env.EXPO_PUBLIC_BUILD_TYPE,
+  devHost: process.env.EXPO_PUBLIC_DEV_HOST,
+  devPort: process.env.EXPO_PUBLIC_DEV_PORT,
+  releaseHost: process.env.EXPO_PUBLIC_RELEASE_HOST,
+  releasePort: process.env.EXPO_PUBLIC_RELEASE_PORT,
+  pgyerDevAndroid: process.env.EXPO_PUBLIC_PGYER_DEV_ANDROID,
+  pgyerDevIos: process.env.EXPO_PUBLIC_PGYER_DEV_IOS,
+  pgyerReleaseAndroid: process.env.EXPO_PUBLIC_PGYER_RELEASE_ANDROID,
+  pgyerReleaseIos: process.env.EXPO_PUBLIC_PGYER_RELEASE_IOS,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  amapKey: process.env.EXPO_PUBLIC_AMAP_KEY,
+  hyperPrivateKey: process.env.EXPO_PUBLIC_WEATHER_KEY,
+  hyperPublicKey: process.env.EXPO_PUBLIC_WEATHER_PUBLIC_KEY,
+  weatherBase: process.env.EXPO_PUBLIC_WEATHER_BASE,
+  amapBase: process.env.EXPO_PUBLIC_AMAP_BASE,
+  nativeVersion: process.env.EXPO_PUBLIC_NATIVE_VERSION,
+};
+
+const devHost = env.devHost || '127.0.0.1';
+const releaseHost = env.releaseHost || '127.0.0.1';
+// Scheme, ports and base path of both environments are fixed by the server; a test run may
+// move the ports so that it does not collide with a running demo.
+const devOrigin = `http://${devHost}:${env.devPort || '9071'}`;
+const releaseOrigin = `http://${releaseHost}:${env.releasePort || '9066'}`;
+
+export type EnvName = 'dev' | 'release';
+
+export interface ApiConfig {
+  name: EnvName;
+  baseURL: string;
+  pgyerAndroid: string;
+  pgyerIos: string;
+}
+
+export const apiConfigList: readonly ApiConfig[] = [
+  {
+    name: 'dev',
+    baseURL: `${devOrigin}/dev`,
+    pgyerAndroid: env.pgyerDevAndroid || `${devOrigin}/download/android-dev.html`,
+    pgyerIos: env.pgyerDevIos || `${devOrigin}/download/ios-dev.html`,
+  },
+  {
+    name: 'release',
+    baseURL: `${releaseOrigin}/dev`,
+    pgyerAndroid: env.pgyerReleaseAndroid || `${releaseOrigin}/download/android.html`,
+    pgyerIos: env.pgyerReleaseIos || `${releaseOrigin}/download/ios.html`,
+  },
+];
+
+export function findApiConfig(name: string): ApiConfig | undefined {
+  return apiConfigList.find((c) => c.name === name);
+}
+
+const release = apiConfigList[1];
+
+export const settings = {
+  /** Native build type of the browser build (`dev` or `debug` makes a developer build). */
+  buildType: env.buildType || 'release',
+  /** Version name the browser build reports as its installed native version. */
+  nativeVersion: env.nativeVersion || '1.0.1',
+  url: release.baseURL,
+  timeout: 15000,
+  privacyUrl: env.privacyUrl || `${devOrigin}/privacy.html`,
+  amapKey: env.amapKey || 'demo-amap-key',
+  hyperPrivateKey: env.hyperPrivateKey || 'demo-weather-key',
+  hyperPublicKey: env.hyperPublicKey || 'demo-weather-pub',
+  weatherBase: env.weatherBase || devOrigin,
+  amapBase: env.amapBase || devOrigin,
+};
+
+/** The script version shipped with this build (the manifest's `version`). */
+export const APP_VERSION = '1.0.1';

@@ -1,0 +1,41 @@
+// The start-up restore: theme, token and session, read strictly in sequence; ends in the first route.
+import { token } from '@/api/token';
+import { LoginStore, SESSION_KEYS, parseRecord } from '@/stores/LoginStore';
+import { persist } from '@/stores/persist';
+
+import { restoreTheme } from './theme';
+
+export type FirstRoute = 'LoginScreen' | 'TabNavigator' | 'ProjectSelectScreen';
+
+async function read(key: string): Promise<string | null> {
+  try {
+    return await persist.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export async function restoreSession(): Promise<FirstRoute> {
+  await restoreTheme();
+  const auth = await read('auth');
+  token.set(auth ?? undefined);
+  const loginInfo = parseRecord(await read('loginInfo'));
+  const userInfo = parseRecord(await read('userInfo'));
+  const projectInfo = parseRecord(await read('projectInfo'));
+
+  const current = token.get();
+  if (current && Object.keys(loginInfo).length > 0 && Object.keys(userInfo).length > 0) {
+    LoginStore.setLoginInfo(loginInfo);
+    LoginStore.setUserInfo(userInfo);
+    LoginStore.setProjectInfo(projectInfo);
+  } else {
+    // An incomplete session is dropped; the token read stays current for this run.
+    persist.multiRemove(SESSION_KEYS).catch(() => undefined);
+    LoginStore.setLoginInfo({});
+    LoginStore.setUserInfo({});
+    LoginStore.setProjectInfo({});
+  }
+
+  if (!current) return 'LoginScreen';
+  return LoginStore.projectId > -1 ? 'TabNavigator' : 'ProjectSelectScreen';
+}

@@ -1,0 +1,76 @@
+// The route table in its fixed order; a route is registered once its screen exists.
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '@/pages/login/LoginScreen';
+import { WebViewScreen } from '@/pages/login/WebViewScreen';
+import { ProjectSelectScreen } from '@/pages/project/ProjectSelectScreen';
+
+import { TabNavigator } from './TabNavigator';
+
+export interface RouteEntry {
+  name: string;
+  title: string;
+  // Screens take their own navigation props; the navigator checks them at run time.
+  component?: ComponentType<any>;
+  /** Options the screen sets for itself, over the table's title and the shared look. */
+  options?: object;
+}
+
+const hidden = { headerShown: false };
+
+export const stackNavigatorPages: readonly RouteEntry[] = [
+  { name: 'TestScreen', title: 'Test' },
+  { name: 'DemoScreen', title: 'Demo' },
+  { name: 'TabNavigator', title: '报告', component: TabNavigator, options: hidden },
+  { name: 'LoginScreen', title: '登录', component: LoginScreen, options: hidden },
+  { name: 'IconScreen', title: '相关icon图标' },
+  { name: 'ProjectSelectScreen', title: '选择工作项目', component: ProjectSelectScreen },
+  { name: 'UserInfoScreen', title: '基本信息' },
+  { name: 'UserModifyScreen', title: '修改基本信息' },
+  { name: 'ProjectDetailScreen', title: '项目详情' },
+  { name: 'UserModifyPwdScreen', title: '修改密码' },
+  { name: 'EducationListScreen', title: '岗前教育记录' },
+  { name: 'EducationAddScreen', title: '添加岗前教育' },
+  { name: 'EducationDetailScreen', title: '岗前教育详情' },
+  { name: 'RewardListScreen', title: '嘉奖记录' },
+  { name: 'RewardDetailScreen', title: '嘉奖详情' },
+  { name: 'RewardAddScreen', title: '添加嘉奖' },
+  { name: 'ExpelSignIndexScreen', title: '签字类型' },
+  { name: 'WorkerOverAgeScreen', title: '超龄人员' },
+  { name: 'WorkerDetailScreen', title: '人员详情' },
+  { name: 'WorkerEducationScreen', title: '安全教育记录' },
+  { name: 'WorkerExamScreen', title: '体检记录' },
+  { name: 'WorkerRewardInfosScreen', title: '奖惩信息' },
+  { name: 'WorkerSignsScreen', title: '签字信息' },
+  { name: 'WorkerDocumentInfosScreen', title: '资料信息' },
+  { name: 'WorkerDeductInfosScreen', title: '扣分记录' },
+  { name: 'WorkerCerExpiredScreen', title: '失效证件' },
+  { name: 'SubcontractListScreen', title: '分包列表' },
+  { name: 'SubcontractDetailScreen', title: '分包详情' },
+  { name: 'TeamListScreen', title: '班组列表' },
+  { name: 'TeamDetailScreen', title: '班组详情' },
+  { name: 'ApiScreen', title: '接口测试' },
+  { name: 'WorkerIndexScreen', title: '人员档案' },
+  { name: 'AliOssScreen', title: 'ali-oss' },
+  { name: 'SignPDFScreen', title: '签字' },
+  { name: 'EditScreen', title: '编辑' },
+  { name: 'SignListScreen', title: '开工签字' },
+  { name: 'SettingScreen', title: '设置' },
+  { name: 'ManagementScreen', title: '管理人员' },
+  { name: 'ManagementDetailScreen', title: '管理人详情' },
+  { name: 'InspectorsScreen', title: '核查人员' },
+  { name: 'InspectorsDetailScreen', title: '人员缺少资料详情' },
+  { name: 'CheckMaterialScreen', title: '核查资料' },
+  { name: 'CheckMaterialDetailScreen', title: '该资料缺少人员详情' },
+  { name: 'CameraTakeScreen', title: '拍照', options: hidden },
+  { name: 'CameraComfirmScreen', title: '拍照确认', options: hidden },
+  { name: 'WebViewScreen', title: 'web', component: WebViewScreen },
+];
+
+export function registeredRoutes(): RouteEntry[] {
+  return stackNavigatorPages.filter((r) => r.component !== undefined);
+}
+
+export function isRegistered(name: string): boolean {
+  return stackNavigatorPages.some((r) => r.name === name && r.component !== undefined);
+}

@@ -1,0 +1,70 @@
+// The version check run once per start: native update first, else a script update.
+import { api, isOk } from '@/api';
+import { appControl } from '@/platform/app';
+import { deviceInfo } from '@/platform/device';
+import { hotUpdate } from '@/platform/hotupdate';
+import { platformAlert } from '@/platform/alert';
+
+import { APP_VERSION, apiConfigList } from './config';
+import { isDevBuild } from './devBuild';
+import { RNSuccessDialog } from './RNSuccessDialog';
+
+/** True when `a` is the smaller text: code by code, a proper prefix being the smaller. */
+export function isOlder(a: string, b: string): boolean {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const d = a.charCodeAt(i) - b.charCodeAt(i);
+    if (d !== 0) return d < 0;
+  }
+  return a.length < b.length;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function downloadPage(info: Record<string, unknown>): string {
+  const ios = deviceInfo.osName() === 'ios';
+  const fromServer = text(ios ? info.pgyerIos : info.pgyerAndroid);
+  if (fromServer) return fromServer;
+  const env = apiConfigList[isDevBuild() ? 0 : 1];
+  return ios ? env.pgyerIos : env.pgyerAndroid;
+}
+
+export function currentScriptVersion(): string {
+  return hotUpdate.currentVersion() || APP_VERSION;
+}
+
+export async function update(): Promise<void> {
+  const answer = await api.getVersionInfo();
+  if (!isOk(answer) || !answer.data || typeof answer.data !== 'object') return;
+  const info = answer.data;
+  const nativeVersion = text(info.nativeVersion);
+  const rnVersion = text(info.rnVersion);
+  const pdiffUrl = text(info.pdiffUrl);
+
+  if (nativeVersion && isOlder(hotUpdate.nativeVersion(), nativeVersion)) {
+    const page = downloadPage(info);
+    platformAlert.alert('提示', '您的应用版本已更新，点击确定下载安装新版本', [
+      { text: '去更新', onPress: () => void appControl.openURL(page) },
+    ]);
+    return;
+  }
+
+  if (!rnVersion || !pdiffUrl || !isOlder(currentScriptVersion(), rnVersion)) return;
+  let version: string;
+  try {
+    version = await hotUpdate.download({ ...info, update: true, hash: rnVersion });
+  } catch {
+    return; // a failed or unverifiable download switches nothing; the next start tries again
+  }
+  if (isDevBuild()) {
+    RNSuccessDialog.show({
+      content: '动态更新已完成，请重启app生效',
+      btnText: '立即重启',
+      onPress: () => hotUpdate.switchNow(version),
+    });
+  } else {
+    hotUpdate.switchAtNextStart(version);
+  }
+}

@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kitTheme } from './theme';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export const Button = observer(function Button(props: ButtonProps) {
+  const color = props.color ?? kitTheme.mainColor;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={props.testID}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, opacity: pressed || props.disabled ? 0.5 : 1 },
+        props.style,
+      ]}
+    >
+      <Text style={[styles.text, props.textStyle]}>{props.title}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,60 @@
+// A modal dialog of the kit: title, body and a row of footer buttons.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DialogButton {
+  text: string;
+  onPress: () => void;
+  color?: string;
+  testID?: string;
+}
+
+export interface DialogProps {
+  visible: boolean;
+  title?: string;
+  children?: ReactNode;
+  footer: DialogButton[];
+  testID?: string;
+}
+
+export function Dialog({ visible, title, children, footer, testID }: DialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.mask} testID={testID}>
+        <View style={styles.box}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <View style={styles.body}>{children}</View>
+          <View style={styles.footer}>
+            {footer.map((b, i) => (
+              <Pressable
+                key={b.text}
+                testID={b.testID}
+                accessibilityRole="button"
+                style={[styles.button, i > 0 && styles.divider]}
+                onPress={b.onPress}
+              >
+                <Text style={[styles.buttonText, b.color ? { color: b.color } : null]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: '82%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 18, color: '#000', textAlign: 'center', paddingTop: 20 },
+  body: { paddingHorizontal: 18, paddingVertical: 16 },
+  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  buttonText: { fontSize: 17, color: '#108ee9' },
+});

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import type { KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { kitTheme } from './theme';
+
+export interface InputItemProps {
+  value: string;
+  onChange: (text: string) => void;
+  label?: string;
+  placeholder?: string;
+  secure?: boolean;
+  clear?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  testID?: string;
+}
+
+/** A text input row with an optional clear button. */
+export const InputItem = observer(function InputItem(props: InputItemProps) {
+  const t = kitTheme.inputRow;
+  return (
+    <View style={[styles.row, { paddingLeft: t.paddingLeft, backgroundColor: t.background }]}>
+      {props.label ? (
+        <Text style={[styles.label, { color: t.labelColor, fontSize: t.fontSize }]}>{props.label}</Text>
+      ) : null}
+      <TextInput
+        testID={props.testID}
+        style={[styles.input, { fontSize: t.fontSize }]}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.placeholder}
+        secureTextEntry={props.secure}
+        keyboardType={props.keyboardType}
+        maxLength={props.maxLength}
+        autoCapitalize="none"
+        autoCorrect={false}
+        allowFontScaling={false}
+      />
+      {props.clear && props.value.length > 0 ? (
+        <Pressable
+          testID={props.testID ? `${props.testID}-clear` : undefined}
+          accessibilityLabel="清除"
+          onPress={() => props.onChange('')}
+          style={styles.clear}
+        >
+          <Text style={styles.clearText}>×</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  label: { width: 90 },
+  input: { flex: 1, height: 44, color: '#323232', paddingRight: 8, outlineWidth: 0 } as object,
+  clear: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  clearText: { color: '#fff', fontSize: 14, lineHeight: 16 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Overlay } from './Overlay';
+
+const DURATION = 2000;
+let current: { key: number; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function hide(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  Overlay.hide(current.key);
+  current = undefined;
+}
+
+/** An information toast without a mask; a new one replaces the one showing. */
+export function showToast(text: string, duration = DURATION): void {
+  hide();
+  const key = Overlay.show(
+    <View style={styles.wrap} pointerEvents="none">
+      <View style={styles.box} testID="toast">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>,
+  );
+  current = { key, timer: setTimeout(hide, duration) };
+}
+
+export const hideToast = hide;
+
+const styles = StyleSheet.create({
+  wrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+});

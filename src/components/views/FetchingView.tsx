@@ -1,0 +1,22 @@
+import { observer } from 'mobx-react-lite';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ThemeStore } from '@/stores/ThemeStore';
+
+export interface FetchingViewProps {
+  style?: StyleProp<ViewStyle>;
+  size?: 'small' | 'large';
+}
+
+export const FetchingView = observer(function FetchingView({ style, size = 'small' }: FetchingViewProps) {
+  return (
+    <View style={[styles.container, style]} testID="fetching-view">
+      <ActivityIndicator size={size} color={ThemeStore.mainColor} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', justifyContent: 'center', marginTop: 50 },
+});

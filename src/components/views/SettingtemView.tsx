@@ -1,0 +1,57 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { px } from '@/components/kit/px';
+import { $color } from '@/stores/ThemeStore';
+
+import { ArrowView } from './ArrowView';
+
+export interface SettingtemViewProps {
+  name?: string;
+  value?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  valueTextStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function SettingtemView({ name, value, onPress, style, valueTextStyle, testID }: SettingtemViewProps) {
+  const content = (
+    <>
+      <Text style={styles.name} numberOfLines={1}>
+        {name ?? ''}
+      </Text>
+      <Text style={[styles.value, valueTextStyle]} numberOfLines={1}>
+        {value ?? ''}
+      </Text>
+      {onPress ? <ArrowView style={styles.arrow} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.row, style]} pointerEvents="none" testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={[styles.row, style]} onPress={onPress} testID={testID} accessibilityRole="button">
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: px(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: px(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DADADA80',
+  },
+  name: { color: $color.theBody, fontSize: 15 },
+  value: { flex: 1, textAlign: 'right', color: $color.instructions, fontSize: 15, marginLeft: px(20) },
+  arrow: { marginLeft: px(26) },
+});

@@ -1,0 +1,164 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { settings } from '@/app/config';
+import { Images } from '@/app/images';
+import { Button } from '@/components/kit/Button';
+import { Dialog } from '@/components/kit/Dialog';
+import { InputItem } from '@/components/kit/InputItem';
+import { px } from '@/components/kit/px';
+import { appControl } from '@/platform/app';
+import type { ScreenContext } from '@/stores/BaseModel';
+import { persist } from '@/stores/persist';
+import { $color, ThemeStore } from '@/stores/ThemeStore';
+
+import { LoginModel, PASSWORD_KEY, PRIVACY_KEY, USERNAME_KEY } from './LoginModel';
+
+const PRIVACY_TITLE = '《Norvane隐私政策》';
+const PRIVACY_TEXT =
+  'Norvane深知个人信息对您的重要性，因此，我们将竭尽全力保障用户的隐私安全。为了更好的保障您的个人权益，在使用我们的产品前，请您务必审慎阅读，充分理解';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>, 'LoginScreen'>;
+
+export const LoginScreen = observer(function LoginScreen(props: Props) {
+  const [model] = useState(() => new LoginModel(props as unknown as ScreenContext));
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPrivateArge, setShowPrivateArge] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let active = true;
+      persist
+        .getItem(PRIVACY_KEY)
+        .catch(() => null)
+        .then((value) => {
+          if (!active) return;
+          timer = setTimeout(() => {
+            if (value !== 'true') setShowPrivateArge(true);
+          }, 500);
+        });
+      return () => {
+        active = false;
+        clearTimeout(timer);
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    (async () => {
+      const name = await persist.getItem(USERNAME_KEY).catch(() => null);
+      if (name) setUsername(name);
+      const pwd = await persist.getItem(PASSWORD_KEY).catch(() => null);
+      if (pwd) setPassword(pwd);
+    })();
+  }, []);
+
+  const agree = () => {
+    setShowPrivateArge(false);
+    persist.setItem(PRIVACY_KEY, 'true').catch(() => undefined);
+  };
+  const openPolicy = () => {
+    setShowPrivateArge(false);
+    props.navigation.navigate('WebViewScreen', { title: PRIVACY_TITLE, url: settings.privacyUrl });
+  };
+
+  return (
+    <ImageBackground source={Images.login_bg_4} style={styles.fill} resizeMode="cover">
+      <Pressable style={styles.veil} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.center}
+        >
+          <View style={styles.card}>
+            <View style={[styles.band, { backgroundColor: ThemeStore.mainColor }]}>
+              <Image source={Images.icon_login_logo} style={styles.logo} resizeMode="contain" />
+            </View>
+            <View style={styles.body}>
+              <Text style={styles.title}>工地劳动力管理</Text>
+              <Text style={styles.label}>请输入账号</Text>
+              <View style={styles.inputBox}>
+                <InputItem
+                  testID="login-username"
+                  value={username}
+                  onChange={setUsername}
+                  clear
+                  keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
+                />
+              </View>
+              <Text style={styles.label}>请输入密码</Text>
+              <View style={styles.inputBox}>
+                <InputItem testID="login-password" value={password} onChange={setPassword} clear secure />
+              </View>
+              <Button
+                testID="login-submit"
+                title="登录"
+                style={styles.button}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  void model.fetchLogin(username, password);
+                }}
+              />
+            </View>
+          </View>
+        </KeyboardAvoidingView>
+      </Pressable>
+      <Dialog
+        visible={showPrivateArge}
+        title="用户隐私政策说明"
+        testID="privacy-dialog"
+        footer={[
+          { text: '不同意', color: '#999', onPress: () => appControl.exit(), testID: 'privacy-disagree' },
+          { text: '同意', color: '#E44444', onPress: agree, testID: 'privacy-agree' },
+        ]}
+      >
+        <Text style={styles.privacy}>
+          {PRIVACY_TEXT}
+          <Text style={styles.link} onPress={openPolicy} testID="privacy-link">
+            {PRIVACY_TITLE}
+          </Text>
+        </Text>
+      </Dialog>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  veil: { flex: 1, backgroundColor: 'rgba(51,51,51,0.5)' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  card: { width: px(630), backgroundColor: '#fff', borderRadius: px(16), overflow: 'hidden' },
+  band: { height: px(160), alignItems: 'center', justifyContent: 'center' },
+  logo: { width: px(120), height: px(120) },
+  body: { paddingHorizontal: px(40), paddingBottom: px(50) },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: $color.theBody,
+    textAlign: 'center',
+    marginVertical: px(40),
+  },
+  label: { color: $color.instructions, fontSize: 14, marginBottom: px(10) },
+  inputBox: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+    marginBottom: px(30),
+  },
+  button: { marginTop: px(30) },
+  privacy: { fontSize: 14, lineHeight: 22, color: $color.theBody },
+  link: { color: '#108ee9' },
+});

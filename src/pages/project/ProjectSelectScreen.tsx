@@ -1,0 +1,70 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Project } from '@/api/types';
+import { Images } from '@/app/images';
+import { PagedList } from '@/components/kit/PagedList';
+import { px } from '@/components/kit/px';
+import { PlaceholderImage } from '@/components/views/PlaceholderImage';
+import type { ScreenContext } from '@/stores/BaseModel';
+import { $color } from '@/stores/ThemeStore';
+
+import { ProjectSelectModel } from './ProjectSelectModel';
+
+type Props = NativeStackScreenProps<Record<string, { projects?: Project[] } | undefined>, 'ProjectSelectScreen'>;
+
+export const ProjectSelectScreen = observer(function ProjectSelectScreen(props: Props) {
+  const [model] = useState(() => new ProjectSelectModel(props as unknown as ScreenContext));
+  const { navigation } = props;
+
+  useLayoutEffect(() => {
+    if (navigation.canGoBack()) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable onPress={() => model.showLogout()} testID="project-logout" style={styles.headerButton}>
+          <Text style={styles.headerText}>退出</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, model]);
+
+  return (
+    <PagedList<Project>
+      testID="project-list"
+      fetch={model.fetchProjects}
+      refreshable={false}
+      header={<View style={styles.strip} />}
+      footer={null}
+      keyExtractor={(p, i) => `${p?.id ?? 'x'}-${i}`}
+      renderItem={({ item }) => (
+        <Pressable style={styles.card} onPress={() => model.pick(item)} testID={`project-card-${item?.id}`}>
+          <PlaceholderImage
+            source={typeof item?.imageUrl === 'string' ? item.imageUrl : undefined}
+            placeholder={Images.imge_empty}
+            style={styles.picture}
+          />
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {typeof item?.title === 'string' ? item.title : ''}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: px(30) },
+  card: {
+    marginHorizontal: px(30),
+    marginBottom: px(30),
+    backgroundColor: '#fff',
+    borderRadius: px(12),
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: px(300) },
+  title: { fontSize: 16, color: $color.theBody, padding: px(24) },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerText: { color: '#fff', fontSize: 15 },
+});

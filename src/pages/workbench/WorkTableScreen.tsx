@@ -1,0 +1,76 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/app/images';
+import { px } from '@/components/kit/px';
+import { HeaderBand } from '@/components/views/HeaderBand';
+import { HeaderView } from '@/components/views/HeaderView';
+import { $color, ThemeStore } from '@/stores/ThemeStore';
+
+import { workTiles } from './tiles';
+
+type Props = BottomTabScreenProps<Record<string, object | undefined>, 'WorkTableTab'>;
+
+export const WorkTableScreen = observer(function WorkTableScreen({ navigation }: Props) {
+  const tiles = workTiles(ThemeStore.themeType);
+  return (
+    <View style={styles.fill}>
+      <HeaderBand>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>我的工作台</Text>
+          <HeaderView style={styles.avatar} />
+        </View>
+      </HeaderBand>
+      <ScrollView style={styles.scroll} bounces showsVerticalScrollIndicator={false}>
+        <View style={styles.grid}>
+          {tiles.map((t) => (
+            <View key={t.no} style={[styles.cell, t.no % 2 === 0 ? styles.right : styles.left]}>
+              <Pressable
+                style={styles.tile}
+                testID={`work-tile-${t.no}`}
+                accessibilityRole="button"
+                onPress={() => navigation.getParent()?.navigate(t.route, t.params) ?? navigation.navigate(t.route, t.params)}
+              >
+                <Image source={Images[t.picture]} style={styles.picture} testID={`work-tile-picture-${t.picture}`} />
+                <Text style={styles.tileTitle}>{t.title}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(30),
+  },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
+  avatar: { width: px(70), height: px(70), borderRadius: px(35) },
+  scroll: { flex: 1, marginTop: -px(120) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: px(20) },
+  cell: { width: '50%', height: px(260), marginBottom: px(32), paddingHorizontal: px(30) },
+  right: { alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start' },
+  tile: {
+    width: px(280),
+    height: px(260),
+    borderRadius: px(16),
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  picture: { width: px(80), height: px(80), marginBottom: px(24) },
+  tileTitle: { color: $color.theBody, fontWeight: 'bold', fontSize: 15 },
+});

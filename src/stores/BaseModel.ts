@@ -1,0 +1,111 @@
+// The base of page models: back reference to the screen, the project's base lists and logout.
+import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
+import { resetTo } from '@/app/navigation';
+import { platformAlert } from '@/platform/alert';
+
+import { LoginStore } from './LoginStore';
+
+export interface LoadCallbacks {
+  start?: () => void;
+  call?: (ok: boolean) => void;
+}
+
+/** What a model needs of its screen: navigation and the route's parameters. */
+export interface ScreenContext {
+  navigation: {
+    navigate: (name: string, params?: object) => void;
+    replace?: (name: string, params?: object) => void;
+    goBack: () => void;
+    canGoBack?: () => boolean;
+    setOptions?: (options: object) => void;
+    reset?: (state: { index: number; routes: { name: string; params?: object }[] }) => void;
+  };
+  route?: { params?: object };
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export class BaseModel {
+  context: ScreenContext;
+  BaseSubList: SubInfo[] = [];
+  BaseTeamList: TeamInfo[] = [];
+  BaseMemberList: MemberInfo[] = [];
+  BaseWorkerList: WorkerEntry[] = [];
+
+  constructor(context: ScreenContext) {
+    this.context = context;
+  }
+
+  async fetchBaseData(cb: LoadCallbacks = {}): Promise<void> {
+    cb.start?.();
+    const res = await api.laborSubListInfo();
+    if (!isOk(res)) {
+      Toast(getErrorMessage(res));
+      cb.call?.(false);
+      return;
+    }
+    const subs = listOf<SubInfo>(res.data).filter((s) => s !== null && typeof s === 'object');
+    this.BaseSubList.push(...subs);
+    for (const s of subs) {
+      const teams = listOf<TeamInfo>(s.teamInfos);
+      if (teams.length > 0) this.BaseTeamList.push(...teams);
+    }
+    for (const t of this.BaseTeamList) {
+      const members = listOf<MemberInfo>(t?.membersInfos);
+      if (members.length > 0) this.BaseMemberList.push(...members);
+    }
+    cb.call?.(true);
+  }
+
+  async loadWorkerList(cb: LoadCallbacks = {}): Promise<void> {
+    cb.start?.();
+    const res = await api.workeSimpleEntryList();
+    if (!isOk(res)) {
+      Toast(getErrorMessage(res));
+      cb.call?.(false);
+      return;
+    }
+    this.BaseWorkerList = listOf<WorkerEntry>(res.data);
+    cb.call?.(true);
+  }
+
+  findBaseSubInfoById(id: number): SubInfo | undefined {
+    return this.BaseSubList.find((s) => s?.sub?.subcontractId === id);
+  }
+
+  findBaseTeamInfoById(id: number): TeamInfo | undefined {
+    return this.BaseTeamList.find((t) => t?.team?.id === id);
+  }
+
+  findBaseMemberByMemberId(id: number): MemberInfo | undefined {
+    return this.BaseMemberList.find((m) => m?.member?.id === id);
+  }
+
+  findWorkerById(id: number): WorkerEntry | undefined {
+    return this.BaseWorkerList.find((w) => w?.id === id);
+  }
+
+  showLogout(): void {
+    platformAlert.alert('', '确定退出登录?', [
+      { text: '再等等', style: 'cancel' },
+      { text: '退出', onPress: () => void this.logout() },
+    ]);
+  }
+
+  async logout(): Promise<void> {
+    showLoading();
+    const res = await api.userLogout();
+    if (isOk(res)) {
+      LoginStore.reset();
+      const nav = this.context.navigation;
+      if (nav.reset) nav.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+      else resetTo('LoginScreen');
+    } else {
+      Toast(getErrorMessage(res));
+    }
+    hideLoading();
+  }
+}

@@ -1,0 +1,77 @@
+import { makeAutoObservable } from 'mobx';
+
+import { persist } from './persist';
+
+export const SESSION_KEYS = ['loginInfo', 'userInfo', 'projectInfo', 'auth'] as const;
+
+type Rec = Record<string, unknown>;
+
+function idOf(value: unknown): number {
+  return typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : -1;
+}
+
+function asRecord(value: unknown): Rec {
+  return value !== null && typeof value === 'object' ? (value as Rec) : {};
+}
+
+/** Parses a stored JSON text; anything that is not a JSON object counts as "{}". */
+export function parseRecord(text: string | null | undefined): Rec {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+  } catch {
+    return {};
+  }
+}
+
+function write(key: string, text: string): void {
+  persist.setItem(key, text).catch(() => undefined);
+}
+
+export class loginStore {
+  loginInfo = '{}';
+  userInfo = '{}';
+  employeeId = -1;
+  projectInfo = '{}';
+  projectId = -1;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setLoginInfo(record: unknown): void {
+    this.loginInfo = JSON.stringify(record ?? {});
+    write('loginInfo', this.loginInfo);
+  }
+
+  setUserInfo(record: unknown): void {
+    this.userInfo = JSON.stringify(record ?? {});
+    this.employeeId = idOf(asRecord(asRecord(record).employee).id);
+    write('userInfo', this.userInfo);
+  }
+
+  setProjectInfo(record: unknown): void {
+    this.projectInfo = JSON.stringify(record ?? {});
+    this.projectId = idOf(asRecord(record).id);
+    write('projectInfo', this.projectInfo);
+  }
+
+  /** Removes the stored session and empties the three records. The token is the caller's matter. */
+  reset(): void {
+    persist.multiRemove(SESSION_KEYS).catch(() => undefined);
+    this.setLoginInfo({});
+    this.setUserInfo({});
+    this.setProjectInfo({});
+  }
+
+  get user(): Rec {
+    return parseRecord(this.userInfo);
+  }
+
+  get project(): Rec {
+    return parseRecord(this.projectInfo);
+  }
+}
+
+export const LoginStore = new loginStore();
