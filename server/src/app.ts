@@ -1,0 +1,185 @@
+// One environment's HTTP server: CORS, envelope errors, sessions, fault injection and the request log.
+import multipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+
+import { requireSession, type Session } from "./auth.ts";
+import type { Ctx, FaultRule } from "./context.ts";
+import { ApiError, codes, ok } from "./http.ts";
+
+export const BASE = "/dev";
+
+export type Handler = (req: FastifyRequest, s: Session, reply: FastifyReply) => unknown;
+
+export type Api = {
+  app: FastifyInstance;
+  get(path: string, h: Handler): void;
+  post(path: string, h: Handler): void;
+  put(path: string, h: Handler): void;
+  /** A route under the base path that needs no session (login). */
+  open(method: "GET" | "POST", path: string, h: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
+};
+
+export function corsHeaders(req: FastifyRequest, reply: FastifyReply, expose: string) {
+  const origin = req.headers.origin;
+  if (origin) {
+    reply.header("access-control-allow-origin", origin);
+    reply.header("vary", "Origin");
+  } else {
+    reply.header("access-control-allow-origin", "*");
+  }
+  reply.header("access-control-allow-credentials", "true");
+  reply.header("access-control-expose-headers", expose);
+  const reqHeaders = req.headers["access-control-request-headers"];
+  if (reqHeaders) reply.header("access-control-allow-headers", reqHeaders);
+  const reqMethod = req.headers["access-control-request-method"];
+  reply.header("access-control-allow-methods", reqMethod ? String(reqMethod) : "GET,POST,PUT,DELETE,HEAD,OPTIONS");
+  reply.header("access-control-max-age", "600");
+}
+
+/** Handles preflights before anything else (no session check) and adds CORS headers to every answer. */
+export function installCors(app: FastifyInstance, expose: string) {
+  app.addHook("onRequest", async (req, reply) => {
+    corsHeaders(req, reply, expose);
+    if (req.method === "OPTIONS") {
+      reply.code(204).send();
+      return reply;
+    }
+  });
+}
+
+function errorMessage(code: string | undefined, status: number): string {
+  switch (code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return "请求内容过大";
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "不支持的请求内容类型";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+      return "请求内容不能为空";
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return "请求内容不是有效的JSON";
+    case "FST_REQ_FILE_TOO_LARGE":
+    case "FST_FILES_LIMIT":
+    case "FST_FIELDS_LIMIT":
+    case "FST_PARTS_LIMIT":
+      return "上传内容超出限制";
+    default:
+      return status === 413 ? "请求内容过大" : status === 404 ? "接口不存在" : "请求格式错误";
+  }
+}
+
+function matches(rule: FaultRule, path: string): boolean {
+  if (rule.pathRegex) {
+    try {
+      return new RegExp(rule.pathRegex).test(path);
+    } catch {
+      return false;
+    }
+  }
+  return path.includes(rule.path ?? "");
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function buildEnvApp(ctx: Ctx, env: string): Api {
+  const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
+  installCors(app, "authorization");
+
+  // Request log and statistics: start and end of every request, so overlap can be checked.
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0];
+    const entry = { id: ctx.nextRequestId++, env, method: req.method, path, status: null, start: performance.timeOrigin + performance.now(), end: null, fault: null };
+    (req as unknown as { logEntry: typeof entry }).logEntry = entry;
+    if (!path.startsWith("/__admin")) {
+      ctx.requests.push(entry);
+      if (ctx.requests.length > 2000) ctx.requests.splice(0, ctx.requests.length - 2000);
+    }
+  });
+  app.addHook("onResponse", async (req, reply) => {
+    const entry = (req as unknown as { logEntry?: { status: number | null; end: number | null; path: string } }).logEntry;
+    if (!entry || entry.path.startsWith("/__admin")) return;
+    entry.status = reply.statusCode;
+    entry.end = performance.timeOrigin + performance.now();
+    ctx.stats.total++;
+    ctx.stats.byStatus[String(reply.statusCode)] = (ctx.stats.byStatus[String(reply.statusCode)] ?? 0) + 1;
+    const route = `${req.method} ${req.routeOptions.url ?? entry.path}`;
+    ctx.stats.byRoute[route] = (ctx.stats.byRoute[route] ?? 0) + 1;
+  });
+
+  // Fault injection for reliability tests, limited to the paths of each rule.
+  app.addHook("onRequest", async (req, reply) => {
+    const path = req.url.split("?")[0];
+    if (path.startsWith("/__admin") || ctx.faults.length === 0) return;
+    const entry = (req as unknown as { logEntry: { fault: string | null } }).logEntry;
+    for (const rule of ctx.faults) {
+      if (!matches(rule, path)) continue;
+      if (rule.latencyMs && rule.latencyMs > 0) await sleep(Math.min(rule.latencyMs, 600_000));
+      const roll = ctx.random();
+      let acc = 0;
+      const pick = (share: number | undefined) => {
+        acc += share ?? 0;
+        return roll < acc;
+      };
+      let fault: string | null = null;
+      if (pick(rule.shareHang)) fault = "hang";
+      else if (pick(rule.share500)) fault = "500";
+      else if (pick(rule.share401)) fault = "401";
+      else if (pick(rule.shareNonJson)) fault = "nonJson";
+      if (!fault) continue;
+      entry.fault = fault;
+      ctx.stats.faults[fault] = (ctx.stats.faults[fault] ?? 0) + 1;
+      if (fault === "hang") {
+        await new Promise(() => {});
+      } else if (fault === "500") {
+        reply.code(500).send({ code: codes.internal, message: "服务器内部错误", data: null });
+      } else if (fault === "401") {
+        reply.code(401).send({ code: codes.unauthorized, message: "登录信息已过期，请重新登录", data: null });
+      } else {
+        reply.code(200).type("text/html; charset=utf-8").send("<html><body><h1>502 Bad Gateway</h1></body></html>");
+      }
+      return reply;
+    }
+  });
+
+  app.register(multipart, { limits: { fieldSize: 4096, fields: 10, files: 0, parts: 12 }, attachFieldsToBody: "keyValues" });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof ApiError) {
+      reply.code(err.status).send({ code: err.code, message: err.message, data: null });
+      return;
+    }
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) {
+      req.log.error(err);
+      console.error(`[${env}] ${req.method} ${req.url.split("?")[0]}: ${err.stack ?? err.message}`);
+      reply.code(500).send({ code: codes.internal, message: "服务器内部错误", data: null });
+      return;
+    }
+    const code = status === 413 ? codes.tooLarge : status === 415 ? codes.unsupported : codes.badInput;
+    reply.code(status).send({ code, message: errorMessage(err.code, status), data: null });
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ code: codes.notFound, message: "接口不存在", data: null });
+  });
+
+  const add = (method: "GET" | "POST" | "PUT", path: string, h: Handler) => {
+    app.route({
+      method,
+      url: BASE + path,
+      handler: async (req, reply) => {
+        const s = requireSession(ctx, req);
+        const data = await h(req, s, reply);
+        if (reply.sent) return reply;
+        return ok(data === undefined ? null : data);
+      },
+    });
+  };
+  return {
+    app,
+    get: (p, h) => add("GET", p, h),
+    post: (p, h) => add("POST", p, h),
+    put: (p, h) => add("PUT", p, h),
+    open: (method, path, h) => {
+      app.route({ method, url: BASE + path, handler: async (req, reply) => h(req, reply) });
+    },
+  };
+}

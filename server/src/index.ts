@@ -1,0 +1,126 @@
+// Starts the demo server: the development and release environments, the storage endpoint and the admin routes.
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { adminRoutes } from "./admin.ts";
+import { buildEnvApp } from "./app.ts";
+import type { Ctx, FaultRule } from "./context.ts";
+import { one, openDb } from "./db.ts";
+import { ObjectStore } from "./objects.ts";
+import { outsideRoutes } from "./outside.ts";
+import { accountRoutes } from "./routes/account.ts";
+import { fileRoutes } from "./routes/files.ts";
+import { laborRoutes } from "./routes/labor.ts";
+import { recordRoutes } from "./routes/records.ts";
+import { reportRoutes } from "./routes/reports.ts";
+import { signRoutes } from "./routes/sign.ts";
+import { workerRoutes } from "./routes/workers.ts";
+import { seed, type SeedSize } from "./seed.ts";
+import { buildStorageApp } from "./storage.ts";
+
+export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export type DemoServerOptions = {
+  devPort?: number;
+  releasePort?: number;
+  storagePort?: number;
+  host?: string;
+  seed?: SeedSize;
+  /** A database file, or ":memory:". Default: server/data/demo-<seed>.sqlite, seeded when missing. */
+  db?: string;
+  /** Folder of stored objects. Default: beside the database file; a temporary folder for ":memory:". */
+  storageDir?: string;
+  admin?: boolean;
+  faults?: FaultRule[];
+  /** Replaces seeded settings (for tests: short token life, other keys). */
+  settings?: Record<string, unknown>;
+  /** Random source of the fault shares (tests pass a fixed one). */
+  random?: () => number;
+};
+
+export type DemoServer = {
+  devUrl: string;
+  releaseUrl: string;
+  storageUrl: string;
+  ctx: Ctx;
+  close(): Promise<void>;
+};
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? "127.0.0.1";
+  const size = options.seed ?? "demo";
+  const dbFile = options.db ?? join(SERVER_ROOT, "data", `demo-${size}.sqlite`);
+  const memory = dbFile === ":memory:";
+  let tempDir: string | null = null;
+  let storageDir = options.storageDir;
+  if (!storageDir) {
+    if (memory) storageDir = tempDir = mkdtempSync(join(tmpdir(), "kestrio-storage-"));
+    else storageDir = join(dirname(dbFile), `storage-${size}`);
+  }
+  if (!memory) mkdirSync(dirname(dbFile), { recursive: true });
+  const fresh = memory || !existsSync(dbFile);
+  const db = openDb(dbFile);
+  const store = new ObjectStore(db, storageDir);
+
+  const ctx: Ctx = {
+    db,
+    store,
+    admin: options.admin ?? false,
+    storageBase: "",
+    faults: options.faults ?? [],
+    requests: [],
+    nextRequestId: 1,
+    stats: { total: 0, byStatus: {}, byRoute: {}, faults: {} },
+    random: options.random ?? Math.random,
+  };
+  const reseed = () => seed(db, store, size, options.settings as never);
+  if (fresh || !one(db, "SELECT 1 AS x FROM users LIMIT 1")) reseed();
+
+  const storage = buildStorageApp(ctx);
+  const storageAddr = await storage.listen({ port: options.storagePort ?? 9073, host });
+  ctx.storageBase = storageAddr.replace("localhost", host);
+
+  const envs = [
+    { name: "dev", port: options.devPort ?? 9071 },
+    { name: "release", port: options.releasePort ?? 9066 },
+  ];
+  const apps = [];
+  const urls: string[] = [];
+  try {
+    for (const env of envs) {
+      const api = buildEnvApp(ctx, env.name);
+      accountRoutes(api, ctx);
+      reportRoutes(api, ctx);
+      laborRoutes(api, ctx);
+      workerRoutes(api, ctx);
+      recordRoutes(api, ctx);
+      signRoutes(api, ctx);
+      fileRoutes(api, ctx);
+      outsideRoutes(api.app, ctx);
+      if (ctx.admin) adminRoutes(api.app, ctx, reseed);
+      const addr = await api.app.listen({ port: env.port, host });
+      apps.push(api.app);
+      urls.push(`${addr.replace("localhost", host)}/dev`);
+    }
+  } catch (e) {
+    for (const a of apps) await a.close();
+    await storage.close();
+    db.close();
+    throw e;
+  }
+
+  return {
+    devUrl: urls[0],
+    releaseUrl: urls[1],
+    storageUrl: ctx.storageBase,
+    ctx,
+    async close() {
+      for (const a of apps) await a.close();
+      await storage.close();
+      db.close();
+      if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}

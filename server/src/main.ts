@@ -1,0 +1,51 @@
+// Command line: starts the demo server with the given ports, seed, database and fault rules.
+import { parseArgs } from "node:util";
+
+import { startDemoServer } from "./index.ts";
+
+const { values } = parseArgs({
+  options: {
+    "dev-port": { type: "string", default: "9071" },
+    "release-port": { type: "string", default: "9066" },
+    "storage-port": { type: "string", default: "9073" },
+    host: { type: "string", default: "127.0.0.1" },
+    seed: { type: "string", default: "demo" },
+    db: { type: "string" },
+    admin: { type: "boolean", default: false },
+    faults: { type: "string" },
+  },
+});
+
+function port(v: string | undefined, name: string): number {
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`--${name} must be a port number`);
+  return n;
+}
+
+if (values.seed !== "demo" && values.seed !== "large") throw new Error("--seed must be demo or large");
+let faults = [];
+if (values.faults) {
+  faults = JSON.parse(values.faults);
+  if (!Array.isArray(faults)) faults = [faults];
+}
+
+const server = await startDemoServer({
+  devPort: port(values["dev-port"], "dev-port"),
+  releasePort: port(values["release-port"], "release-port"),
+  storagePort: port(values["storage-port"], "storage-port"),
+  host: values.host,
+  seed: values.seed,
+  db: values.db,
+  admin: values.admin,
+  faults,
+});
+console.log(`development: ${server.devUrl}`);
+console.log(`release:     ${server.releaseUrl}`);
+console.log(`storage:     ${server.storageUrl}`);
+if (values.admin) console.log("admin routes: /__admin/* on both environment ports");
+const stop = async () => {
+  await server.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

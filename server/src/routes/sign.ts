@@ -1,0 +1,4 @@
+import type { Api } from "../app.ts";
+import type { Ctx } from "../context.ts";
+
+export function signRoutes(_api: Api, _ctx: Ctx) {}
