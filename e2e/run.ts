@@ -38,7 +38,11 @@ if (!process.env.E2E_SKIP_BUILD) {
   console.log(`web builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-const { startDemoServer } = await import('../server/src/index.ts');
+// The demo server type-checks on its own; a computed specifier keeps it out of this project.
+const serverEntry = '../server/src/index.ts';
+const { startDemoServer } = (await import(serverEntry)) as {
+  startDemoServer(options: Record<string, unknown>): Promise<{ close(): Promise<void> }>;
+};
 const demo = await startDemoServer({
   devPort: E2E.devPort,
   releasePort: E2E.releasePort,

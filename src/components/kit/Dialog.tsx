@@ -1,6 +1,6 @@
 // A modal dialog of the kit: title, body and a row of footer buttons.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface DialogButton {
   text: string;
@@ -19,7 +19,8 @@ export interface DialogProps {
 
 export function Dialog({ visible, title, children, footer, testID }: DialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    // Drawn inside the screen (not a system modal) so the global layers stay above it.
+    visible ? (
       <View style={styles.mask} testID={testID}>
         <View style={styles.box}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
@@ -39,13 +40,13 @@ export function Dialog({ visible, title, children, footer, testID }: DialogProps
           </View>
         </View>
       </View>
-    </Modal>
+    ) : null
   );
 }
 
 const styles = StyleSheet.create({
   mask: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

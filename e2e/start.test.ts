@@ -1,0 +1,203 @@
+// From the first start to the tabs: environments, privacy consent, login, project choice, 401, theme.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import {
+  ACCOUNTS,
+  closeBrowser,
+  login,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
+
+after(closeBrowser);
+
+describe('developer build environments', () => {
+  test(
+    'empty storage shows the chooser; a choice restarts into the login; clearing brings it back',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t, { build: 'dev', env: null, privacy: false }));
+      const { page } = app;
+      await page.getByText('请选择环境').waitFor();
+      assert.equal(await page.getByTestId('env-dev').innerText(), 'dev');
+      assert.equal(await page.getByTestId('env-release').innerText(), 'release');
+      await screenshot(page, 'start-env-chooser');
+
+      await page.getByTestId('env-dev').click();
+      await page.waitForEvent('load');
+      await page.getByTestId('login-submit').waitFor();
+      assert.equal(await page.getByText('请选择环境').count(), 0);
+      assert.equal(await page.evaluate(() => localStorage.getItem('__devCurrentEnv__')), 'dev');
+      await page.getByTestId('privacy-dialog').waitFor();
+      await page.getByTestId('privacy-agree').click();
+
+      await page.getByTestId('clear-storage').click();
+      await page.getByText('成功').waitFor();
+      await page.getByTestId('alert-button-确定').click();
+      await page.waitForEvent('load');
+      await page.getByText('请选择环境').waitFor();
+      await page.getByTestId('env-release').click();
+      await page.waitForEvent('load');
+      await page.getByTestId('privacy-dialog').waitFor();
+    }),
+  );
+
+  test(
+    'a release build shows neither chooser nor button and drops a leftover environment',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t, {
+        build: 'release',
+        storage: { __devCurrentEnv__: 'dev' },
+      }));
+      const { page } = app;
+      await page.getByTestId('login-submit').waitFor();
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByText('请选择环境').count(), 0);
+      assert.equal(await page.getByTestId('clear-storage').count(), 0);
+      assert.equal(await page.evaluate(() => localStorage.getItem('__devCurrentEnv__')), null);
+    }),
+  );
+});
+
+describe('privacy consent', () => {
+  test(
+    'shows 500 ms after the login; agreeing ends it for good, the link opens the policy',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t, { build: 'dev', privacy: false }));
+      const { page } = app;
+      await page.getByTestId('login-submit').waitFor();
+      const shownAt = Date.now();
+      await page.getByTestId('privacy-dialog').waitFor();
+      assert.ok(Date.now() - shownAt >= 300, 'the dialog waits before it shows');
+      assert.ok(await page.getByText('用户隐私政策说明').isVisible());
+      await screenshot(page, 'start-privacy-dialog');
+
+      await page.getByTestId('privacy-link').click();
+      await page.getByText('《Norvane隐私政策》').first().waitFor();
+      assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
+      const frame = page.frameLocator('iframe');
+      await frame.locator('body').waitFor();
+      assert.match(await frame.locator('body').innerText(), /隐私/);
+      await page.getByTestId('header-back').click();
+      await page.getByTestId('privacy-dialog').waitFor();
+
+      await page.getByTestId('privacy-agree').click();
+      assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
+      await page.reload();
+      await page.getByTestId('login-submit').waitFor();
+      await page.waitForTimeout(900);
+      assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
+    }),
+  );
+});
+
+describe('login', () => {
+  test(
+    'refusals: empty account, then the server message for a wrong password',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t));
+      const { page } = app;
+      await page.getByTestId('login-submit').click();
+      assert.equal(await toastText(page), '请输入账号');
+      await login(page, ACCOUNTS.oneProject, 'wrong-password');
+      const message = await toastText(page);
+      assert.notEqual(message, '请输入账号');
+      assert.match(message, /[\u4e00-\u9fa5]/, 'a Chinese message from the server');
+    }),
+  );
+
+  test(
+    'two projects: the selection shows exactly those, without a second request; 退出 logs out',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t));
+      const { page } = app;
+      let projectRequests = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/restapi/v1/project/involved') && r.method() === 'GET') projectRequests++;
+      });
+      await login(page, ACCOUNTS.twoProjects);
+      await page.getByText('选择工作项目').waitFor();
+      const cards = page.locator('[data-testid^="project-card-"]');
+      await cards.first().waitFor();
+      assert.equal(await cards.count(), 2);
+      await page.waitForTimeout(500);
+      assert.equal(projectRequests, 1);
+      await screenshot(page, 'start-project-select');
+
+      await page.getByTestId('project-logout').click();
+      await page.getByText('确定退出登录?').waitFor();
+      await page.getByTestId('alert-button-退出').click();
+      await page.getByTestId('login-submit').waitFor();
+      assert.equal(await page.getByTestId('login-username').inputValue(), ACCOUNTS.twoProjects);
+      assert.equal(await page.getByTestId('login-password').inputValue(), ACCOUNTS.password);
+      const secretInPlainSight = await page.evaluate(() =>
+        Object.values(localStorage).some((v) => v === '123456'),
+      );
+      assert.equal(secretInPlainSight, false, 'the password is not kept readable');
+    }),
+  );
+
+  test(
+    'one project: straight to the tabs, and a reload returns there',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t));
+      const { page } = app;
+      await login(page, ACCOUNTS.oneProject);
+      await page.getByTestId('tab-WorkTableTab').waitFor();
+      await page.getByTestId('tab-WorkTableTab').click();
+      await page.getByText('我的工作台').waitFor();
+      await page.reload();
+      await page.getByTestId('tab-WorkTableTab').waitFor();
+      assert.equal(await page.getByTestId('login-submit').count(), 0);
+    }),
+  );
+
+  test(
+    'picking a project on the selection screen opens the tabs',
+    withScreenshot(async (t, holder) => {
+      const { storage } = await storedSession(ACCOUNTS.twoProjects, null);
+      const app = (holder.current = await openApp(t, { storage }));
+      const { page } = app;
+      await page.locator('[data-testid^="project-card-"]').first().click();
+      await page.getByTestId('tab-WorkTableTab').waitFor();
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('projectInfo') ?? '{}'));
+      assert.ok(stored.id > 0);
+    }),
+  );
+});
+
+test(
+  'a 401 from the server lands on the login with the session gone',
+  withScreenshot(async (t, holder) => {
+    const { storage } = await storedSession(ACCOUNTS.twoProjects, null);
+    storage.auth = 'expired-or-forged-token';
+    const app = (holder.current = await openApp(t, { storage }));
+    const { page } = app;
+    await page.getByTestId('login-submit').waitFor();
+    assert.equal(await toastText(page), '登录信息失效，请重新登录');
+    const left = await page.evaluate(() => ({
+      userInfo: localStorage.getItem('userInfo'),
+      auth: localStorage.getItem('auth'),
+    }));
+    assert.equal(left.auth, null);
+    assert.ok(left.userInfo === null || left.userInfo === '{}');
+  }),
+);
+
+test(
+  'a stored blue theme shows blue headers, tab tints and the blue workbench pictures',
+  withScreenshot(async (t, holder) => {
+    const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
+    storage.___appTheme___ = 'theme_blue';
+    const app = (holder.current = await openApp(t, { storage }));
+    const { page } = app;
+    await page.getByTestId('tab-WorkTableTab').click();
+    await page.getByTestId('work-tile-picture-icon_work_0_blue').waitFor();
+    const label = page.getByTestId('tab-WorkTableTab').getByText('工作台');
+    assert.equal(await label.evaluate((el) => getComputedStyle(el).color), 'rgb(0, 124, 195)');
+    await screenshot(page, 'start-workbench-blue');
+  }),
+);

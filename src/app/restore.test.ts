@@ -1,0 +1,69 @@
+import { token } from '@/api/token';
+import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
+import { memory, resetFakeStorage } from '@/platform/storage/fake';
+import { LoginStore } from '@/stores/LoginStore';
+import { ThemeStore } from '@/stores/ThemeStore';
+
+import { restoreSession } from './restore';
+
+const login = JSON.stringify({ userInfo: { employee: { id: 5 } } });
+const user = JSON.stringify({ employee: { id: 5 }, user: {} });
+const project = JSON.stringify({ id: 12, title: '一号项目' });
+
+interface Row {
+  name: string;
+  plain: Record<string, string>;
+  auth?: string;
+  route: string;
+  projectId: number;
+  kept: boolean;
+}
+
+const rows: Row[] = [
+  { name: 'first launch ever', plain: {}, route: 'LoginScreen', projectId: -1, kept: false },
+  { name: 'full session with a project', plain: { loginInfo: login, userInfo: user, projectInfo: project }, auth: 't', route: 'TabNavigator', projectId: 12, kept: true },
+  { name: 'logged in, never picked a project', plain: { loginInfo: login, userInfo: user, projectInfo: '{}' }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: true },
+  { name: 'a project with id 0', plain: { loginInfo: login, userInfo: user, projectInfo: '{"id":0}' }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: true },
+  { name: 'token but no user information', plain: { loginInfo: login, projectInfo: project }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: false },
+  { name: 'no token but a full session', plain: { loginInfo: login, userInfo: user, projectInfo: project }, route: 'LoginScreen', projectId: -1, kept: false },
+  { name: 'records that are not JSON', plain: { loginInfo: '{oops', userInfo: 'null', projectInfo: '[1]' }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: false },
+  { name: 'a plain token left by an older build', plain: { auth: 'legacy', loginInfo: login, userInfo: user, projectInfo: project }, route: 'TabNavigator', projectId: 12, kept: true },
+];
+
+describe('restore and first route', () => {
+  beforeEach(() => {
+    token.set(undefined);
+    LoginStore.setLoginInfo({});
+    LoginStore.setUserInfo({});
+    LoginStore.setProjectInfo({});
+  });
+
+  it.each(rows)('$name → $route', async (row) => {
+    resetFakeStorage(row.plain);
+    resetFakeSecure(row.auth ? { auth: row.auth } : {});
+    const route = await restoreSession();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(route).toBe(row.route);
+    expect(LoginStore.projectId).toBe(row.projectId);
+    if (row.kept) {
+      expect(memory.get('userInfo')).toBe(user);
+    } else {
+      expect(memory.get('userInfo')).toBe('{}');
+      expect(secureMemory.has('auth')).toBe(false);
+      expect(LoginStore.userInfo).toBe('{}');
+    }
+  });
+});
+
+describe('theme restore', () => {
+  it.each([
+    [undefined, 'theme_black', '#3D3D3D'],
+    ['theme_blue', 'theme_blue', '#007CC3'],
+    ['theme_red', 'theme_red', '#3D3D3D'],
+  ])('stored %s → type %s, header %s', async (stored, type, header) => {
+    resetFakeStorage(stored ? { ___appTheme___: stored } : {});
+    await restoreSession();
+    expect(ThemeStore.themeType).toBe(type);
+    expect(ThemeStore.headerColor).toBe(header);
+  });
+});
