@@ -1,0 +1,157 @@
+// The labour report tab's model: nine statistics read together and shaped for the charts.
+import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import { api, type Envelope, getErrorMessage, isOk, Toast } from '@/api';
+import type { AnyRecord } from '@/api/types';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+
+/** One slice of a share chart; the ratios of one list add up to 1 (or are all 0). */
+export interface ShareItem {
+  name: string;
+  count: number;
+  ratio: number;
+}
+
+/** Workers on site on one day for one subcontract. */
+export interface TrendPoint {
+  date: string;
+  type: string;
+  value: number;
+}
+
+export interface HeadCount {
+  total?: number | string;
+  entryNum?: number | string;
+}
+
+function records(value: unknown): AnyRecord[] {
+  return Array.isArray(value)
+    ? (value.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as AnyRecord[])
+    : [];
+}
+
+function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Share items in server order. When every count is 0 the ratios are 0 too: there is no share
+ * to show, and a division by zero would hand NaN to the chart.
+ */
+export function toShares(data: unknown, nameField: string): ShareItem[] {
+  const list = records(data);
+  const total = list.reduce((sum, r) => sum + count(r.num), 0);
+  return list.map((r) => {
+    const c = count(r.num);
+    return { name: text(r[nameField]), count: c, ratio: total === 0 ? 0 : c / total };
+  });
+}
+
+/** One flat list of points, the first subcontract's first. */
+export function toTrend(data: unknown): TrendPoint[] {
+  const points: TrendPoint[] = [];
+  for (const sub of records(data)) {
+    for (const p of records(sub.subs)) {
+      points.push({ date: text(p.siteDate), type: text(p.abbreviation), value: count(p.num) });
+    }
+  }
+  return points;
+}
+
+function toHeadCount(data: unknown): HeadCount {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as HeadCount) : {};
+}
+
+export class ReportModel extends BaseModel {
+  dataPie: ShareItem[] = [];
+  dataLine: TrendPoint[] = [];
+  dataDaily: AnyRecord[] = [];
+  dataWorkType: ShareItem[] = [];
+  dataDomitory: AnyRecord[] = [];
+  dataGender: AnyRecord[] = [];
+  dataAge: AnyRecord[] = [];
+  dataOverAge: AnyRecord[] = [];
+  online: HeadCount | undefined = undefined;
+  showPage = false;
+  refreshing = false;
+
+  constructor(context: ScreenContext) {
+    super(context);
+    // Lists are replaced whole on every load (the charts notice new data by identity).
+    makeObservable<ReportModel, 'apply'>(this, {
+      dataPie: observableRef,
+      dataLine: observableRef,
+      dataDaily: observableRef,
+      dataWorkType: observableRef,
+      dataDomitory: observableRef,
+      dataGender: observableRef,
+      dataAge: observableRef,
+      dataOverAge: observableRef,
+      online: observableRef,
+      showPage: observable,
+      refreshing: observable,
+      initData: actionBound,
+      apply: action,
+      headCount: computed,
+    });
+  }
+
+  /** Starts a full load and returns at once; results arrive in the observable fields. */
+  initData(refresh = false): void {
+    this.refreshing = refresh;
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const answers = await Promise.all([
+      api.getForceReport(),
+      api.getSubReport(),
+      api.getWorkerForceCount(),
+      api.getReportDaily(),
+      api.getReportWorkType(),
+      api.getReportDomitory(),
+      api.getReportGender(),
+      api.getReportAge(),
+      api.getReportOverAge(),
+    ]);
+    this.apply(answers);
+  }
+
+  private apply(answers: Envelope<unknown>[]): void {
+    // Table order; each failure shows its own toast, so the last failure's message stays.
+    const steps: ((data: unknown) => void)[] = [
+      (d) => (this.dataPie = toShares(d, 'abbreviation')),
+      (d) => (this.dataLine = toTrend(d)),
+      (d) => (this.online = toHeadCount(d)),
+      (d) => (this.dataDaily = records(d)),
+      (d) => (this.dataWorkType = toShares(d, 'workTypeTitle')),
+      (d) => (this.dataDomitory = records(d)),
+      (d) => (this.dataGender = records(d)),
+      (d) => (this.dataAge = records(d)),
+      (d) => (this.dataOverAge = records(d)),
+    ];
+    steps.forEach((store, i) => {
+      const res = answers[i];
+      if (isOk(res)) store(res.data);
+      else Toast(getErrorMessage(res));
+    });
+    this.showPage = true;
+    this.refreshing = false;
+  }
+
+  /** Headcount figures of the card: absent values are 0, the share is a percentage. */
+  get headCount(): { total: number | string; entered: number | string; share: number } {
+    const online = this.online ?? {};
+    const total = online.total ?? 0;
+    const entered = online.entryNum ?? 0;
+    const t = Number(total);
+    const e = Number(entered);
+    const share = Number.isFinite(t) && t !== 0 ? (100 * (Number.isFinite(e) ? e : 0)) / t : 0;
+    return { total, entered, share };
+  }
+}
