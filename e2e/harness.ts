@@ -120,6 +120,20 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
   return (await toast.innerText()).trim();
 }
 
+/** Waits for a toast whose text differs from `previous` (a new toast replaces the old one). */
+export async function nextToast(page: Page, previous: string, timeout = 8000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const toast = page.getByTestId('toast');
+    if ((await toast.count()) > 0) {
+      const text = (await toast.last().innerText().catch(() => '')).trim();
+      if (text && text !== previous) return text;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no toast other than "${previous}" within ${timeout} ms`);
+}
+
 export async function waitNoLoading(page: Page, timeout = 10000): Promise<void> {
   await page.getByTestId('loading').waitFor({ state: 'detached', timeout });
 }

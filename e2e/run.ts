@@ -39,7 +39,7 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 
 // The demo server type-checks on its own; a computed specifier keeps it out of this project.
-const serverEntry = '../server/src/index.ts';
+const serverEntry = process.env.E2E_SERVER_ENTRY ?? '../server/src/index.ts';
 const { startDemoServer } = (await import(serverEntry)) as {
   startDemoServer(options: Record<string, unknown>): Promise<{ close(): Promise<void> }>;
 };

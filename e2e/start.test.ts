@@ -6,6 +6,7 @@ import {
   ACCOUNTS,
   closeBrowser,
   login,
+  nextToast,
   openApp,
   screenshot,
   storedSession,
@@ -103,8 +104,7 @@ describe('login', () => {
       await page.getByTestId('login-submit').click();
       assert.equal(await toastText(page), '请输入账号');
       await login(page, ACCOUNTS.oneProject, 'wrong-password');
-      const message = await toastText(page);
-      assert.notEqual(message, '请输入账号');
+      const message = await nextToast(page, '请输入账号');
       assert.match(message, /[\u4e00-\u9fa5]/, 'a Chinese message from the server');
     }),
   );
