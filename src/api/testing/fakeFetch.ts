@@ -32,7 +32,9 @@ export function resetFetch(): void {
 
 function decodeBody(body: unknown): unknown {
   if (typeof body === 'string') return JSON.parse(body);
-  if (body instanceof FormData) return [...body.entries()];
+  if (body instanceof FormData) {
+    return [...(body as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+  }
   return body;
 }
 

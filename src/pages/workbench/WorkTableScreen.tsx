@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/app/images';
+import { isRegistered } from '@/app/routes';
 import { px } from '@/components/kit/px';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { HeaderView } from '@/components/views/HeaderView';
@@ -30,7 +31,10 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
                 style={styles.tile}
                 testID={`work-tile-${t.no}`}
                 accessibilityRole="button"
-                onPress={() => navigation.getParent()?.navigate(t.route, t.params) ?? navigation.navigate(t.route, t.params)}
+                onPress={() => {
+                  // A tile whose screen is not part of this build yet stays quiet.
+                  if (isRegistered(t.route)) navigation.navigate(t.route, t.params);
+                }}
               >
                 <Image source={Images[t.picture]} style={styles.picture} testID={`work-tile-picture-${t.picture}`} />
                 <Text style={styles.tileTitle}>{t.title}</Text>
