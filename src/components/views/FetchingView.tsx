@@ -12,7 +12,7 @@ export interface FetchingViewProps {
 export const FetchingView = observer(function FetchingView({ style, size = 'small' }: FetchingViewProps) {
   return (
     <View style={[styles.container, style]} testID="fetching-view">
-      <ActivityIndicator size={size} color={ThemeStore.mainColor} />
+      <ActivityIndicator size={size} color={ThemeStore.mainColor} testID="fetching-indicator" />
     </View>
   );
 });

@@ -1,0 +1,58 @@
+import { getBaseURL } from '@/api/http';
+import { appEvents } from '@/platform/app/fake';
+import { shownAlerts } from '@/platform/alert/fake';
+import { failNext, memory, resetFakeStorage } from '@/platform/storage/fake';
+import { DefaultStore } from '@/stores/DefaultStore';
+
+import { confirmExit } from './App';
+import { apiConfigList } from './config';
+import { clearAllStorage, setApiHost } from './env';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  appEvents.length = 0;
+  shownAlerts.length = 0;
+  resetFakeStorage();
+});
+afterEach(() => jest.useRealTimers());
+
+it('setApiHost switches at once and restarts 300 ms later when asked', () => {
+  setApiHost('dev', true);
+  expect(getBaseURL()).toBe(apiConfigList[0].baseURL);
+  expect(DefaultStore.url).toBe(apiConfigList[0].baseURL);
+  jest.advanceTimersByTime(299);
+  expect(appEvents).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(appEvents).toEqual(['restart']);
+});
+
+it('setApiHost without restart only switches', () => {
+  setApiHost('release');
+  jest.advanceTimersByTime(1000);
+  expect(getBaseURL()).toBe(apiConfigList[1].baseURL);
+  expect(appEvents).toEqual([]);
+});
+
+it.each([
+  [false, '成功', ['restart']],
+  [true, '失败', []],
+])('clearing storage (failing: %s) says %s and restarts only after a success', async (fails, message, events) => {
+  jest.useRealTimers();
+  memory.set('__devCurrentEnv__', 'dev');
+  memory.set('___appTheme___', 'theme_blue');
+  if (fails) failNext();
+  await clearAllStorage();
+  expect(shownAlerts[0]).toMatchObject({ title: '清理缓存', message });
+  shownAlerts[0].press('确定');
+  expect(appEvents).toEqual(events);
+  if (!fails) expect(memory.size).toBe(0);
+});
+
+it('the hardware back on the first screen asks before it exits', () => {
+  expect(confirmExit()).toBe(true);
+  expect(shownAlerts[0]).toMatchObject({ title: '', message: '确定退出应用?' });
+  shownAlerts[0].press('再等等');
+  expect(appEvents).toEqual([]);
+  shownAlerts[0].press('退出');
+  expect(appEvents).toEqual(['exit']);
+});
