@@ -25,6 +25,7 @@ async function exportWeb(buildType: string, dir: string): Promise<void> {
     EXPO_PUBLIC_BUILD_TYPE: buildType,
     EXPO_PUBLIC_DEV_PORT: String(E2E.devPort),
     EXPO_PUBLIC_RELEASE_PORT: String(E2E.releasePort),
+    EXPO_PUBLIC_STORAGE_PORT: String(E2E.storagePort),
     CI: '1',
   });
 }
