@@ -168,7 +168,7 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
       handler: async (req, reply) => {
         const s = requireSession(ctx, req);
         const data = await h(req, s, reply);
-        if (reply.sent) return reply;
+        if (data === reply || reply.sent) return reply;
         return ok(data === undefined ? null : data);
       },
     });

@@ -1,6 +1,8 @@
 // Embedded database: schema, the worker view with computed age, and small query helpers.
 import { DatabaseSync, type SQLInputValue } from "node:sqlite";
 
+export { bool } from "./http.ts";
+
 export type Row = Record<string, SQLInputValue>;
 export type Db = DatabaseSync;
 

@@ -77,16 +77,16 @@ export function asIdList(v: unknown, label: string, max = 200): number[] {
   return [...new Set(v.map((x) => asId(x, label)))];
 }
 
-export function asText(v: unknown, label: string, opts: { max?: number; required?: boolean } = {}): string | null {
+export function asText(v: unknown, label: string, opts: { max?: number; required?: boolean; missing?: string } = {}): string | null {
   const max = opts.max ?? 200;
   if (v === undefined || v === null || v === "") {
-    if (opts.required) throw bad(`请填写${label}`);
+    if (opts.required) throw bad(opts.missing ?? `请填写${label}`);
     return null;
   }
   if (typeof v !== "string" && typeof v !== "number") throw bad(`${label}格式错误`);
   const s = String(v);
   if (s.includes("\u0000")) throw bad(`${label}包含非法字符`);
-  if (opts.required && s.trim() === "") throw bad(`请填写${label}`);
+  if (opts.required && s.trim() === "") throw bad(opts.missing ?? `请填写${label}`);
   if (s.length > max) throw bad(`${label}不能超过${max}个字`);
   return s;
 }
@@ -105,7 +105,8 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function asDate(v: unknown, label: string): string {
+export function asDate(v: unknown, label: string, missing?: string): string {
+  if (missing && (v === undefined || v === null || v === "")) throw bad(missing);
   if (typeof v !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(v)) throw bad(`${label}格式错误，应为YYYY-MM-DD`);
   const [y, m, d] = v.split("-").map(Number);
   const t = new Date(Date.UTC(y, m - 1, d));

@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
+import type { FastifyInstance } from "fastify";
+
 import { adminRoutes } from "./admin.ts";
 import { buildEnvApp } from "./app.ts";
 import type { Ctx, FaultRule } from "./context.ts";
@@ -86,7 +88,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     { name: "dev", port: options.devPort ?? 9071 },
     { name: "release", port: options.releasePort ?? 9066 },
   ];
-  const apps = [];
+  const apps: FastifyInstance[] = [];
   const urls: string[] = [];
   try {
     for (const env of envs) {

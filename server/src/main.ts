@@ -1,6 +1,7 @@
 // Command line: starts the demo server with the given ports, seed, database and fault rules.
 import { parseArgs } from "node:util";
 
+import { parseFaults } from "./admin.ts";
 import { startDemoServer } from "./index.ts";
 
 const { values } = parseArgs({
@@ -23,11 +24,7 @@ function port(v: string | undefined, name: string): number {
 }
 
 if (values.seed !== "demo" && values.seed !== "large") throw new Error("--seed must be demo or large");
-let faults = [];
-if (values.faults) {
-  faults = JSON.parse(values.faults);
-  if (!Array.isArray(faults)) faults = [faults];
-}
+const faults = values.faults ? parseFaults(JSON.parse(values.faults)) : [];
 
 const server = await startDemoServer({
   devPort: port(values["dev-port"], "dev-port"),
