@@ -5,3 +5,7 @@ jest.mock('./src/platform/device', () => require('./src/platform/device/fake'));
 jest.mock('./src/platform/app', () => require('./src/platform/app/fake'));
 jest.mock('./src/platform/hotupdate', () => require('./src/platform/hotupdate/fake'));
 jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
+jest.mock('./src/platform/imagepicker', () => require('./src/platform/imagepicker/fake'));
+jest.mock('./src/platform/oss', () => require('./src/platform/oss/fake'));
+jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake'));
+jest.mock('./src/platform/chartframe', () => require('./src/platform/chartframe/fake'));

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { MineScreen } from '@/pages/mine/MineScreen';
 import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
 import { ThemeStore } from '@/stores/ThemeStore';
 
@@ -26,7 +27,7 @@ export const tabRoutes: readonly TabEntry[] = [
     focused: 'icon_tab_work_0',
     other: 'icon_tab_work_1',
   },
-  { name: 'MineTab', label: '我的', focused: 'icon_tab_mine_0', other: 'icon_tab_mine_1' },
+  { name: 'MineTab', label: '我的', component: MineScreen, focused: 'icon_tab_mine_0', other: 'icon_tab_mine_1' },
 ];
 
 const Tab = createBottomTabNavigator();

@@ -21,6 +21,8 @@ const env = {
   weatherBase: process.env.EXPO_PUBLIC_WEATHER_BASE,
   amapBase: process.env.EXPO_PUBLIC_AMAP_BASE,
   nativeVersion: process.env.EXPO_PUBLIC_NATIVE_VERSION,
+  ossBase: process.env.EXPO_PUBLIC_OSS_BASE,
+  storagePort: process.env.EXPO_PUBLIC_STORAGE_PORT,
 };
 
 const devHost = env.devHost || '127.0.0.1';
@@ -73,6 +75,8 @@ export const settings = {
   hyperPublicKey: env.hyperPublicKey || 'demo-weather-pub',
   weatherBase: env.weatherBase || devOrigin,
   amapBase: env.amapBase || devOrigin,
+  /** Public base address of the photo bucket (the demo storage by default). */
+  ossBase: env.ossBase || `http://${devHost}:${env.storagePort || '9073'}`,
 };
 
 /** The script version shipped with this build (the manifest's `version`). */

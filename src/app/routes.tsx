@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/pages/login/LoginScreen';
 import { WebViewScreen } from '@/pages/login/WebViewScreen';
+import { ProjectDetailScreen } from '@/pages/mine/ProjectDetailScreen';
+import { SettingScreen } from '@/pages/mine/SettingScreen';
+import { UserInfoScreen } from '@/pages/mine/UserInfoScreen';
+import { UserModifyPwdScreen } from '@/pages/mine/UserModifyPwdScreen';
 import { ProjectSelectScreen } from '@/pages/project/ProjectSelectScreen';
 
 import { TabNavigator } from './TabNavigator';
@@ -25,10 +29,10 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'LoginScreen', title: '登录', component: LoginScreen, options: hidden },
   { name: 'IconScreen', title: '相关icon图标' },
   { name: 'ProjectSelectScreen', title: '选择工作项目', component: ProjectSelectScreen },
-  { name: 'UserInfoScreen', title: '基本信息' },
+  { name: 'UserInfoScreen', title: '基本信息', component: UserInfoScreen },
   { name: 'UserModifyScreen', title: '修改基本信息' },
-  { name: 'ProjectDetailScreen', title: '项目详情' },
-  { name: 'UserModifyPwdScreen', title: '修改密码' },
+  { name: 'ProjectDetailScreen', title: '项目详情', component: ProjectDetailScreen },
+  { name: 'UserModifyPwdScreen', title: '修改密码', component: UserModifyPwdScreen },
   { name: 'EducationListScreen', title: '岗前教育记录' },
   { name: 'EducationAddScreen', title: '添加岗前教育' },
   { name: 'EducationDetailScreen', title: '岗前教育详情' },
@@ -55,7 +59,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'SignPDFScreen', title: '签字' },
   { name: 'EditScreen', title: '编辑' },
   { name: 'SignListScreen', title: '开工签字' },
-  { name: 'SettingScreen', title: '设置' },
+  { name: 'SettingScreen', title: '设置', component: SettingScreen },
   { name: 'ManagementScreen', title: '管理人员' },
   { name: 'ManagementDetailScreen', title: '管理人详情' },
   { name: 'InspectorsScreen', title: '核查人员' },

@@ -1,0 +1,53 @@
+// A bottom action sheet in the overlay host: one row per option, the destructive one in red.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Overlay } from './Overlay';
+
+export interface ActionSheetOptions {
+  options: readonly string[];
+  destructiveButtonIndex?: number;
+  cancelButtonIndex?: number;
+}
+
+/** Shows the sheet; `onSelect` gets the pressed option's index (the cancel index for a backdrop tap). */
+export function showActionSheet(config: ActionSheetOptions, onSelect: (index: number) => void): void {
+  let key = 0;
+  const cancel = config.cancelButtonIndex ?? config.options.length - 1;
+  const choose = (index: number) => {
+    Overlay.hide(key);
+    onSelect(index);
+  };
+  key = Overlay.show(
+    <Pressable style={styles.mask} onPress={() => choose(cancel)} testID="action-sheet">
+      <View style={styles.sheet}>
+        {config.options.map((text, i) => (
+          <Pressable
+            key={`${text}-${i}`}
+            style={[styles.row, i === cancel && styles.cancelRow]}
+            onPress={() => choose(i)}
+            testID={`action-sheet-${text}`}
+            accessibilityRole="button"
+          >
+            <Text style={[styles.text, i === config.destructiveButtonIndex && styles.destructive]}>{text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Pressable>,
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#f2f2f2' },
+  row: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  cancelRow: { marginTop: 6 },
+  text: { fontSize: 17, color: '#000' },
+  destructive: { color: '#F4333C' },
+});

@@ -1,0 +1,54 @@
+// Settings: password, colour theme, the versions, and the logout.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { switchTheme } from '@/app/theme';
+import { currentScriptVersion } from '@/app/update';
+import { Button } from '@/components/kit/Button';
+import { px } from '@/components/kit/px';
+import { SettingtemView } from '@/components/views/SettingtemView';
+import { hotUpdate } from '@/platform/hotupdate';
+import type { ScreenContext } from '@/stores/BaseModel';
+import { ThemeStore } from '@/stores/ThemeStore';
+
+import { UserInfoModel } from './UserInfoModel';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>, 'SettingScreen'>;
+
+export function themeName(themeType: string): string {
+  return themeType === 'theme_blue' ? '蓝色' : '黑金';
+}
+
+export function versionText(): string {
+  return `v${hotUpdate.nativeVersion()}(${currentScriptVersion()})`;
+}
+
+export const SettingScreen = observer(function SettingScreen(props: Props) {
+  const [model] = useState(() => new UserInfoModel(props as unknown as ScreenContext));
+  const [version] = useState(versionText);
+  return (
+    <View style={styles.fill}>
+      <SettingtemView
+        name="修改密码"
+        onPress={() => props.navigation.navigate('UserModifyPwdScreen')}
+        testID="setting-password"
+      />
+      <SettingtemView
+        name="切换主题"
+        value={themeName(ThemeStore.themeType)}
+        valueTextStyle={{ color: ThemeStore.mainColor }}
+        onPress={() => void switchTheme().catch((e: unknown) => console.warn('theme switch:', e))}
+        testID="setting-theme"
+      />
+      <SettingtemView name="版本信息" value={version} testID="setting-version" />
+      <Button title="退出登录" color="#F4333C" onPress={() => model.showLogout()} style={styles.logout} testID="setting-logout" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  logout: { marginHorizontal: px(30), marginTop: px(80) },
+});

@@ -1,0 +1,76 @@
+import { api, isLoadingShown } from '@/api';
+
+import { UserModifyPwdModel, refusalOf } from './UserModifyPwdModel';
+
+const mockToasts: string[] = [];
+jest.mock('@/components/kit/Toast', () => ({
+  showToast: (t: string) => mockToasts.push(t),
+  hideToast: () => undefined,
+}));
+
+beforeEach(() => {
+  mockToasts.length = 0;
+  jest.restoreAllMocks();
+});
+
+describe('refusals in their order', () => {
+  it.each([
+    ['', '', '', '请输入旧密码'],
+    ['', '123456', '123456', '请输入旧密码'],
+    ['123456', '', '', '请输入新密码'],
+    ['123456', '', '654321', '请输入新密码'],
+    // Equality is tested before the format.
+    ['123456', '654321', '6543210', '两次密码不一致'],
+    ['123456', 'abc', 'abcd', '两次密码不一致'],
+    ['123456', '12345', '12345', '请输入6-16位数字组合密码'],
+    ['123456', '12345a', '12345a', '请输入6-16位数字组合密码'],
+    ['123456', '12345678901234567', '12345678901234567', '请输入6-16位数字组合密码'],
+    ['123456', '１２３４５６', '１２３４５６', '请输入6-16位数字组合密码'],
+    ['123456', '123 456', '123 456', '请输入6-16位数字组合密码'],
+    ['x', '654321', '654321', undefined],
+    ['123456', '1234567890123456', '1234567890123456', undefined],
+  ])('old %j new %j check %j → %s', (oldValue, newValue, newCheck, refusal) => {
+    expect(refusalOf({ oldValue, newValue, newCheck })).toBe(refusal);
+  });
+});
+
+function filled(onDone = jest.fn()) {
+  const model = new UserModifyPwdModel(onDone);
+  model.setOldValue(' 12345');
+  model.setNewValue('654321');
+  model.setNewCheck('654321');
+  return { model, onDone };
+}
+
+it('a refusal sends nothing and keeps the typed values', async () => {
+  const call = jest.spyOn(api, 'modyfPassword');
+  const model = new UserModifyPwdModel(jest.fn());
+  model.setOldValue('123456');
+  model.setNewValue('12345');
+  model.setNewCheck('12345');
+  await model.fetchModifyPasswrod();
+  expect(call).not.toHaveBeenCalled();
+  expect(mockToasts).toEqual(['请输入6-16位数字组合密码']);
+  expect(model.newValue).toBe('12345');
+});
+
+it('sends the three texts as typed; success toasts, forgets them and closes', async () => {
+  const call = jest.spyOn(api, 'modyfPassword').mockResolvedValue({ code: 0, data: null });
+  const { model, onDone } = filled();
+  await model.fetchModifyPasswrod();
+  expect(call).toHaveBeenCalledWith({ oldValue: ' 12345', newValue: '654321', newCheck: '654321' });
+  expect(mockToasts).toEqual(['修改成功']);
+  expect(onDone).toHaveBeenCalledTimes(1);
+  expect([model.oldValue, model.newValue, model.newCheck]).toEqual(['', '', '']);
+  expect(isLoadingShown()).toBe(false);
+});
+
+it("a server refusal shows the server's message and stays with the values", async () => {
+  jest.spyOn(api, 'modyfPassword').mockResolvedValue({ code: -1, message: '旧密码错误' });
+  const { model, onDone } = filled();
+  await model.fetchModifyPasswrod();
+  expect(mockToasts).toEqual(['旧密码错误']);
+  expect(onDone).not.toHaveBeenCalled();
+  expect(model.oldValue).toBe(' 12345');
+  expect(isLoadingShown()).toBe(false);
+});

@@ -1,0 +1,19 @@
+import type { ImagePicker, PickedImage } from './types';
+
+/** What the next pick answers: a picture, undefined (cancelled) or an error. */
+export const fakeImagePicker = {
+  next: undefined as PickedImage | Error | undefined,
+  calls: [] as string[],
+};
+
+async function answer(kind: string): Promise<PickedImage | undefined> {
+  fakeImagePicker.calls.push(kind);
+  const r = fakeImagePicker.next;
+  if (r instanceof Error) throw r;
+  return r;
+}
+
+export const imagePicker = {
+  openPicker: () => answer('library'),
+  openCamera: () => answer('camera'),
+} satisfies ImagePicker;

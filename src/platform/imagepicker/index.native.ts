@@ -1,0 +1,41 @@
+// Photo library and camera through the system picker with its square crop, then scaled to size.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as Picker from 'expo-image-picker';
+
+import type { CropOptions, ImagePicker, PickedImage } from './types';
+
+function lastPart(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+async function finish(
+  result: Picker.ImagePickerResult,
+  { width, height }: CropOptions,
+): Promise<PickedImage | undefined> {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return undefined;
+  // The system crop keeps the square but not the size: scale it to the size asked for.
+  const context = ImageManipulator.manipulate(asset.uri).resize({ width, height });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
+  return { path: saved.uri, fileName: lastPart(saved.uri), width: saved.width, height: saved.height, mime: 'image/jpeg' };
+}
+
+const pickerOptions: Picker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [1, 1],
+  quality: 1,
+};
+
+export const imagePicker = {
+  async openPicker(options) {
+    return finish(await Picker.launchImageLibraryAsync(pickerOptions), options);
+  },
+  async openCamera(options) {
+    const permission = await Picker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('camera permission refused');
+    return finish(await Picker.launchCameraAsync(pickerOptions), options);
+  },
+} satisfies ImagePicker;

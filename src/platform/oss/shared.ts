@@ -1,0 +1,50 @@
+// The upload with an Aliyun OSS client constructor: the same on phones and in the browser,
+// which differ only in the build of the library they load.
+import type { OssClient, OssOptions, UploadOptions } from './types';
+
+interface OssInstance {
+  multipartUpload(
+    name: string,
+    file: Blob,
+    options: { progress?: (p: number) => void; timeout?: number },
+  ): Promise<unknown>;
+  cancel(): void;
+}
+
+export type OssConstructor = new (options: OssOptions) => OssInstance;
+
+async function readFile(filePath: string): Promise<Blob> {
+  const res = await fetch(filePath);
+  if (!res.ok) throw new Error('读取图片失败');
+  return res.blob();
+}
+
+export function createOssClient(OSS: OssConstructor): OssClient {
+  let client: OssInstance | undefined;
+  return {
+    init(options) {
+      client = new OSS(options);
+    },
+    async upload(key: string, filePath: string, { onProgress, transferTimeout }: UploadOptions) {
+      const current = client;
+      if (!current) throw new Error('上传未初始化');
+      const file = await readFile(filePath);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          current.cancel();
+          reject(new Error('上传超时'));
+        }, transferTimeout);
+      });
+      try {
+        // Multipart: files above the part size report progress part by part, smaller ones at the end.
+        await Promise.race([
+          current.multipartUpload(key, file, { progress: onProgress ? (p) => onProgress(p) : undefined }),
+          expired,
+        ]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

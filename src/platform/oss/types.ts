@@ -1,0 +1,28 @@
+/** Settings of the object-storage client for one upload (temporary credentials). */
+export interface OssOptions {
+  accessKeyId: string;
+  accessKeySecret: string;
+  stsToken: string;
+  endpoint: string;
+  bucket: string;
+  /** The endpoint is the bucket's own host: object keys go straight after it. */
+  cname: boolean;
+  /** Time-out of one request, ms. */
+  timeout: number;
+  /** Retries of a failed request. */
+  retryMax: number;
+}
+
+export interface UploadOptions {
+  /** Share sent so far, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  /** Time-out of the whole transfer, ms. */
+  transferTimeout: number;
+}
+
+export interface OssClient {
+  /** Replaces the client's settings; every upload starts with its own credentials. */
+  init(options: OssOptions): void;
+  /** Uploads the file at `filePath` under `key`; rejects with the client's error. */
+  upload(key: string, filePath: string, options: UploadOptions): Promise<void>;
+}
