@@ -118,11 +118,11 @@ export function asDate(v: unknown, label: string, missing?: string): string {
 
 export type Page = { pageNumber: number; numberPerPage: number; offset: number };
 
-export function asPage(body: Obj): Page {
+export function asPage(body: Obj, maxSize = 200): Page {
   const pn = body.pageNumber ?? 1;
   const np = body.numberPerPage ?? 20;
   if (typeof pn !== "number" || !Number.isInteger(pn) || pn < 1 || pn > 100_000) throw bad("页码格式错误");
-  if (typeof np !== "number" || !Number.isInteger(np) || np < 1 || np > 200) throw bad("每页条数应为1-200");
+  if (typeof np !== "number" || !Number.isInteger(np) || np < 1 || np > maxSize) throw bad(`每页条数应为1-${maxSize}`);
   return { pageNumber: pn, numberPerPage: np, offset: (pn - 1) * np };
 }
 

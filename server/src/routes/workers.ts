@@ -180,8 +180,7 @@ export function workerRoutes(api: Api, ctx: Ctx) {
     const b = bodyObject(req.body);
     const params = isObject(b.params) ? b.params : null;
     if (!params) throw bad("缺少分页参数");
-    const page = asPage(params);
-    if (page.numberPerPage > 200 && page.numberPerPage !== 1000) throw bad("每页条数过大");
+    const page = asPage(params, 1000);
     if (!isObject(params.filter)) throw bad("缺少筛选条件");
     const pid = projectIdOf(params.filter.projectIds);
     requireProject(ctx, s.userId, pid);
