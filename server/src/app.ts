@@ -140,6 +140,8 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
     }
   });
 
+  // Operations take JSON (and the login form); plain text bodies are refused as an unsupported type.
+  app.removeContentTypeParser("text/plain");
   app.register(multipart, { limits: { fieldSize: 4096, fields: 10, files: 0, parts: 12 }, attachFieldsToBody: "keyValues" });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {

@@ -1,0 +1,133 @@
+// Login, tokens, 401 and access to projects the user does not take part in.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import type { DemoServer } from "../src/index.ts";
+import { ACCOUNT_A, ACCOUNT_B, call, isChinese, login, startServer } from "./helpers.ts";
+
+let server: DemoServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+async function loginAnswer(fields: Record<string, string>) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const r = await fetch(`${server.devUrl}/restapi/v1/staff/user/login`, { method: "POST", body: form });
+  return { status: r.status, token: r.headers.get("authorization"), body: (await r.json()) as { code: number; message: string; data: unknown } };
+}
+
+test("login answers the user record and a fresh opaque token; the demo accounts have two and one projects", async () => {
+  const a = await loginAnswer(ACCOUNT_A);
+  assert.equal(a.status, 200);
+  assert.equal(a.body.code, 0);
+  assert.equal((a.body.data as { userInfo: { employee: { id: number } } }).userInfo.employee.id, 101);
+  assert.ok(a.token && a.token.length >= 32);
+  assert.ok(!JSON.stringify(a.body).includes(a.token), "the token travels only in the header");
+  const again = await loginAnswer(ACCOUNT_A);
+  assert.notEqual(again.token, a.token);
+  const projectsA = (await call(server.devUrl, a.token, "GET", "/restapi/v1/project/involved")).body.data as unknown[];
+  const tokenB = await login(server.devUrl, ACCOUNT_B);
+  const projectsB = (await call(server.devUrl, tokenB, "GET", "/restapi/v1/project/involved")).body.data as unknown[];
+  assert.equal(projectsA.length, 2);
+  assert.equal(projectsB.length, 1);
+});
+
+test("refused logins answer a Chinese message and no token", async () => {
+  for (const fields of [
+    { username: ACCOUNT_A.username, password: "000000" },
+    { username: "13700000000", password: "123456" },
+    { username: ACCOUNT_A.username, password: "" },
+    { username: "", password: "123456" },
+    { username: "' OR 1=1 --", password: "x" },
+  ]) {
+    const a = await loginAnswer(fields);
+    assert.equal(a.status, 400, JSON.stringify(fields));
+    assert.notEqual(a.body.code, 0);
+    assert.ok(isChinese(a.body.message));
+    assert.equal(a.token, null);
+  }
+});
+
+test("passwords are stored as scrypt hashes and tokens only as hashes", async () => {
+  const token = await login(server.devUrl);
+  const users = server.ctx.db.prepare("SELECT password_hash FROM users").all() as { password_hash: string }[];
+  assert.ok(users.every((u) => u.password_hash.startsWith("scrypt$") && !u.password_hash.includes("123456")));
+  const sessions = JSON.stringify(server.ctx.db.prepare("SELECT * FROM sessions").all());
+  assert.ok(!sessions.includes(token));
+});
+
+test("a missing, unknown or expired token answers 401 with an envelope; logout ends the session", async () => {
+  const token = await login(server.devUrl);
+  for (const t of [null, "", "not-a-token", `${token}x`]) {
+    const a = await call(server.devUrl, t, "GET", "/restapi/v1/staff/user");
+    assert.equal(a.status, 401, String(t));
+    assert.notEqual(a.body.code, 0);
+    assert.ok(isChinese(a.body.message));
+  }
+  assert.equal((await call(server.devUrl, token, "GET", "/restapi/v1/staff/user")).status, 200);
+
+  const shortLived = await startServer({ settings: { tokenTtlMs: 300 } });
+  try {
+    const t = await login(shortLived.devUrl);
+    assert.equal((await call(shortLived.devUrl, t, "GET", "/restapi/v1/staff/user")).status, 200);
+    await new Promise((r) => setTimeout(r, 350));
+    const expired = await call(shortLived.devUrl, t, "GET", "/restapi/v1/staff/user");
+    assert.equal(expired.status, 401);
+    assert.equal(expired.body.message, "登录信息已过期，请重新登录");
+  } finally {
+    await shortLived.close();
+  }
+
+  const fresh = await login(server.devUrl);
+  assert.equal((await call(server.devUrl, fresh, "GET", "/restapi/v1/staff/user/logout")).status, 200);
+  assert.equal((await call(server.devUrl, fresh, "GET", "/restapi/v1/project/involved")).status, 401);
+  const pdf = await fetch(`${server.devUrl}/restapi/v1/worker/sign/template/1`);
+  assert.equal(pdf.status, 401, "the document needs a token too");
+});
+
+test("nine parallel reads with one token all succeed (the report screen's load)", async () => {
+  const token = await login(server.devUrl);
+  const paths = ["count/1", "report/1", "report/daily/1", "report/work-type/1", "report/domitory/1", "report/gender/1", "report/age/1", "report/over-age/1"].map((p) => `/restapi/v1/labor/worker/force/${p}`);
+  paths.push("/restapi/v1/labor/sub/report/1");
+  const answers = await Promise.all(paths.map((p) => call(server.devUrl, token, "GET", p)));
+  assert.deepEqual(answers.map((a) => a.body.code), Array(9).fill(0));
+});
+
+test("a user sees and changes only the projects they take part in", async () => {
+  const b = await login(server.devUrl, ACCOUNT_B);
+  const a = await login(server.devUrl, ACCOUNT_A);
+  // Account B works only on project 3; project 1 records (team 1, worker 1, sub 1, education 1, reward 1) are refused.
+  const refusedForB: [string, string, unknown?][] = [
+    ["GET", "/restapi/v1/project/1"],
+    ["PUT", "/restapi/v1/project/1", { title: "改名" }],
+    ["GET", "/restapi/v1/labor/worker/force/count/1"],
+    ["POST", "/restapi/v1/labor/sub/list/info", { projectIds: [1] }],
+    ["GET", "/restapi/v1/labor/sub/1"],
+    ["POST", "/restapi/v1/labor/sub/exit", { ids: [1], stateDate: "2026-01-01" }],
+    ["PUT", "/restapi/v1/labor/team/force/exit", { ids: [1], stateDate: "2026-01-01" }],
+    ["GET", "/restapi/v1/labor/worker/simple/entry/detail/1"],
+    ["GET", "/restapi/v1/labor/education/record/1"],
+    ["GET", "/restapi/v1/labor/reward/1"],
+    ["POST", "/restapi/v1/labor/worker/force/cert/notice", [1]],
+    ["GET", "/restapi/v1/app-attached/file/ul-uri/1/education"],
+    ["PUT", "/restapi/v1/labor/education/record/1", { images: [], record: { type: 200, projectId: 3, educationTopic: "x", lecturer: "y", location: "z", educationDate: "2026-01-01" }, workingTeamRs: [] }],
+    ["PUT", "/restapi/v1/labor/education/record", { images: [], record: { type: 200, projectId: 1, educationTopic: "x", lecturer: "y", location: "z", educationDate: "2026-01-01" }, workingTeamRs: [] }],
+    ["POST", "/restapi/v1/worker/sign/instance", { confId: 1, ownerId: 1, signerId: "0", signDate: "2026-01-01" }],
+    ["GET", "/restapi/v1/worker/sign/template/1"],
+  ];
+  await call(server.devUrl, a, "POST", "/restapi/v1/worker/sign/instance", { confId: 1, ownerId: 1, signerId: "0", signDate: "2026-01-01" });
+  for (const [m, p, body] of refusedForB) {
+    const r = await call(server.devUrl, b, m, p, body);
+    assert.equal(r.status, 403, `${m} ${p}: ${JSON.stringify(r.body)}`);
+    assert.ok(isChinese(r.body.message));
+  }
+  // Searches without a project criterion only find the user's own projects.
+  const edu = (await call(server.devUrl, b, "POST", "/restapi/v1/labor/education/record/list/info", { educationTopicKeyword: "", types: [200] })).body.data as { record: { projectId: number } }[];
+  assert.ok(edu.length > 0 && edu.every((r) => r.record.projectId === 3));
+  const corps = (await call(server.devUrl, b, "POST", "/restapi/v1/labor/sub/corp/list", [11, 12])).body.data as unknown[];
+  assert.deepEqual(corps, []);
+  // And A is refused project 3.
+  assert.equal((await call(server.devUrl, a, "GET", "/restapi/v1/labor/worker/force/report/3")).status, 403);
+});
