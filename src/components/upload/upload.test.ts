@@ -19,8 +19,8 @@ const credentials = {
   bucket: 'photos',
 };
 
-const ok = (data: unknown) => ({ code: 0, data });
-const fail = (message: string) => ({ code: -1, message });
+const ok = (data: unknown) => ({ code: 0, data }) as never;
+const fail = (message: string) => ({ code: -1, message }) as never;
 
 let messages: string[];
 
@@ -115,7 +115,7 @@ describe('getOssUrl', () => {
     expect(await getOssUrl('a.jpg', 'file:///a.jpg', 'education')).toBeUndefined();
     expect(mockToasts).toEqual(toasts);
     expect(isLoadingShown()).toBe(false);
-    if (placeRes.code !== 0) expect(cred).not.toHaveBeenCalled();
+    if ((placeRes as { code: number }).code !== 0) expect(cred).not.toHaveBeenCalled();
     if (uploadError === undefined) expect(fakeOss.uploads).toEqual([]);
   });
 });

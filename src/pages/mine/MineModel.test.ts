@@ -47,7 +47,7 @@ describe('MineModel.fetchUserInfo', () => {
     ['a refusal without a message', { code: -1 }, '系统过于繁忙，请稍后再试'],
     ['a success without a record', { code: 0, data: null }, '系统过于繁忙，请稍后再试'],
   ])('on %s keeps the stored values and shows one toast', async (_case, answer, toast) => {
-    jest.spyOn(api, 'userInfo').mockResolvedValue(answer);
+    jest.spyOn(api, 'userInfo').mockResolvedValue(answer as never);
     const model = new MineModel();
     await model.fetchUserInfo();
     expect(model.card.name).toBe('张建华');

@@ -1,15 +1,35 @@
 import { settings } from '@/app/config';
 
 import type { HotUpdateClient } from './types';
+import { createWebHotUpdate } from './webClient';
 
-export const hotUpdate: HotUpdateClient = {
-  nativeVersion: () => settings.nativeVersion,
-  currentVersion: () => undefined,
-  isFirstLaunch: () => false,
-  markSuccess: () => undefined,
-  download: async () => {
-    throw new Error('热更新不可用');
-  },
-  switchNow: () => undefined,
-  switchAtNextStart: () => undefined,
-};
+function memoryStore() {
+  const m = new Map<string, string>();
+  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v) };
+}
+
+function store() {
+  try {
+    const s = window.localStorage;
+    s.getItem('__probe__');
+    return s;
+  } catch {
+    return memoryStore();
+  }
+}
+
+async function sha256(data: Uint8Array): Promise<string> {
+  // Only secure pages (https, localhost) have the digest; elsewhere nothing can be verified.
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) throw new Error('no digest available on this page');
+  const digest = await subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>);
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export const hotUpdate: HotUpdateClient = createWebHotUpdate({
+  storage: store(),
+  fetch: (url) => fetch(url, { cache: 'no-store' }),
+  sha256,
+  reload: () => window.location.reload(),
+  nativeVersion: settings.nativeVersion,
+});
