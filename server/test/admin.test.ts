@@ -1,0 +1,121 @@
+// Fault injection and the test-only admin routes.
+import assert from "node:assert/strict";
+import { createHash, randomBytes } from "node:crypto";
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { after, before, test } from "node:test";
+
+import { parseFaults } from "../src/admin.ts";
+import type { DemoServer } from "../src/index.ts";
+import { PATCH_DIR } from "../src/routes/files.ts";
+import { call, login, okData, startServer } from "./helpers.ts";
+
+let server: DemoServer;
+let token: string;
+before(async () => {
+  server = await startServer({ admin: true });
+  token = await login(server.devUrl);
+});
+after(() => server.close());
+
+const admin = async (method: string, path: string, body?: unknown) => {
+  const r = await fetch(server.devUrl.replace(/\/dev$/, "") + path, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: r.status, body: (await r.json()) as { code: number; data: unknown } };
+};
+const subList = (signal?: AbortSignal) =>
+  fetch(`${server.devUrl}/restapi/v1/labor/sub/list`, { method: "POST", signal, headers: { authorization: token, "content-type": "application/json" }, body: JSON.stringify({ subcontractNameKeyWord: "", projectIds: [1] }) });
+
+test("admin routes exist only when asked for", async () => {
+  const plain = await startServer();
+  try {
+    const r = await fetch(`${plain.devUrl.replace(/\/dev$/, "")}/__admin/stats`);
+    assert.equal(r.status, 404);
+  } finally {
+    await plain.close();
+  }
+});
+
+test("faults hit only the chosen paths: 500, 401, a body that is not JSON, added latency, no answer at all", async () => {
+  const cases: [Record<string, unknown>, (r: Response) => Promise<void>][] = [
+    [{ path: "/labor/sub/list", share500: 1 }, async (r) => { assert.equal(r.status, 500); assert.notEqual(((await r.json()) as { code: number }).code, 0); }],
+    [{ pathRegex: "sub/li[s]t$", share401: 1 }, async (r) => assert.equal(r.status, 401)],
+    [{ path: "/labor/sub/list", shareNonJson: 1 }, async (r) => { assert.equal(r.status, 200); assert.match(r.headers.get("content-type") ?? "", /text\/html/); assert.match(await r.text(), /^</); }],
+  ];
+  for (const [rule, check] of cases) {
+    assert.equal((await admin("POST", "/__admin/faults", [rule])).status, 200);
+    await check(await subList());
+    // Another path is untouched.
+    assert.equal((await call(server.devUrl, token, "GET", "/restapi/v1/staff/user")).status, 200);
+  }
+
+  await admin("POST", "/__admin/faults", [{ path: "/labor/sub/list", latencyMs: 150 }]);
+  const t = performance.now();
+  assert.equal((await subList()).status, 200);
+  assert.ok(performance.now() - t >= 140);
+
+  await admin("POST", "/__admin/faults", [{ path: "/labor/sub/list", shareHang: 1 }]);
+  await assert.rejects(subList(AbortSignal.timeout(300)), /aborted|timeout/i);
+  const stats = (await admin("GET", "/__admin/stats")).body.data as { faults: Record<string, number> };
+  assert.deepEqual(Object.keys(stats.faults).sort(), ["401", "500", "hang", "nonJson"]);
+
+  await admin("POST", "/__admin/faults", []);
+  assert.equal((await subList()).status, 200);
+  assert.equal((await admin("POST", "/__admin/faults", [{ share500: 2 }])).status, 400);
+  assert.throws(() => parseFaults([{ pathRegex: "(" }]));
+});
+
+test("the request log shows that the nine report reads overlap", async () => {
+  await admin("DELETE", "/__admin/requests");
+  await admin("POST", "/__admin/faults", [{ path: "/report", latencyMs: 80 }, { path: "/force/count/", latencyMs: 80 }]);
+  const paths = ["count/1", "report/1", "report/daily/1", "report/work-type/1", "report/domitory/1", "report/gender/1", "report/age/1", "report/over-age/1"].map((p) => `/restapi/v1/labor/worker/force/${p}`);
+  paths.push("/restapi/v1/labor/sub/report/1");
+  await Promise.all(paths.map((p) => call(server.devUrl, token, "GET", p)));
+  await admin("POST", "/__admin/faults", []);
+  const log = (await admin("GET", "/__admin/requests")).body.data as { start: number; end: number; status: number; path: string }[];
+  const reads = log.filter((r) => r.path.includes("report") || r.path.includes("count"));
+  assert.equal(reads.length, 9);
+  assert.ok(reads.every((r) => r.status === 200 && r.end > r.start));
+  assert.ok(Math.max(...reads.map((r) => r.start)) < Math.min(...reads.map((r) => r.end)), "all nine were in flight at once");
+});
+
+test("patch replaces a project's figures or empties them; reset restores the seed", async () => {
+  await admin("POST", "/__admin/patch", { projectId: 1, report: "gender", data: [{ sex: "男", num: 7 }] });
+  assert.deepEqual(await okData(server.devUrl, token, "GET", "/restapi/v1/labor/worker/force/report/gender/1"), [{ sex: "男", num: 7 }]);
+  await admin("POST", "/__admin/patch", { projectId: 2, empty: true });
+  assert.deepEqual(await okData(server.devUrl, token, "GET", "/restapi/v1/labor/worker/force/report/daily/2"), []);
+  assert.deepEqual(await okData(server.devUrl, token, "GET", "/restapi/v1/labor/worker/force/count/2"), { total: 0, entryNum: 0 });
+  assert.equal((await admin("POST", "/__admin/patch", { projectId: 1, report: "nope", data: [] })).status, 400);
+
+  await okData(server.devUrl, token, "POST", "/restapi/v1/labor/sub/entry", { ids: [5], stateDate: "2026-01-01" });
+  assert.equal((await admin("POST", "/__admin/reset")).status, 200);
+  const fresh = await login(server.devUrl);
+  const subs = (await okData(server.devUrl, fresh, "POST", "/restapi/v1/labor/sub/list", { subcontractNameKeyWord: "", projectIds: [1] })) as { id: number; siteStateTitle: string }[];
+  assert.equal(subs.find((s) => s.id === 5)?.siteStateTitle, "无状态");
+  assert.notDeepEqual(await okData(server.devUrl, fresh, "GET", "/restapi/v1/labor/worker/force/report/gender/1"), [{ sex: "男", num: 7 }]);
+  token = fresh;
+});
+
+test("version answers follow the settings; a named patch is served with its SHA-256", async () => {
+  const name = `test-${randomBytes(4).toString("hex")}.patch`;
+  const bytes = randomBytes(2048);
+  writeFileSync(join(PATCH_DIR, name), bytes);
+  try {
+    await admin("POST", "/__admin/version", { os: "android", rnVersion: "1.0.2", patchFile: name });
+    const v = (await okData(server.releaseUrl, "", "GET", "/restapi/v1/app/version/android")) as { rnVersion: string; nativeVersion: string; pdiffUrl: string; pdiffSha256: string };
+    assert.equal(v.rnVersion, "1.0.2");
+    assert.equal(v.nativeVersion, "1.0.1");
+    assert.equal(v.pdiffSha256, createHash("sha256").update(bytes).digest("hex"));
+    const file = await fetch(v.pdiffUrl);
+    assert.equal(file.status, 200);
+    assert.equal(createHash("sha256").update(Buffer.from(await file.arrayBuffer())).digest("hex"), v.pdiffSha256);
+    const ios = (await okData(server.releaseUrl, "", "GET", "/restapi/v1/app/version/ios")) as { rnVersion: string };
+    assert.equal(ios.rnVersion, "1.0.1");
+    assert.equal((await fetch(v.pdiffUrl.replace(name, "..%2Fpackage.json"))).status, 404);
+  } finally {
+    rmSync(join(PATCH_DIR, name), { force: true });
+  }
+});
