@@ -3,40 +3,12 @@ import { action, actionBound, computed, makeObservable, observable, observableRe
 
 import { api, type Envelope, getErrorMessage, isOk, Toast } from '@/api';
 import type { AnyRecord } from '@/api/types';
+import { num, records, type ShareItem, text, type TrendPoint } from '@/components/chart/series';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
-
-/** One slice of a share chart; the ratios of one list add up to 1 (or are all 0). */
-export interface ShareItem {
-  name: string;
-  count: number;
-  ratio: number;
-}
-
-/** Workers on site on one day for one subcontract. */
-export interface TrendPoint {
-  date: string;
-  type: string;
-  value: number;
-}
 
 export interface HeadCount {
   total?: number | string;
   entryNum?: number | string;
-}
-
-function records(value: unknown): AnyRecord[] {
-  return Array.isArray(value)
-    ? (value.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as AnyRecord[])
-    : [];
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
 /**
@@ -45,9 +17,9 @@ function text(value: unknown): string {
  */
 export function toShares(data: unknown, nameField: string): ShareItem[] {
   const list = records(data);
-  const total = list.reduce((sum, r) => sum + count(r.num), 0);
+  const total = list.reduce((sum, r) => sum + num(r.num), 0);
   return list.map((r) => {
-    const c = count(r.num);
+    const c = num(r.num);
     return { name: text(r[nameField]), count: c, ratio: total === 0 ? 0 : c / total };
   });
 }
@@ -57,7 +29,7 @@ export function toTrend(data: unknown): TrendPoint[] {
   const points: TrendPoint[] = [];
   for (const sub of records(data)) {
     for (const p of records(sub.subs)) {
-      points.push({ date: text(p.siteDate), type: text(p.abbreviation), value: count(p.num) });
+      points.push({ date: text(p.siteDate), type: text(p.abbreviation), value: num(p.num) });
     }
   }
   return points;
@@ -155,3 +127,5 @@ export class ReportModel extends BaseModel {
     return { total, entered, share };
   }
 }
+
+export type { ShareItem, TrendPoint };

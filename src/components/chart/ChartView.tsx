@@ -1,0 +1,68 @@
+// Shows one chart in its own local chart page. The program named by `chart` runs once when the
+// page has loaded; a new `data` list (by identity) then goes in through `changeData`.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { type ChartFrameHandle, ChartFrame } from '@/platform/chartframe';
+
+import { CHART_PAGE_HTML } from './page/bundle.generated';
+import { type ChartName, type ChartOptions, type HostMessage, type PageMessage, parsePageMessage } from './page/protocol';
+
+export interface ChartViewProps {
+  chart: ChartName;
+  data?: readonly unknown[];
+  /** Settings of the program; like the program itself, only those of the first mount count. */
+  options?: ChartOptions;
+  onChange?: (message: PageMessage) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const EMPTY: readonly unknown[] = [];
+const nothing = () => undefined;
+
+export const ChartView = memo(function ChartView({
+  chart,
+  data = EMPTY,
+  options,
+  onChange = nothing,
+  style,
+  testID,
+}: ChartViewProps) {
+  const frame = useRef<ChartFrameHandle>(null);
+  const [program] = useState(() => ({ chart, options: options ?? {} }));
+  // The list the page shows now; undefined until the program has run.
+  const shown = useRef<readonly unknown[] | undefined>(undefined);
+  const latest = useRef(data);
+  const changeRef = useRef(onChange);
+  useEffect(() => {
+    latest.current = data;
+    changeRef.current = onChange;
+  });
+
+  const post = (message: HostMessage) => frame.current?.post(JSON.stringify(message));
+
+  const start = useCallback(() => {
+    if (shown.current !== undefined) return;
+    shown.current = latest.current;
+    post({ type: 'render', chart: program.chart, data: [...latest.current], options: program.options });
+  }, [program]);
+
+  useEffect(() => {
+    if (shown.current === undefined || shown.current === data) return;
+    shown.current = data;
+    post({ type: 'changeData', data: [...data] });
+  }, [data]);
+
+  const onMessage = useCallback(
+    (text: string) => {
+      const message = parsePageMessage(text);
+      if (!message) return;
+      if (message.type === 'ready') start();
+      changeRef.current(message);
+    },
+    [start],
+  );
+
+  return <ChartFrame ref={frame} html={CHART_PAGE_HTML} onMessage={onMessage} onLoad={start} style={style} testID={testID} />;
+});

@@ -1,0 +1,305 @@
+// The chart programs of the local chart page: one per chart, each turning its data list into a
+// chart configuration. Pure functions, so the host's tests can check what each chart shows.
+import type { ChartName, ChartOptions } from './protocol';
+
+export type Option = Record<string, unknown>;
+type Item = Record<string, unknown>;
+
+export const BODY = '#3D3D3D';
+export const GREEN = '#27B40A';
+export const RED = '#EA3F3A';
+export const AGE_COLORS = ['#1890FF', '#13C2C2', '#2FC25B', '#FACC14', '#F04864', '#8543E0'];
+
+/** Fields of a chart whose top legend shows the values under the touch point. */
+export interface TouchLegend {
+  series: string;
+  category: string;
+  value: string;
+}
+
+export interface Program {
+  option(data: Item[], options: ChartOptions): Option;
+  touch?: TouchLegend;
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+const fontSize = (options: ChartOptions, fallback: number): number =>
+  typeof options.fontSize === 'number' && options.fontSize > 0 ? options.fontSize : fallback;
+
+/**
+ * Text from the server shown where rich-text markup is read: "{style|" would start markup, so a
+ * zero-width space goes after the brace and the name draws exactly as written.
+ */
+export function plain(text: unknown): string {
+  return str(text).replace(/\{(?=[A-Za-z0-9_]*\|)/g, '{\u200b');
+}
+
+function unique(items: Item[], field: string): string[] {
+  const seen = new Set<string>();
+  for (const it of items) seen.add(str(it[field]));
+  return [...seen];
+}
+
+/** Three labels: first, middle and last (fewer when there are fewer categories). */
+export function threeTicks(count: number): (index: number) => boolean {
+  const middle = Math.floor((count - 1) / 2);
+  return (i) => i === 0 || i === count - 1 || i === middle;
+}
+
+/** Legend item text: the name, then ": " and the bold value while a touch shows one. */
+export function legendText(name: string, values: Record<string, unknown> | undefined): string {
+  return values && name in values ? `${plain(name)}: {v|${plain(values[name])}}` : plain(name);
+}
+
+/** Values of every series at one category, for the legend while touching. */
+export function valuesAt(data: Item[], touch: TouchLegend, category: string): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const it of data) {
+    if (str(it[touch.category]) === category) values[str(it[touch.series])] = it[touch.value];
+  }
+  return values;
+}
+
+export function topLegend(names: string[], values?: Record<string, unknown>): Option {
+  return {
+    data: names,
+    top: 0,
+    left: 0,
+    itemGap: 0,
+    padding: [0, 0, 3, 0],
+    itemWidth: 6,
+    itemHeight: 6,
+    icon: 'rect',
+    inactiveColor: '#bfbfbf',
+    selectedMode: false,
+    formatter: (name: string) => legendText(name, values),
+    textStyle: { color: BODY, fontSize: 10, padding: [0, 10, 0, 1], rich: { v: { color: BODY, fontSize: 10, fontWeight: 'bold' } } },
+  };
+}
+
+const edgeLabels = { alignMinLabel: 'left', alignMaxLabel: 'right' };
+
+function stackedBars(data: Item[], options: ChartOptions, colors: Record<string, string>, axis: 'date' | 'label'): Option {
+  const categories = unique(data, 'date');
+  const names = unique(data, 'name');
+  const total = new Map<string, number>();
+  for (const it of data) total.set(str(it.date), num(it.total));
+  const ticks = threeTicks(categories.length);
+  const valueOf = (name: string, category: string) =>
+    num(data.find((it) => str(it.name) === name && str(it.date) === category)?.value);
+  return {
+    animation: true,
+    legend: topLegend(names),
+    grid:
+      axis === 'date'
+        ? { left: 8, right: 16, top: 34, bottom: 8, containLabel: true }
+        : { left: 8, right: 8, top: 34, bottom: num(options.bottom) || 60, containLabel: false },
+    tooltip: { trigger: 'axis', showContent: false, axisPointer: { type: 'none' } },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      axisLabel:
+        axis === 'date'
+          ? { color: BODY, fontSize: 10, interval: (i: number) => ticks(i), ...edgeLabels }
+          : { color: BODY, fontSize: 10, interval: 0, rotate: -60, align: 'left', verticalAlign: 'middle', margin: 8 },
+      axisTick:
+        axis === 'date'
+          ? { alignWithLabel: true, interval: (i: number) => ticks(i) }
+          : { length: 10, alignWithLabel: true, lineStyle: { color: '#e8e8e8', width: 1 } },
+    },
+    yAxis: { type: 'value', splitNumber: axis === 'date' ? 6 : 5, axisLabel: { color: BODY, fontSize: 10 } },
+    series: [
+      ...names.map((name) => ({
+        type: 'bar',
+        name,
+        stack: 'total',
+        barMaxWidth: 24,
+        itemStyle: colors[name] ? { color: colors[name] } : undefined,
+        data: categories.map((c) => valueOf(name, c)),
+      })),
+      {
+        // The day's (or subcontract's) total, written 4 units above the top of its bar.
+        type: 'line',
+        id: 'total',
+        silent: true,
+        tooltip: { show: false },
+        symbolSize: 0,
+        lineStyle: { opacity: 0 },
+        itemStyle: { opacity: 0 },
+        label: { show: true, position: 'top', distance: 4, color: BODY, fontSize: 10, formatter: (p: { value: unknown }) => str(p.value) },
+        data: categories.map((c) => total.get(c) ?? 0),
+      },
+    ],
+  };
+}
+
+export const programs: Record<ChartName, Program> = {
+  share: {
+    option: (data, options) => ({
+      animation: true,
+      series: [
+        {
+          type: 'pie',
+          radius: ['0%', '75%'],
+          center: ['50%', '52%'],
+          silent: true,
+          label: {
+            show: true,
+            position: 'outside',
+            color: BODY,
+            fontSize: fontSize(options, 9),
+            fontWeight: 'bold',
+            lineHeight: fontSize(options, 9) + 3,
+            formatter: (p: { data: Item }) => `${plain(p.data.name)}\n{d|${plain(p.data.dec)}}`,
+            rich: { d: { color: BODY, fontSize: fontSize(options, 9), fontWeight: 'normal' } },
+          },
+          labelLine: { length: 8, length2: 8 },
+          data: data.map((it) => ({ name: str(it.name), value: num(it.ratio), dec: str(it.dec) })),
+        },
+      ],
+    }),
+  },
+  trend: {
+    touch: { series: 'type', category: 'date', value: 'value' },
+    option: (data) => {
+      const dates = unique(data, 'date').sort();
+      const types = unique(data, 'type');
+      const ticks = threeTicks(dates.length);
+      return {
+        animation: true,
+        legend: topLegend(types),
+        grid: { left: 8, right: 16, top: 34, bottom: 8, containLabel: true },
+        tooltip: {
+          trigger: 'axis',
+          showContent: false,
+          axisPointer: { type: 'cross', lineStyle: { type: [3, 3], width: 0.8 }, crossStyle: { type: [3, 3], width: 0.8 } },
+        },
+        xAxis: {
+          type: 'category',
+          boundaryGap: false,
+          data: dates,
+          axisLabel: { color: BODY, fontSize: 10, interval: (i: number) => ticks(i), ...edgeLabels },
+          axisTick: { interval: (i: number) => ticks(i) },
+          axisPointer: { label: { show: true, fontSize: 10 } },
+        },
+        yAxis: {
+          type: 'value',
+          min: 0,
+          splitNumber: 5,
+          axisLabel: { color: BODY, fontSize: 10 },
+          axisPointer: { label: { show: false } },
+        },
+        series: types.map((type) => ({
+          type: 'line',
+          name: type,
+          smooth: true,
+          showSymbol: false,
+          lineStyle: { width: 0.8 },
+          data: dates.map((d) => {
+            const p = data.find((it) => str(it.type) === type && str(it.date) === d);
+            return p ? num(p.value) : null;
+          }),
+        })),
+      };
+    },
+  },
+  education: {
+    touch: { series: 'name', category: 'date', value: 'value' },
+    option: (data, options) => stackedBars(data, options, { 已做安全教育: GREEN, 未做安全教育: RED }, 'date'),
+  },
+  dormitory: {
+    touch: { series: 'name', category: 'date', value: 'value' },
+    option: (data, options) => stackedBars(data, options, { 宿舍入住人数: GREEN, 未入住人数: RED }, 'label'),
+  },
+  gender: {
+    option: (data) => ({
+      animation: true,
+      grid: { top: 10, right: 20, bottom: 4, left: 4, containLabel: true },
+      xAxis: {
+        type: 'value',
+        splitNumber: 1,
+        minInterval: 1,
+        axisLabel: { color: BODY, fontSize: 10, ...edgeLabels },
+      },
+      yAxis: {
+        type: 'category',
+        inverse: true,
+        data: data.map((it) => str(it.sex)),
+        axisLine: { show: true },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { color: BODY, fontSize: 10 },
+      },
+      series: [
+        {
+          type: 'bar',
+          silent: true,
+          barMaxWidth: 20,
+          label: { show: true, position: 'right', distance: 3, color: BODY, fontSize: 10 },
+          data: data.map((it, i) => ({ value: num(it.num), itemStyle: { color: i % 2 === 0 ? RED : GREEN } })),
+        },
+      ],
+    }),
+  },
+  age: {
+    option: (data) => {
+      const legend: Record<string, string> = {};
+      for (const it of data) legend[str(it.name)] = str(it.legend);
+      return {
+        animationDuration: 1200,
+        animationEasing: 'bounceOut',
+        color: AGE_COLORS,
+        legend: {
+          orient: 'vertical',
+          right: 8,
+          top: 'middle',
+          itemWidth: 8,
+          itemHeight: 8,
+          icon: 'circle',
+          selectedMode: false,
+          textStyle: { color: BODY, fontSize: 11 },
+          formatter: (name: string) => `${name}  ${legend[name] ?? ''}`,
+        },
+        series: [
+          {
+            type: 'pie',
+            radius: ['0%', '90%'],
+            center: ['28%', '50%'],
+            silent: true,
+            label: { show: false },
+            itemStyle: { borderColor: '#fff', borderWidth: 1, borderJoin: 'round', borderCap: 'round' },
+            data: data.map((it) => ({ name: str(it.name), value: num(it.percent) })),
+          },
+        ],
+      };
+    },
+  },
+  overAge: {
+    option: (data) => {
+      const types = unique(data, 'workType');
+      const sexes = unique(data, 'sex');
+      return {
+        animation: true,
+        grid: { left: 8, right: 8, top: 24, bottom: 8, containLabel: true },
+        xAxis: { type: 'category', data: types, axisLabel: { color: BODY, fontSize: 10, interval: 0 } },
+        yAxis: { type: 'value', minInterval: 1, axisLabel: { color: BODY, fontSize: 10 } },
+        series: sexes.map((sex) => ({
+          type: 'bar',
+          name: sex,
+          silent: true,
+          barGap: '20%',
+          barMaxWidth: 24,
+          label: { show: true, position: 'top', distance: 5, color: '#808080', fontSize: 10 },
+          data: types.map((t) => {
+            const it = data.find((d) => str(d.workType) === t && str(d.sex) === sex);
+            return it ? num(it.num) : null;
+          }),
+        })),
+      };
+    },
+  },
+};

@@ -1,0 +1,34 @@
+import { type ComponentRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { ChartFrameProps } from './types';
+
+/** Run after load: nothing on the chart page can be selected by a long press. */
+export const NO_SELECTION =
+  "document.documentElement.style.webkitUserSelect='none';document.documentElement.style.userSelect='none';" +
+  "document.documentElement.style.webkitTouchCallout='none';true;";
+
+export function ChartFrame({ html, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
+  const view = useRef<ComponentRef<typeof WebView>>(null);
+  useImperativeHandle(ref, () => ({ post: (text: string) => view.current?.postMessage(text) }), []);
+  return (
+    <WebView
+      ref={view}
+      source={{ html }}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      scrollEnabled={false}
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+      style={[styles.fill, style]}
+      containerStyle={styles.fill}
+      injectedJavaScript={NO_SELECTION}
+      onMessage={(e) => onMessage(e.nativeEvent.data)}
+      onLoadEnd={onLoad}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });
