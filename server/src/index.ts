@@ -30,7 +30,7 @@ export type DemoServerOptions = {
   storagePort?: number;
   host?: string;
   seed?: SeedSize;
-  /** A database file, or ":memory:". Default: server/data/demo-<seed>.sqlite, seeded when missing. */
+  /** A database file, or ":memory:". Default: server/data/<seed>.sqlite, seeded when missing. */
   db?: string;
   /** Folder of stored objects. Default: beside the database file; a temporary folder for ":memory:". */
   storageDir?: string;
@@ -53,7 +53,7 @@ export type DemoServer = {
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? "127.0.0.1";
   const size = options.seed ?? "demo";
-  const dbFile = options.db ?? join(SERVER_ROOT, "data", `demo-${size}.sqlite`);
+  const dbFile = options.db ?? join(SERVER_ROOT, "data", `${size}.sqlite`);
   const memory = dbFile === ":memory:";
   let tempDir: string | null = null;
   let storageDir = options.storageDir;
@@ -62,7 +62,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     else storageDir = join(dirname(dbFile), `storage-${size}`);
   }
   if (!memory) mkdirSync(dirname(dbFile), { recursive: true });
-  const fresh = memory || !existsSync(dbFile);
+  // A missing database or a missing object folder means a new deterministic seed.
+  const fresh = memory || !existsSync(dbFile) || !existsSync(join(storageDir, "seed"));
   const db = openDb(dbFile);
   const store = new ObjectStore(db, storageDir);
 

@@ -165,8 +165,6 @@ const obj = (key: string) => `obj:${key}`;
 
 export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Partial<typeof defaultSettings> = {}) {
   const s = { ...defaultSettings, ...settings };
-  store.clear();
-  writeSeedImages(store);
   const imgs = seedImageKeys();
   const r = rng(20260101);
   const today = new Date();
@@ -174,6 +172,8 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
 
   tx(db, () => {
     clearAll(db);
+    store.clear();
+    writeSeedImages(store);
     for (const [key, value] of Object.entries(s)) {
       if (key !== "accounts") setSetting(db, key, value);
     }

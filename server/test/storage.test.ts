@@ -62,6 +62,14 @@ test("a put with issued credentials is stored and served at the public address w
   assert.deepEqual(Buffer.from(await got.arrayBuffer()), body);
 });
 
+test("seeded pictures are served at their public addresses", async () => {
+  const user = (await okData(server.devUrl, token, "GET", "/restapi/v1/staff/user")) as { user: { photoUrl: string } };
+  const r = await fetch(user.user.photoUrl);
+  assert.equal(r.status, 200);
+  assert.equal(r.headers.get("content-type"), "image/png");
+  assert.equal(Buffer.from(await r.arrayBuffer()).subarray(1, 4).toString(), "PNG");
+});
+
 test("a multipart upload of a bigger file is assembled in order", async () => {
   const { place, creds } = await uploadPlace("reward");
   const key = `${place.parent}${place.random}/照片 大.jpg`;
