@@ -79,7 +79,9 @@ describe('every failure resolves with an envelope', () => {
   it.each([
     ['a non-JSON body', { text: 'not json' }, ''],
     ['an HTML error page with 200', { text: '<html><body>502</body></html>' }, ''],
-    ['a 500 answer', { status: 500, body: { code: 1, message: '内部' } }, 'Request failed with status code 500'],
+    ['a 500 answer with an HTML page', { status: 500, text: '<html>oops</html>' }, 'Request failed with status code 500'],
+    ['a 400 refusal with its reason', { status: 400, body: { code: 1001, message: '密码错误' } }, '密码错误'],
+    ['a 404 with an empty message', { status: 404, body: { code: 4040, message: '' } }, 'Request failed with status code 404'],
     ['connection refused', { fail: 'Network request failed' }, 'Network request failed'],
   ])('%s', async (_, r, message) => {
     reply(r);

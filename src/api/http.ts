@@ -107,7 +107,11 @@ export async function request<T = unknown>(
     });
     if (response.status === 401) return sessionExpired();
     if (response.status < 200 || response.status > 299) {
-      return failure(`Request failed with status code ${response.status}`);
+      // The transport's message for a refused request is the server's own text when it sent
+      // one (a wrong password answers 400 with its reason); else the status.
+      const refused = parseBody(await response.text().catch(() => ''));
+      const reason = typeof refused.message === 'string' ? refused.message : '';
+      return failure(reason || `Request failed with status code ${response.status}`);
     }
     const fresh = response.headers.get('authorization');
     if (response.status === 200 && fresh) {
