@@ -1,10 +1,14 @@
 // Ports of a browser test run: away from the demo's own, so a running `npm start` is no obstacle.
+// E2E_PORT_OFFSET moves every port, so that two runs on one machine keep apart.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+
 export const E2E = {
-  devPort: 19071,
-  releasePort: 19066,
-  storagePort: 19073,
-  devAppPort: 18081,
-  releaseAppPort: 18082,
+  offset,
+  devPort: 19071 + offset,
+  releasePort: 19066 + offset,
+  storagePort: 19073 + offset,
+  devAppPort: 18081 + offset,
+  releaseAppPort: 18082 + offset,
 };
 
 export const DEV_APP = `http://127.0.0.1:${E2E.devAppPort}`;

@@ -31,8 +31,9 @@ async function exportWeb(buildType: string, dir: string): Promise<void> {
 }
 
 const started = Date.now();
-const devDir = join(ARTIFACTS, 'web-dev');
-const releaseDir = join(ARTIFACTS, 'web-release');
+const suffix = E2E.offset ? `-${E2E.offset}` : '';
+const devDir = join(ARTIFACTS, `web-dev${suffix}`);
+const releaseDir = join(ARTIFACTS, `web-release${suffix}`);
 if (!process.env.E2E_SKIP_BUILD) {
   await exportWeb('dev', devDir);
   await exportWeb('release', releaseDir);
