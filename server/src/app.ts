@@ -2,7 +2,7 @@
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
-import { requireSession, type Session } from "./auth.ts";
+import { requireSession, rotateIfDue, type Session } from "./auth.ts";
 import type { Ctx, FaultRule } from "./context.ts";
 import { ApiError, codes, ok } from "./http.ts";
 
@@ -171,6 +171,8 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
         const s = requireSession(ctx, req);
         const data = await h(req, s, reply);
         if (data === reply || reply.sent) return reply;
+        const fresh = rotateIfDue(ctx, s);
+        if (fresh) reply.header("authorization", fresh);
         return ok(data === undefined ? null : data);
       },
     });

@@ -6,7 +6,7 @@ import { type Ctx, setting } from "./context.ts";
 import { one, run } from "./db.ts";
 import { ApiError, codes } from "./http.ts";
 
-export type Session = { userId: number; employeeId: number; tokenHash: string };
+export type Session = { userId: number; employeeId: number; tokenHash: string; createdAt: number; replaced: boolean };
 
 const hashToken = (t: string) => createHash("sha256").update(t).digest("hex");
 
@@ -14,8 +14,18 @@ export function createSession(ctx: Ctx, userId: number): string {
   const token = randomBytes(32).toString("base64url");
   const now = Date.now();
   run(ctx.db, "DELETE FROM sessions WHERE expires_at < ?", now);
-  run(ctx.db, "INSERT INTO sessions VALUES (?, ?, ?, ?)", hashToken(token), userId, now, now + setting(ctx, "tokenTtlMs"));
+  run(ctx.db, "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)", hashToken(token), userId, now, now + setting(ctx, "tokenTtlMs"));
   return token;
+}
+
+/** A new token for an old enough session; the old token keeps working for the grace period only. */
+export function rotateIfDue(ctx: Ctx, s: Session): string | null {
+  const after = setting(ctx, "tokenRotateAfterMs");
+  if (!after || s.replaced || Date.now() - s.createdAt < after) return null;
+  const now = Date.now();
+  const r = run(ctx.db, "UPDATE sessions SET replaced = 1, expires_at = MIN(expires_at, ?) WHERE token_hash = ? AND replaced = 0", now + setting(ctx, "tokenGraceMs"), s.tokenHash);
+  if (Number(r.changes) !== 1) return null;
+  return createSession(ctx, s.userId);
 }
 
 export function dropSession(ctx: Ctx, tokenHash: string) {
@@ -34,11 +44,11 @@ export function requireSession(ctx: Ctx, req: FastifyRequest): Session {
   if (!token) throw new ApiError(401, codes.unauthorized, "请先登录");
   if (token.length > 200) throw new ApiError(401, codes.unauthorized, "登录信息无效，请重新登录");
   const h = hashToken(token);
-  const row = one(ctx.db, "SELECT s.user_id, s.expires_at, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?", h);
+  const row = one(ctx.db, "SELECT s.user_id, s.created_at, s.expires_at, s.replaced, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?", h);
   if (!row) throw new ApiError(401, codes.unauthorized, "登录信息无效，请重新登录");
   if (Number(row.expires_at) <= Date.now()) {
     dropSession(ctx, h);
     throw new ApiError(401, codes.unauthorized, "登录信息已过期，请重新登录");
   }
-  return { userId: Number(row.user_id), employeeId: Number(row.employee_id), tokenHash: h };
+  return { userId: Number(row.user_id), employeeId: Number(row.employee_id), tokenHash: h, createdAt: Number(row.created_at), replaced: Number(row.replaced) === 1 };
 }

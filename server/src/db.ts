@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
   employee_id INTEGER NOT NULL, photo_url TEXT, birthday TEXT);
 CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+  replaced INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS projects (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, image_url TEXT, area TEXT, brief TEXT, builder TEXT, cost TEXT,
   start_date TEXT, works_category_title TEXT, designer TEXT, inspector TEXT, completion_date TEXT, address TEXT,

@@ -19,6 +19,10 @@ export const defaultSettings = {
   amapKey: "demo-amap-key",
   overAge: { 男: 60, 女: 50 },
   tokenTtlMs: 7 * 24 * 3600 * 1000,
+  // 0: tokens are never rotated. Otherwise a 200 answer to a session older than this carries a new token,
+  // and the old one stays valid for tokenGraceMs (the client sends several requests at once).
+  tokenRotateAfterMs: 0,
+  tokenGraceMs: 30 * 1000,
   ossCredentialTtlMs: 15 * 60 * 1000,
   bucket: "kestrio-demo",
   region: "oss-cn-demo",

@@ -87,6 +87,29 @@ test("a missing, unknown or expired token answers 401 with an envelope; logout e
   assert.equal(pdf.status, 401, "the document needs a token too");
 });
 
+test("with rotation on, a 200 answer carries a new token and the old one works only for the grace period", async () => {
+  const rotating = await startServer({ settings: { tokenRotateAfterMs: 1, tokenGraceMs: 300 } });
+  try {
+    const t0 = await login(rotating.devUrl);
+    await new Promise((r) => setTimeout(r, 5));
+    const first = await call(rotating.devUrl, t0, "GET", "/restapi/v1/staff/user");
+    const t1 = first.headers.get("authorization");
+    assert.ok(t1 && t1 !== t0);
+    // Requests sent in parallel with the old token still succeed, and do not rotate again.
+    const parallel = await Promise.all([1, 2, 3].map(() => call(rotating.devUrl, t0, "GET", "/restapi/v1/project/involved")));
+    assert.deepEqual(parallel.map((a) => [a.status, a.headers.get("authorization")]), [[200, null], [200, null], [200, null]]);
+    await new Promise((r) => setTimeout(r, 350));
+    assert.equal((await call(rotating.devUrl, t0, "GET", "/restapi/v1/staff/user")).status, 401);
+    assert.equal((await call(rotating.devUrl, t1, "GET", "/restapi/v1/staff/user")).status, 200);
+    // Refused answers never carry a token.
+    const refused = await call(rotating.devUrl, t1, "GET", "/restapi/v1/labor/sub/99999");
+    assert.equal(refused.status, 404);
+    assert.equal(refused.headers.get("authorization"), null);
+  } finally {
+    await rotating.close();
+  }
+});
+
 test("nine parallel reads with one token all succeed (the report screen's load)", async () => {
   const token = await login(server.devUrl);
   const paths = ["count/1", "report/1", "report/daily/1", "report/work-type/1", "report/domitory/1", "report/gender/1", "report/age/1", "report/over-age/1"].map((p) => `/restapi/v1/labor/worker/force/${p}`);
