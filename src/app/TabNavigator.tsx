@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { MineScreen } from '@/pages/mine/MineScreen';
+import { ReportScreen } from '@/pages/report/ReportScreen';
 import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
 import { ThemeStore } from '@/stores/ThemeStore';
 
@@ -19,7 +20,13 @@ interface TabEntry {
 
 /** The tabs in their fixed order; a tab shows once its screen exists. */
 export const tabRoutes: readonly TabEntry[] = [
-  { name: 'ReportTab', label: '报告', focused: 'icon_tab_report_0', other: 'icon_tab_report_1' },
+  {
+    name: 'ReportTab',
+    label: '报告',
+    component: ReportScreen,
+    focused: 'icon_tab_report_0',
+    other: 'icon_tab_report_1',
+  },
   {
     name: 'WorkTableTab',
     label: '工作台',

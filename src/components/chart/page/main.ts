@@ -25,6 +25,8 @@ declare global {
 
 const root = document.documentElement;
 let drawn = 0;
+// Not `window.chart` alone: before the first drawing that name is the element with id "chart".
+let current: Window['chart'];
 
 function send(message: PageMessage): void {
   const text = JSON.stringify(message);
@@ -86,7 +88,7 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
   }
 
   draw();
-  window.chart = {
+  current = {
     changeData(next: unknown[]) {
       if (!Array.isArray(next)) return;
       data = items(next);
@@ -94,6 +96,7 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
     },
     getData: () => data,
   };
+  window.chart = current;
   root.dataset.chart = name;
   window.addEventListener('resize', () => instance.resize());
 }
@@ -106,9 +109,9 @@ function onMessage(event: MessageEvent): void {
   if (!message) return;
   try {
     if (message.type === 'render') {
-      if (!window.chart) render(message.chart, message.data, message.options);
+      if (!current) render(message.chart, message.data, message.options);
     } else {
-      window.chart?.changeData(message.data);
+      current?.changeData(message.data);
     }
   } catch (e) {
     send({ type: 'error', message: e instanceof Error ? e.message : String(e) });

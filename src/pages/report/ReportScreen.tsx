@@ -1,0 +1,175 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  AgeChart,
+  DormitoryChart,
+  EducationChart,
+  GenderChart,
+  OverAgeChart,
+  ShareChart,
+  TrendChart,
+} from '@/components/chart/charts';
+import { WaveView } from '@/components/chart/WaveView';
+import { PullRefresh } from '@/components/kit/PullRefresh';
+import { px } from '@/components/kit/px';
+import { FetchingView } from '@/components/views/FetchingView';
+import { HeaderBand } from '@/components/views/HeaderBand';
+import { HeaderView } from '@/components/views/HeaderView';
+import type { ScreenContext } from '@/stores/BaseModel';
+import { $color, ThemeStore } from '@/stores/ThemeStore';
+
+import { ReportModel } from './ReportModel';
+
+type Props = BottomTabScreenProps<Record<string, object | undefined>, 'ReportTab'>;
+
+const BALL = px(196);
+
+function today(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** What the share ball holds: waves in between, the full colour at 100 %, nothing at 0. */
+export function ballContent(share: number): 'waves' | 'full' | 'empty' {
+  if (share >= 100) return 'full';
+  return share > 0 ? 'waves' : 'empty';
+}
+
+const ShareBall = observer(function ShareBall({ share }: { share: number }) {
+  const main = ThemeStore.mainColor;
+  const content = ballContent(share);
+  return (
+    <View style={styles.ball} testID={`share-ball-${content}`}>
+      {content === 'full' ? <View style={[StyleSheet.absoluteFill, { backgroundColor: main }]} /> : null}
+      {content === 'waves' ? (
+        <WaveView
+          width={BALL}
+          height={BALL}
+          H={share}
+          animated
+          waveParams={[
+            { A: 4, T: 216, fill: `${main}20` },
+            { A: 6, T: 168, fill: `${main}80` },
+            { A: 8, T: 120, fill: main },
+          ]}
+          testID="share-ball-wave"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const HeadCountCard = observer(function HeadCountCard({ model }: { model: ReportModel }) {
+  const { total, entered, share } = model.headCount;
+  const shown = (v: number | string) => (v === 0 || v === '' ? '0' : String(v));
+  return (
+    <View style={styles.countCard} testID="headcount-card">
+      <View style={styles.countLeft}>
+        <Text style={styles.date}>{today()}</Text>
+        <View>
+          <ShareBall share={share} />
+          <View style={styles.ballText} pointerEvents="none">
+            <Text style={styles.countLabel}>
+              总人数: <Text style={styles.total} testID="headcount-total">{shown(total)}</Text>
+              {'\n'}实际进场人数
+            </Text>
+            <Text style={styles.entered} testID="headcount-entered">
+              {shown(entered)}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.countRight}>
+        <GenderChart data={model.dataGender} />
+      </View>
+    </View>
+  );
+});
+
+export const ReportScreen = observer(function ReportScreen(props: Props) {
+  const [model] = useState(() => new ReportModel(props as unknown as ScreenContext));
+  useEffect(() => {
+    model.initData();
+  }, [model]);
+
+  if (!model.showPage) return <FetchingView style={styles.fill} />;
+
+  return (
+    <View style={styles.fill} testID="report-screen">
+      <HeaderBand>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>劳务报告</Text>
+          <HeaderView style={styles.avatar} />
+        </View>
+      </HeaderBand>
+      <View style={styles.content}>
+        <PullRefresh
+          refreshing={model.refreshing}
+          onRefresh={() => model.initData(true)}
+          color={ThemeStore.mainColor}
+          testID="report-pull"
+        >
+          <ScrollView style={styles.fill} showsVerticalScrollIndicator={false} testID="report-scroll">
+            <HeadCountCard model={model} />
+            <ShareChart title="归属分包分布" data={model.dataPie} testID="chart-pie" />
+            <TrendChart data={model.dataLine} />
+            <EducationChart data={model.dataDaily} />
+            <ShareChart title="不同工种分布" data={model.dataWorkType} testID="chart-workType" />
+            <DormitoryChart data={model.dataDomitory} />
+            <AgeChart data={model.dataAge} />
+            <OverAgeChart data={model.dataOverAge} />
+          </ScrollView>
+        </PullRefresh>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(30),
+  },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
+  avatar: { width: px(70), height: px(70), borderRadius: px(35) },
+  content: { flex: 1, marginTop: -px(220) },
+  countCard: {
+    width: px(704),
+    height: px(316),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    marginTop: px(10),
+    marginBottom: px(20),
+    paddingHorizontal: px(20),
+    paddingVertical: px(16),
+    borderRadius: px(16),
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  countLeft: { alignItems: 'center' },
+  countRight: { flex: 1, alignItems: 'flex-end' },
+  date: { color: $color.instructions, fontSize: 12, marginBottom: px(8) },
+  ball: {
+    width: BALL,
+    height: BALL,
+    borderRadius: BALL / 2,
+    borderWidth: 1,
+    borderColor: $color.theBody,
+    overflow: 'hidden',
+  },
+  ballText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  countLabel: { color: $color.theBody, fontSize: 10, textAlign: 'center', lineHeight: 14 },
+  total: { color: $color.theBody, fontWeight: 'bold' },
+  entered: { color: $color.theBody, fontSize: 18, fontWeight: 'bold' },
+});
