@@ -159,7 +159,7 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
     const code = status === 413 ? codes.tooLarge : status === 415 ? codes.unsupported : codes.badInput;
     reply.code(status).send({ code, message: errorMessage(err.code, status), data: null });
   });
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ code: codes.notFound, message: "接口不存在", data: null });
   });
 
