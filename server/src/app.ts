@@ -80,11 +80,8 @@ function matches(rule: FaultRule, path: string): boolean {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function buildEnvApp(ctx: Ctx, env: string): Api {
-  const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
-  installCors(app, "authorization");
-
-  // Request log and statistics: start and end of every request, so overlap can be checked.
+/** Request log and statistics: start and end of every request, so overlap can be checked. */
+export function installRequestLog(app: FastifyInstance, ctx: Ctx, env: string) {
   app.addHook("onRequest", async (req) => {
     const path = req.url.split("?")[0];
     const entry = { id: ctx.nextRequestId++, env, method: req.method, path, status: null, start: performance.timeOrigin + performance.now(), end: null, fault: null };
@@ -104,8 +101,10 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
     const route = `${req.method} ${req.routeOptions.url ?? entry.path}`;
     ctx.stats.byRoute[route] = (ctx.stats.byRoute[route] ?? 0) + 1;
   });
+}
 
-  // Fault injection for reliability tests, limited to the paths of each rule.
+/** Fault injection for reliability tests, limited to the paths of each rule. */
+export function installFaults(app: FastifyInstance, ctx: Ctx) {
   app.addHook("onRequest", async (req, reply) => {
     const path = req.url.split("?")[0];
     if (path.startsWith("/__admin") || ctx.faults.length === 0) return;
@@ -139,6 +138,14 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
       return reply;
     }
   });
+}
+
+export function buildEnvApp(ctx: Ctx, env: string): Api {
+  const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
+  installCors(app, "authorization");
+
+  installRequestLog(app, ctx, env);
+  installFaults(app, ctx);
 
   // Operations take JSON (and the login form); plain text bodies are refused as an unsupported type.
   app.removeContentTypeParser("text/plain");

@@ -4,7 +4,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypt
 
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 
-import { installCors } from "./app.ts";
+import { installCors, installFaults, installRequestLog } from "./app.ts";
 import { setting, type Ctx } from "./context.ts";
 import { one, run } from "./db.ts";
 import { safeKey } from "./objects.ts";
@@ -122,6 +122,8 @@ function checkMd5(req: FastifyRequest, body: Buffer) {
 export function buildStorageApp(ctx: Ctx) {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
   installCors(app, "etag,x-oss-request-id,authorization");
+  installRequestLog(app, ctx, "storage");
+  installFaults(app, ctx);
   app.addHook("onRequest", async (_req, reply) => {
     reply.header("x-oss-request-id", requestId());
     reply.header("server", "AliyunOSS");

@@ -68,6 +68,16 @@ test("faults hit only the chosen paths: 500, 401, a body that is not JSON, added
   assert.throws(() => parseFaults([{ pathRegex: "(" }]));
 });
 
+test("fault rules reach the storage endpoint too, so failing uploads can be tried", async () => {
+  const key = "kestrio/1/education/abc/IMG_9.png";
+  await admin("POST", "/__admin/faults", [{ path: "/kestrio/1/", share500: 1 }]);
+  const put = await fetch(`${server.storageUrl}/${key}`, { method: "PUT", body: "x" });
+  assert.equal(put.status, 500);
+  await admin("POST", "/__admin/faults", []);
+  const log = (await admin("GET", "/__admin/requests?path=/kestrio/1/")).body.data as { env: string; fault: string }[];
+  assert.deepEqual(log.map((r) => [r.env, r.fault]), [["storage", "500"]]);
+});
+
 test("the request log shows that the nine report reads overlap", async () => {
   await admin("DELETE", "/__admin/requests");
   await admin("POST", "/__admin/faults", [{ path: "/report", latencyMs: 80 }, { path: "/force/count/", latencyMs: 80 }]);
