@@ -114,9 +114,9 @@ export function signRoutes(api: Api, ctx: Ctx) {
     const f = facts(ctx, confId, ownerId, signerId);
     requireProject(ctx, s.userId, Number(f.template.project_id));
     checkFacts(f, signerId);
-    const signer = Number(f.conf.sign_role) === ROLE_NO_SIGNER ? 0 : signerId;
+    // Role 20 needs no separate signer ("0"); a signer given anyway (the over-age letter names the worker) is kept.
     return Number(
-      run(db, "INSERT INTO sign_instances (project_id, conf_id, owner_id, signer_id, sign_date) VALUES (?, ?, ?, ?, ?)", f.template.project_id, confId, ownerId, signer, date)
+      run(db, "INSERT INTO sign_instances (project_id, conf_id, owner_id, signer_id, sign_date) VALUES (?, ?, ?, ?, ?)", f.template.project_id, confId, ownerId, signerId, date)
         .lastInsertRowid,
     );
   });
@@ -176,10 +176,9 @@ export function signRoutes(api: Api, ctx: Ctx) {
     const f = facts(ctx, confId, Number(rec.owner_id), signerId);
     if (Number(f.template.id) !== Number(rec.template_id)) throw bad("签字配置不属于该模板");
     checkFacts(f, signerId);
-    const signer = Number(f.conf.sign_role) === ROLE_NO_SIGNER ? 0 : signerId;
     const pdf = await renderSigned(f, date, signId, img);
     tx(db, () => {
-      run(db, "UPDATE worker_signs SET conf_id = ?, signer_id = ?, sign_date = ?, file_key = ? WHERE id = ?", confId, signer, date, storeSigned(Number(rec.project_id), signId, pdf), signId);
+      run(db, "UPDATE worker_signs SET conf_id = ?, signer_id = ?, sign_date = ?, file_key = ? WHERE id = ?", confId, signerId, date, storeSigned(Number(rec.project_id), signId, pdf), signId);
       if (bool(f.template.is_over_age)) run(db, "UPDATE workers SET sign_exit_notice = 1 WHERE id = ?", rec.owner_id);
     });
     return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);
