@@ -52,7 +52,7 @@ async function backgroundOf(target: Locator): Promise<string> {
 /** Background colours inside an element (the tab band draws its colour in a child). */
 async function backgroundsIn(target: Locator): Promise<string[]> {
   return target.first().evaluate((node) =>
-    [node, ...node.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor),
+    [node, ...Array.from(node.querySelectorAll('*'))].map((n) => getComputedStyle(n).backgroundColor),
   );
 }
 
