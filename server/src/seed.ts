@@ -267,7 +267,7 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
       const staffed = teams.filter((t) => !t.empty);
 
       // Workers.
-      const workers: { id: number; team: number; sub: number; special: boolean; onSite: boolean; name: string }[] = [];
+      const workers: { id: number; team: number; sub: number; special: boolean; onSite: boolean; name: string; exitNoticeSigned: boolean }[] = [];
       for (let k = 0; k < workerTotal; k++) {
         const team = staffed[k % staffed.length];
         const sex = r.chance(0.82) ? "男" : "女";
@@ -292,7 +292,7 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
           k % 9 === 4 ? 0 : r.int(8, 160) * 100, k % 11 === 7 ? null : obj(imgs.heads[k % imgs.heads.length]),
           k % 13 === 6 ? null : obj(imgs.cards[1]), k % 13 === 6 || k % 13 === 8 ? null : obj(imgs.cards[0]),
           overAge && k % 2 === 0 ? 1 : 0, onSite && r.chance(0.6) ? 1 : 0);
-        workers.push({ id, team: team.id, sub: team.sub, special: wt.special, onSite, name });
+        workers.push({ id, team: team.id, sub: team.sub, special: wt.special, onSite, name, exitNoticeSigned: overAge && k % 2 === 0 });
 
         // Special-work certificates, valid until yesterday, today, tomorrow, in three days or later.
         if (wt.special) {
@@ -412,6 +412,11 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
         run(db, "INSERT INTO worker_signs VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)", ++signId, p.id, w.id, startTpl, signer ? confStartSelf + 1 : confStartSelf, signer,
           day(-q), completed ? 1 : 0, completed && signer && q % 2 === 0 ? 1 : 0, obj(imgs.signedPdf));
       }
+
+      // The over-age workers who signed the exit notice have its sign record.
+      workers.filter((w) => w.exitNoticeSigned).forEach((w, q) => {
+        run(db, "INSERT INTO worker_signs VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)", ++signId, p.id, w.id, overTpl, confOver, w.id, day(-3 - q), obj(imgs.signedPdf));
+      });
     }
   });
 }
