@@ -103,15 +103,15 @@ CREATE TABLE IF NOT EXISTS uploads (
   upload_id TEXT PRIMARY KEY, key TEXT NOT NULL, content_type TEXT NOT NULL, access_key_id TEXT NOT NULL, created_at INTEGER NOT NULL);
 `;
 
-// Age in whole years from the birthday, on the server's local calendar day.
+// Age in whole years from the birthday, on the server's local calendar day (computed once per query).
 const workerView = `
 DROP VIEW IF EXISTS worker_v;
 CREATE VIEW worker_v AS
+WITH today AS MATERIALIZED (SELECT CAST(strftime('%Y','now','localtime') AS INTEGER) AS y, strftime('%m-%d','now','localtime') AS md)
 SELECT w.*,
-  (CAST(strftime('%Y','now','localtime') AS INTEGER) - CAST(substr(w.birthday,1,4) AS INTEGER)
-    - (strftime('%m-%d','now','localtime') < substr(w.birthday,6,5))) AS age,
+  (today.y - CAST(substr(w.birthday,1,4) AS INTEGER) - (today.md < substr(w.birthday,6,5))) AS age,
   t.title AS team_title, s.name AS sub_name, s.corp_id AS sub_corp_id, s.abbreviation AS sub_abbreviation
-FROM workers w JOIN teams t ON t.id = w.team_id JOIN subcontracts s ON s.id = w.sub_id;
+FROM workers w CROSS JOIN today JOIN teams t ON t.id = w.team_id JOIN subcontracts s ON s.id = w.sub_id;
 `;
 
 export function openDb(file: string): Db {
