@@ -1,0 +1,158 @@
+// The version check at start-up as an iPhone user meets it: the native-update alert, and the
+// script update downloaded, verified and switched (release) or offered with a restart (developer).
+// The version answer is changed for iOS only, so browsers of other tests (android) never see it.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, describe, test } from 'node:test';
+import type { TestContext } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEV_ORIGIN, E2E } from './config.ts';
+import { ACCOUNTS, admin, closeBrowser, getBrowser, screenshot, storedSession, withScreenshot } from './harness.ts';
+
+after(closeBrowser);
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const RELEASE_ORIGIN = `http://127.0.0.1:${E2E.releasePort}`;
+const FIELDS = ['nativeVersion', 'rnVersion', 'pdiffUrl', 'pgyerAndroid', 'pgyerIos'] as const;
+
+type Answer = Record<string, unknown>;
+
+async function versionAnswer(os: 'android' | 'ios'): Promise<Answer> {
+  const body = (await (await fetch(`${DEV_ORIGIN}/dev/restapi/v1/app/version/${os}`)).json()) as { data: Answer };
+  return Object.fromEntries(FIELDS.map((f) => [f, body.data[f] ?? '']));
+}
+
+const shipped = { nativeVersion: '1.0.1', rnVersion: '1.0.1', pdiffUrl: '', pgyerAndroid: '', pgyerIos: '' };
+
+/** Sets the iOS answer (with members the plain version route does not take), android untouched. */
+async function setIosAnswer(ios: Answer): Promise<void> {
+  const android = await versionAnswer('android');
+  await admin('patch', { projectId: 1, settings: { version: { android, ios: { ...shipped, ...ios } } } });
+}
+
+after(async () => {
+  await setIosAnswer({}).catch(() => undefined);
+});
+
+async function openPhone(
+  t: TestContext,
+  holder: { current?: { page: Page } },
+  build: 'dev' | 'release',
+  storage: Record<string, string> = {},
+  watch?: (context: BrowserContext) => void,
+) {
+  const seed: Record<string, string> = { hasSignedPrivacy: 'true', ...storage };
+  if (build === 'dev') seed.__devCurrentEnv__ = 'dev';
+  const context = await (await getBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    userAgent: IPHONE,
+  });
+  t.after(() => context.close().catch(() => undefined));
+  watch?.(context);
+  await context.addInitScript((s: Record<string, string>) => {
+    if (window.sessionStorage.getItem('__seeded__')) return;
+    window.sessionStorage.setItem('__seeded__', '1');
+    window.localStorage.clear();
+    for (const [k, v] of Object.entries(s)) window.localStorage.setItem(k, v);
+  }, seed);
+  const page = await context.newPage();
+  holder.current = { page };
+  await page.goto(`http://127.0.0.1:${build === 'dev' ? E2E.devAppPort : E2E.releaseAppPort}`);
+  return { page, context };
+}
+
+async function versionRow(page: Page): Promise<string> {
+  await page.getByTestId('tab-MineTab').click();
+  await page.getByText('系统设置', { exact: true }).click();
+  const row = page.getByTestId('setting-version').filter({ visible: true });
+  await row.waitFor();
+  return (await row.innerText()).replace(/\s+/g, '').replace('版本信息', '');
+}
+
+async function hotUpdateState(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('__hotUpdate__'))) ?? '{}');
+}
+
+/** A file the demo server serves with CORS stands in for the patch; its digest is known here. */
+async function patch() {
+  const url = `${RELEASE_ORIGIN}/privacy.html`;
+  const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+  return { url, sha256: createHash('sha256').update(body).digest('hex'), size: body.length };
+}
+
+describe('version check', () => {
+  test(
+    'native 1.0.1 against 1.0.2: the alert with "去更新" opens the environment table\'s iOS page',
+    withScreenshot(async (t, holder) => {
+      await setIosAnswer({ nativeVersion: '1.0.2', rnVersion: '1.0.9', pdiffUrl: `${RELEASE_ORIGIN}/privacy.html`, pgyerIos: '' });
+      const { page, context } = await openPhone(t, holder, 'release');
+      await page.getByText('您的应用版本已更新，点击确定下载安装新版本').waitFor();
+      assert.ok(await page.getByText('提示', { exact: true }).isVisible());
+      await screenshot(page, 'mine-update-native-alert');
+      const [opened] = await Promise.all([context.waitForEvent('page'), page.getByTestId('alert-button-去更新').click()]);
+      assert.equal(opened.url(), `${RELEASE_ORIGIN}/download/ios.html`);
+      assert.deepEqual(await hotUpdateState(page), {}, 'no script update is looked for');
+    }),
+  );
+
+  test(
+    'release build: a newer rnVersion with a verified patch is active from the next start',
+    withScreenshot(async (t, holder) => {
+      const p = await patch();
+      await setIosAnswer({ rnVersion: '1.0.2', pdiffUrl: p.url, pdiffSha256: p.sha256, pdiffSize: p.size });
+      const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
+      const { page } = await openPhone(t, holder, 'release', storage);
+      await page.waitForFunction(() => localStorage.getItem('__hotUpdate__')?.includes('"pending":"1.0.2"'));
+      assert.equal(await versionRow(page), 'v1.0.1(1.0.1)', 'not switched while running');
+      assert.equal(await page.getByText('立即重启').count(), 0);
+
+      await page.reload();
+      assert.equal(await versionRow(page), 'v1.0.1(1.0.2)');
+      await screenshot(page, 'mine-update-switched');
+      const state = await hotUpdateState(page);
+      assert.equal(state.current, '1.0.2');
+      assert.equal(state.trial, false, 'the first launch was marked successful');
+      await page.reload();
+      assert.equal(await versionRow(page), 'v1.0.1(1.0.2)', 'kept after the first launch');
+    }),
+  );
+
+  test(
+    'a patch that fails its integrity check switches nothing',
+    withScreenshot(async (t, holder) => {
+      const p = await patch();
+      await setIosAnswer({ rnVersion: '1.0.2', pdiffUrl: p.url, pdiffSha256: 'f'.repeat(64), pdiffSize: p.size });
+      const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
+      let downloaded: () => void = () => undefined;
+      const done = new Promise<void>((r) => (downloaded = r));
+      const { page } = await openPhone(t, holder, 'release', storage, (c) =>
+        c.on('requestfinished', (r) => r.url() === p.url && downloaded()),
+      );
+      await done;
+      await page.waitForTimeout(300);
+      assert.equal((await hotUpdateState(page)).pending, undefined);
+      await page.reload();
+      assert.equal(await versionRow(page), 'v1.0.1(1.0.1)');
+    }),
+  );
+
+  test(
+    'developer build: "动态更新已完成，请重启app生效" with "立即重启" restarts into the new version',
+    withScreenshot(async (t, holder) => {
+      const p = await patch();
+      await setIosAnswer({ rnVersion: '1.0.2', pdiffUrl: p.url, pdiffSha256: p.sha256, pdiffSize: p.size });
+      const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
+      const { page } = await openPhone(t, holder, 'dev', storage);
+      await page.getByText('动态更新已完成，请重启app生效').waitFor();
+      await page.waitForTimeout(300); // the dialog's entrance
+      await screenshot(page, 'mine-update-dev-dialog');
+      await Promise.all([page.waitForEvent('load'), page.getByText('立即重启').click()]);
+      assert.equal(await versionRow(page), 'v1.0.1(1.0.2)');
+    }),
+  );
+});
