@@ -44,7 +44,9 @@ const ShareBall = observer(function ShareBall({ share }: { share: number }) {
   const content = ballContent(share);
   return (
     <View style={styles.ball} testID={`share-ball-${content}`}>
-      {content === 'full' ? <View style={[StyleSheet.absoluteFill, { backgroundColor: main }]} /> : null}
+      {content === 'full' ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: main }]} testID="share-ball-fill" />
+      ) : null}
       {content === 'waves' ? (
         <WaveView
           width={BALL}
@@ -99,7 +101,7 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
   if (!model.showPage) return <FetchingView style={styles.fill} />;
 
   return (
-    <View style={styles.fill} testID="report-screen">
+    <View style={[styles.fill, styles.noSelect]} testID="report-screen">
       <HeaderBand>
         <View style={styles.titleRow}>
           <Text style={styles.title}>劳务报告</Text>
@@ -131,6 +133,8 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A mouse drag in the browser pulls to refresh; it must not select the texts it crosses.
+  noSelect: { userSelect: 'none' },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -69,7 +69,8 @@ export function topLegend(names: string[], values?: Record<string, unknown>): Op
     data: names,
     top: 0,
     left: 0,
-    itemGap: 0,
+    // Items sit close together (8 units keep the names apart), 3 units above the plot.
+    itemGap: 8,
     padding: [0, 0, 3, 0],
     itemWidth: 6,
     itemHeight: 6,
@@ -77,7 +78,7 @@ export function topLegend(names: string[], values?: Record<string, unknown>): Op
     inactiveColor: '#bfbfbf',
     selectedMode: false,
     formatter: (name: string) => legendText(name, values),
-    textStyle: { color: BODY, fontSize: 10, padding: [0, 10, 0, 1], rich: { v: { color: BODY, fontSize: 10, fontWeight: 'bold' } } },
+    textStyle: { color: BODY, fontSize: 10, rich: { v: { color: BODY, fontSize: 10, fontWeight: 'bold' } } },
   };
 }
 
@@ -145,7 +146,9 @@ export const programs: Record<ChartName, Program> = {
         {
           type: 'pie',
           radius: ['0%', '75%'],
-          center: ['50%', '52%'],
+          center: ['50%', '50%'],
+          // Starting at three o'clock puts a lone full slice's label at the side, where there is room.
+          startAngle: 0,
           silent: true,
           label: {
             show: true,

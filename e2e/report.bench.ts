@@ -1,0 +1,85 @@
+// Benchmark of the report tab (not a test): for the demo project in headless Chromium, the time
+// from the report's first request to all eight charts drawn, and the chart page's script size.
+// Uses the last developer web build in e2e/artifacts/web-dev (run `npm run test:e2e` once before).
+// Run: npm run bench:report [-- --runs 5]
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { CHART_PAGE_HTML } from '../src/components/chart/page/bundle.generated.ts';
+
+import { E2E } from './config.ts';
+import { ACCOUNTS, ARTIFACTS, closeBrowser, getBrowser, storedSession } from './harness.ts';
+import { serveFolder } from './static.ts';
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
+const FRAMES = ['pie', 'trend', 'education', 'workType', 'dormitory', 'age', 'overAge', 'gender'].map((k) => `chart-${k}-frame`);
+const REPORT = /\/restapi\/v1\/labor\/(sub\/report|worker\/force\/(count|report))/;
+
+const dir = join(ARTIFACTS, 'web-dev');
+if (!existsSync(join(dir, 'index.html'))) {
+  console.error('No web build in e2e/artifacts/web-dev: run `npm run test:e2e` once first.');
+  process.exit(1);
+}
+
+const { startDemoServer } = await import('../server/src/index.ts');
+const demo = await startDemoServer({
+  devPort: E2E.devPort,
+  releasePort: E2E.releasePort,
+  storagePort: E2E.storagePort,
+  host: '127.0.0.1',
+  db: ':memory:',
+  seed: 'demo',
+  admin: true,
+});
+const web = await serveFolder(dir, E2E.devAppPort);
+
+const script = /<script>([\s\S]*)<\/script>/.exec(CHART_PAGE_HTML)?.[1] ?? '';
+const times: number[] = [];
+try {
+  const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
+  storage.__devCurrentEnv__ = 'dev';
+  storage.hasSignedPrivacy = 'true';
+  for (let run = 0; run < RUNS; run++) {
+    // A tall window keeps every card on screen: browsers hold back drawing in hidden frames.
+    const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 4200 }, deviceScaleFactor: 2 });
+    await context.addInitScript((seed: Record<string, string>) => {
+      window.localStorage.clear();
+      for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v);
+    }, storage);
+    const page = await context.newPage();
+    let first = 0;
+    page.on('request', (r) => {
+      if (!first && REPORT.test(r.url())) first = performance.now();
+    });
+    await page.goto(`http://127.0.0.1:${E2E.devAppPort}`);
+    await page.getByTestId('report-screen').waitFor({ timeout: 30000 });
+    const pending = new Set(FRAMES);
+    const deadline = Date.now() + 30000;
+    while (pending.size > 0 && Date.now() < deadline) {
+      for (const id of [...pending]) {
+        const frame = await (await page.getByTestId(id).locator('iframe').elementHandle())?.contentFrame();
+        const drawn = await frame?.evaluate(() => Number(document.documentElement.dataset.drawn ?? 0)).catch(() => 0);
+        if (drawn && drawn > 0) pending.delete(id);
+      }
+      if (pending.size > 0) await page.waitForTimeout(10);
+    }
+    const end = performance.now();
+    if (pending.size > 0) throw new Error(`not drawn: ${[...pending].join(', ')}`);
+    times.push(end - first);
+    console.log(`run ${run + 1}: first report request → eight charts drawn: ${(end - first).toFixed(0)} ms`);
+    await context.close();
+  }
+} finally {
+  await closeBrowser();
+  web.close();
+  await demo.close();
+}
+
+const sorted = [...times].sort((a, b) => a - b);
+console.log(`median of ${RUNS}: ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`);
+console.log(
+  `chart page script: ${script.length} bytes, ${gzipSync(script, { level: 9 }).length} bytes gzipped ` +
+    `(whole page ${CHART_PAGE_HTML.length} bytes, ${gzipSync(CHART_PAGE_HTML, { level: 9 }).length} gzipped)`,
+);
