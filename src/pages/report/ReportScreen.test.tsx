@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/api';
@@ -30,7 +31,10 @@ function answer(online: unknown, gender: unknown[] = []) {
   return () => act(async () => release());
 }
 
-const props = { navigation: { navigate: jest.fn(), goBack: jest.fn() }, route: { key: 'r', name: 'ReportTab' } } as never;
+const props = {
+  navigation: { navigate: jest.fn(), goBack: jest.fn() },
+  route: { key: 'r', name: 'ReportTab' },
+} as unknown as ComponentProps<typeof ReportScreen>;
 
 it.each([
   [25, 'waves'],

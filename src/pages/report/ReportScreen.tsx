@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
   AgeChart,
@@ -134,7 +134,7 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A mouse drag in the browser pulls to refresh; it must not select the texts it crosses.
-  noSelect: { userSelect: 'none' },
+  noSelect: Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {},
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
