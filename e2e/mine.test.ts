@@ -133,10 +133,12 @@ describe('avatar change', () => {
         page.getByTestId('action-sheet-选择图片').click(),
       ]);
       assert.equal(chooser.isMultiple(), false);
+      const chosenAt = Date.now();
       await chooser.setFiles({ name: 'site photo.png', mimeType: 'image/png', buffer: pngPicture(640, 360) });
       await page.getByTestId('loading-message').waitFor();
       await screenshot(page, 'mine-avatar-progress');
       assert.equal(await toastText(page, 15000), '头像更新成功');
+      const tookMs = Date.now() - chosenAt;
       clearInterval(watch);
       await page.getByTestId('loading').waitFor({ state: 'detached' });
       assert.ok(
@@ -150,7 +152,9 @@ describe('avatar change', () => {
       const stored = await fetch(address);
       assert.equal(stored.status, 200);
       assert.equal(stored.headers.get('content-type'), 'image/jpeg');
-      assert.deepEqual(jpegSize(Buffer.from(await stored.arrayBuffer())), { width: 400, height: 400 });
+      const bytes = Buffer.from(await stored.arrayBuffer());
+      assert.deepEqual(jpegSize(bytes), { width: 400, height: 400 });
+      t.diagnostic(`avatar: ${bytes.length} bytes, ${tookMs} ms from choice to toast (storage held 700 ms), overlay: ${[...figures].join(' / ')}`);
 
       assert.equal(await pictureOf(page, 'userinfo-avatar-picture'), address);
       await screenshot(page, 'mine-avatar-changed');
@@ -160,6 +164,50 @@ describe('avatar change', () => {
       await page.getByTestId('tab-WorkTableTab').click();
       await page.getByText('我的工作台').waitFor();
       assert.equal(await pictureOf(page, 'header-view-avatar'), address);
+    }),
+  );
+
+  test(
+    'a picture that compresses badly goes up in parts, the overlay counting them',
+    withScreenshot(async (t, holder) => {
+      const { page } = await openMine(t, holder);
+      await page.getByText('基本信息', { exact: true }).click();
+      const parts: string[] = [];
+      await page.route(`${STORAGE}/**`, async (route) => {
+        const url = route.request().url();
+        if (route.request().method() === 'PUT') {
+          parts.push(url);
+          await new Promise((r) => setTimeout(r, 400));
+        }
+        await route.continue();
+      });
+      const figures = new Set<string>();
+      const watch = setInterval(() => {
+        void page
+          .getByTestId('loading-message')
+          .innerText({ timeout: 50 })
+          .then((text) => figures.add(text.trim()))
+          .catch(() => undefined);
+      }, 40);
+      t.after(() => clearInterval(watch));
+
+      await page.getByTestId('userinfo-avatar').click();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('action-sheet-选择图片').click(),
+      ]);
+      await chooser.setFiles({ name: 'noise.png', mimeType: 'image/png', buffer: pngPicture(400, 400, true) });
+      assert.equal(await toastText(page, 20000), '头像更新成功');
+      clearInterval(watch);
+      const address = (await storedUser(page)).user?.photoUrl ?? '';
+      const bytes = Buffer.from(await (await fetch(address)).arrayBuffer());
+      assert.deepEqual(jpegSize(bytes), { width: 400, height: 400 });
+      assert.ok(bytes.length > 100 * 1024, `a large picture (${bytes.length} bytes)`);
+      assert.ok(parts.every((u) => /[?&]partNumber=\d+/.test(u)), 'sent as parts');
+      assert.equal(parts.length, Math.ceil(bytes.length / (100 * 1024)));
+      const between = [...figures].filter((f) => /^上传中 (\d+)%$/.test(f) && !/ (0|100)%$/.test(f));
+      assert.ok(between.length > 0, `a figure between 0 and 100 (saw ${[...figures].join(', ')})`);
+      t.diagnostic(`large avatar: ${bytes.length} bytes in ${parts.length} parts, overlay: ${[...figures].join(' / ')}`);
     }),
   );
 

@@ -10,8 +10,11 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A width × height RGB picture: a red left third, a green middle, a blue right third. */
-export function pngPicture(width: number, height: number): Buffer {
+/**
+ * A width × height RGB picture: a red left third, a green middle, a blue right third; with
+ * `noise` every pixel is random instead (a picture that compresses badly, for large uploads).
+ */
+export function pngPicture(width: number, height: number, noise = false): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -21,6 +24,10 @@ export function pngPicture(width: number, height: number): Buffer {
   for (let y = 0; y < height; y++) {
     const at = y * (width * 3 + 1);
     for (let x = 0; x < width; x++) {
+      if (noise) {
+        for (let c = 0; c < 3; c++) rows[at + 1 + x * 3 + c] = Math.floor(Math.random() * 256);
+        continue;
+      }
       const third = Math.floor((x * 3) / width);
       rows[at + 1 + x * 3 + third] = 200;
     }

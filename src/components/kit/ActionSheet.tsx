@@ -1,6 +1,8 @@
 // A bottom action sheet in the overlay host: one row per option, the destructive one in red.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DefaultStore } from '@/stores/DefaultStore';
+
 import { Overlay } from './Overlay';
 
 export interface ActionSheetOptions {
@@ -19,7 +21,7 @@ export function showActionSheet(config: ActionSheetOptions, onSelect: (index: nu
   };
   key = Overlay.show(
     <Pressable style={styles.mask} onPress={() => choose(cancel)} testID="action-sheet">
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { paddingBottom: DefaultStore.insetsBottom }]}>
         {config.options.map((text, i) => (
           <Pressable
             key={`${text}-${i}`}

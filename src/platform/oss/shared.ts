@@ -6,10 +6,16 @@ interface OssInstance {
   multipartUpload(
     name: string,
     file: Blob,
-    options: { progress?: (p: number) => void; timeout?: number },
+    options: { progress?: (p: number) => void; partSize?: number; parallel?: number },
   ): Promise<unknown>;
   cancel(): void;
 }
+
+/**
+ * The smallest part the service takes, sent one after the other: on a slow site connection
+ * parallel parts gain nothing, and the progress figure then moves every 100 KB.
+ */
+const PART_SIZE = 100 * 1024;
 
 export type OssConstructor = new (options: OssOptions) => OssInstance;
 
@@ -39,7 +45,11 @@ export function createOssClient(OSS: OssConstructor): OssClient {
       try {
         // Multipart: files above the part size report progress part by part, smaller ones at the end.
         await Promise.race([
-          current.multipartUpload(key, file, { progress: onProgress ? (p) => onProgress(p) : undefined }),
+          current.multipartUpload(key, file, {
+            progress: onProgress ? (p) => onProgress(p) : undefined,
+            partSize: PART_SIZE,
+            parallel: 1,
+          }),
           expired,
         ]);
       } finally {
