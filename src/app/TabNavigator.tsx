@@ -6,6 +6,7 @@ import { Image, StyleSheet } from 'react-native';
 import { MineScreen } from '@/pages/mine/MineScreen';
 import { ReportScreen } from '@/pages/report/ReportScreen';
 import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
+import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
 import { type ImageName, Images } from './images';
@@ -34,7 +35,13 @@ export const tabRoutes: readonly TabEntry[] = [
     focused: 'icon_tab_work_0',
     other: 'icon_tab_work_1',
   },
-  { name: 'MineTab', label: '我的', component: MineScreen, focused: 'icon_tab_mine_0', other: 'icon_tab_mine_1' },
+  {
+    name: 'MineTab',
+    label: '我的',
+    component: MineScreen,
+    focused: 'icon_tab_mine_0',
+    other: 'icon_tab_mine_1',
+  },
 ];
 
 const Tab = createBottomTabNavigator();
@@ -51,7 +58,12 @@ export const TabNavigator = observer(function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: main,
         tabBarInactiveTintColor: inactive,
-        tabBarStyle: styles.bar,
+        // CJK labels need a little more height than the default bar gives them.
+        tabBarStyle: [
+          styles.bar,
+          { height: 56 + DefaultStore.insetsBottom, paddingBottom: 4 + DefaultStore.insetsBottom },
+        ],
+        tabBarLabelStyle: styles.label,
       }}
     >
       {tabs.map((t) => (
@@ -77,6 +89,7 @@ export const TabNavigator = observer(function TabNavigator() {
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#F9F9F9F0', borderTopWidth: 0, elevation: 0 },
+  bar: { backgroundColor: '#F9F9F9F0', borderTopWidth: 0, elevation: 0, paddingTop: 4 },
+  label: { fontSize: 11, lineHeight: 15 },
   icon: { width: 24, height: 24 },
 });
