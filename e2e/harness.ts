@@ -149,6 +149,8 @@ export async function login(page: Page, username: string, password = '123456'): 
 export const ACCOUNTS = {
   twoProjects: '13800000000',
   oneProject: '13900000000',
+  /** Only for tests that change the password: nobody else logs in with it. */
+  spare: '13611112222',
   password: '123456',
 };
 

@@ -318,7 +318,7 @@ describe('password change', () => {
   test(
     'the four refusals in order, then a change after which the old password no longer logs in',
     withScreenshot(async (t, holder) => {
-      const user = ACCOUNTS.oneProject;
+      const user = ACCOUNTS.spare;
       const { page } = await openMine(t, holder, user);
       await page.getByText('系统设置', { exact: true }).click();
       await page.getByText('修改密码', { exact: true }).click();

@@ -14,6 +14,8 @@ export const defaultSettings = {
   accounts: [
     { username: "13800000000", password: "123456" },
     { username: "13900000000", password: "123456" },
+    // A third account (one project) for tests that change a password while others log in.
+    { username: "13611112222", password: "123456" },
   ],
   weatherKey: "demo-weather-key",
   amapKey: "demo-amap-key",
@@ -200,12 +202,12 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
     ];
     staff.forEach((e, i) => run(db, "INSERT INTO employees VALUES (?, 1, ?, ?, ?, ?, ?)", 101 + i, ...e));
     s.accounts.forEach((a, i) =>
-      run(db, "INSERT INTO users VALUES (?, ?, ?, ?, ?, ?)", i + 1, a.username, hashPassword(a.password), 101 + i, obj(imgs.heads[i]), i === 0 ? "1985-04-12" : "1991-10-03"),
+      run(db, "INSERT INTO users VALUES (?, ?, ?, ?, ?, ?)", i + 1, a.username, hashPassword(a.password), 101 + i, obj(imgs.heads[i]), ["1985-04-12", "1991-10-03", "1979-08-21"][i] ?? "1990-01-01"),
     );
 
     const projects = [
       { id: 1, title: "滨江花园二期住宅项目", users: [1], area: "86500", cost: "368000000", address: "上海市浦东新区滨江大道2288号", cat: "住宅建筑工程", start: "2025-03-01", end: "2027-06-30", builder: "上海滨江置业有限公司", manager: ["张建华", "13800000000"] },
-      { id: 2, title: "城北物流园仓储中心", users: [1], area: "42300", cost: "156000000", address: "上海市宝山区城北路1666号", cat: "工业建筑工程", start: "2025-09-15", end: "2026-12-31", builder: "上海城北物流发展有限公司", manager: ["王志刚", "13611112222"] },
+      { id: 2, title: "城北物流园仓储中心", users: [1, 3], area: "42300", cost: "156000000", address: "上海市宝山区城北路1666号", cat: "工业建筑工程", start: "2025-09-15", end: "2026-12-31", builder: "上海城北物流发展有限公司", manager: ["王志刚", "13611112222"] },
       { id: 3, title: "高新区人才公寓项目", users: [2], area: "31800", cost: "98000000", address: "上海市闵行区紫星路588号", cat: "公共建筑工程", start: "2026-02-20", end: "2027-10-31", builder: "闵行高新区建设发展有限公司", manager: ["李雪梅", "13900000000"] },
     ];
     for (const p of projects) {
