@@ -55,20 +55,31 @@ try {
     });
     await page.goto(`http://127.0.0.1:${E2E.devAppPort}`);
     await page.getByTestId('report-screen').waitFor({ timeout: 30000 });
+    const shown = performance.now();
+    let painted = 0;
     const pending = new Set(FRAMES);
     const deadline = Date.now() + 30000;
     while (pending.size > 0 && Date.now() < deadline) {
       for (const id of [...pending]) {
         const frame = await (await page.getByTestId(id).locator('iframe').elementHandle())?.contentFrame();
         const drawn = await frame?.evaluate(() => Number(document.documentElement.dataset.drawn ?? 0)).catch(() => 0);
-        if (drawn && drawn > 0) pending.delete(id);
+        if (drawn && drawn > 0) {
+          pending.delete(id);
+          // Epoch time of the page's first paint, on this machine's clock.
+          const at = Number(await frame?.evaluate(() => document.documentElement.dataset.painted ?? 0));
+          painted = Math.max(painted, at - performance.timeOrigin);
+        }
       }
       if (pending.size > 0) await page.waitForTimeout(10);
     }
     const end = performance.now();
     if (pending.size > 0) throw new Error(`not drawn: ${[...pending].join(', ')}`);
     times.push(end - first);
-    console.log(`run ${run + 1}: first report request → eight charts drawn: ${(end - first).toFixed(0)} ms`);
+    console.log(
+      `run ${run + 1}: first report request → report shown ${(shown - first).toFixed(0)} ms, ` +
+        `eight charts first painted ${(painted - first).toFixed(0)} ms, ` +
+        `eight charts drawn (entry animations done) ${(end - first).toFixed(0)} ms`,
+    );
     await context.close();
   }
 } finally {

@@ -124,6 +124,25 @@ describe('report tab', { concurrency: false }, () => {
       await screenshot(page, 'report-demo');
       const states = await waitDrawn(page, FRAMES);
       for (const id of FRAMES) assert.ok(states[id].data.length > 0, id);
+
+      // Over the trend chart's plot the legend shows the values of the day under the pointer.
+      const trend = page.getByTestId('chart-trend-frame');
+      await trend.scrollIntoViewIfNeeded();
+      const frame = await chartFrame(page, 'chart-trend-frame');
+      await page.waitForTimeout(300);
+      const box = await trend.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+      const touched = () => frame.evaluate(() => document.documentElement.dataset.touch ?? '');
+      for (let i = 0; i < 30 && !(await touched()); i++) await page.waitForTimeout(100);
+      const day = await touched();
+      const days = (states['chart-trend-frame'].data as { date: string }[]).map((p) => p.date);
+      assert.ok(days.includes(day), `touched day ${day}`);
+      await screenshot(page, 'report-trend-touch');
+      // The end of a touch brings back the names alone.
+      await frame.evaluate(() => document.getElementById('chart')?.dispatchEvent(new Event('touchend')));
+      for (let i = 0; i < 30 && (await touched()); i++) await page.waitForTimeout(100);
+      assert.equal(await touched(), '');
       await page.getByTestId('headcount-card').scrollIntoViewIfNeeded();
     }),
   );

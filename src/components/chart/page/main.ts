@@ -45,6 +45,10 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
   const instance = echarts.init(el, undefined, { renderer: 'canvas', devicePixelRatio: window.devicePixelRatio || 1 });
   let data = items(first);
 
+  // First paint (the animation still running) and every finished drawing, for the benchmark.
+  instance.on('rendered', () => {
+    if (!root.dataset.painted) root.dataset.painted = String(Math.round(performance.timeOrigin + performance.now()));
+  });
   instance.on('finished', () => {
     drawn += 1;
     root.dataset.drawn = String(drawn);
@@ -62,6 +66,7 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
     const showValues = (category: string | undefined): void => {
       if (category === shown) return;
       shown = category;
+      root.dataset.touch = category ?? '';
       const values = category === undefined ? undefined : valuesAt(data, touch, category);
       instance.setOption({ legend: { formatter: (n: string) => legendText(n, values) } });
     };
@@ -69,8 +74,8 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
     const track = (e: { offsetX: number; offsetY: number }): void => {
       const point = [e.offsetX, e.offsetY];
       if (!instance.containPixel('grid', point)) return showValues(undefined);
-      const index = instance.convertFromPixel({ xAxisIndex: 0 }, point) as unknown as number | number[];
-      const i = Math.round(Array.isArray(index) ? index[0] : index);
+      const at = instance.convertFromPixel({ gridIndex: 0 }, point) as unknown as number[] | undefined;
+      const i = Math.round(Array.isArray(at) ? Number(at[0]) : NaN);
       const categories = (instance.getOption() as { xAxis: { data: string[] }[] }).xAxis[0].data;
       showValues(categories[i]);
     };

@@ -200,7 +200,8 @@ export const programs: Record<ChartName, Program> = {
           type: 'line',
           name: type,
           smooth: true,
-          showSymbol: false,
+          // A single day has no line to draw: show its points instead.
+          showSymbol: dates.length === 1,
           lineStyle: { width: 0.8 },
           data: dates.map((d) => {
             const p = data.find((it) => str(it.type) === type && str(it.date) === d);
