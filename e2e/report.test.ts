@@ -143,7 +143,11 @@ describe('report tab', { concurrency: false }, () => {
       await frame.evaluate(() => document.getElementById('chart')?.dispatchEvent(new Event('touchend')));
       for (let i = 0; i < 30 && (await touched()); i++) await page.waitForTimeout(100);
       assert.equal(await touched(), '');
-      await page.getByTestId('headcount-card').scrollIntoViewIfNeeded();
+      for (const id of ['chart-education', 'chart-dormitory', 'chart-overAge']) {
+        await page.getByTestId(id).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await screenshot(page, `report-demo-${id}`);
+      }
     }),
   );
 

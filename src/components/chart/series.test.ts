@@ -34,8 +34,8 @@ describe('education chart', () => {
     const [done, notDone, totals] = o.series;
     expect([done.name, done.itemStyle.color, done.data, done.stack]).toEqual(['已做安全教育', '#27B40A', [15], 'total']);
     expect([notDone.name, notDone.itemStyle.color, notDone.data]).toEqual(['未做安全教育', '#EA3F3A', [5]]);
-    expect(totals.data).toEqual([20]);
-    expect(totals.label.formatter({ value: 20 })).toBe('20');
+    expect([totals.stack, totals.data]).toEqual(['total', [0]]);
+    expect(totals.label.formatter({ dataIndex: 0 })).toBe('20');
     expect([totals.label.position, totals.label.distance]).toEqual(['top', 4]);
     expect(o.legend.data).toEqual(['已做安全教育', '未做安全教育']);
   });
@@ -56,7 +56,8 @@ describe('dormitory chart', () => {
       { name: '未入住人数', date: '五个字分包\n', value: 18, total: 30 },
     ]);
     const o = option('dormitory', list, { bottom: 62 });
-    expect(o.series.map((s: Opt) => s.data)).toEqual([[12], [18], [30]]);
+    expect(o.series.map((s: Opt) => s.data)).toEqual([[12], [18], [0]]);
+    expect(o.series[2].label.formatter({ dataIndex: 0 })).toBe('30');
     expect(o.series[0].itemStyle.color).toBe('#27B40A');
     expect(Math.abs(o.xAxis.axisLabel.rotate)).toBe(60);
     expect(o.xAxis.axisTick).toMatchObject({ length: 10, lineStyle: { color: '#e8e8e8', width: 1 } });

@@ -89,6 +89,7 @@ function stackedBars(data: Item[], options: ChartOptions, colors: Record<string,
   const names = unique(data, 'name');
   const total = new Map<string, number>();
   for (const it of data) total.set(str(it.date), num(it.total));
+  const totals = categories.map((c) => total.get(c) ?? 0);
   const ticks = threeTicks(categories.length);
   const valueOf = (name: string, category: string) =>
     num(data.find((it) => str(it.name) === name && str(it.date) === category)?.value);
@@ -123,16 +124,23 @@ function stackedBars(data: Item[], options: ChartOptions, colors: Record<string,
         data: categories.map((c) => valueOf(name, c)),
       })),
       {
-        // The day's (or subcontract's) total, written 4 units above the top of its bar.
-        type: 'line',
+        // The day's (or subcontract's) total, 4 units above the top of its bar: an empty bar on
+        // top of the stack that carries only its label.
+        type: 'bar',
         id: 'total',
+        stack: 'total',
         silent: true,
-        tooltip: { show: false },
-        symbolSize: 0,
-        lineStyle: { opacity: 0 },
-        itemStyle: { opacity: 0 },
-        label: { show: true, position: 'top', distance: 4, color: BODY, fontSize: 10, formatter: (p: { value: unknown }) => str(p.value) },
-        data: categories.map((c) => total.get(c) ?? 0),
+        barMaxWidth: 24,
+        itemStyle: { color: 'transparent' },
+        label: {
+          show: true,
+          position: 'top',
+          distance: 4,
+          color: BODY,
+          fontSize: 10,
+          formatter: (p: { dataIndex: number }) => str(totals[p.dataIndex]),
+        },
+        data: categories.map(() => 0),
       },
     ],
   };
@@ -147,8 +155,9 @@ export const programs: Record<ChartName, Program> = {
           type: 'pie',
           radius: ['0%', '75%'],
           center: ['50%', '50%'],
-          // Starting at three o'clock puts a lone full slice's label at the side, where there is room.
-          startAngle: 0,
+          // A lone full slice starts at three o'clock, so its label sits at the side where there
+          // is room; several slices start at the top and spread their labels around.
+          startAngle: data.length === 1 ? 0 : 90,
           silent: true,
           label: {
             show: true,
