@@ -64,3 +64,17 @@ it('a hostile name travels as data: the posted text parses back to the very same
   await act(() => frame.emit('{"type":"ready"}'));
   expect(messages(frame)[0].data).toEqual([{ name }]);
 });
+
+it('a new mount starts again with a fresh page and its own program run', async () => {
+  const list = [{ name: 'a' }];
+  const { view, frame } = await mount(list);
+  await act(() => frame.emit('{"type":"ready"}'));
+  await view.unmount();
+  expect(frame.mounted).toBe(false);
+  const again = await render(<ChartView chart="share" data={list} />);
+  const fresh = fakeFrames[fakeFrames.length - 1];
+  expect(fresh).not.toBe(frame);
+  await act(() => fresh.emit('{"type":"ready"}'));
+  expect(messages(fresh).map((m) => m.type)).toEqual(['render']);
+  await again.unmount();
+});

@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import type { ChartFrameHandle } from './types';
+
+const webViews: Record<string, any>[] = [];
+const posted: string[] = [];
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: forwardRef((props: Record<string, unknown>, ref: unknown) => {
+      webViews.push(props);
+      useImperativeHandle(ref, () => ({ postMessage: (t: string) => posted.push(t) }));
+      return <View testID={props.testID as string} />;
+    }),
+  };
+});
+
+const { ChartFrame, NO_SELECTION } = jest.requireActual('./index.native') as typeof import('./index.native');
+
+it('the phone frame loads the local page with scripts on, no scrolling, any origin, and selection off', async () => {
+  const onMessage = jest.fn();
+  const ref = createRef<ChartFrameHandle>();
+  await render(<ChartFrame ref={ref} html="<html></html>" onMessage={onMessage} testID="f" />);
+  const props = webViews[webViews.length - 1];
+  expect(props.source).toEqual({ html: '<html></html>' });
+  expect([props.javaScriptEnabled, props.scrollEnabled, props.originWhitelist]).toEqual([true, false, ['*']]);
+  expect(props.injectedJavaScript).toBe(NO_SELECTION);
+  expect(NO_SELECTION).toContain("userSelect='none'");
+  await act(() => props.onMessage({ nativeEvent: { data: '{"type":"ready"}' } }));
+  expect(onMessage).toHaveBeenCalledWith('{"type":"ready"}');
+  ref.current?.post('{"type":"changeData","data":[]}');
+  expect(posted).toEqual(['{"type":"changeData","data":[]}']);
+});
