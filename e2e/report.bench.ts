@@ -57,6 +57,7 @@ try {
     await page.getByTestId('report-screen').waitFor({ timeout: 30000 });
     const shown = performance.now();
     let painted = 0;
+    let finished = 0;
     const pending = new Set(FRAMES);
     const deadline = Date.now() + 30000;
     while (pending.size > 0 && Date.now() < deadline) {
@@ -66,19 +67,19 @@ try {
         if (drawn && drawn > 0) {
           pending.delete(id);
           // Epoch time of the page's first paint, on this machine's clock.
-          const at = Number(await frame?.evaluate(() => document.documentElement.dataset.painted ?? 0));
-          painted = Math.max(painted, at - performance.timeOrigin);
+          const marks = await frame?.evaluate(() => [document.documentElement.dataset.painted, document.documentElement.dataset.finished]);
+          painted = Math.max(painted, Number(marks?.[0] ?? 0) - performance.timeOrigin);
+          finished = Math.max(finished, Number(marks?.[1] ?? 0) - performance.timeOrigin);
         }
       }
       if (pending.size > 0) await page.waitForTimeout(10);
     }
-    const end = performance.now();
     if (pending.size > 0) throw new Error(`not drawn: ${[...pending].join(', ')}`);
-    times.push(end - first);
+    times.push(finished - first);
     console.log(
       `run ${run + 1}: first report request → report shown ${(shown - first).toFixed(0)} ms, ` +
         `eight charts first painted ${(painted - first).toFixed(0)} ms, ` +
-        `eight charts drawn (entry animations done) ${(end - first).toFixed(0)} ms`,
+        `eight charts drawn (entry animations done) ${(finished - first).toFixed(0)} ms`,
     );
     await context.close();
   }

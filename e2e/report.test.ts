@@ -215,7 +215,6 @@ describe('report tab', { concurrency: false }, () => {
   test(
     'the nine reads are sent together and overlap at the server',
     withScreenshot(async (t, holder) => {
-      const since = Date.now() - 5;
       const { storage } = await storedSession(ACCOUNTS.twoProjects, SCRATCH);
       const reportPath = new RegExp(REPORT_PATH(SCRATCH_ID));
       const sent: number[] = [];
@@ -235,8 +234,16 @@ describe('report tab', { concurrency: false }, () => {
       assert.ok(Math.max(...sent) < Math.min(...answered), `sent ${sent} answered ${answered}`);
 
       const log = ((await admin(`requests?path=/${SCRATCH_ID}`)) as { data: { path: string; start: number; end: number }[] }).data;
-      const nine = log.filter((r) => r.start >= since && reportPath.test(r.path));
-      assert.equal(nine.length, 9, JSON.stringify(nine.map((r) => r.path)));
+      // Other test files may read the same project meanwhile: take, per report, the first request
+      // the server saw inside this page's window.
+      const from = Math.min(...sent) - 20;
+      const to = Math.max(...answered) + 20;
+      const byPath = new Map<string, { start: number; end: number }>();
+      for (const r of log.filter((e) => e.start >= from && e.end <= to && reportPath.test(e.path)).sort((a, b) => a.start - b.start)) {
+        if (!byPath.has(r.path)) byPath.set(r.path, r);
+      }
+      const nine = [...byPath.values()];
+      assert.equal(nine.length, 9, JSON.stringify([...byPath.keys()]));
       // The browser opens at most six connections to one host, so six are at the server at once
       // and the other three follow as soon as connections free up.
       const inFlight = Math.max(...nine.map((a) => nine.filter((b) => b.start <= a.start && a.start < b.end).length));

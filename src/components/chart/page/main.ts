@@ -50,6 +50,7 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
     if (!root.dataset.painted) root.dataset.painted = String(Math.round(performance.timeOrigin + performance.now()));
   });
   instance.on('finished', () => {
+    if (!root.dataset.finished) root.dataset.finished = String(Math.round(performance.timeOrigin + performance.now()));
     drawn += 1;
     root.dataset.drawn = String(drawn);
     send({ type: 'drawn', chart: name, count: drawn });
