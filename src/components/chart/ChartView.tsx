@@ -3,7 +3,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { type ChartFrameHandle, ChartFrame } from '@/platform/chartframe';
+import { ChartFrame } from '@/platform/chartframe';
+import type { ChartFrameHandle } from '@/platform/chartframe/types';
 
 import { CHART_PAGE_HTML } from './page/bundle.generated';
 import { type ChartName, type ChartOptions, type HostMessage, type PageMessage, parsePageMessage } from './page/protocol';
