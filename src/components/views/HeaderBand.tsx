@@ -1,14 +1,24 @@
-// The header band of the main tabs: the band picture tinted with the header colour.
+// The header band of the main tabs: the band picture tinted with the header colour, with the
+// tab's title and, where the tab shows it, the small avatar.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { px } from '@/components/kit/px';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-export const HeaderBand = observer(function HeaderBand({ children }: { children?: ReactNode }) {
+import { HeaderView } from './HeaderView';
+
+export interface HeaderBandProps {
+  title?: string;
+  /** Shows the signed-in user's avatar (70 px) at the right of the title. */
+  avatar?: boolean;
+  children?: ReactNode;
+}
+
+export const HeaderBand = observer(function HeaderBand({ title, avatar, children }: HeaderBandProps) {
   return (
     <View style={[styles.band, { paddingTop: DefaultStore.insetsTop + px(30) }]} testID="header-band">
       <Image
@@ -16,7 +26,15 @@ export const HeaderBand = observer(function HeaderBand({ children }: { children?
         style={[StyleSheet.absoluteFill, styles.picture, { tintColor: ThemeStore.headerColor }]}
         resizeMode="stretch"
       />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: ThemeStore.headerColor, bottom: px(120) }]} />
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: ThemeStore.headerColor, bottom: px(120) }]}
+      />
+      {title !== undefined ? (
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{title}</Text>
+          {avatar ? <HeaderView style={styles.avatar} /> : null}
+        </View>
+      ) : null}
       {children}
     </View>
   );
@@ -25,4 +43,12 @@ export const HeaderBand = observer(function HeaderBand({ children }: { children?
 const styles = StyleSheet.create({
   band: { height: px(360), width: '100%' },
   picture: { width: '100%', height: '100%' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(30),
+  },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
+  avatar: { width: px(70), height: px(70), borderRadius: px(35) },
 });

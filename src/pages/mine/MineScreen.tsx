@@ -41,9 +41,7 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
   const open = (route: string) => (navigation.getParent() ?? navigation).navigate(route);
   return (
     <View style={styles.fill}>
-      <HeaderBand>
-        <Text style={styles.title}>个人中心</Text>
-      </HeaderBand>
+      <HeaderBand title="个人中心" />
       <ScrollView style={styles.scroll} bounces={false} showsVerticalScrollIndicator={false}>
         <View style={styles.card} testID="mine-card">
           <HeaderView />
@@ -66,7 +64,6 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 20, paddingHorizontal: px(30) },
   scroll: { flex: 1, marginTop: -px(220) },
   card: {
     marginHorizontal: px(30),

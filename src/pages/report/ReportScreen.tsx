@@ -17,7 +17,6 @@ import { PullRefresh } from '@/components/kit/PullRefresh';
 import { px } from '@/components/kit/px';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
-import { HeaderView } from '@/components/views/HeaderView';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -102,12 +101,7 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
 
   return (
     <View style={[styles.fill, styles.noSelect]} testID="report-screen">
-      <HeaderBand>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>劳务报告</Text>
-          <HeaderView style={styles.avatar} />
-        </View>
-      </HeaderBand>
+      <HeaderBand title="劳务报告" avatar />
       <View style={styles.content}>
         <PullRefresh
           refreshing={model.refreshing}
@@ -135,14 +129,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A mouse drag in the browser pulls to refresh; it must not select the texts it crosses.
   noSelect: Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {},
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(30),
-  },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
-  avatar: { width: px(70), height: px(70), borderRadius: px(35) },
   content: { flex: 1, marginTop: -px(220) },
   countCard: {
     width: px(704),

@@ -6,7 +6,6 @@ import { Images } from '@/app/images';
 import { isRegistered } from '@/app/routes';
 import { px } from '@/components/kit/px';
 import { HeaderBand } from '@/components/views/HeaderBand';
-import { HeaderView } from '@/components/views/HeaderView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { workTiles } from './tiles';
@@ -17,12 +16,7 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
   const tiles = workTiles(ThemeStore.themeType);
   return (
     <View style={styles.fill}>
-      <HeaderBand>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>我的工作台</Text>
-          <HeaderView style={styles.avatar} />
-        </View>
-      </HeaderBand>
+      <HeaderBand title="我的工作台" avatar />
       <ScrollView style={styles.scroll} bounces showsVerticalScrollIndicator={false}>
         <View style={styles.grid}>
           {tiles.map((t) => (
@@ -49,14 +43,6 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(30),
-  },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
-  avatar: { width: px(70), height: px(70), borderRadius: px(35) },
   scroll: { flex: 1, marginTop: -px(120) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: px(20) },
   cell: { width: '50%', height: px(260), marginBottom: px(32), paddingHorizontal: px(30) },
