@@ -59,10 +59,12 @@ export const TabNavigator = observer(function TabNavigator() {
         tabBarActiveTintColor: main,
         tabBarInactiveTintColor: inactive,
         // CJK labels need a little more height than the default bar gives them.
-        tabBarStyle: [
-          styles.bar,
-          { height: 56 + DefaultStore.insetsBottom, paddingBottom: 4 + DefaultStore.insetsBottom },
-        ],
+        tabBarStyle: {
+          ...styles.bar,
+          height: 58 + DefaultStore.insetsBottom,
+          paddingBottom: DefaultStore.insetsBottom,
+        },
+        tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -89,7 +91,8 @@ export const TabNavigator = observer(function TabNavigator() {
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#F9F9F9F0', borderTopWidth: 0, elevation: 0, paddingTop: 4 },
-  label: { fontSize: 11, lineHeight: 15 },
+  bar: { backgroundColor: '#F9F9F9F0', borderTopWidth: 0, elevation: 0 },
+  item: { paddingVertical: 4 },
+  label: { fontSize: 11, lineHeight: 15, flexShrink: 0 },
   icon: { width: 24, height: 24 },
 });
