@@ -201,3 +201,26 @@ test(
     await screenshot(page, 'start-workbench-blue');
   }),
 );
+
+test(
+  'the workbench avatar opens the picture viewer, a double tap zooms, a tap closes it',
+  withScreenshot(async (t, holder) => {
+    const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
+    const app = (holder.current = await openApp(t, { storage }));
+    const { page } = app;
+    await page.getByTestId('tab-WorkTableTab').click();
+    await page.getByText('我的工作台').waitFor();
+    await page.getByTestId('worktable-screen').getByTestId('header-view').click();
+    const picture = page.getByTestId('image-viewer-picture');
+    await picture.waitFor();
+    await picture.dblclick();
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="image-viewer-picture"] img')?.parentElement;
+      return img ? getComputedStyle(img).transform !== 'none' : false;
+    });
+    await screenshot(page, 'start-avatar-viewer-zoomed');
+    await page.waitForTimeout(400);
+    await picture.click();
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached', timeout: 3000 });
+  }),
+);

@@ -15,7 +15,7 @@ type Props = BottomTabScreenProps<Record<string, object | undefined>, 'WorkTable
 export const WorkTableScreen = observer(function WorkTableScreen({ navigation }: Props) {
   const tiles = workTiles(ThemeStore.themeType);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="worktable-screen">
       <HeaderBand title="我的工作台" avatar />
       <ScrollView style={styles.scroll} bounces showsVerticalScrollIndicator={false}>
         <View style={styles.grid}>
