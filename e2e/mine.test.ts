@@ -26,6 +26,21 @@ async function openMine(t: TestContext, holder: Holder, user = ACCOUNTS.twoProje
   return { page, session };
 }
 
+/** Collects every text the loading overlay shows under its spinner while the test runs. */
+function watchOverlayFigures(t: TestContext, page: Page): { figures: Set<string>; stop: () => void } {
+  const figures = new Set<string>();
+  const watch = setInterval(() => {
+    void page
+      .getByTestId('loading-message')
+      .innerText({ timeout: 50 })
+      .then((text) => figures.add(text.trim()))
+      .catch(() => undefined);
+  }, 40);
+  const stop = () => clearInterval(watch);
+  t.after(stop);
+  return { figures, stop };
+}
+
 /** The address a picture element shows (the web image keeps it on its inner <img>). */
 async function pictureOf(page: Page, testID: string): Promise<string> {
   const el = page.locator(`[data-testid="${testID}"]:visible`).first();
@@ -115,15 +130,7 @@ describe('avatar change', () => {
         if (route.request().method() !== 'GET') await new Promise((r) => setTimeout(r, 700));
         await route.continue();
       });
-      const figures = new Set<string>();
-      const watch = setInterval(() => {
-        void page
-          .getByTestId('loading-message')
-          .innerText({ timeout: 50 })
-          .then((text) => figures.add(text.trim()))
-          .catch(() => undefined);
-      }, 40);
-      t.after(() => clearInterval(watch));
+      const { figures, stop: stopWatching } = watchOverlayFigures(t, page);
 
       await page.getByTestId('userinfo-avatar').click();
       await page.getByTestId('action-sheet').waitFor();
@@ -139,7 +146,7 @@ describe('avatar change', () => {
       await screenshot(page, 'mine-avatar-progress');
       assert.equal(await toastText(page, 15000), '头像更新成功');
       const tookMs = Date.now() - chosenAt;
-      clearInterval(watch);
+      stopWatching();
       await page.getByTestId('loading').waitFor({ state: 'detached' });
       assert.ok(
         [...figures].some((f) => /^上传中 \d{1,3}%$/.test(f)),
@@ -181,15 +188,7 @@ describe('avatar change', () => {
         }
         await route.continue();
       });
-      const figures = new Set<string>();
-      const watch = setInterval(() => {
-        void page
-          .getByTestId('loading-message')
-          .innerText({ timeout: 50 })
-          .then((text) => figures.add(text.trim()))
-          .catch(() => undefined);
-      }, 40);
-      t.after(() => clearInterval(watch));
+      const { figures, stop: stopWatching } = watchOverlayFigures(t, page);
 
       await page.getByTestId('userinfo-avatar').click();
       const [chooser] = await Promise.all([
@@ -198,7 +197,7 @@ describe('avatar change', () => {
       ]);
       await chooser.setFiles({ name: 'noise.png', mimeType: 'image/png', buffer: pngPicture(400, 400, true) });
       assert.equal(await toastText(page, 20000), '头像更新成功');
-      clearInterval(watch);
+      stopWatching();
       const address = (await storedUser(page)).user?.photoUrl ?? '';
       const bytes = Buffer.from(await (await fetch(address)).arrayBuffer());
       assert.deepEqual(jpegSize(bytes), { width: 400, height: 400 });

@@ -9,7 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { CHART_PAGE_HTML } from '../src/components/chart/page/bundle.generated.ts';
 
 import { E2E } from './config.ts';
-import { ACCOUNTS, ARTIFACTS, closeBrowser, getBrowser, storedSession } from './harness.ts';
+import { ACCOUNTS, closeBrowser, getBrowser, storedSession } from './harness.ts';
+import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
 const runsArg = process.argv.indexOf('--runs');
@@ -17,22 +18,13 @@ const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) :
 const FRAMES = ['pie', 'trend', 'education', 'workType', 'dormitory', 'age', 'overAge', 'gender'].map((k) => `chart-${k}-frame`);
 const REPORT = /\/restapi\/v1\/labor\/(sub\/report|worker\/force\/(count|report))/;
 
-const dir = join(ARTIFACTS, 'web-dev');
+const dir = webDir('dev');
 if (!existsSync(join(dir, 'index.html'))) {
   console.error('No web build in e2e/artifacts/web-dev: run `npm run test:e2e` once first.');
   process.exit(1);
 }
 
-const { startDemoServer } = await import('../server/src/index.ts');
-const demo = await startDemoServer({
-  devPort: E2E.devPort,
-  releasePort: E2E.releasePort,
-  storagePort: E2E.storagePort,
-  host: '127.0.0.1',
-  db: ':memory:',
-  seed: 'demo',
-  admin: true,
-});
+const demo = await startDemo();
 const web = await serveFolder(dir, E2E.devAppPort);
 
 const script = /<script>([\s\S]*)<\/script>/.exec(CHART_PAGE_HTML)?.[1] ?? '';

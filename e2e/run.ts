@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E } from './config.ts';
-import { ARTIFACTS } from './harness.ts';
+import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -31,29 +31,15 @@ async function exportWeb(buildType: string, dir: string): Promise<void> {
 }
 
 const started = Date.now();
-const suffix = E2E.offset ? `-${E2E.offset}` : '';
-const devDir = join(ARTIFACTS, `web-dev${suffix}`);
-const releaseDir = join(ARTIFACTS, `web-release${suffix}`);
+const devDir = webDir('dev');
+const releaseDir = webDir('release');
 if (!process.env.E2E_SKIP_BUILD) {
   await exportWeb('dev', devDir);
   await exportWeb('release', releaseDir);
   console.log(`web builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-// The demo server type-checks on its own; a computed specifier keeps it out of this project.
-const serverEntry = process.env.E2E_SERVER_ENTRY ?? '../server/src/index.ts';
-const { startDemoServer } = (await import(serverEntry)) as {
-  startDemoServer(options: Record<string, unknown>): Promise<{ close(): Promise<void> }>;
-};
-const demo = await startDemoServer({
-  devPort: E2E.devPort,
-  releasePort: E2E.releasePort,
-  storagePort: E2E.storagePort,
-  host: '127.0.0.1',
-  db: ':memory:',
-  seed: 'demo',
-  admin: true,
-});
+const demo = await startDemo();
 const devApp = await serveFolder(devDir, E2E.devAppPort);
 const releaseApp = await serveFolder(releaseDir, E2E.releaseAppPort);
 

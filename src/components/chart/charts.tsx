@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnyRecord } from '@/api/types';
 import { px } from '@/components/kit/px';
+import { cardShadow } from '@/components/kit/shadow';
 import { EmptyView } from '@/components/views/EmptyView';
 import { $color } from '@/stores/ThemeStore';
 
@@ -116,11 +117,7 @@ const styles = StyleSheet.create({
     paddingBottom: px(12),
     borderRadius: px(16),
     backgroundColor: '#fff',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   title: { color: $color.theBody, fontWeight: 'bold', fontSize: px(32) },
   body: { flex: 1, marginTop: px(8) },

@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ImageName, Images } from '@/app/images';
 import { px } from '@/components/kit/px';
+import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { HeaderView } from '@/components/views/HeaderView';
 import { SettingtemView } from '@/components/views/SettingtemView';
@@ -72,11 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: px(16),
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   name: { marginTop: px(20), marginBottom: px(20), fontSize: 20, fontWeight: 'bold', color: $color.theBody },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: px(14), maxWidth: '100%' },

@@ -2,21 +2,11 @@ import { api } from '@/api';
 import { showToast } from '@/components/kit/Toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 
-import { ReportModel, toShares, toTrend } from './ReportModel';
+import { REPORT_READS, ReportModel, toShares, toTrend } from './ReportModel';
 
 jest.mock('@/components/kit/Toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
-const NINE = [
-  'getForceReport',
-  'getSubReport',
-  'getWorkerForceCount',
-  'getReportDaily',
-  'getReportWorkType',
-  'getReportDomitory',
-  'getReportGender',
-  'getReportAge',
-  'getReportOverAge',
-] as const;
+const NINE = REPORT_READS;
 type Op = (typeof NINE)[number];
 
 const ctx = { navigation: { navigate: jest.fn(), goBack: jest.fn() } } as unknown as ScreenContext;

@@ -39,6 +39,19 @@ function toHeadCount(data: unknown): HeadCount {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as HeadCount) : {};
 }
 
+/** The nine reads of the report, started together and handled in this order. */
+export const REPORT_READS = [
+  'getForceReport',
+  'getSubReport',
+  'getWorkerForceCount',
+  'getReportDaily',
+  'getReportWorkType',
+  'getReportDomitory',
+  'getReportGender',
+  'getReportAge',
+  'getReportOverAge',
+] as const;
+
 export class ReportModel extends BaseModel {
   dataPie: ShareItem[] = [];
   dataLine: TrendPoint[] = [];
@@ -80,22 +93,12 @@ export class ReportModel extends BaseModel {
   }
 
   private async load(): Promise<void> {
-    const answers = await Promise.all([
-      api.getForceReport(),
-      api.getSubReport(),
-      api.getWorkerForceCount(),
-      api.getReportDaily(),
-      api.getReportWorkType(),
-      api.getReportDomitory(),
-      api.getReportGender(),
-      api.getReportAge(),
-      api.getReportOverAge(),
-    ]);
+    const answers = await Promise.all(REPORT_READS.map((op) => api[op]()));
     this.apply(answers);
   }
 
   private apply(answers: Envelope<unknown>[]): void {
-    // Table order; each failure shows its own toast, so the last failure's message stays.
+    // In the order of REPORT_READS; each failure shows its own toast, so the last one's stays.
     const steps: ((data: unknown) => void)[] = [
       (d) => (this.dataPie = toShares(d, 'abbreviation')),
       (d) => (this.dataLine = toTrend(d)),

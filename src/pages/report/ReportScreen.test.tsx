@@ -5,21 +5,12 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/api';
 import { BLACK_SET, BLUE_SET, ThemeStore } from '@/stores/ThemeStore';
 
+import { REPORT_READS } from './ReportModel';
 import { ReportScreen, ballContent } from './ReportScreen';
 
 jest.mock('@/components/kit/Toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
-const OPS = [
-  'getForceReport',
-  'getSubReport',
-  'getWorkerForceCount',
-  'getReportDaily',
-  'getReportWorkType',
-  'getReportDomitory',
-  'getReportGender',
-  'getReportAge',
-  'getReportOverAge',
-] as const;
+const OPS = REPORT_READS;
 
 function answer(online: unknown, gender: unknown[] = []) {
   let release = () => undefined as void;

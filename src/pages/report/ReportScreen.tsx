@@ -15,6 +15,7 @@ import {
 import { WaveView } from '@/components/chart/WaveView';
 import { PullRefresh } from '@/components/kit/PullRefresh';
 import { px } from '@/components/kit/px';
+import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -141,11 +142,7 @@ const styles = StyleSheet.create({
     paddingVertical: px(16),
     borderRadius: px(16),
     backgroundColor: '#fff',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   countLeft: { alignItems: 'center' },
   countRight: { flex: 1, alignItems: 'flex-end' },

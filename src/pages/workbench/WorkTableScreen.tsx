@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Images } from '@/app/images';
 import { isRegistered } from '@/app/routes';
 import { px } from '@/components/kit/px';
+import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -55,11 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   picture: { width: px(80), height: px(80), marginBottom: px(24) },
   tileTitle: { color: $color.theBody, fontWeight: 'bold', fontSize: 15 },

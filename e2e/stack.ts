@@ -1,0 +1,26 @@
+// What a browser run stands on: the demo server with its test routes, and the web builds' folders.
+import { join } from 'node:path';
+
+import { E2E } from './config.ts';
+import { ARTIFACTS } from './harness.ts';
+
+export function webDir(build: 'dev' | 'release'): string {
+  return join(ARTIFACTS, `web-${build}${E2E.offset ? `-${E2E.offset}` : ''}`);
+}
+
+export async function startDemo(): Promise<{ close(): Promise<void> }> {
+  // The demo server type-checks on its own; a computed specifier keeps it out of this project.
+  const serverEntry = process.env.E2E_SERVER_ENTRY ?? '../server/src/index.ts';
+  const { startDemoServer } = (await import(serverEntry)) as {
+    startDemoServer(options: Record<string, unknown>): Promise<{ close(): Promise<void> }>;
+  };
+  return startDemoServer({
+    devPort: E2E.devPort,
+    releasePort: E2E.releasePort,
+    storagePort: E2E.storagePort,
+    host: '127.0.0.1',
+    db: ':memory:',
+    seed: 'demo',
+    admin: true,
+  });
+}
