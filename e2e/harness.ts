@@ -53,6 +53,10 @@ export interface OpenOptions {
   env?: 'dev' | 'release' | null;
   /** Mark the privacy policy as agreed (default true). */
   privacy?: boolean;
+  /** Another browser identity, e.g. an iPhone's (the client reads the system from it). */
+  userAgent?: string;
+  /** Runs on the fresh context before the first page loads (routes, event listeners). */
+  beforeLoad?: (context: BrowserContext) => void | Promise<void>;
 }
 
 export interface App {
@@ -66,13 +70,19 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   const storage: Record<string, string> = { ...options.storage };
   if (build === 'dev' && options.env !== null) storage.__devCurrentEnv__ = options.env ?? 'dev';
   if (options.privacy !== false) storage.hasSignedPrivacy = 'true';
-  const context = await (await getBrowser()).newContext({
+  const context = await (
+    await getBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
-  // Seed storage once per test context (a reload must keep what the app wrote).
+  await options.beforeLoad?.(context);
+  // Seed storage once per test context (a reload must keep what the app wrote); the app's own
+  // window only, not the sandboxed frames inside it, which have no storage.
   await context.addInitScript((seed: Record<string, string>) => {
+    if (window !== window.top) return;
     if (window.sessionStorage.getItem('__seeded__')) return;
     window.sessionStorage.setItem('__seeded__', '1');
     window.localStorage.clear();
@@ -126,7 +136,12 @@ export async function nextToast(page: Page, previous: string, timeout = 8000): P
   while (Date.now() < deadline) {
     const toast = page.getByTestId('toast');
     if ((await toast.count()) > 0) {
-      const text = (await toast.last().innerText().catch(() => '')).trim();
+      const text = (
+        await toast
+          .last()
+          .innerText()
+          .catch(() => '')
+      ).trim();
       if (text && text !== previous) return text;
     }
     await page.waitForTimeout(50);

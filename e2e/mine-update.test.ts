@@ -9,7 +9,16 @@ import type { TestContext } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEV_ORIGIN, E2E } from './config.ts';
-import { ACCOUNTS, admin, closeBrowser, getBrowser, screenshot, storedSession, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  type App,
+  admin,
+  closeBrowser,
+  openApp,
+  screenshot,
+  storedSession,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 
@@ -21,16 +30,27 @@ const FIELDS = ['nativeVersion', 'rnVersion', 'pdiffUrl', 'pgyerAndroid', 'pgyer
 type Answer = Record<string, unknown>;
 
 async function versionAnswer(os: 'android' | 'ios'): Promise<Answer> {
-  const body = (await (await fetch(`${DEV_ORIGIN}/dev/restapi/v1/app/version/${os}`)).json()) as { data: Answer };
+  const body = (await (await fetch(`${DEV_ORIGIN}/dev/restapi/v1/app/version/${os}`)).json()) as {
+    data: Answer;
+  };
   return Object.fromEntries(FIELDS.map((f) => [f, body.data[f] ?? '']));
 }
 
-const shipped = { nativeVersion: '1.0.1', rnVersion: '1.0.1', pdiffUrl: '', pgyerAndroid: '', pgyerIos: '' };
+const shipped = {
+  nativeVersion: '1.0.1',
+  rnVersion: '1.0.1',
+  pdiffUrl: '',
+  pgyerAndroid: '',
+  pgyerIos: '',
+};
 
 /** Sets the iOS answer (with members the plain version route does not take), android untouched. */
 async function setIosAnswer(ios: Answer): Promise<void> {
   const android = await versionAnswer('android');
-  await admin('patch', { projectId: 1, settings: { version: { android, ios: { ...shipped, ...ios } } } });
+  await admin('patch', {
+    projectId: 1,
+    settings: { version: { android, ios: { ...shipped, ...ios } } },
+  });
 }
 
 after(async () => {
@@ -39,31 +59,17 @@ after(async () => {
 
 async function openPhone(
   t: TestContext,
-  holder: { current?: { page: Page } },
+  holder: { current?: App },
   build: 'dev' | 'release',
   storage: Record<string, string> = {},
   watch?: (context: BrowserContext) => void,
 ) {
-  const seed: Record<string, string> = { hasSignedPrivacy: 'true', ...storage };
-  if (build === 'dev') seed.__devCurrentEnv__ = 'dev';
-  const context = await (await getBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
+  return (holder.current = await openApp(t, {
+    build,
+    storage,
     userAgent: IPHONE,
-  });
-  t.after(() => context.close().catch(() => undefined));
-  watch?.(context);
-  await context.addInitScript((s: Record<string, string>) => {
-    if (window.sessionStorage.getItem('__seeded__')) return;
-    window.sessionStorage.setItem('__seeded__', '1');
-    window.localStorage.clear();
-    for (const [k, v] of Object.entries(s)) window.localStorage.setItem(k, v);
-  }, seed);
-  const page = await context.newPage();
-  holder.current = { page };
-  await page.goto(`http://127.0.0.1:${build === 'dev' ? E2E.devAppPort : E2E.releaseAppPort}`);
-  return { page, context };
+    beforeLoad: watch,
+  }));
 }
 
 async function versionRow(page: Page): Promise<string> {
@@ -89,12 +95,20 @@ describe('version check', () => {
   test(
     'native 1.0.1 against 1.0.2: the alert with "去更新" opens the environment table\'s iOS page',
     withScreenshot(async (t, holder) => {
-      await setIosAnswer({ nativeVersion: '1.0.2', rnVersion: '1.0.9', pdiffUrl: `${RELEASE_ORIGIN}/privacy.html`, pgyerIos: '' });
+      await setIosAnswer({
+        nativeVersion: '1.0.2',
+        rnVersion: '1.0.9',
+        pdiffUrl: `${RELEASE_ORIGIN}/privacy.html`,
+        pgyerIos: '',
+      });
       const { page, context } = await openPhone(t, holder, 'release');
       await page.getByText('您的应用版本已更新，点击确定下载安装新版本').waitFor();
       assert.ok(await page.getByText('提示', { exact: true }).isVisible());
       await screenshot(page, 'mine-update-native-alert');
-      const [opened] = await Promise.all([context.waitForEvent('page'), page.getByTestId('alert-button-去更新').click()]);
+      const [opened] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByTestId('alert-button-去更新').click(),
+      ]);
       assert.equal(opened.url(), `${RELEASE_ORIGIN}/download/ios.html`);
       assert.deepEqual(await hotUpdateState(page), {}, 'no script update is looked for');
     }),
@@ -104,10 +118,17 @@ describe('version check', () => {
     'release build: a newer rnVersion with a verified patch is active from the next start',
     withScreenshot(async (t, holder) => {
       const p = await patch();
-      await setIosAnswer({ rnVersion: '1.0.2', pdiffUrl: p.url, pdiffSha256: p.sha256, pdiffSize: p.size });
+      await setIosAnswer({
+        rnVersion: '1.0.2',
+        pdiffUrl: p.url,
+        pdiffSha256: p.sha256,
+        pdiffSize: p.size,
+      });
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       const { page } = await openPhone(t, holder, 'release', storage);
-      await page.waitForFunction(() => localStorage.getItem('__hotUpdate__')?.includes('"pending":"1.0.2"'));
+      await page.waitForFunction(() =>
+        localStorage.getItem('__hotUpdate__')?.includes('"pending":"1.0.2"'),
+      );
       assert.equal(await versionRow(page), 'v1.0.1(1.0.1)', 'not switched while running');
       assert.equal(await page.getByText('立即重启').count(), 0);
 
@@ -126,7 +147,12 @@ describe('version check', () => {
     'a patch that fails its integrity check switches nothing',
     withScreenshot(async (t, holder) => {
       const p = await patch();
-      await setIosAnswer({ rnVersion: '1.0.2', pdiffUrl: p.url, pdiffSha256: 'f'.repeat(64), pdiffSize: p.size });
+      await setIosAnswer({
+        rnVersion: '1.0.2',
+        pdiffUrl: p.url,
+        pdiffSha256: 'f'.repeat(64),
+        pdiffSize: p.size,
+      });
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       let downloaded: () => void = () => undefined;
       const done = new Promise<void>((r) => (downloaded = r));
@@ -145,7 +171,12 @@ describe('version check', () => {
     'developer build: "动态更新已完成，请重启app生效" with "立即重启" restarts into the new version',
     withScreenshot(async (t, holder) => {
       const p = await patch();
-      await setIosAnswer({ rnVersion: '1.0.2', pdiffUrl: p.url, pdiffSha256: p.sha256, pdiffSize: p.size });
+      await setIosAnswer({
+        rnVersion: '1.0.2',
+        pdiffUrl: p.url,
+        pdiffSha256: p.sha256,
+        pdiffSize: p.size,
+      });
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       const { page } = await openPhone(t, holder, 'dev', storage);
       await page.getByText('动态更新已完成，请重启app生效').waitFor();

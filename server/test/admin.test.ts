@@ -8,14 +8,11 @@ import { after, before, test } from "node:test";
 import { parseFaults } from "../src/admin.ts";
 import type { DemoServer } from "../src/index.ts";
 import { PATCH_DIR } from "../src/routes/files.ts";
-import { call, login, okData, startServer } from "./helpers.ts";
+import { call, login, okData, signIn, startServer } from "./helpers.ts";
 
 let server: DemoServer;
 let token: string;
-before(async () => {
-  server = await startServer({ admin: true });
-  token = await login(server.devUrl);
-});
+before(async () => ({ server, token } = await signIn({ admin: true })));
 after(() => server.close());
 
 const admin = async (method: string, path: string, body?: unknown) => {

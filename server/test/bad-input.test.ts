@@ -4,14 +4,11 @@ import { createHash } from "node:crypto";
 import { after, before, test } from "node:test";
 
 import type { DemoServer } from "../src/index.ts";
-import { isChinese, login, startServer } from "./helpers.ts";
+import { isChinese, signIn } from "./helpers.ts";
 
 let server: DemoServer;
 let token: string;
-before(async () => {
-  server = await startServer();
-  token = await login(server.devUrl);
-});
+before(async () => ({ server, token } = await signIn()));
 after(() => server.close());
 
 /** A digest of every table but the sessions, to show that refused writes changed nothing. */

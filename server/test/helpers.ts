@@ -21,6 +21,12 @@ export async function login(base: string, account = ACCOUNT_A): Promise<string> 
   return token;
 }
 
+/** A started server and a session of the first demo account on it. */
+export async function signIn(options: DemoServerOptions = {}): Promise<{ server: DemoServer; token: string }> {
+  const server = await startServer(options);
+  return { server, token: await login(server.devUrl) };
+}
+
 export type Answer = { status: number; body: { code: number; message: string; data: unknown } & Record<string, unknown>; headers: Headers };
 
 /** Calls an operation as the client does: JSON body, token in `authorization`. */

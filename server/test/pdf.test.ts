@@ -6,14 +6,11 @@ import { getDocument, OPS } from "pdfjs-dist/legacy/build/pdf.mjs";
 
 import type { DemoServer } from "../src/index.ts";
 import { placeholderPng } from "../src/png.ts";
-import { login, okData, startServer } from "./helpers.ts";
+import { okData, signIn } from "./helpers.ts";
 
 let server: DemoServer;
 let token: string;
-before(async () => {
-  server = await startServer();
-  token = await login(server.devUrl);
-});
+before(async () => ({ server, token } = await signIn()));
 after(() => server.close());
 
 async function parse(bytes: Uint8Array) {

@@ -8,14 +8,11 @@ import OSS from "ali-oss";
 import type { DemoServer } from "../src/index.ts";
 import { placeholderPng } from "../src/png.ts";
 import { issueCredentials, type Credentials } from "../src/sts.ts";
-import { login, okData, startServer } from "./helpers.ts";
+import { okData, signIn, startServer } from "./helpers.ts";
 
 let server: DemoServer;
 let token: string;
-before(async () => {
-  server = await startServer();
-  token = await login(server.devUrl);
-});
+before(async () => ({ server, token } = await signIn()));
 after(() => server.close());
 
 function client(c: Credentials) {
