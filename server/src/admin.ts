@@ -57,10 +57,12 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void) 
     if (!isObject(b)) throw bad("版本信息格式错误");
     const current = { ...defaultSettings.version, ...(one(ctx.db, "SELECT value FROM settings WHERE key = 'version'") ? JSON.parse(String(one(ctx.db, "SELECT value FROM settings WHERE key = 'version'")?.value)) : {}) };
     const oses = b.os === "android" || b.os === "ios" ? [b.os] : ["android", "ios"];
-    const fields = ["nativeVersion", "rnVersion", "pdiffUrl", "pgyerAndroid", "pgyerIos"];
+    const fields = ["nativeVersion", "rnVersion", "pdiffUrl", "pgyerAndroid", "pgyerIos", "bundleSha256"];
     for (const os of oses) {
       for (const f of fields) if (b[f] !== undefined) {
         if (typeof b[f] !== "string") throw bad(`${f}应为文本`);
+        // The digest of the script a patch produces: what the phone checks before it switches.
+        if (f === "bundleSha256" && !/^([0-9a-f]{64})?$/.test(b[f])) throw bad("bundleSha256应为64位十六进制SHA-256");
         current[os][f] = b[f];
       }
     }

@@ -111,9 +111,11 @@ test("version answers follow the settings; a named patch is served with its SHA-
   const bytes = randomBytes(2048);
   writeFileSync(join(PATCH_DIR, name), bytes);
   try {
-    await admin("POST", "/__admin/version", { os: "android", rnVersion: "1.0.2", patchFile: name });
-    const v = (await okData(server.releaseUrl, "", "GET", "/restapi/v1/app/version/android")) as { rnVersion: string; nativeVersion: string; pdiffUrl: string; pdiffSha256: string };
+    const bundleSha256 = createHash("sha256").update("patched script").digest("hex");
+    await admin("POST", "/__admin/version", { os: "android", rnVersion: "1.0.2", patchFile: name, bundleSha256 });
+    const v = (await okData(server.releaseUrl, "", "GET", "/restapi/v1/app/version/android")) as { rnVersion: string; nativeVersion: string; pdiffUrl: string; pdiffSha256: string; bundleSha256: string };
     assert.equal(v.rnVersion, "1.0.2");
+    assert.equal(v.bundleSha256, bundleSha256);
     assert.equal(v.nativeVersion, "1.0.1");
     assert.equal(v.pdiffSha256, createHash("sha256").update(bytes).digest("hex"));
     const file = await fetch(v.pdiffUrl);

@@ -1,14 +1,29 @@
 import * as Application from 'expo-application';
+import * as Crypto from 'expo-crypto';
+import { Directory, File } from 'expo-file-system';
+import { NativeEventEmitter } from 'react-native';
+import PatchModule from 'react-native-update/src/NativePushy';
 
-import type { HotUpdateClient } from './types';
+import { createNativeHotUpdate } from './nativeClient';
+import type { DownloadProgress, HotUpdateClient } from './types';
 
-// Script updates on phones are not wired yet: the client reports the installed versions
-// and refuses downloads, so the version check never switches to an unverified script.
-// The maintained patch client for this (react-native-update) applies the patches it
-// downloads itself without an integrity check of its own, so it stays out until the
-// patches can be verified before they are applied.
-export const hotUpdate: HotUpdateClient = {
-  nativeVersion: () => Application.nativeApplicationVersion ?? '',
+const nativeVersion = Application.nativeApplicationVersion ?? '';
+
+/** The library reports plain paths; the file system wants file URIs. */
+export function fileUri(path: string): string {
+  if (path.startsWith('file://')) return path;
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+export async function sha256File(path: string): Promise<string> {
+  const bytes = await new File(fileUri(path)).bytes();
+  const digest = await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, bytes);
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// Without the native module (a client built without it) nothing can be downloaded or switched.
+const unavailable: HotUpdateClient = {
+  nativeVersion: () => nativeVersion,
   currentVersion: () => undefined,
   isFirstLaunch: () => false,
   markSuccess: () => undefined,
@@ -18,3 +33,20 @@ export const hotUpdate: HotUpdateClient = {
   switchNow: () => undefined,
   switchAtNextStart: () => undefined,
 };
+
+function create(): HotUpdateClient {
+  if (!PatchModule) return unavailable;
+  const events = new NativeEventEmitter<{ RCTPushyDownloadProgress: [DownloadProgress & { hash: string }] }>(PatchModule);
+  return createNativeHotUpdate({
+    module: PatchModule,
+    onProgress: (listener) => {
+      const sub = events.addListener('RCTPushyDownloadProgress', listener);
+      return () => sub.remove();
+    },
+    sha256File,
+    removeDir: (path) => new Directory(fileUri(path)).delete(),
+    nativeVersion,
+  });
+}
+
+export const hotUpdate: HotUpdateClient = create();
