@@ -91,6 +91,19 @@ async function patch() {
   return { url, sha256: createHash('sha256').update(body).digest('hex'), size: body.length };
 }
 
+/** Offers version 1.0.2 as that patch, with its integrity data unless `extra` replaces it. */
+async function offerPatch(extra: Answer = {}) {
+  const p = await patch();
+  await setIosAnswer({
+    rnVersion: '1.0.2',
+    pdiffUrl: p.url,
+    pdiffSha256: p.sha256,
+    pdiffSize: p.size,
+    ...extra,
+  });
+  return p;
+}
+
 describe('version check', () => {
   test(
     'native 1.0.1 against 1.0.2: the alert with "去更新" opens the environment table\'s iOS page',
@@ -117,13 +130,7 @@ describe('version check', () => {
   test(
     'release build: a newer rnVersion with a verified patch is active from the next start',
     withScreenshot(async (t, holder) => {
-      const p = await patch();
-      await setIosAnswer({
-        rnVersion: '1.0.2',
-        pdiffUrl: p.url,
-        pdiffSha256: p.sha256,
-        pdiffSize: p.size,
-      });
+      await offerPatch();
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       const { page } = await openPhone(t, holder, 'release', storage);
       await page.waitForFunction(() =>
@@ -146,13 +153,7 @@ describe('version check', () => {
   test(
     'a patch that fails its integrity check switches nothing',
     withScreenshot(async (t, holder) => {
-      const p = await patch();
-      await setIosAnswer({
-        rnVersion: '1.0.2',
-        pdiffUrl: p.url,
-        pdiffSha256: 'f'.repeat(64),
-        pdiffSize: p.size,
-      });
+      const p = await offerPatch({ pdiffSha256: 'f'.repeat(64) });
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       let downloaded: () => void = () => undefined;
       const done = new Promise<void>((r) => (downloaded = r));
@@ -170,13 +171,7 @@ describe('version check', () => {
   test(
     'developer build: "动态更新已完成，请重启app生效" with "立即重启" restarts into the new version',
     withScreenshot(async (t, holder) => {
-      const p = await patch();
-      await setIosAnswer({
-        rnVersion: '1.0.2',
-        pdiffUrl: p.url,
-        pdiffSha256: p.sha256,
-        pdiffSize: p.size,
-      });
+      await offerPatch();
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       const { page } = await openPhone(t, holder, 'dev', storage);
       await page.getByText('动态更新已完成，请重启app生效').waitFor();

@@ -5,10 +5,16 @@ import type { HotUpdateClient } from './types';
 const bodies = new Map<string, Uint8Array>();
 const removed: string[] = [];
 
-function load(module: object | null): { hotUpdate: HotUpdateClient; fileUri: (p: string) => string } {
+function load(module: object | null): {
+  hotUpdate: HotUpdateClient;
+  fileUri: (p: string) => string;
+} {
   let loaded!: { hotUpdate: HotUpdateClient; fileUri: (p: string) => string };
   jest.isolateModules(() => {
-    jest.doMock('react-native-update/src/NativePushy', () => ({ __esModule: true, default: module }));
+    jest.doMock('react-native-update/src/NativePushy', () => ({
+      __esModule: true,
+      default: module,
+    }));
     jest.doMock('expo-file-system', () => ({
       File: class {
         constructor(private uri: string) {}
@@ -39,8 +45,14 @@ function load(module: object | null): { hotUpdate: HotUpdateClient; fileUri: (p:
 }
 
 it.each([
-  ['/data/user/0/app/files/_update/1.0.2/index.bundlejs', 'file:///data/user/0/app/files/_update/1.0.2/index.bundlejs'],
-  ['/var/mobile/My Docs/_update/v#1/index.bundlejs', 'file:///var/mobile/My%20Docs/_update/v%231/index.bundlejs'],
+  [
+    '/data/user/0/app/files/_update/1.0.2/index.bundlejs',
+    'file:///data/user/0/app/files/_update/1.0.2/index.bundlejs',
+  ],
+  [
+    '/var/mobile/My Docs/_update/v#1/index.bundlejs',
+    'file:///var/mobile/My%20Docs/_update/v%231/index.bundlejs',
+  ],
   ['file:///already/a/uri', 'file:///already/a/uri'],
 ])('the path %s is read as %s', (path, uri) => {
   expect(load(null).fileUri(path)).toBe(uri);
@@ -56,7 +68,12 @@ it('reads the patched script from the file system and digests it with SHA-256', 
   const script = new TextEncoder().encode('console.log(2)');
   const calls: string[] = [];
   const module = {
-    getConstants: () => ({ downloadRootDir: '/files/_update', currentVersion: '', isFirstTime: false, rolledBackVersion: '' }),
+    getConstants: () => ({
+      downloadRootDir: '/files/_update',
+      currentVersion: '',
+      isFirstTime: false,
+      rolledBackVersion: '',
+    }),
     downloadPatchFromPackage: async ({ hash }: { hash: string }) => {
       bodies.set(`file:///files/_update/${hash}/index.bundlejs`, script);
     },
@@ -74,6 +91,8 @@ it('reads the patched script from the file system and digests it with SHA-256', 
   hotUpdate.switchAtNextStart('1.0.2');
   expect(calls).toEqual(['1.0.2']);
 
-  await expect(hotUpdate.download({ ...record, hash: '1.0.3', bundleSha256: '0'.repeat(64) })).rejects.toThrow();
+  await expect(
+    hotUpdate.download({ ...record, hash: '1.0.3', bundleSha256: '0'.repeat(64) }),
+  ).rejects.toThrow();
   expect(removed).toEqual(['file:///files/_update/1.0.3']);
 });

@@ -36,7 +36,9 @@ const unavailable: HotUpdateClient = {
 
 function create(): HotUpdateClient {
   if (!PatchModule) return unavailable;
-  const events = new NativeEventEmitter<{ RCTPushyDownloadProgress: [DownloadProgress & { hash: string }] }>(PatchModule);
+  const events = new NativeEventEmitter<{
+    RCTPushyDownloadProgress: [DownloadProgress & { hash: string }];
+  }>(PatchModule);
   return createNativeHotUpdate({
     module: PatchModule,
     onProgress: (listener) => {

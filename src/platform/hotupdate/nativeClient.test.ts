@@ -10,7 +10,9 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 type Listener = (e: DownloadProgress & { hash: string }) => void;
 
 /** The patch library as the client sees it: patches write a script into a version folder. */
-function phone(opts: { current?: string; rolledBack?: string; firstTime?: boolean; writes?: string } = {}) {
+function phone(
+  opts: { current?: string; rolledBack?: string; firstTime?: boolean; writes?: string } = {},
+) {
   const files = new Map<string, string>();
   const calls: string[] = [];
   const listeners = new Set<Listener>();
@@ -31,7 +33,8 @@ function phone(opts: { current?: string; rolledBack?: string; firstTime?: boolea
       rolledBackVersion: opts.rolledBack ?? '',
     }),
     downloadPatchFromPackage: ({ updateUrl, hash }) => apply('pdiff', updateUrl, hash),
-    downloadPatchFromPpk: ({ updateUrl, hash, originHash }) => apply(`diff(${originHash})`, updateUrl, hash),
+    downloadPatchFromPpk: ({ updateUrl, hash, originHash }) =>
+      apply(`diff(${originHash})`, updateUrl, hash),
     reloadUpdate: async ({ hash }) => void calls.push(`reload ${hash}`),
     setNeedUpdate: async ({ hash }) => void calls.push(`next ${hash}`),
     markSuccess: async () => void calls.push('markSuccess'),
@@ -73,12 +76,18 @@ it('a patch whose script matches the issued digest can be switched to, at the ne
   expect(p.listeners.size).toBe(0);
   p.client.switchAtNextStart('1.0.2');
   p.client.switchNow('1.0.2');
-  expect(p.calls).toEqual(['pdiff http://127.0.0.1:9071/patches/p.ppk 1.0.2', 'next 1.0.2', 'reload 1.0.2']);
+  expect(p.calls).toEqual([
+    'pdiff http://127.0.0.1:9071/patches/p.ppk 1.0.2',
+    'next 1.0.2',
+    'reload 1.0.2',
+  ]);
 });
 
 it('an upper-case digest is the same digest', async () => {
   const p = phone();
-  await expect(p.client.download(info({ bundleSha256: digest(script).toUpperCase() }))).resolves.toBe('1.0.2');
+  await expect(
+    p.client.download(info({ bundleSha256: digest(script).toUpperCase() })),
+  ).resolves.toBe('1.0.2');
 });
 
 it.each([
@@ -104,7 +113,10 @@ it('a script that does not match the digest is deleted and never switched to', a
   expect(p.files.size).toBe(0);
   p.client.switchAtNextStart('1.0.2');
   p.client.switchNow('1.0.2');
-  expect(p.calls).toEqual(['pdiff http://127.0.0.1:9071/patches/p.ppk 1.0.2', `remove ${ROOT}/1.0.2`]);
+  expect(p.calls).toEqual([
+    'pdiff http://127.0.0.1:9071/patches/p.ppk 1.0.2',
+    `remove ${ROOT}/1.0.2`,
+  ]);
   expect(p.listeners.size).toBe(0);
 });
 
@@ -125,7 +137,10 @@ it('a patch against the running version is preferred, with the shipped-script pa
   const fallback = phone({ current: '1.0.1a' });
   fallback.failing.add('diff(1.0.1a)');
   await expect(fallback.client.download(diff)).resolves.toBe('1.0.2');
-  expect(fallback.calls).toEqual(['diff(1.0.1a) http://h/diff.ppk 1.0.2', 'pdiff http://127.0.0.1:9071/patches/p.ppk 1.0.2']);
+  expect(fallback.calls).toEqual([
+    'diff(1.0.1a) http://h/diff.ppk 1.0.2',
+    'pdiff http://127.0.0.1:9071/patches/p.ppk 1.0.2',
+  ]);
 
   const shipped = phone();
   await shipped.client.download(diff);
@@ -147,9 +162,16 @@ it('two checks at once download once', async () => {
 
 it('reports the running version, its first launch, and marks success through the library', () => {
   const fresh = phone();
-  expect([fresh.client.nativeVersion(), fresh.client.currentVersion(), fresh.client.isFirstLaunch()]).toEqual(['1.0.1', undefined, false]);
+  expect([
+    fresh.client.nativeVersion(),
+    fresh.client.currentVersion(),
+    fresh.client.isFirstLaunch(),
+  ]).toEqual(['1.0.1', undefined, false]);
   const switched = phone({ current: '1.0.2', firstTime: true });
-  expect([switched.client.currentVersion(), switched.client.isFirstLaunch()]).toEqual(['1.0.2', true]);
+  expect([switched.client.currentVersion(), switched.client.isFirstLaunch()]).toEqual([
+    '1.0.2',
+    true,
+  ]);
   switched.client.markSuccess();
   expect(switched.calls).toEqual(['markSuccess']);
 });

@@ -16,7 +16,11 @@ export interface PatchModule {
   /** Applies a patch against the script shipped with the installed application. */
   downloadPatchFromPackage(options: { updateUrl: string; hash: string }): Promise<void>;
   /** Applies a patch against an already applied version. */
-  downloadPatchFromPpk(options: { updateUrl: string; hash: string; originHash: string }): Promise<void>;
+  downloadPatchFromPpk(options: {
+    updateUrl: string;
+    hash: string;
+    originHash: string;
+  }): Promise<void>;
   reloadUpdate(options: { hash: string }): Promise<void>;
   setNeedUpdate(options: { hash: string }): Promise<void>;
   markSuccess(): Promise<void>;
@@ -50,7 +54,12 @@ export function createNativeHotUpdate(deps: NativeHotUpdateDeps): HotUpdateClien
   const verified = new Set<string>();
   const inFlight = new Map<string, Promise<string>>();
 
-  async function fetchAndVerify(name: string, info: UpdateInfo, expected: string, onProgress?: (p: DownloadProgress) => void) {
+  async function fetchAndVerify(
+    name: string,
+    info: UpdateInfo,
+    expected: string,
+    onProgress?: (p: DownloadProgress) => void,
+  ) {
     const stop = deps.onProgress((event) => {
       if (event.hash === name) onProgress?.({ received: event.received, total: event.total });
     });
@@ -62,7 +71,11 @@ export function createNativeHotUpdate(deps: NativeHotUpdateDeps): HotUpdateClien
       let lastError: unknown = new Error('no patch named');
       if (diffUrl && running) {
         try {
-          await deps.module.downloadPatchFromPpk({ updateUrl: diffUrl, hash: name, originHash: running });
+          await deps.module.downloadPatchFromPpk({
+            updateUrl: diffUrl,
+            hash: name,
+            originHash: running,
+          });
           applied = true;
         } catch (e) {
           lastError = e;
@@ -113,14 +126,19 @@ export function createNativeHotUpdate(deps: NativeHotUpdateDeps): HotUpdateClien
     download(info, onProgress) {
       const name = typeof info.hash === 'string' ? info.hash : '';
       const expected = typeof info.bundleSha256 === 'string' ? info.bundleSha256.toLowerCase() : '';
-      if (!SAFE_NAME.test(name) || !root) return Promise.reject(new Error('no usable version name'));
-      if (!HEX_64.test(expected)) return Promise.reject(new Error('the version comes without integrity data'));
+      if (!SAFE_NAME.test(name) || !root)
+        return Promise.reject(new Error('no usable version name'));
+      if (!HEX_64.test(expected))
+        return Promise.reject(new Error('the version comes without integrity data'));
       // A version that was rolled back failed its first launch; taking it again would loop.
-      if (name === constants.rolledBackVersion) return Promise.reject(new Error('version was rolled back'));
+      if (name === constants.rolledBackVersion)
+        return Promise.reject(new Error('version was rolled back'));
       if (verified.has(name)) return Promise.resolve(name);
       let pending = inFlight.get(name);
       if (!pending) {
-        pending = fetchAndVerify(name, info, expected, onProgress).finally(() => inFlight.delete(name));
+        pending = fetchAndVerify(name, info, expected, onProgress).finally(() =>
+          inFlight.delete(name),
+        );
         inFlight.set(name, pending);
       }
       return pending;
