@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DefaultStore } from '@/stores/DefaultStore';
 
 import { Overlay } from './Overlay';
+import { backdrop } from './backdrop';
 
 export interface ActionSheetOptions {
   options: readonly string[];
@@ -12,7 +13,10 @@ export interface ActionSheetOptions {
 }
 
 /** Shows the sheet; `onSelect` gets the pressed option's index (the cancel index for a backdrop tap). */
-export function showActionSheet(config: ActionSheetOptions, onSelect: (index: number) => void): void {
+export function showActionSheet(
+  config: ActionSheetOptions,
+  onSelect: (index: number) => void,
+): void {
   let key = 0;
   const cancel = config.cancelButtonIndex ?? config.options.length - 1;
   const choose = (index: number) => {
@@ -30,7 +34,9 @@ export function showActionSheet(config: ActionSheetOptions, onSelect: (index: nu
             testID={`action-sheet-${text}`}
             accessibilityRole="button"
           >
-            <Text style={[styles.text, i === config.destructiveButtonIndex && styles.destructive]}>{text}</Text>
+            <Text style={[styles.text, i === config.destructiveButtonIndex && styles.destructive]}>
+              {text}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -39,7 +45,7 @@ export function showActionSheet(config: ActionSheetOptions, onSelect: (index: nu
 }
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  mask: { ...backdrop, justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#f2f2f2' },
   row: {
     height: 50,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions } from '@/platform/alert/types';
 
 import { Overlay } from './Overlay';
+import { backdrop } from './backdrop';
 
 export function showAlertDialog(
   title: string,
@@ -49,12 +50,7 @@ export function showAlertDialog(
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  mask: { ...backdrop, alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
   title: {
     fontSize: 17,

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backdrop } from './backdrop';
+
 export interface DialogButton {
   text: string;
   onPress: () => void;
@@ -34,7 +36,9 @@ export function Dialog({ visible, title, children, footer, testID }: DialogProps
                 style={[styles.button, i > 0 && styles.divider]}
                 onPress={b.onPress}
               >
-                <Text style={[styles.buttonText, b.color ? { color: b.color } : null]}>{b.text}</Text>
+                <Text style={[styles.buttonText, b.color ? { color: b.color } : null]}>
+                  {b.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -45,13 +49,14 @@ export function Dialog({ visible, title, children, footer, testID }: DialogProps
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
+  mask: { ...backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '82%',
+    maxWidth: 340,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    overflow: 'hidden',
   },
-  box: { width: '82%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
   title: { fontSize: 18, color: '#000', textAlign: 'center', paddingTop: 20 },
   body: { paddingHorizontal: 18, paddingVertical: 16 },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
