@@ -1,0 +1,41 @@
+// Typed props of a stack screen, the page-model context taken from them, and the lazily loaded
+// form of a screen: a screen's module (and the libraries only it uses) loads when it first opens.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+
+import { FetchingView } from '@/components/views/FetchingView';
+import type { ScreenContext } from '@/stores/BaseModel';
+
+/** Props of a stack screen whose route parameters are `P`. */
+export type ScreenProps<P extends object | undefined = object | undefined> = NativeStackScreenProps<
+  Record<string, P>,
+  string
+>;
+
+/** What a page model keeps of its screen: the navigation and the route with its parameters. */
+export function screenContext(props: { navigation: unknown; route?: unknown }): ScreenContext {
+  return { navigation: props.navigation as ScreenContext['navigation'], route: props.route as ScreenContext['route'] };
+}
+
+/** Route parameters of a screen, never undefined. */
+export function paramsOf<P extends object>(props: { route?: { params?: unknown } }): Partial<P> {
+  const p = props.route?.params;
+  return (p !== null && typeof p === 'object' ? p : {}) as Partial<P>;
+}
+
+/**
+ * A screen whose module loads when the screen first opens (`import()` that the bundler splits
+ * in the browser build). `pick` names the export: `lazyScreen(() => import('./X'), (m) => m.XScreen)`.
+ */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<any>): ComponentType<any> {
+  const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<FetchingView />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
