@@ -9,6 +9,7 @@ import { UserInfoScreen } from '@/pages/mine/UserInfoScreen';
 import { UserModifyPwdScreen } from '@/pages/mine/UserModifyPwdScreen';
 import { ProjectSelectScreen } from '@/pages/project/ProjectSelectScreen';
 
+import { lazyScreen } from './screen';
 import { TabNavigator } from './TabNavigator';
 
 export interface RouteEntry {
@@ -56,7 +57,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'ApiScreen', title: '接口测试' },
   { name: 'WorkerIndexScreen', title: '人员档案' },
   { name: 'AliOssScreen', title: 'ali-oss' },
-  { name: 'SignPDFScreen', title: '签字' },
+  {
+    name: 'SignPDFScreen',
+    title: '签字',
+    component: lazyScreen(() => import('@/pages/sign/SignPDFScreen'), (m) => m.SignPDFScreen),
+  },
   { name: 'EditScreen', title: '编辑' },
   { name: 'SignListScreen', title: '开工签字' },
   { name: 'SettingScreen', title: '设置', component: SettingScreen },
