@@ -139,7 +139,7 @@ it.each([
   ['a signed file that is no text', { code: 0, data: { signFile: { url: 42 } } }, '系统过于繁忙，请稍后再试'],
 ])('%s is no signature: the drawing is kept for another try', async (_, answer, toast) => {
   const refresh = jest.fn();
-  const sign = jest.spyOn(api, 'workerSign').mockResolvedValueOnce(answer).mockResolvedValueOnce({ code: 0, data: SIGNED });
+  const sign = jest.spyOn(api, 'workerSign').mockResolvedValueOnce(answer as never).mockResolvedValueOnce({ code: 0, data: SIGNED });
   await open({ instanceId: 3, refresh });
   await loaded();
   await drawAndConfirm();
