@@ -63,7 +63,13 @@ try {
 
   // Twenty pages: the demo document's page, each a page of its own.
   const requireServer = createRequire(join(root, 'server/package.json'));
-  const { PDFDocument } = requireServer('pdf-lib') as typeof import('pdf-lib');
+  // pdf-lib is the demo server's own package; only the three calls used here are typed.
+  interface Doc {
+    copyPages(from: Doc, pages: number[]): Promise<object[]>;
+    addPage(page: object): void;
+    save(): Promise<Uint8Array>;
+  }
+  const { PDFDocument } = requireServer('pdf-lib') as { PDFDocument: { load(b: Uint8Array): Promise<Doc>; create(): Promise<Doc> } };
   const src = await PDFDocument.load(demoBytes);
   const many = await PDFDocument.create();
   for (let i = 0; i < 20; i++) for (const p of await many.copyPages(src, [0])) many.addPage(p);
