@@ -42,7 +42,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'RewardAddScreen', title: '添加嘉奖' },
   { name: 'ExpelSignIndexScreen', title: '签字类型' },
   { name: 'WorkerOverAgeScreen', title: '超龄人员' },
-  { name: 'WorkerDetailScreen', title: '人员详情' },
+  {
+    name: 'WorkerDetailScreen',
+    title: '人员详情',
+    component: lazyScreen(() => import('@/pages/worker/WorkerDetailScreen'), (m) => m.WorkerDetailScreen),
+  },
   { name: 'WorkerEducationScreen', title: '安全教育记录' },
   { name: 'WorkerExamScreen', title: '体检记录' },
   { name: 'WorkerRewardInfosScreen', title: '奖惩信息' },
@@ -55,7 +59,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'TeamListScreen', title: '班组列表' },
   { name: 'TeamDetailScreen', title: '班组详情' },
   { name: 'ApiScreen', title: '接口测试' },
-  { name: 'WorkerIndexScreen', title: '人员档案' },
+  {
+    name: 'WorkerIndexScreen',
+    title: '人员档案',
+    component: lazyScreen(() => import('@/pages/worker/WorkerIndexScreen'), (m) => m.WorkerIndexScreen),
+  },
   { name: 'AliOssScreen', title: 'ali-oss' },
   { name: 'SignPDFScreen', title: '签字' },
   {
