@@ -54,10 +54,26 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'WorkerDocumentInfosScreen', title: '资料信息' },
   { name: 'WorkerDeductInfosScreen', title: '扣分记录' },
   { name: 'WorkerCerExpiredScreen', title: '失效证件' },
-  { name: 'SubcontractListScreen', title: '分包列表' },
-  { name: 'SubcontractDetailScreen', title: '分包详情' },
-  { name: 'TeamListScreen', title: '班组列表' },
-  { name: 'TeamDetailScreen', title: '班组详情' },
+  {
+    name: 'SubcontractListScreen',
+    title: '分包列表',
+    component: lazyScreen(() => import('@/pages/subcontract/SubcontractListScreen'), (m) => m.SubcontractListScreen),
+  },
+  {
+    name: 'SubcontractDetailScreen',
+    title: '分包详情',
+    component: lazyScreen(() => import('@/pages/subcontract/SubcontractDetailScreen'), (m) => m.SubcontractDetailScreen),
+  },
+  {
+    name: 'TeamListScreen',
+    title: '班组列表',
+    component: lazyScreen(() => import('@/pages/team/TeamListScreen'), (m) => m.TeamListScreen),
+  },
+  {
+    name: 'TeamDetailScreen',
+    title: '班组详情',
+    component: lazyScreen(() => import('@/pages/team/TeamDetailScreen'), (m) => m.TeamDetailScreen),
+  },
   { name: 'ApiScreen', title: '接口测试' },
   {
     name: 'WorkerIndexScreen',

@@ -19,7 +19,9 @@ const DEFAULT_KIND: RightListKind = 'legend';
 export function rightListKind(): RightListKind {
   if (Platform.OS !== 'web') return DEFAULT_KIND;
   const asked = (globalThis as { __archiveList?: unknown }).__archiveList;
-  return asked === 'flash' || asked === 'flat' || asked === 'all' || asked === 'legend' ? asked : DEFAULT_KIND;
+  return asked === 'flash' || asked === 'flat' || asked === 'all' || asked === 'legend'
+    ? asked
+    : DEFAULT_KIND;
 }
 
 export interface TwoPaneListViewProps<L, R> {
@@ -98,14 +100,22 @@ export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
   return (
     <View style={styles.panes} testID={props.testID}>
       <ScrollView style={styles.left} testID="archive-left">
-        {props.leftData.map((item, i) => (props.leftItemView ? <View key={i}>{props.leftItemView(item, i)}</View> : null))}
+        {props.leftData.map((item, i) =>
+          props.leftItemView ? <View key={i}>{props.leftItemView(item, i)}</View> : null,
+        )}
       </ScrollView>
       <View style={styles.right}>{column}</View>
     </View>
   );
 }
 
-function FlatRight<L, R>(props: TwoPaneListViewProps<L, R> & { data: readonly R[]; head: ReactElement | null; footer: ReactElement }) {
+function FlatRight<L, R>(
+  props: TwoPaneListViewProps<L, R> & {
+    data: readonly R[];
+    head: ReactElement | null;
+    footer: ReactElement;
+  },
+) {
   return (
     <FlatList
       key={props.rightIdentity}

@@ -10,7 +10,10 @@ export function WorkerDetailScreen(props: ScreenProps<{ id?: number | string }>)
   return (
     <View style={styles.fill} testID="worker-detail-placeholder">
       <Text style={styles.title}>人员详情</Text>
-      <Text style={styles.id} testID="worker-detail-id">{`id: ${id === undefined ? '--' : String(id)}`}</Text>
+      <Text
+        style={styles.id}
+        testID="worker-detail-id"
+      >{`id: ${id === undefined ? '--' : String(id)}`}</Text>
     </View>
   );
 }

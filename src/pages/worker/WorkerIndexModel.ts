@@ -48,16 +48,26 @@ export function buildSubInfoList(data: unknown): SubEntry[] {
 
 /** The teams of an entry that have at least one member, in order. */
 export function teamsWithMembers(entry: SubEntry | undefined): TeamEntry[] {
-  return listOf<TeamEntry>(entry?.teamInfos).filter((t) => Array.isArray(t.membersInfos) && t.membersInfos.length > 0);
+  return listOf<TeamEntry>(entry?.teamInfos).filter(
+    (t) => Array.isArray(t.membersInfos) && t.membersInfos.length > 0,
+  );
 }
 
 /** The right column drawn as one list: each team's heading, then its members' cards. */
 export function rightRows(teams: readonly TeamEntry[]): RightRow[] {
   const rows: RightRow[] = [];
   teams.forEach((t, ti) => {
-    rows.push({ kind: 'team', key: `t${ti}`, title: typeof t.team?.title === 'string' ? t.team.title : '' });
+    rows.push({
+      kind: 'team',
+      key: `t${ti}`,
+      title: typeof t.team?.title === 'string' ? t.team.title : '',
+    });
     (t.membersInfos ?? []).forEach((m, mi) => {
-      rows.push({ kind: 'worker', key: `t${ti}m${mi}`, item: isRecord(m) && isRecord(m.workerInfo) ? (m.workerInfo as WorkerListItem) : undefined });
+      rows.push({
+        kind: 'worker',
+        key: `t${ti}m${mi}`,
+        item: isRecord(m) && isRecord(m.workerInfo) ? (m.workerInfo as WorkerListItem) : undefined,
+      });
     });
   });
   return rows;
@@ -94,7 +104,13 @@ export class WorkerIndexModel {
   }
 
   select(index: number): void {
-    if (index === this.selecId || !this.subInfoList || index < 0 || index >= this.subInfoList.length) return;
+    if (
+      index === this.selecId ||
+      !this.subInfoList ||
+      index < 0 ||
+      index >= this.subInfoList.length
+    )
+      return;
     this.selecId = index;
   }
 
@@ -118,7 +134,9 @@ export class WorkerIndexModel {
 
   fetchSearch(text: string): Promise<WorkerListItem[]> {
     // The server matches the name; the client filters nothing.
-    return searchRequest(() => api.workerForceListInfo(text ?? '') as Promise<Envelope<WorkerListItem[]>>);
+    return searchRequest(
+      () => api.workerForceListInfo(text ?? '') as Promise<Envelope<WorkerListItem[]>>,
+    );
   }
 
   toWorkerDetail(id: WorkerId | undefined): void {

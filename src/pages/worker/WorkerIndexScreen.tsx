@@ -17,7 +17,15 @@ import { WORKER_CARD_HEIGHT, WorkerCard, type WorkerListItem } from './WorkerLis
 
 const TEAM_HEADING_HEIGHT = px(84);
 
-const LeftItem = observer(function LeftItem({ entry, index, model }: { entry: SubEntry; index: number; model: WorkerIndexModel }) {
+const LeftItem = observer(function LeftItem({
+  entry,
+  index,
+  model,
+}: {
+  entry: SubEntry;
+  index: number;
+  model: WorkerIndexModel;
+}) {
   const chosen = index === model.selecId;
   const name = typeof entry.sub?.subcontractName === 'string' ? entry.sub.subcontractName : '';
   return (
@@ -30,7 +38,10 @@ const LeftItem = observer(function LeftItem({ entry, index, model }: { entry: Su
       testID={`archive-sub-${index}`}
     >
       {chosen ? <View style={[styles.leftBar, { backgroundColor: ThemeStore.mainColor }]} /> : null}
-      <Text style={[styles.leftText, { color: chosen ? ThemeStore.mainColor : $color.theBody }]} numberOfLines={2}>
+      <Text
+        style={[styles.leftText, { color: chosen ? ThemeStore.mainColor : $color.theBody }]}
+        numberOfLines={2}
+      >
         {name}
       </Text>
     </TouchableOpacity>
@@ -41,7 +52,11 @@ const RightHead = observer(function RightHead({ model }: { model: WorkerIndexMod
   const bg = { backgroundColor: ThemeStore.mainColor };
   return (
     <View style={styles.buttons}>
-      <TouchableOpacity style={[styles.button, bg]} onPress={model.toSubcontracts} testID="archive-subcontracts">
+      <TouchableOpacity
+        style={[styles.button, bg]}
+        onPress={model.toSubcontracts}
+        testID="archive-subcontracts"
+      >
         <Text style={styles.buttonText}>分包管理</Text>
       </TouchableOpacity>
       <TouchableOpacity style={[styles.button, bg]} onPress={model.toTeams} testID="archive-teams">
@@ -71,7 +86,12 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: Scre
 
   const open = model.toWorkerDetail;
   const rightItemView = useCallback(
-    (row: RightRow) => (row.kind === 'team' ? <TeamHeading title={row.title} /> : <WorkerCard item={row.item} onPress={open} />),
+    (row: RightRow) =>
+      row.kind === 'team' ? (
+        <TeamHeading title={row.title} />
+      ) : (
+        <WorkerCard item={row.item} onPress={open} />
+      ),
     [open],
   );
 
@@ -109,12 +129,29 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: Scre
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  leftItem: { minHeight: px(100), justifyContent: 'center', paddingHorizontal: px(20), paddingVertical: px(16) },
+  leftItem: {
+    minHeight: px(100),
+    justifyContent: 'center',
+    paddingHorizontal: px(20),
+    paddingVertical: px(16),
+  },
   leftChosen: { backgroundColor: '#F3F3F7' },
   leftBar: { position: 'absolute', left: 0, top: px(24), bottom: px(24), width: px(6) },
   leftText: { fontSize: 14 },
-  buttons: { flexDirection: 'row', paddingHorizontal: px(20), paddingTop: px(20), paddingBottom: px(4) },
-  button: { flex: 1, height: px(64), borderRadius: px(8), alignItems: 'center', justifyContent: 'center', marginHorizontal: px(8) },
+  buttons: {
+    flexDirection: 'row',
+    paddingHorizontal: px(20),
+    paddingTop: px(20),
+    paddingBottom: px(4),
+  },
+  button: {
+    flex: 1,
+    height: px(64),
+    borderRadius: px(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: px(8),
+  },
   buttonText: { color: '#fff', fontSize: 14 },
   heading: { height: TEAM_HEADING_HEIGHT, justifyContent: 'center', paddingHorizontal: px(20) },
   headingText: { fontSize: 14, color: $color.theBody, fontWeight: '500', marginBottom: px(8) },

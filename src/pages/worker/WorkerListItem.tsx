@@ -41,7 +41,8 @@ function textOf(value: unknown): string {
 /** What the card shows of a worker. */
 export function workerCardLines(item: WorkerListItem | null | undefined) {
   const w = item?.worker ?? {};
-  const age = typeof w.age === 'number' && Number.isFinite(w.age) && w.age !== 0 ? String(w.age) : '--';
+  const age =
+    typeof w.age === 'number' && Number.isFinite(w.age) && w.age !== 0 ? String(w.age) : '--';
   const url = textOf(item?.head?.url);
   return {
     name: textOf(w.name) || '--',
@@ -62,7 +63,11 @@ export interface WorkerCardProps {
   testID?: string;
 }
 
-export const WorkerCard = memo(function WorkerCard({ item, onPress, testID = 'worker-card' }: WorkerCardProps) {
+export const WorkerCard = memo(function WorkerCard({
+  item,
+  onPress,
+  testID = 'worker-card',
+}: WorkerCardProps) {
   const c = workerCardLines(item);
   return (
     <TouchableOpacity
@@ -72,7 +77,11 @@ export const WorkerCard = memo(function WorkerCard({ item, onPress, testID = 'wo
       accessibilityRole="button"
       accessibilityLabel={c.name}
     >
-      <PlaceholderImage source={c.headUrl || undefined} placeholder={Images.imge_empty} style={styles.head} />
+      <PlaceholderImage
+        source={c.headUrl || undefined}
+        placeholder={Images.imge_empty}
+        style={styles.head}
+      />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
           {c.name}
@@ -113,7 +122,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   head: { width: px(100), height: px(120), borderRadius: px(6) },
-  lines: { flex: 1, minWidth: 0, marginLeft: px(20), justifyContent: 'space-between', paddingVertical: px(2) },
+  lines: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: px(20),
+    justifyContent: 'space-between',
+    paddingVertical: px(2),
+  },
   name: { fontSize: 15, color: $color.theBody, fontWeight: '500' },
   line: { fontSize: 13, color: $color.instructions },
   badges: { width: BADGE, marginLeft: px(10), alignItems: 'center' },
