@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { api, isLoadingShown } from '@/api';
 import { setBaseURL } from '@/api/http';
 import { token } from '@/api/token';
+import { Overlay, OverlayHost } from '@/components/kit/Overlay';
 import { fakeViewers } from '@/platform/pdfviewer/fake';
 import { fakePads } from '@/platform/signaturepad/fake';
 
@@ -26,6 +27,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   setBaseURL(BASE);
   token.set('tok-1');
+  Overlay.clear();
 });
 
 describe('the document shown and the operation that signs', () => {
@@ -57,7 +59,12 @@ describe('the document shown and the operation that signs', () => {
 async function open(params: SignPDFParams) {
   const navigation = nav();
   const props = { navigation, route: { key: 'k', name: 'SignPDFScreen', params } } as unknown as ComponentProps<typeof SignPDFScreen>;
-  await render(<SignPDFScreen {...props} />);
+  await render(
+    <>
+      <SignPDFScreen {...props} />
+      <OverlayHost />
+    </>,
+  );
   return { navigation };
 }
 

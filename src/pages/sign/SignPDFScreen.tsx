@@ -17,13 +17,13 @@
 // server. The screen never closes itself; the user leaves with back.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { paramsOf, screenContext, type ScreenProps } from '@/app/screen';
+import { BottomPopup } from '@/components/kit/BottomPopup';
 import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
-import { backdrop } from '@/components/kit/backdrop';
-import { Text } from '@/components/kit/primitives';
+import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { PdfViewer } from '@/platform/pdfviewer';
 import { SignaturePadView } from '@/platform/signaturepad';
@@ -61,23 +61,21 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
         </View>
       ) : null}
 
-      {model.showSign ? (
-        <Pressable style={styles.mask} onPress={model.closePad} testID="sign-pad-mask" accessible={false}>
-          <Pressable style={[styles.sheet, { paddingBottom: px(30) + DefaultStore.insetsBottom }]} onPress={() => undefined}>
-            <View style={styles.sheetHeader}>
-              <Pressable onPress={model.closePad} style={styles.headerButton} testID="sign-pad-cancel" accessibilityRole="button">
-                <Text style={styles.cancel}>取消</Text>
-              </Pressable>
-              <Pressable onPress={model.confirmPad} style={styles.headerButton} testID="sign-pad-confirm" accessibilityRole="button">
-                <Text style={[styles.confirm, { color: main }]}>确认</Text>
-              </Pressable>
-            </View>
-            <View style={[styles.padBox, { width: padWidth, height: padWidth * 0.75, borderColor: main }]}>
-              <SignaturePadView onDrawing={model.setDrawing} onError={logPadError} testID="sign-pad" />
-            </View>
-          </Pressable>
-        </Pressable>
-      ) : null}
+      <BottomPopup visible={model.showSign} onClose={model.closePad} animated={false} testID="sign-pad-popup">
+        <View style={[styles.sheet, { paddingBottom: px(30) + DefaultStore.insetsBottom }]}>
+          <View style={styles.sheetHeader}>
+            <TouchableOpacity onPress={model.closePad} style={styles.headerButton} testID="sign-pad-cancel" accessibilityRole="button">
+              <Text style={styles.cancel}>取消</Text>
+            </TouchableOpacity>
+            <TouchableOpacity onPress={model.confirmPad} style={styles.headerButton} testID="sign-pad-confirm" accessibilityRole="button">
+              <Text style={[styles.confirm, { color: main }]}>确认</Text>
+            </TouchableOpacity>
+          </View>
+          <View style={[styles.padBox, { width: padWidth, height: padWidth * 0.75, borderColor: main }]}>
+            <SignaturePadView onDrawing={model.setDrawing} onError={logPadError} testID="sign-pad" />
+          </View>
+        </View>
+      </BottomPopup>
 
       <Dialog
         visible={model.showConfirm}
@@ -106,8 +104,7 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
   bar: { paddingHorizontal: px(30), paddingTop: px(20), backgroundColor: '#fff' },
-  mask: { ...backdrop, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff', alignItems: 'center', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  sheet: { backgroundColor: '#fff', alignItems: 'center' },
   sheetHeader: {
     alignSelf: 'stretch',
     flexDirection: 'row',
