@@ -81,6 +81,9 @@ export class SignListModel extends BaseModel {
       getWorkerForceList: action,
       getDocumentTypeList: action,
       fetchDocumentRecod: action,
+      openSignIndex: actionBound,
+      completeSigning: actionBound,
+      reload: actionBound,
     });
   }
 

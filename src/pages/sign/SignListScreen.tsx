@@ -17,7 +17,13 @@ import { ThemeStore } from '@/stores/ThemeStore';
 import { idText, type SignRecord } from './sign';
 import { cardOf, INCOMPLETE_COLOR, SignListModel } from './SignListModel';
 
-const SignCardView = observer(function SignCardView({ record, model }: { record: SignRecord; model: SignListModel }) {
+const SignCardView = observer(function SignCardView({
+  record,
+  model,
+}: {
+  record: SignRecord;
+  model: SignListModel;
+}) {
   const card = cardOf(record);
   const main = ThemeStore.mainColor;
   const id = idText(record.workerSign?.id);
@@ -27,49 +33,55 @@ const SignCardView = observer(function SignCardView({ record, model }: { record:
   };
   return (
     <View style={styles.card} testID={`sign-card-${id}`}>
-      <AddItemView data={{ key: '模版名称', value: card.templateTitle }} arrow={false} style={styles.firstRow} />
-      <AddItemView data={{ key: '签名人', value: card.signerName }} arrow={false} />
-      <AddItemView data={{ key: '日期', value: card.signDate }} arrow={false} />
-      <AddItemView
-        data={{ key: '是否完成', value: card.completed ? '已完成' : '未完成' }}
-        valueStyle={{ color: card.completed ? main : INCOMPLETE_COLOR }}
-        arrow={false}
-        testID={`sign-card-${id}-state`}
-      />
-      {card.canLink || card.canSignAgain || card.canComplete ? (
-        <View style={styles.buttons}>
-          {card.canLink ? (
-            <TouchableOpacity
-              style={[styles.button, { backgroundColor: main, borderColor: main }]}
-              onPress={() => void model.linkDocument(record)}
-              testID={`sign-card-${id}-link`}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.buttonText, styles.filledText]}>关联资料</Text>
-            </TouchableOpacity>
-          ) : null}
-          {card.canSignAgain ? (
-            <TouchableOpacity
-              style={[styles.button, { borderColor: main }]}
-              onPress={() => void signAgain()}
-              testID={`sign-card-${id}-again`}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.buttonText, { color: main }]}>再次签字</Text>
-            </TouchableOpacity>
-          ) : null}
-          {card.canComplete ? (
-            <TouchableOpacity
-              style={[styles.button, { borderColor: main }]}
-              onPress={() => model.completeSigning(record)}
-              testID={`sign-card-${id}-complete`}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.buttonText, { color: main }]}>完成签字</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
-      ) : null}
+      <View style={styles.cardInner}>
+        <AddItemView
+          data={{ key: '模版名称', value: card.templateTitle }}
+          arrow={false}
+          style={styles.firstRow}
+        />
+        <AddItemView data={{ key: '签名人', value: card.signerName }} arrow={false} />
+        <AddItemView data={{ key: '日期', value: card.signDate }} arrow={false} />
+        <AddItemView
+          data={{ key: '是否完成', value: card.completed ? '已完成' : '未完成' }}
+          valueStyle={{ color: card.completed ? main : INCOMPLETE_COLOR }}
+          arrow={false}
+          testID={`sign-card-${id}-state`}
+        />
+        {card.canLink || card.canSignAgain || card.canComplete ? (
+          <View style={styles.buttons}>
+            {card.canLink ? (
+              <TouchableOpacity
+                style={[styles.button, { backgroundColor: main, borderColor: main }]}
+                onPress={() => void model.linkDocument(record)}
+                testID={`sign-card-${id}-link`}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.buttonText, styles.filledText]}>关联资料</Text>
+              </TouchableOpacity>
+            ) : null}
+            {card.canSignAgain ? (
+              <TouchableOpacity
+                style={[styles.button, { borderColor: main }]}
+                onPress={() => void signAgain()}
+                testID={`sign-card-${id}-again`}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.buttonText, { color: main }]}>再次签字</Text>
+              </TouchableOpacity>
+            ) : null}
+            {card.canComplete ? (
+              <TouchableOpacity
+                style={[styles.button, { borderColor: main }]}
+                onPress={() => model.completeSigning(record)}
+                testID={`sign-card-${id}-complete`}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.buttonText, { color: main }]}>完成签字</Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -84,7 +96,12 @@ export const SignListScreen = observer(function SignListScreen(props: ScreenProp
     model.attachList(() => list.current?.refresh());
     navigation.setOptions({
       headerRight: () => (
-        <TouchableOpacity onPress={model.openSignIndex} testID="sign-list-new" accessibilityRole="button" style={styles.headerButton}>
+        <TouchableOpacity
+          onPress={model.openSignIndex}
+          testID="sign-list-new"
+          accessibilityRole="button"
+          style={styles.headerButton}
+        >
           <Text style={styles.headerText}>签字</Text>
         </TouchableOpacity>
       ),
@@ -119,6 +136,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     ...cardShadow,
   },
+  // The rows keep inside the rounded corners; the shadow stays outside the clipping.
+  cardInner: { borderRadius: px(16), overflow: 'hidden' },
   firstRow: { borderTopWidth: 0 },
   buttons: { flexDirection: 'row', justifyContent: 'center', paddingVertical: px(24), gap: px(30) },
   button: {

@@ -4,7 +4,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignaturePad from 'signature_pad';
 
-import { padPixelRatio } from './size';
+import { MAX_SIGNATURE_WIDTH, padPixelRatio } from './size';
 import type { SignaturePadProps } from './types';
 
 export function SignaturePadView({ onDrawing, onError, penColor = '#000', style, testID }: SignaturePadProps) {
@@ -22,8 +22,8 @@ export function SignaturePadView({ onDrawing, onError, penColor = '#000', style,
       const width = c.clientWidth;
       const height = c.clientHeight;
       const ratio = padPixelRatio(width, window.devicePixelRatio);
-      c.width = Math.floor(width * ratio);
-      c.height = Math.floor(height * ratio);
+      c.width = Math.min(MAX_SIGNATURE_WIDTH, Math.round(width * ratio));
+      c.height = Math.round(height * ratio);
       c.getContext('2d')?.scale(ratio, ratio);
       pad = new SignaturePad(c, { backgroundColor: 'rgba(0,0,0,0)', penColor });
       const p = pad;
