@@ -21,7 +21,7 @@ function evenGlyphs(subset: Subset): Subset {
     const glyph = this.glyf[last];
     if (glyph.length % 2 === 1) {
       // The library's own buffer class (its stream takes no other), one zero byte longer.
-      const Own = glyph.constructor as { alloc(size: number): Uint8Array };
+      const Own = glyph.constructor as unknown as { alloc(size: number): Uint8Array };
       const padded = Own.alloc(glyph.length + 1);
       padded.set(glyph);
       this.glyf[last] = padded;

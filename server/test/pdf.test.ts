@@ -86,7 +86,7 @@ test("every character of the document has its outline in the embedded font", asy
   const font = fontkit.create(Buffer.from(decodePDFRawStream(files[0]).decode()));
   const blank: number[] = [];
   // Glyph 0 is the missing-glyph box; one glyph of the subset is the space.
-  for (let gid = 1; gid < font.numGlyphs; gid++) if (font.getGlyph(gid).path.commands.length === 0) blank.push(gid);
+  for (let gid = 1; gid < font.numGlyphs; gid++) if ((font.getGlyph(gid).path as unknown as { commands: unknown[] }).commands.length === 0) blank.push(gid);
   assert.ok(font.numGlyphs > 60, `${font.numGlyphs} glyphs`);
   assert.ok(blank.length <= 1, `glyphs without outline: ${blank.join(", ")}`);
 });
