@@ -61,7 +61,7 @@ try {
   const demoBytes = new Uint8Array(await pdf.arrayBuffer());
   writeFileSync(join(dir, 'demo.pdf'), demoBytes);
 
-  // Twenty pages: the demo document's page, each a page of its own.
+  // Twenty pages: the demo document's page twenty times, sharing one font as a real document does.
   const requireServer = createRequire(join(root, 'server/package.json'));
   // pdf-lib is the demo server's own package; only the three calls used here are typed.
   interface Doc {
@@ -72,7 +72,7 @@ try {
   const { PDFDocument } = requireServer('pdf-lib') as { PDFDocument: { load(b: Uint8Array): Promise<Doc>; create(): Promise<Doc> } };
   const src = await PDFDocument.load(demoBytes);
   const many = await PDFDocument.create();
-  for (let i = 0; i < 20; i++) for (const p of await many.copyPages(src, [0])) many.addPage(p);
+  for (const p of await many.copyPages(src, Array.from({ length: 20 }, () => 0))) many.addPage(p);
   writeFileSync(join(dir, 'twenty.pdf'), await many.save());
 } finally {
   await demo.close();
@@ -80,6 +80,7 @@ try {
 
 const web = await serveFolder(dir, E2E.devAppPort);
 const results: Record<string, number[]> = { demo: [], twenty: [] };
+const opened: Record<string, number[]> = { demo: [], twenty: [] };
 try {
   for (let run = 0; run < RUNS; run++) {
     for (const name of ['demo', 'twenty'] as const) {
@@ -91,6 +92,7 @@ try {
       await page.waitForFunction(() => typeof window.drawDocument === 'function');
       const r = await page.evaluate((uri) => window.drawDocument(uri), `/${name}.pdf`);
       results[name].push(r.bytesToFirstPage);
+      opened[name].push(r.parsed);
       await context.close();
     }
   }
@@ -101,12 +103,12 @@ try {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`CPU throttled 4×, ${RUNS} runs each, bytes arrived → first page drawn:`);
+console.log(`CPU throttled 4×, ${RUNS} runs each, bytes arrived → first page drawn (goal ≤ 500 ms for the demo document):`);
 for (const [name, label] of [['demo', 'demo document (1 page)'], ['twenty', '20-page document']] as const) {
   const size = statSync(join(dir, `${name}.pdf`)).size;
   console.log(
     `  ${label.padEnd(24)} ${kb(size).padStart(9)}  median ${median(results[name]).toFixed(0)} ms  ` +
-      `(runs ${results[name].map((x) => x.toFixed(0)).join(', ')})  goal ≤ 500 ms for the demo document`,
+      `(runs ${results[name].map((x) => x.toFixed(0)).join(', ')}; of which document opened ${median(opened[name]).toFixed(0)} ms)`,
   );
 }
 

@@ -8,12 +8,20 @@ import { fetchPdf } from './fetchPdf';
 import type { PageStack } from './pageStack';
 import type { PdfViewerProps } from './types';
 
+type Pdfjs = typeof import('pdfjs-dist');
+type PdfWorker = InstanceType<Pdfjs['PDFWorker']>;
+
+// One worker for every document of the session: it starts while the first document downloads
+// and is ready for the next one.
+let worker: PdfWorker | undefined;
+
 async function loadRenderer() {
   const [pdfjs, { PageStack: Stack }] = await Promise.all([import('pdfjs-dist'), import('./pageStack')]);
   if (!pdfjs.GlobalWorkerOptions.workerSrc) {
     pdfjs.GlobalWorkerOptions.workerSrc = `/pdfjs/pdf.worker-${pdfjs.version}.min.js`;
   }
-  return { pdfjs, Stack };
+  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker({ verbosity: 0 });
+  return { pdfjs, Stack, worker };
 }
 
 export function PdfViewer({ source, timeoutMs, color, onLoad, onError, style, testID }: PdfViewerProps) {
@@ -37,13 +45,13 @@ export function PdfViewer({ source, timeoutMs, color, onLoad, onError, style, te
     delete host.dataset.pagesDrawn;
     void (async () => {
       try {
-        const [bytes, { pdfjs, Stack }] = await Promise.all([
+        const [bytes, { pdfjs, Stack, worker: thread }] = await Promise.all([
           fetchPdf({ uri: source.uri, headers: JSON.parse(headers) as Record<string, string> }, timeoutMs, controller.signal),
           loadRenderer(),
         ]);
         if (over) return;
         host.dataset.bytesAt = String(performance.now());
-        const doc = await pdfjs.getDocument({ data: bytes, verbosity: 0 }).promise;
+        const doc = await pdfjs.getDocument({ data: bytes, verbosity: 0, worker: thread }).promise;
         if (over) {
           void doc.loadingTask.destroy();
           return;
