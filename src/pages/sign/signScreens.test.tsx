@@ -18,8 +18,8 @@ beforeEach(() => {
   Overlay.clear();
 });
 
-function propsOf(name: string) {
-  return { navigation: nav(), route: { key: 'k', name, params: {} } } as unknown as ComponentProps<typeof SignListScreen>;
+function propsOf<P>(name: string): P {
+  return { navigation: nav(), route: { key: 'k', name, params: {} } } as unknown as P;
 }
 
 async function show(element: React.ReactElement) {
@@ -45,7 +45,7 @@ it('the list: "未完成" in red with its two actions; "已完成" in the theme 
       ],
     },
   } as never);
-  await show(<SignListScreen {...propsOf('SignListScreen')} />);
+  await show(<SignListScreen {...propsOf<ComponentProps<typeof SignListScreen>>('SignListScreen')} />);
   expect(colorOf('sign-card-1-state', '未完成')).toBe(INCOMPLETE_COLOR);
   expect(colorOf('sign-card-2-state', '已完成')).toBe(BLACK_SET.mainColor);
   expect(screen.getByTestId('sign-card-1-again')).toBeTruthy();
@@ -64,7 +64,7 @@ it('the index: a template without configurations is listed but does not open the
     ],
   });
   jest.spyOn(api, 'workerForceList').mockResolvedValue({ code: 0, data: [{ id: 5, name: '王五' }] });
-  await show(<ExpelSignIndexScreen {...propsOf('ExpelSignIndexScreen')} />);
+  await show(<ExpelSignIndexScreen {...propsOf<ComponentProps<typeof ExpelSignIndexScreen>>('ExpelSignIndexScreen')} />);
   expect(screen.getByText('夏季高温作业承诺书')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('sign-template-3'));
   expect(screen.queryByTestId('date-picker')).toBeNull();
