@@ -35,7 +35,7 @@ export type UpdateVerifier = (name: string, info: UpdateInfo) => Promise<boolean
  */
 export function createUpdateVerifier(
   publicKeyHex: string,
-  sha512?: (data: Uint8Array) => Promise<Uint8Array>,
+  sha512?: (data: Uint8Array) => Promise<Uint8Array<ArrayBuffer>>,
 ): UpdateVerifier {
   const key = publicKeyHex.trim().toLowerCase();
   return async (name, info) => {
