@@ -225,6 +225,37 @@ test(
   }),
 );
 
+test(
+  'logout while the server cannot be reached still ends the session; the remembered password stays',
+  withScreenshot(async (t, holder) => {
+    const { storage } = await storedSession(ACCOUNTS.twoProjects, null);
+    const app = (holder.current = await openApp(t, {
+      storage: { ...storage, loginPassword: ACCOUNTS.password },
+    }));
+    const { page, context } = app;
+    await page.getByTestId('project-logout').waitFor();
+    let told = 0;
+    await context.route('**/restapi/v1/staff/user/logout', (route) => {
+      told++;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByTestId('project-logout').click();
+    await page.getByTestId('alert-button-退出').click();
+    await page.getByTestId('login-submit').waitFor();
+    assert.equal(told, 1, 'the server was told, in the background');
+    await page.reload();
+    await page.getByTestId('login-submit').waitFor();
+    const remembered = page.getByTestId('login-password');
+    for (let i = 0; i < 50 && (await remembered.inputValue()) !== ACCOUNTS.password; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await remembered.inputValue(), ACCOUNTS.password);
+    const left = await page.evaluate(() => [localStorage.getItem('__sec__:auth'), localStorage.getItem('userInfo')]);
+    assert.equal(left[0], null);
+    assert.ok(left[1] === null || left[1] === '{}');
+  }),
+);
+
 describe('the protected store', () => {
   // The key store's open never answers (seen in Chromium with a wedged profile).
   const NEVER_OPENS = () => {
