@@ -14,7 +14,8 @@ function scheme(name: string): 'http' | 'https' {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const httpsOnly =
-    scheme('EXPO_PUBLIC_DEV_SCHEME') === 'https' && scheme('EXPO_PUBLIC_RELEASE_SCHEME') === 'https';
+    scheme('EXPO_PUBLIC_DEV_SCHEME') === 'https' &&
+    scheme('EXPO_PUBLIC_RELEASE_SCHEME') === 'https';
   const base = config as ExpoConfig;
   const withTransport: ExpoConfig = {
     ...base,

@@ -76,7 +76,9 @@ const SECRET_KEYS = ['auth', 'loginPassword'];
  */
 async function plantSecrets(page: Page, origin: string, secrets: Record<string, string>) {
   const blank = `${origin}/__plant-secrets__`;
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  );
   await page.goto(blank);
   await page.evaluate(async (values: Record<string, string>) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -85,7 +87,10 @@ async function plantSecrets(page: Page, origin: string, secrets: Record<string, 
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('keys', 'readwrite');
       tx.objectStore('keys').put(key, 'main');
@@ -97,7 +102,11 @@ async function plantSecrets(page: Page, origin: string, secrets: Record<string, 
     for (const [name, value] of Object.entries(values)) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const additionalData = new TextEncoder().encode(`kestrio-secure:${name}`);
-      const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(value));
+      const cipher = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData },
+        key,
+        new TextEncoder().encode(value),
+      );
       localStorage.setItem(`__sec__:${name}`, `v2.${b64(iv)}.${b64(new Uint8Array(cipher))}`);
     }
   }, secrets);

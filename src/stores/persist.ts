@@ -50,7 +50,9 @@ export const persist = {
       ? secretQueue(() => removeSecret(key))
       : plainQueue(() => keyValueStore.removeItem(key)),
   multiRemove: async (keys: readonly string[]) => {
-    const plain = plainQueue(() => keyValueStore.multiRemove(keys.filter((k) => !SECRET_KEYS.has(k))));
+    const plain = plainQueue(() =>
+      keyValueStore.multiRemove(keys.filter((k) => !SECRET_KEYS.has(k))),
+    );
     const secret = secretQueue(async () => {
       for (const k of keys.filter((x) => SECRET_KEYS.has(x))) await removeSecret(k);
     });

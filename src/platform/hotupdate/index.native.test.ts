@@ -35,7 +35,9 @@ function load(module: object | null): {
     jest.doMock('expo-crypto', () => ({
       CryptoDigestAlgorithm: { SHA256: 'SHA-256', SHA512: 'SHA-512' },
       digest: async (a: string, data: Uint8Array) => {
-        const d = createHash(a === 'SHA-512' ? 'sha512' : 'sha256').update(data).digest();
+        const d = createHash(a === 'SHA-512' ? 'sha512' : 'sha256')
+          .update(data)
+          .digest();
         return d.buffer.slice(d.byteOffset, d.byteOffset + d.length);
       },
     }));

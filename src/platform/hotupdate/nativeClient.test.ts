@@ -136,19 +136,30 @@ const evil = 'fetch("http://evil")';
 const forged = unsigned({ bundleSha256: digest(evil) });
 it.each([
   ['no signature', forged, undefined],
-  ['the signature of the genuine version', { ...forged, patchSignature: signUpdate(info()) }, undefined],
+  [
+    'the signature of the genuine version',
+    { ...forged, patchSignature: signUpdate(info()) },
+    undefined,
+  ],
   ['a signature by another key', signed(forged, otherKey), undefined],
-  ['a signature made for another version name', { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') }, undefined],
+  [
+    'a signature made for another version name',
+    { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') },
+    undefined,
+  ],
   ['a signature that is no hex', { ...forged, patchSignature: 'zz'.repeat(64) }, undefined],
   ['a build without a release key', signed(forged), ''],
-])('a forged patch with %s is never downloaded or switched to', async (_case, record, publicKey) => {
-  const p = phone({ writes: evil, publicKey });
-  await expect(p.client.download(record)).rejects.toThrow();
-  p.client.switchAtNextStart('1.0.2');
-  p.client.switchNow('1.0.2');
-  expect(p.calls).toEqual([]);
-  expect(p.files.size).toBe(0);
-});
+])(
+  'a forged patch with %s is never downloaded or switched to',
+  async (_case, record, publicKey) => {
+    const p = phone({ writes: evil, publicKey });
+    await expect(p.client.download(record)).rejects.toThrow();
+    p.client.switchAtNextStart('1.0.2');
+    p.client.switchNow('1.0.2');
+    expect(p.calls).toEqual([]);
+    expect(p.files.size).toBe(0);
+  },
+);
 
 it('a failed patch rejects, and the next attempt tries again', async () => {
   const p = phone();

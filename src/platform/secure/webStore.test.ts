@@ -88,10 +88,19 @@ it('a secret reads back in a later load, and only the cipher text is stored', as
 
 // Values that someone with access to localStorage puts under a secret's name.
 it.each([
-  ['the remembered password copied under the token', (l: Map<string, string>) => l.get(`${PREFIX}loginPassword`)],
+  [
+    'the remembered password copied under the token',
+    (l: Map<string, string>) => l.get(`${PREFIX}loginPassword`),
+  ],
   ['a plain token under the protected name', () => 'tok-planted'],
-  ['a cipher text without its name bound (older form)', (l: Map<string, string>) => l.get(`${PREFIX}loginPassword`)?.replace(`${FORMAT}.`, '')],
-  ['a cipher text with its form changed', (l: Map<string, string>) => l.get(`${PREFIX}loginPassword`)?.replace(`${FORMAT}.`, 'v1.')],
+  [
+    'a cipher text without its name bound (older form)',
+    (l: Map<string, string>) => l.get(`${PREFIX}loginPassword`)?.replace(`${FORMAT}.`, ''),
+  ],
+  [
+    'a cipher text with its form changed',
+    (l: Map<string, string>) => l.get(`${PREFIX}loginPassword`)?.replace(`${FORMAT}.`, 'v1.'),
+  ],
 ])('%s does not read back', async (_case, plant) => {
   const p = profile();
   const tab = p.tab();
