@@ -79,14 +79,19 @@ describe('environment schemes', () => {
     expect(list[1].pgyerAndroid).toMatch(/^https:/);
   });
 
+  type PlatformConfig = (c: object) => {
+    ios: { infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: boolean } } };
+  };
+  let make: PlatformConfig;
+  // The config plugins take a few seconds to load.
+  beforeAll(() => {
+    make = (jest.requireActual('../../app.config') as { default: PlatformConfig }).default;
+  }, 30000);
   const platformSettings = (dev?: string, release?: string) => {
     process.env.EXPO_PUBLIC_DEV_SCHEME = dev;
     process.env.EXPO_PUBLIC_RELEASE_SCHEME = release;
     if (dev === undefined) delete process.env.EXPO_PUBLIC_DEV_SCHEME;
     if (release === undefined) delete process.env.EXPO_PUBLIC_RELEASE_SCHEME;
-    const make = jest.requireActual('../../app.config').default as (c: object) => {
-      ios: { infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: boolean } } };
-    };
     return make({ config: { name: 'k', slug: 'k' } });
   };
   afterEach(() => {
