@@ -40,7 +40,8 @@ test("the instance document is a PDF with the worker's name and template text; t
 
   const signImage = `data:image/png;base64,${placeholderPng(120, 60, [10, 10, 80]).toString("base64")}`;
   const signed = (await okData(server.devUrl, token, "PUT", "/restapi/v1/worker/sign", { instanceId, signImage })) as { signFile: { url: string } };
-  assert.ok(signed.signFile.url.startsWith(`${server.storageUrl}/kestrio/1/sign/`));
+  // Server-made documents live outside the folders users' storage credentials can write.
+  assert.ok(signed.signFile.url.startsWith(`${server.storageUrl}/documents/1/sign/`), signed.signFile.url);
   const file = await fetch(signed.signFile.url);
   assert.equal(file.status, 200);
   assert.equal(file.headers.get("content-type"), "application/pdf");

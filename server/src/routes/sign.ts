@@ -70,14 +70,14 @@ function signatureOf(v: unknown): SignatureImage {
   if (typeof v === "string" && v.length > 3 * 1024 * 1024) throw new ApiError(413, codes.tooLarge, "签名图片过大");
   const img = parseSignImage(v);
   if (!img) throw bad("签名图片格式错误");
-  // Read from the header before anything decodes it: a small file can stand for a huge picture.
-  const size = imageSize(img);
-  if (!size || size.width < 1 || size.height < 1) throw bad("签名图片格式错误");
-  if (size.width > MAX_SIGN_WIDTH || size.height > MAX_SIGN_HEIGHT) throw new ApiError(413, codes.tooLarge, `签名图片尺寸过大，最大${MAX_SIGN_WIDTH}×${MAX_SIGN_HEIGHT}像素`);
   return img;
 }
 
 async function renderSigned(ctx: Ctx, f: Facts, date: string, instanceId: number, img: SignatureImage) {
+  // Read from the header before anything decodes it: a small file can stand for a huge picture.
+  const size = imageSize(img);
+  if (!size || size.width < 1 || size.height < 1) throw bad("签名图片无法识别");
+  if (size.width > MAX_SIGN_WIDTH || size.height > MAX_SIGN_HEIGHT) throw new ApiError(413, codes.tooLarge, `签名图片尺寸过大，最大${MAX_SIGN_WIDTH}×${MAX_SIGN_HEIGHT}像素`);
   try {
     return await render(ctx, f, date, instanceId, img);
   } catch {
