@@ -199,14 +199,21 @@ test("40 parallel bad logins do not hold up an unrelated request, and unknown ac
       form.append("password", "wrong-password");
       return fetch(`${open.devUrl}/restapi/v1/staff/user/login`, { method: "POST", body: form }).then((r) => r.text());
     };
-    // Order of answers, not time: hashing on the request thread answers the GET only after most logins.
-    const order: string[] = [];
-    const logins = Array.from({ length: 40 }, (_, i) => attempt(i % 2 ? ACCOUNT_A.username : `1370000${String(i).padStart(4, "0")}`).then(() => order.push("login")));
-    await new Promise((r) => setTimeout(r, 20));
-    const get = call(open.devUrl, token, "GET", "/restapi/v1/staff/user").then((a) => order.push(`get ${a.status}`));
-    await Promise.all([...logins, get]);
-    const before = order.indexOf("get 200");
-    assert.ok(before >= 0 && before < 10, `the GET answered after ${before} of 40 logins`);
+    const single = performance.now();
+    await attempt(ACCOUNT_A.username);
+    const oneLogin = performance.now() - single;
+    // The longest pause of the event loop while 40 bad logins run: a GET arriving then waits as long.
+    let last = performance.now();
+    let longest = 0;
+    const beat = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 2);
+    await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(i % 2 ? ACCOUNT_A.username : `1370000${String(i).padStart(4, "0")}`)));
+    clearInterval(beat);
+    assert.ok(longest < oneLogin / 2, `the server stood still for ${longest.toFixed(1)} ms; one login takes ${oneLogin.toFixed(1)} ms`);
+    assert.equal((await call(open.devUrl, token, "GET", "/restapi/v1/staff/user")).status, 200);
 
     // Unknown accounts are checked against a dummy hash: not answered several times faster than known ones.
     const median = async (username: string) => {
