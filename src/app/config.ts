@@ -75,8 +75,14 @@ export const settings = {
   hyperPublicKey: env.hyperPublicKey || 'demo-weather-pub',
   weatherBase: env.weatherBase || devOrigin,
   amapBase: env.amapBase || devOrigin,
-  /** Public base address of the photo bucket (the demo storage by default). */
-  ossBase: env.ossBase || `http://${devHost}:${env.storagePort || '9073'}`,
+  /**
+   * Public base address of the photo bucket. By default the demo storage, which addresses its bucket as the
+   * service does, in the host name (`kestrio-demo.localhost`); a demo on another machine is reached by its
+   * IP address, which carries no bucket name.
+   */
+  ossBase:
+    env.ossBase ||
+    `http://${env.devHost ? devHost : 'kestrio-demo.localhost'}:${env.storagePort || '9073'}`,
 };
 
 /** The script version shipped with this build (the manifest's `version`). */
