@@ -32,8 +32,8 @@ function client(c: Credentials, cname = false) {
 type OssClient = ReturnType<typeof client>;
 
 /**
- * A multipart upload as the app's build of the library sends it: each part a buffer with its Content-MD5.
- * Node's build streams the parts without one.
+ * A multipart upload as the app's build of the library sends it (with `disabledMD5: false`): each part a buffer
+ * with its Content-MD5. Node's build streams the parts without one.
  */
 async function multipartAsTheApp(c: OssClient, key: string, body: Buffer, partSize: number, mime = "image/jpeg") {
   const init = (await c.initMultipartUpload(key, { mime })) as { uploadId: string };
@@ -213,7 +213,7 @@ test("hardened storage: bucket host, no overwrites, server documents out of reac
     assert.deepEqual(got, { status, code }, label);
     if (key === `${base}/taken.png`) assert.deepEqual(Buffer.from(await (await fetch(`${server.storageUrl}/${key}`)).arrayBuffer()), png, `${label}: the object is unchanged`);
     else if (key === docKey) assert.ok(!Buffer.from(await (await fetch(doc.signFile.url)).arrayBuffer()).includes("forged"), `${label}: the document is unchanged`);
-    else if (!key.endsWith("replayed.png")) assert.equal((await fetch(`${server.storageUrl}/${key.split("/").map(encodeURIComponent).join("/")}`)).status, Buffer.byteLength(key.split("/").pop() ?? "") > 255 ? 400 : 404, `${label}: nothing stored`);
+    else if (!key.endsWith("replayed.png")) assert.equal(server.ctx.store.exists(key), false, `${label}: nothing stored`);
   }
   const replayed = await fetch(`${server.storageUrl}/${base}/replayed.png`);
   assert.deepEqual(Buffer.from(await replayed.arrayBuffer()), png, "the replay changed nothing");
