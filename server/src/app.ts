@@ -21,7 +21,19 @@ export type Api = {
   open(method: "GET" | "POST", path: string, h: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
 };
 
-const isAdminPath = (url: string) => url === "/__admin" || url.startsWith("/__admin/") || url.startsWith("/__admin?");
+/** By the route matched, not the address as sent: the router decodes escapes such as %5F. */
+const isAdminRoute = (req: FastifyRequest) => {
+  const url = req.routeOptions.url ?? decodeURIComponentSafe(req.url.split("?")[0]);
+  return url === "/__admin" || url.startsWith("/__admin/");
+};
+
+function decodeURIComponentSafe(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
 
 export function corsHeaders(req: FastifyRequest, reply: FastifyReply, expose: string) {
   reply.header("access-control-allow-origin", String(req.headers.origin));
@@ -44,7 +56,7 @@ export function installCors(app: FastifyInstance, ctx: Ctx, expose: string, refu
   app.addHook("onRequest", async (req, reply) => {
     const origin = req.headers.origin;
     const allowed = typeof origin === "string" && ctx.clientOrigins.has(origin);
-    if (isAdminPath(req.url)) {
+    if (isAdminRoute(req)) {
       if (origin !== undefined && !allowed) {
         await refuse(reply.code(403), "来源不允许");
         return reply;

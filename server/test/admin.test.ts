@@ -143,6 +143,7 @@ test("CORS admits only the client's origins; the test routes get none and refuse
     ["a storage preflight from another origin", () => preflight(`${server.storageUrl}/kestrio/1/a.png`, evil), 403, null],
     ["a test-route preflight from the client", () => preflight(`${root}/__admin/reset`, client), 404, null],
     ["a reset from another origin's page", () => fetch(`${root}/__admin/reset`, { method: "POST", headers: { origin: evil } }), 403, null],
+    ["a reset at an escaped address", () => fetch(`${root}/%5F%5Fadmin/reset`, { method: "POST", headers: { origin: evil } }), 403, null],
     ["a version change from another origin's page", () => fetch(`${root}/__admin/version`, { method: "POST", headers: { ...json, origin: "null" }, body: JSON.stringify({ rnVersion: "9.9.9" }) }), 403, null],
     ["a test route from the client's origin", () => fetch(`${root}/__admin/stats`, { headers: { origin: client } }), 200, null],
     ["a test route from Node (no origin)", () => fetch(`${root}/__admin/stats`), 200, null],
