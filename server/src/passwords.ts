@@ -24,12 +24,12 @@ export async function hashPasswordAsync(password: string): Promise<string> {
 }
 
 // Compared against for accounts that do not exist, so that they cost the same as a wrong password.
-let dummy: string | null = null;
+let dummy: Promise<string> | null = null;
 
 /** Checks a password against a stored hash, or against a dummy when there is none (always false then). */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  dummy ??= hashPassword(randomBytes(12).toString("base64"));
-  const parts = (stored ?? dummy).split("$");
+  dummy ??= hashPasswordAsync(randomBytes(12).toString("base64"));
+  const parts = (stored ?? (await dummy)).split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], "base64");

@@ -77,6 +77,8 @@ function loginBackoff(ctx: Ctx, username: string, address: string) {
   if (wait > 0) throw Object.assign(new ApiError(429, codes.tooMany, `登录失败次数过多，请${waitText(wait)}后再试`), { retryAfter: Math.ceil(wait / 1000) });
   return {
     failed() {
+      // Many made-up accounts must not grow the table without end: forget what has run out.
+      if (ctx.loginFailures.size > 10_000) for (const [k, f] of ctx.loginFailures) if (now - f.last > cfg.windowMs && f.until < now) ctx.loginFailures.delete(k);
       for (const [key, limit] of keys) {
         const f = get(key) ?? { fails: 0, last: now, until: 0 };
         f.fails++;
