@@ -89,8 +89,14 @@ export const settings = {
    * the build takes no script update at all. Never the private half: that stays with the release.
    */
   updatePublicKey: env.updatePublicKey || '',
-  /** Public base address of the photo bucket (the demo storage by default). */
-  ossBase: env.ossBase || `http://${devHost}:${env.storagePort || '9073'}`,
+  /**
+   * Public base address of the photo bucket. By default the demo storage, which addresses its bucket as the
+   * service does, in the host name (`kestrio-demo.localhost`); a demo on another machine is reached by its
+   * IP address, which carries no bucket name.
+   */
+  ossBase:
+    env.ossBase ||
+    `http://${env.devHost ? devHost : 'kestrio-demo.localhost'}:${env.storagePort || '9073'}`,
 };
 
 /** The script version shipped with this build (the manifest's `version`). */
