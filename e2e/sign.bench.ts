@@ -3,7 +3,15 @@
 // server's document and for a 20-page one; and the script the signing screen adds, gzipped
 // (from the last developer web build in e2e/artifacts, made by `npm run test:e2e`).
 // Run: npm run bench:sign [-- --runs 7]
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,7 +31,9 @@ mkdirSync(dir, { recursive: true });
 
 // The page and its worker, as the app ships them.
 const pdfjsPkg = join(root, 'node_modules/pdfjs-dist');
-const { version } = JSON.parse(readFileSync(join(pdfjsPkg, 'package.json'), 'utf8')) as { version: string };
+const { version } = JSON.parse(readFileSync(join(pdfjsPkg, 'package.json'), 'utf8')) as {
+  version: string;
+};
 copyFileSync(join(pdfjsPkg, 'build/pdf.worker.min.mjs'), join(dir, `pdf.worker-${version}.min.js`));
 await build({
   entryPoints: [join(import.meta.dirname, 'sign-bench/page.ts')],
@@ -53,11 +63,25 @@ try {
     });
     return ((await res.json()) as { data: unknown }).data;
   };
-  const templates = (await ask('POST', '/restapi/v1/sign/template/list/info', { projectIds: [1] })) as { confs: { id: number; signRole: number }[] }[];
-  const conf = templates.flatMap((t) => t.confs).find((c) => Number(c.signRole) === 20) ?? templates[0].confs[0];
-  const workers = (await ask('POST', '/restapi/v1/labor/worker/force/list', { nameKeyWord: '', projectIds: [1] })) as { id: number }[];
-  const instanceId = await ask('POST', '/restapi/v1/worker/sign/instance', { confId: conf.id, ownerId: workers[0].id, signerId: workers[1]?.id ?? 0, signDate: '2026-12-20' });
-  const pdf = await fetch(`${DEV_API}/restapi/v1/worker/sign/template/${instanceId}`, { headers: { authorization: auth } });
+  const templates = (await ask('POST', '/restapi/v1/sign/template/list/info', {
+    projectIds: [1],
+  })) as { confs: { id: number; signRole: number }[] }[];
+  const conf =
+    templates.flatMap((t) => t.confs).find((c) => Number(c.signRole) === 20) ??
+    templates[0].confs[0];
+  const workers = (await ask('POST', '/restapi/v1/labor/worker/force/list', {
+    nameKeyWord: '',
+    projectIds: [1],
+  })) as { id: number }[];
+  const instanceId = await ask('POST', '/restapi/v1/worker/sign/instance', {
+    confId: conf.id,
+    ownerId: workers[0].id,
+    signerId: workers[1]?.id ?? 0,
+    signDate: '2026-12-20',
+  });
+  const pdf = await fetch(`${DEV_API}/restapi/v1/worker/sign/template/${instanceId}`, {
+    headers: { authorization: auth },
+  });
   const demoBytes = new Uint8Array(await pdf.arrayBuffer());
   writeFileSync(join(dir, 'demo.pdf'), demoBytes);
 
@@ -69,10 +93,16 @@ try {
     addPage(page: object): void;
     save(): Promise<Uint8Array>;
   }
-  const { PDFDocument } = requireServer('pdf-lib') as { PDFDocument: { load(b: Uint8Array): Promise<Doc>; create(): Promise<Doc> } };
+  const { PDFDocument } = requireServer('pdf-lib') as {
+    PDFDocument: { load(b: Uint8Array): Promise<Doc>; create(): Promise<Doc> };
+  };
   const src = await PDFDocument.load(demoBytes);
   const many = await PDFDocument.create();
-  for (const p of await many.copyPages(src, Array.from({ length: 20 }, () => 0))) many.addPage(p);
+  for (const p of await many.copyPages(
+    src,
+    Array.from({ length: 20 }, () => 0),
+  ))
+    many.addPage(p);
   writeFileSync(join(dir, 'twenty.pdf'), await many.save());
 } finally {
   await demo.close();
@@ -84,7 +114,9 @@ const opened: Record<string, number[]> = { demo: [], twenty: [] };
 try {
   for (let run = 0; run < RUNS; run++) {
     for (const name of ['demo', 'twenty'] as const) {
-      const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await (
+        await getBrowser()
+      ).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -103,8 +135,13 @@ try {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`CPU throttled 4×, ${RUNS} runs each, bytes arrived → first page drawn (goal ≤ 500 ms for the demo document):`);
-for (const [name, label] of [['demo', 'demo document (1 page)'], ['twenty', '20-page document']] as const) {
+console.log(
+  `CPU throttled 4×, ${RUNS} runs each, bytes arrived → first page drawn (goal ≤ 500 ms for the demo document):`,
+);
+for (const [name, label] of [
+  ['demo', 'demo document (1 page)'],
+  ['twenty', '20-page document'],
+] as const) {
   const size = statSync(join(dir, `${name}.pdf`)).size;
   console.log(
     `  ${label.padEnd(24)} ${kb(size).padStart(9)}  median ${median(results[name]).toFixed(0)} ms  ` +
@@ -115,7 +152,9 @@ for (const [name, label] of [['demo', 'demo document (1 page)'], ['twenty', '20-
 // What the signing screen adds to the browser build: its lazily loaded chunks, and the worker.
 const webJs = join(webDir('dev'), '_expo/static/js/web');
 if (existsSync(webJs)) {
-  const chunks = readdirSync(webJs).filter((f) => /^(SignPDFScreen|pdf|pageStack)-[0-9a-f]+\.js$/.test(f));
+  const chunks = readdirSync(webJs).filter((f) =>
+    /^(SignPDFScreen|pdf|pageStack)-[0-9a-f]+\.js$/.test(f),
+  );
   let raw = 0;
   let zipped = 0;
   for (const f of chunks) {
@@ -123,14 +162,24 @@ if (existsSync(webJs)) {
     const gz = gzipSync(text, { level: 9 }).length;
     raw += text.length;
     zipped += gz;
-    console.log(`  chunk ${f.replace(/-[0-9a-f]+\.js$/, '').padEnd(14)} ${kb(text.length).padStart(9)}  gzipped ${kb(gz)}`);
+    console.log(
+      `  chunk ${f.replace(/-[0-9a-f]+\.js$/, '').padEnd(14)} ${kb(text.length).padStart(9)}  gzipped ${kb(gz)}`,
+    );
   }
-  console.log(`script the signing screen adds: ${kb(raw)}, gzipped ${kb(zipped)} (start-up script unchanged)`);
-  const worker = readdirSync(webDir('dev')).includes('pdfjs') ? readdirSync(join(webDir('dev'), 'pdfjs')) : [];
+  console.log(
+    `script the signing screen adds: ${kb(raw)}, gzipped ${kb(zipped)} (start-up script unchanged)`,
+  );
+  const worker = readdirSync(webDir('dev')).includes('pdfjs')
+    ? readdirSync(join(webDir('dev'), 'pdfjs'))
+    : [];
   for (const w of worker) {
     const text = readFileSync(join(webDir('dev'), 'pdfjs', w));
-    console.log(`  pdf.js worker (own file, loaded with the first document) ${kb(text.length)}, gzipped ${kb(gzipSync(text, { level: 9 }).length)}`);
+    console.log(
+      `  pdf.js worker (own file, loaded with the first document) ${kb(text.length)}, gzipped ${kb(gzipSync(text, { level: 9 }).length)}`,
+    );
   }
 } else {
-  console.log('No developer web build in e2e/artifacts: run `npm run test:e2e` once for the script sizes.');
+  console.log(
+    'No developer web build in e2e/artifacts: run `npm run test:e2e` once for the script sizes.',
+  );
 }

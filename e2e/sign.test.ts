@@ -10,13 +10,29 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page, Request } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
-import { ACCOUNTS, closeBrowser, nextToast, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  nextToast,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 
 type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 interface SignRow {
-  workerSign: { id: number; templateTitle: string; signDate: string; signerId: number; isSignCompleted: boolean; isRelatedDocument: boolean };
+  workerSign: {
+    id: number;
+    templateTitle: string;
+    signDate: string;
+    signerId: number;
+    isSignCompleted: boolean;
+    isRelatedDocument: boolean;
+  };
   signFile: { url: string };
 }
 
@@ -41,7 +57,11 @@ async function records(auth: string, projectId: number): Promise<SignRow[]> {
   const res = await fetch(`${DEV_API}/restapi/v1/worker/sign/page/info`, {
     method: 'POST',
     headers: { authorization: auth, 'content-type': 'application/json' },
-    body: JSON.stringify({ pageNumber: 1, numberPerPage: 100, filter: { projectIds: [projectId] } }),
+    body: JSON.stringify({
+      pageNumber: 1,
+      numberPerPage: 100,
+      filter: { projectIds: [projectId] },
+    }),
   });
   return ((await res.json()) as { data: { content: SignRow[] } }).data.content;
 }
@@ -69,7 +89,9 @@ function pngSize(dataUrl: string): { width: number; height: number } {
 
 /** Waits until the viewer has drawn the first page of the document it shows now. */
 async function documentDrawn(page: Page) {
-  await page.locator('[data-testid="sign-pdf-viewer-pages"][data-first-page-at]').waitFor({ timeout: 20000 });
+  await page
+    .locator('[data-testid="sign-pdf-viewer-pages"][data-first-page-at]')
+    .waitFor({ timeout: 20000 });
 }
 
 async function wheelChoose(page: Page, title: string, row = 0) {
@@ -86,7 +108,14 @@ async function draw(page: Page) {
   const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
   await page.mouse.move(...at(0.15, 0.6));
   await page.mouse.down();
-  for (const [fx, fy] of [[0.3, 0.3], [0.45, 0.7], [0.6, 0.35], [0.75, 0.65], [0.85, 0.4]]) await page.mouse.move(...at(fx, fy), { steps: 6 });
+  for (const [fx, fy] of [
+    [0.3, 0.3],
+    [0.45, 0.7],
+    [0.6, 0.35],
+    [0.75, 0.65],
+    [0.85, 0.4],
+  ])
+    await page.mouse.move(...at(fx, fy), { steps: 6 });
   await page.mouse.up();
 }
 
@@ -94,7 +123,11 @@ async function draw(page: Page) {
 function watchSigning(page: Page): Request[] {
   const sent: Request[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'PUT' && /\/restapi\/v1\/worker\/sign(\/again)?$/.test(new URL(r.url()).pathname)) sent.push(r);
+    if (
+      r.method() === 'PUT' &&
+      /\/restapi\/v1\/worker\/sign(\/again)?$/.test(new URL(r.url()).pathname)
+    )
+      sent.push(r);
   });
   return sent;
 }
@@ -109,7 +142,13 @@ async function signOnPad(page: Page, shots?: string): Promise<string> {
   await page.getByTestId('sign-confirm-image').waitFor();
   if (shots) await screenshot(page, `${shots}-confirm`);
   const toast = page.getByTestId('toast');
-  const shown = (await toast.count()) > 0 ? await toast.last().innerText({ timeout: 1000 }).catch(() => '') : '';
+  const shown =
+    (await toast.count()) > 0
+      ? await toast
+          .last()
+          .innerText({ timeout: 1000 })
+          .catch(() => '')
+      : '';
   await page.getByTestId('sign-confirm-ok').dblclick();
   return nextToast(page, shown.trim(), 15000);
 }
@@ -153,9 +192,15 @@ describe('document signing', () => {
       const made = after.find((r) => !before.some((b) => b.workerSign.id === r.workerSign.id));
       assert.ok(made);
       assert.equal(made.workerSign.signDate, today());
-      const unsigned = await pdfFacts(await download(`${DEV_API}/restapi/v1/worker/sign/template/${body.instanceId}`, auth));
+      const unsigned = await pdfFacts(
+        await download(`${DEV_API}/restapi/v1/worker/sign/template/${body.instanceId}`, auth),
+      );
       const signed = await pdfFacts(await download(made.signFile.url));
-      assert.deepEqual([unsigned.images, signed.images], [0, 1], 'the signed PDF carries the signature picture');
+      assert.deepEqual(
+        [unsigned.images, signed.images],
+        [0, 1],
+        'the signed PDF carries the signature picture',
+      );
 
       // Back on the list, reloaded through refresh: the new record leads it.
       await page.getByTestId('header-back').filter({ visible: true }).click();
@@ -169,7 +214,9 @@ describe('document signing', () => {
     withScreenshot(async (t, holder) => {
       // A dense screen: the pad's picture is still at most 1000 pixels wide.
       const { page, auth, projectId } = await openSignList(t, holder, 4);
-      const open = (await records(auth, projectId)).find((r) => !r.workerSign.isSignCompleted && r.workerSign.templateTitle === '进场安全告知书');
+      const open = (await records(auth, projectId)).find(
+        (r) => !r.workerSign.isSignCompleted && r.workerSign.templateTitle === '进场安全告知书',
+      );
       assert.ok(open);
       const id = open.workerSign.id;
       assert.equal(await page.getByTestId(`sign-card-${id}-state`).getByText('未完成').count(), 1);
@@ -182,7 +229,10 @@ describe('document signing', () => {
       assert.equal(await signOnPad(page), '签字成功');
       assert.equal(sent.length, 1);
       const body = sent[0].postDataJSON() as Record<string, string>;
-      assert.deepEqual([body.signId, body.signDate, body.confId], [String(id), today(), body.confId]);
+      assert.deepEqual(
+        [body.signId, body.signDate, body.confId],
+        [String(id), today(), body.confId],
+      );
       assert.notEqual(body.signerId, '0');
       assert.equal(pngSize(body.signImage).width, 1000);
 
@@ -203,9 +253,28 @@ describe('document signing', () => {
       const open = (await records(auth, projectId)).find((r) => !r.workerSign.isSignCompleted);
       assert.ok(open);
       const cases: [string, (route: import('playwright-core').Route) => Promise<void> | void][] = [
-        ['401', (r) => r.fulfill({ status: 401, body: '{"code":401,"message":"未登录"}', contentType: 'application/json' })],
-        ['404', (r) => r.fulfill({ status: 404, body: 'NoSuchKey', contentType: 'application/xml' })],
-        ['not a PDF', (r) => r.fulfill({ status: 200, body: '<html><body>系统维护中</body></html>', contentType: 'application/pdf' })],
+        [
+          '401',
+          (r) =>
+            r.fulfill({
+              status: 401,
+              body: '{"code":401,"message":"未登录"}',
+              contentType: 'application/json',
+            }),
+        ],
+        [
+          '404',
+          (r) => r.fulfill({ status: 404, body: 'NoSuchKey', contentType: 'application/xml' }),
+        ],
+        [
+          'not a PDF',
+          (r) =>
+            r.fulfill({
+              status: 200,
+              body: '<html><body>系统维护中</body></html>',
+              contentType: 'application/pdf',
+            }),
+        ],
         // No answer at all: the client's 15 s time-out ends the wait.
         ['no answer', () => undefined],
       ];
@@ -216,7 +285,11 @@ describe('document signing', () => {
         await page.getByTestId(`sign-card-${open.workerSign.id}-again`).click();
         await page.getByTestId('date-picker-ok').click();
         await wheelChoose(page, '选择签字角色');
-        assert.equal(await toastText(page, name === 'no answer' ? 20000 : 8000), '文件打开失败', name);
+        assert.equal(
+          await toastText(page, name === 'no answer' ? 20000 : 8000),
+          '文件打开失败',
+          name,
+        );
         assert.equal(await page.getByTestId('sign-pdf-sign').count(), 0, name);
         await page.waitForTimeout(300);
         assert.equal(await page.getByTestId('sign-pdf-sign').count(), 0, name);
@@ -231,7 +304,9 @@ describe('document signing', () => {
     'completing a record, then linking its signed document to a document type',
     withScreenshot(async (t, holder) => {
       const { page, auth, projectId } = await openSignList(t, holder);
-      const open = (await records(auth, projectId)).find((r) => !r.workerSign.isSignCompleted && r.workerSign.signerId);
+      const open = (await records(auth, projectId)).find(
+        (r) => !r.workerSign.isSignCompleted && r.workerSign.signerId,
+      );
       assert.ok(open);
       const id = open.workerSign.id;
       await page.getByTestId(`sign-card-${id}-complete`).click();
@@ -249,7 +324,10 @@ describe('document signing', () => {
       assert.equal(await nextToast(page, '确认成功'), '关联资料成功');
       await page.getByTestId(`sign-card-${id}-link`).waitFor({ state: 'detached' });
       const now = (await records(auth, projectId)).find((r) => r.workerSign.id === id);
-      assert.deepEqual([now?.workerSign.isSignCompleted, now?.workerSign.isRelatedDocument], [true, true]);
+      assert.deepEqual(
+        [now?.workerSign.isSignCompleted, now?.workerSign.isRelatedDocument],
+        [true, true],
+      );
       await screenshot(page, 'sign-list-linked');
     }),
   );

@@ -15,9 +15,13 @@ import { $color } from '@/stores/ThemeStore';
 import { ExpelSignModel, type ExpelSignParams, isUsable } from './ExpelSignModel';
 import { idText, type SignTemplate, textOr } from './sign';
 
-export const ExpelSignIndexScreen = observer(function ExpelSignIndexScreen(props: ScreenProps<ExpelSignParams>) {
+export const ExpelSignIndexScreen = observer(function ExpelSignIndexScreen(
+  props: ScreenProps<ExpelSignParams>,
+) {
   const [wheel] = useState(() => new WheelState());
-  const [model] = useState(() => new ExpelSignModel(screenContext(props), wheel, paramsOf<ExpelSignParams>(props)));
+  const [model] = useState(
+    () => new ExpelSignModel(screenContext(props), wheel, paramsOf<ExpelSignParams>(props)),
+  );
   useEffect(() => {
     void model.fetchTemplateList();
   }, [model]);

@@ -29,7 +29,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function loaded(refresh?: () => void) {
-  jest.spyOn(api, 'getTemplateList').mockResolvedValue({ code: 0, data: [TEMPLATE, { template: { id: 3, title: '空' }, confs: [] }] });
+  jest
+    .spyOn(api, 'getTemplateList')
+    .mockResolvedValue({
+      code: 0,
+      data: [TEMPLATE, { template: { id: 3, title: '空' }, confs: [] }],
+    });
   jest.spyOn(api, 'workerForceList').mockResolvedValue({ code: 0, data: WORKERS });
   const wheel = new RecordingWheel();
   const navigation = nav();
@@ -61,7 +66,14 @@ it('role 20: date, owner, role; the instance is made with signer "0" and the sig
   const make = jest.spyOn(api, 'getSingInstance').mockResolvedValue({ code: 0, data: 91 } as never);
   const { m, wheel, navigation } = await loaded(refresh);
   m.start(TEMPLATE, '2026-12-24');
-  expect(wheel.last).toMatchObject({ title: '选择文件归属人', reset: true, data: [{ value: 5, label: '王五' }, { value: 6, label: '赵六' }] });
+  expect(wheel.last).toMatchObject({
+    title: '选择文件归属人',
+    reset: true,
+    data: [
+      { value: 5, label: '王五' },
+      { value: 6, label: '赵六' },
+    ],
+  });
   wheel.confirm(6);
   expect(wheel.openings).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(500);

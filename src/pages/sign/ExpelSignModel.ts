@@ -53,7 +53,10 @@ export class ExpelSignModel extends BaseModel {
 
   async fetchTemplateList(): Promise<void> {
     showLoading();
-    const [templates, workers] = await Promise.all([api.getTemplateList(), api.workerForceList('')]);
+    const [templates, workers] = await Promise.all([
+      api.getTemplateList(),
+      api.workerForceList(''),
+    ]);
     runInAction(() => {
       if (isOk(templates)) this.templateList = objects<SignTemplate>(getResponse(templates));
       if (isOk(workers)) this.workerList = objects<WorkerItem>(getResponse(workers));
@@ -63,7 +66,12 @@ export class ExpelSignModel extends BaseModel {
     hideLoading();
   }
 
-  async fetchSingInstance(confId: string, ownerId: string, signerId: string, signDate: string): Promise<string | null> {
+  async fetchSingInstance(
+    confId: string,
+    ownerId: string,
+    signerId: string,
+    signDate: string,
+  ): Promise<string | null> {
     showLoading();
     const res = await api.getSingInstance(confId, ownerId, signerId, signDate);
     hideLoading();
@@ -85,9 +93,14 @@ export class ExpelSignModel extends BaseModel {
       workerOptions(this.workerList),
       (owner) =>
         later(() =>
-          this.wheel.open('选择签字角色', confOptions(confs), (text) => this.roleChosen(template, confs, owner, text), {
-            reset: true,
-          }),
+          this.wheel.open(
+            '选择签字角色',
+            confOptions(confs),
+            (text) => this.roleChosen(template, confs, owner, text),
+            {
+              reset: true,
+            },
+          ),
         ),
       { reset: true },
     );
@@ -103,13 +116,23 @@ export class ExpelSignModel extends BaseModel {
       return;
     }
     later(() =>
-      this.wheel.open('选择签字人', workerOptions(this.workerList), (signer) => void this.create(template, confId, owner, signer), {
-        reset: true,
-      }),
+      this.wheel.open(
+        '选择签字人',
+        workerOptions(this.workerList),
+        (signer) => void this.create(template, confId, owner, signer),
+        {
+          reset: true,
+        },
+      ),
     );
   }
 
-  private async create(template: SignTemplate, confId: string, owner: string, signer: string): Promise<void> {
+  private async create(
+    template: SignTemplate,
+    confId: string,
+    owner: string,
+    signer: string,
+  ): Promise<void> {
     const signDate = this.signDate;
     const id = await this.fetchSingInstance(confId, owner, signer || '0', signDate);
     if (!id) return;

@@ -12,7 +12,15 @@ jest.mock('@/components/kit/Toast', () => ({
 }));
 
 const RECORD: SignRecord = {
-  workerSign: { id: 41, templateId: 2, templateTitle: '开工告知书', signerId: 5, signerName: '王五', signDate: '2026-12-01', isSignCompleted: false },
+  workerSign: {
+    id: 41,
+    templateId: 2,
+    templateTitle: '开工告知书',
+    signerId: 5,
+    signerName: '王五',
+    signDate: '2026-12-01',
+    isSignCompleted: false,
+  },
   signFile: { url: 'http://store.test/41.pdf' },
 };
 const TEMPLATE = {
@@ -48,22 +56,37 @@ describe('a card', () => {
   it.each([
     ['not completed', {}, [false, true, true]],
     ['completed with a signer, not linked', { isSignCompleted: true }, [true, false, false]],
-    ['completed and linked', { isSignCompleted: true, isRelatedDocument: true }, [false, false, false]],
+    [
+      'completed and linked',
+      { isSignCompleted: true, isRelatedDocument: true },
+      [false, false, false],
+    ],
     ['completed, signer 0', { isSignCompleted: true, signerId: 0 }, [false, false, false]],
     ['completed, signer empty', { isSignCompleted: true, signerId: '' }, [false, false, false]],
-    ['completed, signer missing', { isSignCompleted: true, signerId: undefined }, [false, false, false]],
+    [
+      'completed, signer missing',
+      { isSignCompleted: true, signerId: undefined },
+      [false, false, false],
+    ],
   ])('%s: link, sign again, complete = %j', (_, over, [link, again, complete]) => {
     const card = cardOf(sign(over));
     expect([card.canLink, card.canSignAgain, card.canComplete]).toEqual([link, again, complete]);
   });
 
   it('shows "--" for what is missing', () => {
-    expect(cardOf({})).toMatchObject({ templateTitle: '--', signerName: '--', signDate: '--', completed: false });
+    expect(cardOf({})).toMatchObject({
+      templateTitle: '--',
+      signerName: '--',
+      signDate: '--',
+      completed: false,
+    });
   });
 });
 
 it('pages: content handed on; a failed page toasts and counts as empty', async () => {
-  const page = jest.spyOn(api, 'SignPageInfo').mockResolvedValueOnce({ code: 0, data: { content: [RECORD, null] } } as never);
+  const page = jest
+    .spyOn(api, 'SignPageInfo')
+    .mockResolvedValueOnce({ code: 0, data: { content: [RECORD, null] } } as never);
   page.mockResolvedValueOnce({ code: -1, message: '查询失败' });
   const { m } = model();
   const deliver = jest.fn();
@@ -125,7 +148,9 @@ describe('sign again', () => {
 
   it('another role asks for the signer; the workers are fetched once for the screen', async () => {
     jest.useFakeTimers();
-    const workers = jest.spyOn(api, 'workerForceList').mockResolvedValue({ code: 0, data: WORKERS });
+    const workers = jest
+      .spyOn(api, 'workerForceList')
+      .mockResolvedValue({ code: 0, data: WORKERS });
     const { m, wheel, navigation } = model();
     for (const [date, chosen] of [
       ['2026-12-22', undefined],
@@ -134,11 +159,20 @@ describe('sign again', () => {
       await m.signAgain(RECORD, date);
       wheel.confirm(8);
       await jest.advanceTimersByTimeAsync(500);
-      expect(wheel.last).toMatchObject({ title: '选择签字人', reset: true, data: [{ value: 5, label: '王五' }, { value: 6, label: '赵六' }] });
+      expect(wheel.last).toMatchObject({
+        title: '选择签字人',
+        reset: true,
+        data: [
+          { value: 5, label: '王五' },
+          { value: 6, label: '赵六' },
+        ],
+      });
       wheel.confirm(chosen);
     }
     expect(workers).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate.mock.calls.map((c) => [c[1].signerId, c[1].confId, c[1].signDate])).toEqual([
+    expect(
+      navigation.navigate.mock.calls.map((c) => [c[1].signerId, c[1].confId, c[1].signDate]),
+    ).toEqual([
       ['5', '8', '2026-12-22'],
       ['6', '8', '2026-12-23'],
     ]);
@@ -159,11 +193,20 @@ describe('sign again', () => {
 
 describe('link documents', () => {
   it('the chosen type is linked and the list reloads', async () => {
-    jest.spyOn(api, 'getDocumentTypeList').mockResolvedValue({ code: 0, data: [{ id: 3, title: '开工告知' }, { id: 4 }] });
+    jest
+      .spyOn(api, 'getDocumentTypeList')
+      .mockResolvedValue({ code: 0, data: [{ id: 3, title: '开工告知' }, { id: 4 }] });
     const link = jest.spyOn(api, 'documentRecod').mockResolvedValue({ code: 0, data: null });
     const { m, wheel, reload } = model();
     await m.linkDocument(RECORD);
-    expect(wheel.last).toMatchObject({ title: '选择资料类型', reset: true, data: [{ value: 3, label: '开工告知' }, { value: 4, label: '' }] });
+    expect(wheel.last).toMatchObject({
+      title: '选择资料类型',
+      reset: true,
+      data: [
+        { value: 3, label: '开工告知' },
+        { value: 4, label: '' },
+      ],
+    });
     wheel.confirm();
     await new Promise((r) => setTimeout(r, 0));
     expect(link).toHaveBeenCalledWith('41', '3');
@@ -173,7 +216,9 @@ describe('link documents', () => {
 
   it('types not loaded: toast, a wheel without entries; a refused link does not reload', async () => {
     jest.spyOn(api, 'getDocumentTypeList').mockResolvedValue({ code: -1, message: '无权限' });
-    const link = jest.spyOn(api, 'documentRecod').mockResolvedValue({ code: -1, message: '该签字已关联资料' });
+    const link = jest
+      .spyOn(api, 'documentRecod')
+      .mockResolvedValue({ code: -1, message: '该签字已关联资料' });
     const { m, wheel, reload } = model();
     await m.linkDocument(RECORD);
     expect(wheel.last.data).toEqual([]);
@@ -189,7 +234,9 @@ describe('link documents', () => {
 it('the header\'s "签字" opens the sign type index with a refresh of this list', () => {
   const { m, navigation, reload } = model();
   m.openSignIndex();
-  expect(navigation.navigate).toHaveBeenCalledWith('ExpelSignIndexScreen', { refresh: expect.any(Function) });
+  expect(navigation.navigate).toHaveBeenCalledWith('ExpelSignIndexScreen', {
+    refresh: expect.any(Function),
+  });
   navigation.navigate.mock.calls[0][1].refresh();
   expect(reload).toHaveBeenCalledTimes(1);
 });

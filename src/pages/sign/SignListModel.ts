@@ -190,9 +190,14 @@ export class SignListModel extends BaseModel {
     if (!template || !Array.isArray(template.confs)) return;
     const confs = objects<SignConf>(template.confs);
     this.secondItem = record;
-    this.wheel.open('选择签字角色', confOptions(confs), (text) => later(() => void this.roleChosen(template, confs, text)), {
-      reset: true,
-    });
+    this.wheel.open(
+      '选择签字角色',
+      confOptions(confs),
+      (text) => later(() => void this.roleChosen(template, confs, text)),
+      {
+        reset: true,
+      },
+    );
   }
 
   private async roleChosen(template: SignTemplate, confs: SignConf[], text: string): Promise<void> {
@@ -205,7 +210,12 @@ export class SignListModel extends BaseModel {
       return;
     }
     const workers = await this.getWorkerForceList();
-    this.wheel.open('选择签字人', workerOptions(workers), (signer) => this.openSigning(signer || '0'), { reset: true });
+    this.wheel.open(
+      '选择签字人',
+      workerOptions(workers),
+      (signer) => this.openSigning(signer || '0'),
+      { reset: true },
+    );
   }
 
   private openSigning(signerId: string): void {

@@ -150,7 +150,8 @@ export class SignPDFModel extends BaseModel {
   }
 
   setDrawing(dataUrl: string): void {
-    if (typeof dataUrl === 'string' && dataUrl.startsWith('data:image/')) this.base64DataUrl = dataUrl;
+    if (typeof dataUrl === 'string' && dataUrl.startsWith('data:image/'))
+      this.base64DataUrl = dataUrl;
   }
 
   /** "确认" of the pad: without a drawing it stays open. */

@@ -19,7 +19,10 @@ jest.mock('@/components/kit/Toast', () => ({
 
 const BASE = 'http://api.test:9071/dev';
 const INK = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
-const SIGNED = { signFile: { url: 'http://store.test/kestrio/1/sign/ab/7.pdf' }, workerSign: { id: 7 } };
+const SIGNED = {
+  signFile: { url: 'http://store.test/kestrio/1/sign/ab/7.pdf' },
+  workerSign: { id: 7 },
+};
 const nav = () => ({ navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() });
 
 beforeEach(() => {
@@ -32,10 +35,30 @@ beforeEach(() => {
 
 describe('the document shown and the operation that signs', () => {
   it.each<[string, SignPDFParams, string, 'workerSign' | 'workerSignAgain']>([
-    ['a new instance', { instanceId: 12, url: 'http://x/y.pdf' }, `${BASE}/restapi/v1/worker/sign/template/12`, 'workerSign'],
-    ['an instance id as text', { instanceId: '12' }, `${BASE}/restapi/v1/worker/sign/template/12`, 'workerSign'],
-    ['a record signed again', { url: 'http://store.test/a.pdf', signId: 3 }, 'http://store.test/a.pdf', 'workerSignAgain'],
-    ['a signed file wins over both', { signFileUrl: 'http://store.test/s.pdf', instanceId: 12, url: 'u' }, 'http://store.test/s.pdf', 'workerSign'],
+    [
+      'a new instance',
+      { instanceId: 12, url: 'http://x/y.pdf' },
+      `${BASE}/restapi/v1/worker/sign/template/12`,
+      'workerSign',
+    ],
+    [
+      'an instance id as text',
+      { instanceId: '12' },
+      `${BASE}/restapi/v1/worker/sign/template/12`,
+      'workerSign',
+    ],
+    [
+      'a record signed again',
+      { url: 'http://store.test/a.pdf', signId: 3 },
+      'http://store.test/a.pdf',
+      'workerSignAgain',
+    ],
+    [
+      'a signed file wins over both',
+      { signFileUrl: 'http://store.test/s.pdf', instanceId: 12, url: 'u' },
+      'http://store.test/s.pdf',
+      'workerSign',
+    ],
     ['nothing at all', {}, '', 'workerSignAgain'],
   ])('%s', (_, params, shown, operation) => {
     const model = new SignPDFModel({ navigation: nav() }, params);
@@ -58,7 +81,10 @@ describe('the document shown and the operation that signs', () => {
 
 async function open(params: SignPDFParams) {
   const navigation = nav();
-  const props = { navigation, route: { key: 'k', name: 'SignPDFScreen', params } } as unknown as ComponentProps<typeof SignPDFScreen>;
+  const props = {
+    navigation,
+    route: { key: 'k', name: 'SignPDFScreen', params },
+  } as unknown as ComponentProps<typeof SignPDFScreen>;
   await render(
     <>
       <SignPDFScreen {...props} />
@@ -80,9 +106,17 @@ async function drawAndConfirm(ink = INK) {
 it('a new instance: title, button after load, pad, confirmation, signed file shown read-only, opener refreshed', async () => {
   const refresh = jest.fn();
   const sign = jest.spyOn(api, 'workerSign').mockResolvedValue({ code: 0, data: SIGNED });
-  const { navigation } = await open({ instanceId: '12', signDate: '2026-12-20', title: '开工告知书', refresh });
+  const { navigation } = await open({
+    instanceId: '12',
+    signDate: '2026-12-20',
+    title: '开工告知书',
+    refresh,
+  });
   expect(navigation.setOptions).toHaveBeenCalledWith({ title: '开工告知书' });
-  expect(viewer().source).toEqual({ uri: `${BASE}/restapi/v1/worker/sign/template/12`, headers: { Authorization: 'tok-1' } });
+  expect(viewer().source).toEqual({
+    uri: `${BASE}/restapi/v1/worker/sign/template/12`,
+    headers: { Authorization: 'tok-1' },
+  });
   expect(screen.queryByTestId('sign-pdf-sign')).toBeNull();
   await loaded();
   await drawAndConfirm();
@@ -101,12 +135,24 @@ it('a new instance: title, button after load, pad, confirmation, signed file sho
 it('signing again sends the record, configuration, signer and date; no refresh after a reload is fine', async () => {
   const again = jest.spyOn(api, 'workerSignAgain').mockResolvedValue({ code: 0, data: SIGNED });
   const sign = jest.spyOn(api, 'workerSign');
-  await open({ url: 'http://store.test/a.pdf', signId: 5, signerId: '0', confId: 2, signDate: '2026-12-21' });
+  await open({
+    url: 'http://store.test/a.pdf',
+    signId: 5,
+    signerId: '0',
+    confId: 2,
+    signDate: '2026-12-21',
+  });
   await loaded();
   await drawAndConfirm();
   await fireEvent.press(screen.getByTestId('sign-confirm-ok'));
   expect(sign).not.toHaveBeenCalled();
-  expect(again).toHaveBeenCalledWith({ confId: '2', signId: '5', signImage: INK, signerId: '0', signDate: '2026-12-21' });
+  expect(again).toHaveBeenCalledWith({
+    confId: '2',
+    signId: '5',
+    signImage: INK,
+    signerId: '0',
+    signDate: '2026-12-21',
+  });
   expect(mockToasts).toEqual(['签字成功']);
 });
 
@@ -142,11 +188,22 @@ it('"确认" without a stroke asks for one and the pad stays; "重置" without a
 it.each([
   ['a refusal', { code: 400, message: '签名图片格式错误' }, '签名图片格式错误'],
   ['a success without data', { code: 0, data: null }, undefined],
-  ['a success without the signed file', { code: 0, data: { workerSign: { id: 1 } } }, '系统过于繁忙，请稍后再试'],
-  ['a signed file that is no text', { code: 0, data: { signFile: { url: 42 } } }, '系统过于繁忙，请稍后再试'],
+  [
+    'a success without the signed file',
+    { code: 0, data: { workerSign: { id: 1 } } },
+    '系统过于繁忙，请稍后再试',
+  ],
+  [
+    'a signed file that is no text',
+    { code: 0, data: { signFile: { url: 42 } } },
+    '系统过于繁忙，请稍后再试',
+  ],
 ])('%s is no signature: the drawing is kept for another try', async (_, answer, toast) => {
   const refresh = jest.fn();
-  const sign = jest.spyOn(api, 'workerSign').mockResolvedValueOnce(answer as never).mockResolvedValueOnce({ code: 0, data: SIGNED });
+  const sign = jest
+    .spyOn(api, 'workerSign')
+    .mockResolvedValueOnce(answer as never)
+    .mockResolvedValueOnce({ code: 0, data: SIGNED });
   await open({ instanceId: 3, refresh });
   await loaded();
   await drawAndConfirm();
@@ -164,7 +221,9 @@ it.each([
 
 it('"确认签字" pressed twice sends one request', async () => {
   let answer: (v: unknown) => void = () => undefined;
-  const sign = jest.spyOn(api, 'workerSign').mockImplementation(() => new Promise((r) => (answer = r)) as never);
+  const sign = jest
+    .spyOn(api, 'workerSign')
+    .mockImplementation(() => new Promise((r) => (answer = r)) as never);
   const model = new SignPDFModel({ navigation: nav() }, { instanceId: 3 });
   model.onDocumentLoaded();
   model.setDrawing(INK);

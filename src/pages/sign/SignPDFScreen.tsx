@@ -36,7 +36,9 @@ import { SignPDFModel, type SignPDFParams } from './SignPDFModel';
 const logPadError = (error: unknown) => console.warn('signature pad', error);
 
 export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<SignPDFParams>) {
-  const [model] = useState(() => new SignPDFModel(screenContext(props), paramsOf<SignPDFParams>(props)));
+  const [model] = useState(
+    () => new SignPDFModel(screenContext(props), paramsOf<SignPDFParams>(props)),
+  );
   const { navigation } = props;
   useEffect(() => {
     navigation.setOptions({ title: model.title });
@@ -57,22 +59,49 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
       />
       {model.canSign ? (
         <View style={[styles.bar, { paddingBottom: px(20) + DefaultStore.insetsBottom }]}>
-          <Button title="签字" color={main} onPress={model.openPad} disabled={model.signing} testID="sign-pdf-sign" />
+          <Button
+            title="签字"
+            color={main}
+            onPress={model.openPad}
+            disabled={model.signing}
+            testID="sign-pdf-sign"
+          />
         </View>
       ) : null}
 
-      <BottomPopup visible={model.showSign} onClose={model.closePad} animated={false} testID="sign-pad-popup">
+      <BottomPopup
+        visible={model.showSign}
+        onClose={model.closePad}
+        animated={false}
+        testID="sign-pad-popup"
+      >
         <View style={[styles.sheet, { paddingBottom: px(30) + DefaultStore.insetsBottom }]}>
           <View style={styles.sheetHeader}>
-            <TouchableOpacity onPress={model.closePad} style={styles.headerButton} testID="sign-pad-cancel" accessibilityRole="button">
+            <TouchableOpacity
+              onPress={model.closePad}
+              style={styles.headerButton}
+              testID="sign-pad-cancel"
+              accessibilityRole="button"
+            >
               <Text style={styles.cancel}>取消</Text>
             </TouchableOpacity>
-            <TouchableOpacity onPress={model.confirmPad} style={styles.headerButton} testID="sign-pad-confirm" accessibilityRole="button">
+            <TouchableOpacity
+              onPress={model.confirmPad}
+              style={styles.headerButton}
+              testID="sign-pad-confirm"
+              accessibilityRole="button"
+            >
               <Text style={[styles.confirm, { color: main }]}>确认</Text>
             </TouchableOpacity>
           </View>
-          <View style={[styles.padBox, { width: padWidth, height: padWidth * 0.75, borderColor: main }]}>
-            <SignaturePadView onDrawing={model.setDrawing} onError={logPadError} testID="sign-pad" />
+          <View
+            style={[styles.padBox, { width: padWidth, height: padWidth * 0.75, borderColor: main }]}
+          >
+            <SignaturePadView
+              onDrawing={model.setDrawing}
+              onError={logPadError}
+              testID="sign-pad"
+            />
           </View>
         </View>
       </BottomPopup>
@@ -82,7 +111,12 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
         testID="sign-confirm"
         footer={[
           { text: '重置', onPress: model.resetDrawing, testID: 'sign-confirm-reset' },
-          { text: '确认签字', onPress: () => void model.sign(), color: main, testID: 'sign-confirm-ok' },
+          {
+            text: '确认签字',
+            onPress: () => void model.sign(),
+            color: main,
+            testID: 'sign-confirm-ok',
+          },
         ]}
       >
         {model.base64DataUrl ? (
@@ -117,6 +151,12 @@ const styles = StyleSheet.create({
   cancel: { fontSize: 16, color: '#666' },
   confirm: { fontSize: 16 },
   padBox: { backgroundColor: '#fff', borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
-  preview: { width: '100%', aspectRatio: 4 / 3, borderWidth: 1, borderRadius: 4, backgroundColor: '#fff' },
+  preview: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    borderWidth: 1,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+  },
   previewImage: { width: '100%', height: '100%' },
 });

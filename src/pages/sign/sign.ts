@@ -48,11 +48,18 @@ export interface ChoiceOption {
 
 /** The one wheel of a screen as its model drives it: open with a title, options and a one-shot continuation. */
 export interface ChoiceWheel {
-  open(title: string, data: ChoiceOption[], call: (text: string) => void, options?: { reset?: boolean }): void;
+  open(
+    title: string,
+    data: ChoiceOption[],
+    call: (text: string) => void,
+    options?: { reset?: boolean },
+  ): void;
 }
 
 export function objects<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : [];
+  return Array.isArray(value)
+    ? (value.filter((v) => v !== null && typeof v === 'object') as T[])
+    : [];
 }
 
 /** An id as text: '' when missing. */
@@ -68,7 +75,10 @@ export function textOr(value: unknown, fallback = ''): string {
 export function confOptions(confs: SignConf[]): ChoiceOption[] {
   return confs
     .filter((c) => c.id !== undefined && c.id !== null)
-    .map((c) => ({ value: c.id as number | string, label: `${textOr(c.title)}   ${textOr(c.signRoleTitle)}` }));
+    .map((c) => ({
+      value: c.id as number | string,
+      label: `${textOr(c.title)}   ${textOr(c.signRoleTitle)}`,
+    }));
 }
 
 export function workerOptions(workers: WorkerItem[] | null | undefined): ChoiceOption[] {

@@ -40,12 +40,29 @@ it('the list: "未完成" in red with its two actions; "已完成" in the theme 
     code: 0,
     data: {
       content: [
-        { workerSign: { id: 1, templateTitle: '进场安全告知书', signerId: 5, isSignCompleted: false } },
-        { workerSign: { id: 2, templateTitle: '进场安全告知书', signerId: 5, isSignCompleted: true, isRelatedDocument: false } },
+        {
+          workerSign: {
+            id: 1,
+            templateTitle: '进场安全告知书',
+            signerId: 5,
+            isSignCompleted: false,
+          },
+        },
+        {
+          workerSign: {
+            id: 2,
+            templateTitle: '进场安全告知书',
+            signerId: 5,
+            isSignCompleted: true,
+            isRelatedDocument: false,
+          },
+        },
       ],
     },
   } as never);
-  await show(<SignListScreen {...propsOf<ComponentProps<typeof SignListScreen>>('SignListScreen')} />);
+  await show(
+    <SignListScreen {...propsOf<ComponentProps<typeof SignListScreen>>('SignListScreen')} />,
+  );
   expect(colorOf('sign-card-1-state', '未完成')).toBe(INCOMPLETE_COLOR);
   expect(colorOf('sign-card-2-state', '已完成')).toBe(BLACK_SET.mainColor);
   expect(screen.getByTestId('sign-card-1-again')).toBeTruthy();
@@ -59,12 +76,21 @@ it('the index: a template without configurations is listed but does not open the
   jest.spyOn(api, 'getTemplateList').mockResolvedValue({
     code: 0,
     data: [
-      { template: { id: 1, title: '进场安全告知书' }, confs: [{ id: 7, title: '本人', signRole: 20 }] },
+      {
+        template: { id: 1, title: '进场安全告知书' },
+        confs: [{ id: 7, title: '本人', signRole: 20 }],
+      },
       { template: { id: 3, title: '夏季高温作业承诺书' }, confs: [] },
     ],
   });
-  jest.spyOn(api, 'workerForceList').mockResolvedValue({ code: 0, data: [{ id: 5, name: '王五' }] });
-  await show(<ExpelSignIndexScreen {...propsOf<ComponentProps<typeof ExpelSignIndexScreen>>('ExpelSignIndexScreen')} />);
+  jest
+    .spyOn(api, 'workerForceList')
+    .mockResolvedValue({ code: 0, data: [{ id: 5, name: '王五' }] });
+  await show(
+    <ExpelSignIndexScreen
+      {...propsOf<ComponentProps<typeof ExpelSignIndexScreen>>('ExpelSignIndexScreen')}
+    />,
+  );
   expect(screen.getByText('夏季高温作业承诺书')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('sign-template-3'));
   expect(screen.queryByTestId('date-picker')).toBeNull();

@@ -11,7 +11,12 @@ export interface Opening {
 export class RecordingWheel implements ChoiceWheel {
   openings: Opening[] = [];
 
-  open(title: string, data: ChoiceOption[], call: (text: string) => void, options: { reset?: boolean } = {}): void {
+  open(
+    title: string,
+    data: ChoiceOption[],
+    call: (text: string) => void,
+    options: { reset?: boolean } = {},
+  ): void {
     this.openings.push({ title, data, call, reset: options.reset === true });
   }
 
@@ -22,7 +27,12 @@ export class RecordingWheel implements ChoiceWheel {
   /** "确认" on the open wheel: the chosen value, or the first option's when not turned. */
   confirm(value?: string | number): void {
     const o = this.last;
-    const text = value !== undefined ? String(value) : o.data[0] !== undefined ? String(o.data[0].value) : undefined;
+    const text =
+      value !== undefined
+        ? String(value)
+        : o.data[0] !== undefined
+          ? String(o.data[0].value)
+          : undefined;
     if (text !== undefined) o.call(text);
   }
 }

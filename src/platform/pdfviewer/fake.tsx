@@ -16,7 +16,11 @@ export const fakeViewers: FakeViewer[] = [];
 export function PdfViewer(props: PdfViewerProps) {
   const { source, onLoad, onError, testID } = props;
   useEffect(() => {
-    const viewer: FakeViewer = { source, load: (pages = 1) => onLoad(pages), fail: (e = new Error('fake')) => onError(e) };
+    const viewer: FakeViewer = {
+      source,
+      load: (pages = 1) => onLoad(pages),
+      fail: (e = new Error('fake')) => onError(e),
+    };
     fakeViewers.push(viewer);
     return () => {
       const i = fakeViewers.indexOf(viewer);

@@ -12,7 +12,10 @@ function answer(status: number, body: BodyInit | null) {
 it('asks with the headers and no cache, and gives the bytes of a PDF', async () => {
   const call = answer(200, PDF);
   await expect(fetchPdf(source, 1000)).resolves.toEqual(PDF);
-  expect(call).toHaveBeenCalledWith(source.uri, expect.objectContaining({ headers: source.headers, cache: 'no-store', credentials: 'omit' }));
+  expect(call).toHaveBeenCalledWith(
+    source.uri,
+    expect.objectContaining({ headers: source.headers, cache: 'no-store', credentials: 'omit' }),
+  );
 });
 
 it.each([
@@ -26,10 +29,14 @@ it.each([
 });
 
 it('no answer within the time limit fails with the time-out', async () => {
-  jest.spyOn(global, 'fetch').mockImplementation(
-    (_url, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
-  );
+  jest
+    .spyOn(global, 'fetch')
+    .mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
   await expect(fetchPdf(source, 30)).rejects.toThrow('timeout of 30ms exceeded');
 });
 
@@ -38,4 +45,6 @@ it.each([
   ['\r\n  junk %PDF-1.7', true],
   ['<html>%PDF</html>', false],
   ['', false],
-])('%j looks like a PDF: %s', (text, pdf) => expect(looksLikePdf(new TextEncoder().encode(text))).toBe(pdf));
+])('%j looks like a PDF: %s', (text, pdf) =>
+  expect(looksLikePdf(new TextEncoder().encode(text))).toBe(pdf),
+);

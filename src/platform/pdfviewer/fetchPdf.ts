@@ -16,14 +16,24 @@ export class PdfLoadError extends Error {
 export function looksLikePdf(bytes: Uint8Array): boolean {
   const end = Math.min(bytes.length - 5, 1024);
   for (let i = 0; i <= end; i++) {
-    if (bytes[i] === 0x25 && bytes[i + 1] === 0x50 && bytes[i + 2] === 0x44 && bytes[i + 3] === 0x46 && bytes[i + 4] === 0x2d) {
+    if (
+      bytes[i] === 0x25 &&
+      bytes[i + 1] === 0x50 &&
+      bytes[i + 2] === 0x44 &&
+      bytes[i + 3] === 0x46 &&
+      bytes[i + 4] === 0x2d
+    ) {
       return true;
     }
   }
   return false;
 }
 
-export async function fetchPdf(source: PdfSource, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array> {
+export async function fetchPdf(
+  source: PdfSource,
+  timeoutMs: number,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
   const controller = new AbortController();
   const abort = () => controller.abort();
   signal?.addEventListener('abort', abort);
@@ -40,7 +50,8 @@ export async function fetchPdf(source: PdfSource, timeoutMs: number, signal?: Ab
       credentials: 'omit',
       signal: controller.signal,
     });
-    if (!response.ok) throw new PdfLoadError(`Request failed with status code ${response.status}`, response.status);
+    if (!response.ok)
+      throw new PdfLoadError(`Request failed with status code ${response.status}`, response.status);
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (!looksLikePdf(bytes)) throw new PdfLoadError('not a PDF document');
     return bytes;

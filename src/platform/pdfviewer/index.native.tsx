@@ -6,7 +6,15 @@ import Pdf from 'react-native-pdf';
 
 import type { PdfViewerProps } from './types';
 
-export function PdfViewer({ source, timeoutMs, color, onLoad, onError, style, testID }: PdfViewerProps) {
+export function PdfViewer({
+  source,
+  timeoutMs,
+  color,
+  onLoad,
+  onError,
+  style,
+  testID,
+}: PdfViewerProps) {
   const handlers = useRef({ onLoad, onError });
   useEffect(() => {
     handlers.current = { onLoad, onError };

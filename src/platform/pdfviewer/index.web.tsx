@@ -16,7 +16,10 @@ type PdfWorker = InstanceType<Pdfjs['PDFWorker']>;
 let worker: PdfWorker | undefined;
 
 async function loadRenderer() {
-  const [pdfjs, { PageStack: Stack }] = await Promise.all([import('pdfjs-dist'), import('./pageStack')]);
+  const [pdfjs, { PageStack: Stack }] = await Promise.all([
+    import('pdfjs-dist'),
+    import('./pageStack'),
+  ]);
   if (!pdfjs.GlobalWorkerOptions.workerSrc) {
     pdfjs.GlobalWorkerOptions.workerSrc = `/pdfjs/pdf.worker-${pdfjs.version}.min.js`;
   }
@@ -24,7 +27,15 @@ async function loadRenderer() {
   return { pdfjs, Stack, worker };
 }
 
-export function PdfViewer({ source, timeoutMs, color, onLoad, onError, style, testID }: PdfViewerProps) {
+export function PdfViewer({
+  source,
+  timeoutMs,
+  color,
+  onLoad,
+  onError,
+  style,
+  testID,
+}: PdfViewerProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(true);
   const handlers = useRef({ onLoad, onError });
@@ -46,7 +57,11 @@ export function PdfViewer({ source, timeoutMs, color, onLoad, onError, style, te
     void (async () => {
       try {
         const [bytes, { pdfjs, Stack, worker: thread }] = await Promise.all([
-          fetchPdf({ uri: source.uri, headers: JSON.parse(headers) as Record<string, string> }, timeoutMs, controller.signal),
+          fetchPdf(
+            { uri: source.uri, headers: JSON.parse(headers) as Record<string, string> },
+            timeoutMs,
+            controller.signal,
+          ),
           loadRenderer(),
         ]);
         if (over) return;
@@ -92,7 +107,11 @@ export function PdfViewer({ source, timeoutMs, color, onLoad, onError, style, te
       })}
       {loading ? (
         <View style={styles.progress} pointerEvents="none">
-          <ActivityIndicator color={color} size="large" testID={testID ? `${testID}-progress` : undefined} />
+          <ActivityIndicator
+            color={color}
+            size="large"
+            testID={testID ? `${testID}-progress` : undefined}
+          />
         </View>
       ) : null}
     </View>

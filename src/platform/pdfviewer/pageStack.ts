@@ -22,7 +22,10 @@ export class PageStack {
   /** Draws page 1 and lays out the rest; resolves once page 1 is on screen. */
   async start(): Promise<void> {
     const pad = getComputedStyle(this.box);
-    this.width = Math.max(1, this.box.clientWidth - parseFloat(pad.paddingLeft) - parseFloat(pad.paddingRight));
+    this.width = Math.max(
+      1,
+      this.box.clientWidth - parseFloat(pad.paddingLeft) - parseFloat(pad.paddingRight),
+    );
     this.ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
     const first = await this.doc.getPage(1);
     const base = first.getViewport({ scale: 1 });

@@ -17,7 +17,13 @@ const PAGE_STYLE = `
   body, html { background: transparent; width: 100%; height: 100%; margin: 0; }
 `;
 
-export function SignaturePadView({ onDrawing, onError, penColor = '#000', style, testID }: SignaturePadProps) {
+export function SignaturePadView({
+  onDrawing,
+  onError,
+  penColor = '#000',
+  style,
+  testID,
+}: SignaturePadProps) {
   const pad = useRef<SignatureViewRef>(null);
   return (
     <View style={[styles.fill, style]} testID={testID}>

@@ -7,7 +7,13 @@ import SignaturePad from 'signature_pad';
 import { MAX_SIGNATURE_WIDTH, padPixelRatio } from './size';
 import type { SignaturePadProps } from './types';
 
-export function SignaturePadView({ onDrawing, onError, penColor = '#000', style, testID }: SignaturePadProps) {
+export function SignaturePadView({
+  onDrawing,
+  onError,
+  penColor = '#000',
+  style,
+  testID,
+}: SignaturePadProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const handlers = useRef({ onDrawing, onError });
   useEffect(() => {
@@ -45,7 +51,13 @@ export function SignaturePadView({ onDrawing, onError, penColor = '#000', style,
       {createElement('canvas', {
         ref: canvas,
         'data-testid': testID ? `${testID}-canvas` : undefined,
-        style: { width: '100%', height: '100%', display: 'block', touchAction: 'none', background: 'transparent' },
+        style: {
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          touchAction: 'none',
+          background: 'transparent',
+        },
       })}
     </View>
   );
