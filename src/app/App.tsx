@@ -1,10 +1,10 @@
 // The application root: the hardware back exit confirmation and the overlay host.
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OverlayHost } from '@/components/kit/Overlay';
 import { appControl } from '@/platform/app';
+import { GestureRoot } from '@/platform/gesture';
 import { platformAlert } from '@/platform/alert';
 
 import { RootComponent } from './RootComponent';
@@ -23,12 +23,12 @@ export default function App() {
     return () => sub.remove();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <View style={styles.fill}>
         <RootComponent />
         <OverlayHost />
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

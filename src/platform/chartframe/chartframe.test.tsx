@@ -18,14 +18,26 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+const located: number[] = [];
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (page: number) => ({
+      downloadAsync: async () => {
+        located.push(page);
+        return { uri: 'http://bundler/chart.html', localUri: 'file:///cache/chart.html' };
+      },
+    }),
+  },
+}));
+
 const { ChartFrame, NO_SELECTION } = jest.requireActual('./index.native') as typeof import('./index.native');
 
-it('the phone frame loads the local page with scripts on, no scrolling, any origin, and selection off', async () => {
+it('the phone frame loads the local page by address with scripts on, no scrolling, any origin, and selection off', async () => {
   const onMessage = jest.fn();
   const ref = createRef<ChartFrameHandle>();
-  await render(<ChartFrame ref={ref} html="<html></html>" onMessage={onMessage} testID="f" />);
+  await render(<ChartFrame ref={ref} page={7} onMessage={onMessage} testID="f" />);
   const props = webViews[webViews.length - 1];
-  expect(props.source).toEqual({ html: '<html></html>' });
+  expect(props.source).toEqual({ uri: 'file:///cache/chart.html' });
   expect([props.javaScriptEnabled, props.scrollEnabled, props.originWhitelist]).toEqual([true, false, ['*']]);
   expect(props.injectedJavaScript).toBe(NO_SELECTION);
   expect(NO_SELECTION).toContain("userSelect='none'");
@@ -33,4 +45,17 @@ it('the phone frame loads the local page with scripts on, no scrolling, any orig
   expect(onMessage).toHaveBeenCalledWith('{"type":"ready"}');
   ref.current?.post('{"type":"changeData","data":[]}');
   expect(posted).toEqual(['{"type":"changeData","data":[]}']);
+});
+
+it('every chart on the phone shares the one copy of the page', async () => {
+  webViews.length = 0;
+  await render(
+    <>
+      {[1, 2, 3].map((i) => (
+        <ChartFrame key={i} page={7} onMessage={() => undefined} testID={`f${i}`} />
+      ))}
+    </>,
+  );
+  expect(webViews.slice(-3).map((p) => p.source.uri)).toEqual(Array(3).fill('file:///cache/chart.html'));
+  expect(located).toEqual([7]);
 });

@@ -1,5 +1,6 @@
-import { type ComponentRef, useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Asset } from 'expo-asset';
+import { type ComponentRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { ChartFrameProps } from './types';
@@ -9,14 +10,47 @@ export const NO_SELECTION =
   "document.documentElement.style.webkitUserSelect='none';document.documentElement.style.userSelect='none';" +
   "document.documentElement.style.webkitTouchCallout='none';true;";
 
-export function ChartFrame({ html, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
+const located = new Map<number, Promise<string>>();
+
+/**
+ * The page's address on this phone: the file the asset system keeps (copied out of the app package
+ * once in a release build, the bundler's address in a developer build), shared by every chart.
+ */
+export function pageAddress(page: number): Promise<string> {
+  let address = located.get(page);
+  if (!address) {
+    address = Asset.fromModule(page)
+      .downloadAsync()
+      .then((a) => a.localUri ?? a.uri);
+    // A failed copy is tried again by the next chart rather than remembered.
+    address.catch(() => located.delete(page));
+    located.set(page, address);
+  }
+  return address;
+}
+
+export function ChartFrame({ page, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
   const view = useRef<ComponentRef<typeof WebView>>(null);
+  const [uri, setUri] = useState<string | undefined>(undefined);
   useImperativeHandle(ref, () => ({ post: (text: string) => view.current?.postMessage(text) }), []);
+  useEffect(() => {
+    let alive = true;
+    pageAddress(page).then(
+      (address) => alive && setUri(address),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [page]);
+  if (!uri) return <View style={[styles.fill, style]} testID={testID} />;
   return (
     <WebView
       ref={view}
-      source={{ html }}
+      source={{ uri }}
       originWhitelist={['*']}
+      allowFileAccess
+      allowFileAccessFromFileURLs={false}
       javaScriptEnabled
       scrollEnabled={false}
       showsHorizontalScrollIndicator={false}

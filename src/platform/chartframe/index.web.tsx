@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,9 +6,10 @@ import type { ChartFrameProps } from './types';
 
 /**
  * A sandboxed frame without same-origin rights: the page runs its own script and nothing else,
- * and only messages whose source is this frame are taken.
+ * and only messages whose source is this frame are taken. The page is a static file with a
+ * content-hashed name, so every frame after the first takes it from the browser's cache.
  */
-export function ChartFrame({ html, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
+export function ChartFrame({ page, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onMessage, onLoad });
   useEffect(() => {
@@ -26,7 +28,7 @@ export function ChartFrame({ html, onMessage, onLoad, style, testID, ref }: Char
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {
         ref: frame,
-        srcDoc: html,
+        src: Asset.fromModule(page).uri,
         sandbox: 'allow-scripts',
         title: 'chart',
         scrolling: 'no',
