@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { OverlayHost } from '@/components/kit/Overlay';
 import { appControl } from '@/platform/app';
 import { GestureRoot } from '@/platform/gesture';
+import { appHistory } from '@/platform/history';
 import { platformAlert } from '@/platform/alert';
 
 import { RootComponent } from './RootComponent';
@@ -20,7 +21,12 @@ export function confirmExit(): boolean {
 export default function App() {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', confirmExit);
-    return () => sub.remove();
+    // The browser's back past the first screen asks the same question.
+    const unguard = appHistory.guardFirstEntry(confirmExit);
+    return () => {
+      sub.remove();
+      unguard();
+    };
   }, []);
   return (
     <GestureRoot style={styles.fill}>

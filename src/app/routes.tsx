@@ -12,16 +12,18 @@ export interface RouteEntry {
   component?: ComponentType<any>;
   /** Options the screen sets for itself, over the table's title and the shared look. */
   options?: object;
+  /** Developer screens: a release build gives them no address. */
+  devOnly?: boolean;
 }
 
 const hidden = { headerShown: false };
 
 export const stackNavigatorPages: readonly RouteEntry[] = [
-  { name: 'TestScreen', title: 'Test' },
-  { name: 'DemoScreen', title: 'Demo' },
+  { name: 'TestScreen', title: 'Test', devOnly: true },
+  { name: 'DemoScreen', title: 'Demo', devOnly: true },
   { name: 'TabNavigator', title: '报告', component: lazyScreen(() => import('./TabNavigator'), (m) => m.TabNavigator), options: hidden },
   { name: 'LoginScreen', title: '登录', component: LoginScreen, options: hidden },
-  { name: 'IconScreen', title: '相关icon图标' },
+  { name: 'IconScreen', title: '相关icon图标', devOnly: true },
   { name: 'ProjectSelectScreen', title: '选择工作项目', component: lazyScreen(() => import('@/pages/project/ProjectSelectScreen'), (m) => m.ProjectSelectScreen) },
   { name: 'UserInfoScreen', title: '基本信息', component: lazyScreen(() => import('@/pages/mine/UserInfoScreen'), (m) => m.UserInfoScreen) },
   { name: 'UserModifyScreen', title: '修改基本信息' },
@@ -47,9 +49,9 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'SubcontractDetailScreen', title: '分包详情' },
   { name: 'TeamListScreen', title: '班组列表' },
   { name: 'TeamDetailScreen', title: '班组详情' },
-  { name: 'ApiScreen', title: '接口测试' },
+  { name: 'ApiScreen', title: '接口测试', devOnly: true },
   { name: 'WorkerIndexScreen', title: '人员档案' },
-  { name: 'AliOssScreen', title: 'ali-oss' },
+  { name: 'AliOssScreen', title: 'ali-oss', devOnly: true },
   { name: 'SignPDFScreen', title: '签字' },
   { name: 'EditScreen', title: '编辑' },
   { name: 'SignListScreen', title: '开工签字' },

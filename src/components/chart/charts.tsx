@@ -1,9 +1,10 @@
 // The report's chart views: each shapes one model list, names its chart program and shows it in
 // a card. Lists are reshaped only when the model's list changes, so a redraw posts nothing.
 import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AnyRecord } from '@/api/types';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { EmptyView } from '@/components/views/EmptyView';

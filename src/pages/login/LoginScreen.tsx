@@ -10,7 +10,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -19,6 +18,7 @@ import { Images } from '@/app/images';
 import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
 import { InputItem } from '@/components/kit/InputItem';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { appControl } from '@/platform/app';
 import type { ScreenContext } from '@/stores/BaseModel';

@@ -2,10 +2,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Images } from '@/app/images';
 import { showActionSheet } from '@/components/kit/ActionSheet';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SettingtemView } from '@/components/views/SettingtemView';
 import type { ScreenContext } from '@/stores/BaseModel';

@@ -2,10 +2,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
 import { InputItem } from '@/components/kit/InputItem';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { ThemeStore } from '@/stores/ThemeStore';
 

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Project } from '@/api/types';
 import { Images } from '@/app/images';
 import { PagedList } from '@/components/kit/PagedList';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import type { ScreenContext } from '@/stores/BaseModel';
