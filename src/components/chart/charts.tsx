@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
   },
   title: { color: $color.theBody, fontWeight: 'bold', fontSize: px(32) },
   body: { flex: 1, marginTop: px(8) },
-  gender: { width: px(350), height: px(316) },
+  // The area fills the head-count card inside its padding (the card itself is 316 px high).
+  gender: { width: px(350), height: '100%' },
   genderTitle: { color: $color.theBody, fontSize: px(20) },
 });
