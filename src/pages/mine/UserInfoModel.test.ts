@@ -4,6 +4,7 @@ import { fakeOss } from '@/platform/oss/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 
+import { MineModel } from './MineModel';
 import { UserInfoModel, positionOf } from './UserInfoModel';
 
 const mockToasts: string[] = [];
@@ -73,6 +74,24 @@ describe('fetchInitData', () => {
     expect(model.rows.find((r) => r.label === '担任职务')?.value).toBe('--');
     expect(model.rows.find((r) => r.label === '现住地址')?.value).toBe('--');
     expect(mockToasts).toEqual(['无权访问']);
+    expect(isLoadingShown()).toBe(false);
+  });
+});
+
+describe('a userInfo success without a record', () => {
+  it.each([[null], [{}], ['text']])('data %j: the same toast as the mine tab, and the stored profile shows', async (data) => {
+    jest.spyOn(api, 'userInfo').mockResolvedValue({ code: 0, data: data as never });
+    jest.spyOn(api, 'projectPraticipant').mockResolvedValue({ code: 0, data: [] });
+    const model = new UserInfoModel(context);
+    await model.fetchInitData();
+    const mine = new MineModel();
+    const profileToasts = [...mockToasts];
+    mockToasts.length = 0;
+    await mine.fetchUserInfo();
+    expect(profileToasts).toEqual(mockToasts);
+    expect(profileToasts).toEqual(['系统过于繁忙，请稍后再试']);
+    expect(model.photoUrl).toBe('http://s/old.png');
+    expect(LoginStore.user).toMatchObject({ user: { photoUrl: 'http://s/old.png' } });
     expect(isLoadingShown()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The profile screen's model: the user record, the posts held in the project, the avatar change.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { FALLBACK_MESSAGE, api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import type { UserInfo } from '@/api/types';
 import { getOssUrl } from '@/components/upload';
 import { imagePicker } from '@/platform/imagepicker';
@@ -72,11 +72,23 @@ export class UserInfoModel extends BaseModel {
     LoginStore.setUserInfo(data);
   }
 
+  /** A success without a user record is no record: say so, as the mine tab does, and show the stored one. */
+  private keepStoredUserInfo(): void {
+    Toast(FALLBACK_MESSAGE);
+    const stored = LoginStore.user;
+    if (isRecord(stored)) {
+      runInAction(() => {
+        this.userInfo = stored;
+      });
+    }
+  }
+
   async fetchInitData(): Promise<void> {
     showLoading();
     const [info, posts] = await Promise.all([api.userInfo(), api.projectPraticipant()]);
     if (!isOk(info)) Toast(getErrorMessage(info));
     else if (isRecord(info.data)) this.takeUserInfo(info.data);
+    else this.keepStoredUserInfo();
     if (isOk(posts)) {
       const position = positionOf(posts.data);
       runInAction(() => {
