@@ -14,14 +14,30 @@ const STORAGE_SDK = /\/_expo\/static\/js\/web\/aliyun-oss-sdk-[0-9a-f]+\.js$/;
 
 describe('loaded when needed', () => {
   test(
-    'the storage SDK loads with the first upload, not before, and the upload works',
+    'the storage SDK loads with the first upload, not before; the upload works and frees the picked picture',
     withScreenshot(async (t, holder) => {
       const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
       const sdk: string[] = [];
       const app = (holder.current = await openApp(t, {
         storage,
-        beforeLoad: (context) => {
+        beforeLoad: async (context) => {
           context.on('request', (r) => void (STORAGE_SDK.test(r.url()) && sdk.push(r.url())));
+          // Which object addresses the app makes for pictures, and which it gives back.
+          await context.addInitScript(() => {
+            const w = window as unknown as { __objects: { made: string[]; revoked: string[] } };
+            w.__objects = { made: [], revoked: [] };
+            const create = URL.createObjectURL.bind(URL);
+            const revoke = URL.revokeObjectURL.bind(URL);
+            URL.createObjectURL = (o: Blob | MediaSource) => {
+              const url = create(o);
+              if (o instanceof Blob && o.type.startsWith('image/')) w.__objects.made.push(url);
+              return url;
+            };
+            URL.revokeObjectURL = (url: string) => {
+              w.__objects.revoked.push(url);
+              revoke(url);
+            };
+          });
         },
       }));
       const { page } = app;
@@ -41,6 +57,10 @@ describe('loaded when needed', () => {
         .first()
         .getAttribute('src');
       assert.match(shown ?? '', new RegExp(`^http://127\\.0\\.0\\.1:${E2E.storagePort}/.+/lazy\\.jpg$`));
+      // The picker's object addresses are all given back once the upload is done.
+      const objects = await page.evaluate(() => (window as unknown as { __objects: { made: string[]; revoked: string[] } }).__objects);
+      assert.ok(objects.made.length >= 2, `picture addresses made: ${objects.made.length}`);
+      assert.deepEqual(objects.made.filter((u) => !objects.revoked.includes(u)), []);
     }),
   );
 

@@ -32,6 +32,7 @@ beforeEach(() => {
   fakeOss.failWith = undefined;
   fakeImagePicker.next = undefined;
   fakeImagePicker.calls = [];
+  fakeImagePicker.released = [];
   hideLoading();
   jest.restoreAllMocks();
   LoginStore.setUserInfo(record('http://s/old.png'));
@@ -116,6 +117,7 @@ describe('avatar change', () => {
     expect(model.photoUrl).toBe(address);
     expect(LoginStore.user).toMatchObject({ user: { photoUrl: address } });
     expect(isLoadingShown()).toBe(false);
+    expect(fakeImagePicker.released).toEqual(['file:///cache/ImageManipulator/AB12.jpg']);
   });
 
   it('a failing credentials call shows one toast, leaves no overlay, uploads and saves nothing', async () => {
@@ -127,6 +129,7 @@ describe('avatar change', () => {
     await new UserInfoModel(context).changeAvatar('camera');
 
     expect(mockToasts).toEqual(['获取上传凭证失败']);
+    expect(fakeImagePicker.released).toEqual(['file:///a/b.jpg']);
     expect(fakeOss.uploads).toEqual([]);
     expect(save).not.toHaveBeenCalled();
     expect(isLoadingShown()).toBe(false);

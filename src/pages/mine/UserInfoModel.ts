@@ -128,6 +128,10 @@ export class UserInfoModel extends BaseModel {
       return;
     }
     if (!picked) return;
-    await this.fetchModifyPhotoUrl(picked.fileName || lastPart(picked.path), picked.path);
+    try {
+      await this.fetchModifyPhotoUrl(picked.fileName || lastPart(picked.path), picked.path);
+    } finally {
+      imagePicker.release(picked.path);
+    }
   }
 }
