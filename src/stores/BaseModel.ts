@@ -35,8 +35,16 @@ export class BaseModel {
   BaseMemberList: MemberInfo[] = [];
   BaseWorkerList: WorkerEntry[] = [];
 
+  /** False once the screen has closed: answers that arrive later change nothing and say nothing. */
+  alive = true;
+
   constructor(context: ScreenContext) {
     this.context = context;
+  }
+
+  /** The screen has closed (unmounted); its model's pending answers are dropped. */
+  dispose(): void {
+    this.alive = false;
   }
 
   async fetchBaseData(cb: LoadCallbacks = {}): Promise<void> {

@@ -94,6 +94,8 @@ export class ReportModel extends BaseModel {
 
   private async load(): Promise<void> {
     const answers = await Promise.all(REPORT_READS.map((op) => api[op]()));
+    // After a logout the reads may answer on the login screen: their toasts belong to this screen.
+    if (!this.alive) return;
     this.apply(answers);
   }
 

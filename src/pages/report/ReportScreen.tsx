@@ -97,6 +97,7 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
   const [model] = useState(() => new ReportModel(props as unknown as ScreenContext));
   useEffect(() => {
     model.initData();
+    return () => model.dispose();
   }, [model]);
 
   if (!model.showPage) return <FetchingView style={styles.fill} />;
