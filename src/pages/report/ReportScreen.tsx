@@ -12,6 +12,7 @@ import {
   ShareChart,
   TrendChart,
 } from '@/components/chart/charts';
+import { screenContext } from '@/app/screen';
 import { WaveView } from '@/components/chart/WaveView';
 import { PullRefresh } from '@/components/kit/PullRefresh';
 import { Text } from '@/components/kit/primitives';
@@ -19,7 +20,6 @@ import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { ReportModel } from './ReportModel';
@@ -94,7 +94,7 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
 });
 
 export const ReportScreen = observer(function ReportScreen(props: Props) {
-  const [model] = useState(() => new ReportModel(props as unknown as ScreenContext));
+  const [model] = useState(() => new ReportModel(screenContext(props)));
   useEffect(() => {
     model.initData();
     return () => model.dispose();
