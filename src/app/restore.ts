@@ -1,6 +1,7 @@
 // The start-up restore: theme, token and session, read strictly in sequence; ends in the first route.
+import { parseRecord } from '@/api/coerce';
 import { token } from '@/api/token';
-import { LoginStore, SESSION_KEYS, parseRecord } from '@/stores/LoginStore';
+import { LoginStore, SESSION_KEYS } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
 import { restoreTheme } from './theme';

@@ -1,5 +1,6 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { listOf } from '@/api/coerce';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
 import { resetTo } from '@/app/navigation';
 import { platformAlert } from '@/platform/alert';
@@ -22,10 +23,6 @@ export interface ScreenContext {
     reset?: (state: { index: number; routes: { name: string; params?: object }[] }) => void;
   };
   route?: { params?: object };
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 export class BaseModel {

@@ -2,13 +2,12 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { FALLBACK_MESSAGE, api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { hasFields, rec, orDash, text } from '@/api/coerce';
 import type { UserInfo } from '@/api/types';
 import { getOssUrl } from '@/components/upload';
 import { imagePicker } from '@/platform/imagepicker';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
-
-import { orDash, rec, text } from './format';
 
 export const AVATAR_SIZE = { width: 400, height: 400 } as const;
 
@@ -30,7 +29,7 @@ function lastPart(path: string): string {
 }
 
 function isRecord(value: unknown): value is UserInfo {
-  return Object.keys(rec(value)).length > 0;
+  return hasFields(value);
 }
 
 export class UserInfoModel extends BaseModel {

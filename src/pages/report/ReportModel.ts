@@ -2,8 +2,9 @@
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, isOk, Toast } from '@/api';
+import { num, records, text } from '@/api/coerce';
 import type { AnyRecord } from '@/api/types';
-import { num, records, type ShareItem, text, type TrendPoint } from '@/components/chart/series';
+import type { ShareItem, TrendPoint } from '@/components/chart/series';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 export interface HeadCount {
