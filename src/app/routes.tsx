@@ -9,6 +9,7 @@ import { UserInfoScreen } from '@/pages/mine/UserInfoScreen';
 import { UserModifyPwdScreen } from '@/pages/mine/UserModifyPwdScreen';
 import { ProjectSelectScreen } from '@/pages/project/ProjectSelectScreen';
 
+import { lazyScreen } from './screen';
 import { TabNavigator } from './TabNavigator';
 
 export interface RouteEntry {
@@ -66,8 +67,18 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'InspectorsDetailScreen', title: '人员缺少资料详情' },
   { name: 'CheckMaterialScreen', title: '核查资料' },
   { name: 'CheckMaterialDetailScreen', title: '该资料缺少人员详情' },
-  { name: 'CameraTakeScreen', title: '拍照', options: hidden },
-  { name: 'CameraComfirmScreen', title: '拍照确认', options: hidden },
+  {
+    name: 'CameraTakeScreen',
+    title: '拍照',
+    component: lazyScreen(() => import('@/components/camera/CameraTakeScreen'), (m) => m.CameraTakeScreen),
+    options: hidden,
+  },
+  {
+    name: 'CameraComfirmScreen',
+    title: '拍照确认',
+    component: lazyScreen(() => import('@/components/camera/CameraComfirmScreen'), (m) => m.CameraComfirmScreen),
+    options: hidden,
+  },
   { name: 'WebViewScreen', title: 'web', component: WebViewScreen },
 ];
 
