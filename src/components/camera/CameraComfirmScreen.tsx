@@ -22,7 +22,7 @@ interface Nav {
 }
 
 export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
-  const params = (props.route.params ?? {}) as CameraComfirmParams;
+  const params = props.route.params ?? {};
   const nav = props.navigation as unknown as Nav;
   const window = useWindowDimensions();
   const area = previewSize(window.width, window.height, DefaultStore.insetsTop + DefaultStore.insetsBottom);
@@ -36,10 +36,11 @@ export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
   }, []);
   useEffect(() => {
     if (Platform.OS !== 'web' || !nav.addListener) return;
+    const onReset = params.onReset;
     return nav.addListener('beforeRemove', () => {
-      if (!chosen.current) params.onReset?.();
+      if (!chosen.current) onReset?.();
     });
-  }, [nav, params]);
+  }, [nav, params.onReset]);
 
   const retake = () => {
     chosen.current = true;
