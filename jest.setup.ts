@@ -9,3 +9,7 @@ jest.mock('./src/platform/imagepicker', () => require('./src/platform/imagepicke
 jest.mock('./src/platform/oss', () => require('./src/platform/oss/fake'));
 jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake'));
 jest.mock('./src/platform/chartframe', () => require('./src/platform/chartframe/fake'));
+jest.mock('./src/platform/location', () => require('./src/platform/location/fake'));
+jest.mock('./src/platform/camera', () => require('./src/platform/camera/fake'));
+jest.mock('./src/platform/watermark', () => require('./src/platform/watermark/fake'));
+jest.mock('./src/platform/photostore', () => require('./src/platform/photostore/fake'));
