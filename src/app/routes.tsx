@@ -74,7 +74,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'WorkerIndexScreen', title: '人员档案' },
   { name: 'AliOssScreen', title: 'ali-oss' },
   { name: 'SignPDFScreen', title: '签字' },
-  { name: 'EditScreen', title: '编辑' },
+  {
+    name: 'EditScreen',
+    title: '编辑',
+    component: lazyScreen(() => import('@/components/editor/EditScreen'), (m) => m.EditScreen),
+  },
   { name: 'SignListScreen', title: '开工签字' },
   { name: 'SettingScreen', title: '设置', component: SettingScreen },
   { name: 'ManagementScreen', title: '管理人员' },

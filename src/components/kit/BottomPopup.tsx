@@ -1,0 +1,107 @@
+// The kit's bottom popup: a sheet that slides up from the bottom edge over a dimmed mask, drawn in
+// the overlay host so it covers the header and the tab bar while toasts and the loading overlay
+// stay above it.
+//
+//   <BottomPopup visible={model.showCheckDialog} onClose={model.closeCheck} testID="team-picker">
+//     <CheckPickerView ... />
+//   </BottomPopup>
+//
+// `visible` is held by the caller; tapping the mask calls `onClose` (the caller hides it). The
+// content is rendered fresh each time the popup opens, so pickers inside start from their inputs.
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { Overlay } from './Overlay';
+import { backdrop } from './backdrop';
+
+export interface BottomPopupProps {
+  visible: boolean;
+  /** The mask was tapped. */
+  onClose?: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+interface LayerState {
+  children: ReactNode;
+  onClose?: () => void;
+  testID?: string;
+}
+
+const SLIDE_MS = 220;
+
+const PopupLayer = observer(function PopupLayer({ state }: { state: { current: LayerState } }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(600);
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress]);
+  const { children, onClose, testID } = state.current;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Animated.View style={[styles.mask, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID={testID ? `${testID}-mask` : 'popup-mask'}
+          accessibilityLabel="关闭"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height || 600)}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+});
+
+export function BottomPopup({ visible, onClose, children, testID }: BottomPopupProps) {
+  const [state] = useState(() =>
+    observable.box<LayerState>({ children, onClose, testID }, { deep: false }),
+  );
+  const key = useRef(0);
+
+  // Each render hands the layer its newest content; the layer redraws from the box.
+  useLayoutEffect(() => {
+    if (visible) runInAction(() => state.set({ children, onClose, testID }));
+  });
+
+  useLayoutEffect(() => {
+    if (!visible) return;
+    runInAction(() => state.set({ children, onClose, testID }));
+    const holder = {
+      get current() {
+        return state.get();
+      },
+    };
+    key.current = Overlay.show(<PopupLayer state={holder} />);
+    return () => Overlay.hide(key.current);
+    // The layer is created once per opening; later content arrives through the box.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  return null;
+}
+
+const styles = StyleSheet.create({
+  mask: { ...backdrop },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+});
