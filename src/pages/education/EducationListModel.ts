@@ -1,8 +1,9 @@
 // The project's education records page by page, and the search by topic.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast } from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
+import { SearchState, searchRequest } from '@/components/search';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type EducationRecord, educationRecords } from './education';
@@ -11,13 +12,12 @@ export class EducationListModel {
   context: ScreenContext;
   readonly numberPerPage = 20;
   refreshable = false;
-  searchText = '';
-  searchVisible = false;
-  searchData: EducationRecord[] | null = null;
+  readonly search: SearchState<EducationRecord>;
 
   constructor(context: ScreenContext) {
     this.context = context;
-    makeAutoObservable(this, { context: false, numberPerPage: false }, { autoBind: true });
+    this.search = new SearchState<EducationRecord>((text) => this.fetchSearch(text));
+    makeAutoObservable(this, { context: false, search: false, numberPerPage: false }, { autoBind: true });
   }
 
   async getRecordLis(page: number, deliver: Deliver<EducationRecord>): Promise<void> {
@@ -33,27 +33,9 @@ export class EducationListModel {
     }
   }
 
+  /** Records whose topic matches, found by the server. */
   async fetchSearch(text?: string): Promise<EducationRecord[]> {
-    showLoading();
-    const res = await api.getEdcationRecordListInfo(text ?? '');
-    hideLoading();
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      return [];
-    }
-    return educationRecords(res.data);
+    return educationRecords(await searchRequest(() => api.getEdcationRecordListInfo(text ?? '')));
   }
 
-  setSearchText(text: string): void {
-    this.searchText = text;
-    if (!text) this.searchData = null;
-  }
-
-  setSearchVisible(visible: boolean): void {
-    this.searchVisible = visible;
-  }
-
-  setSearchData(data: EducationRecord[] | null): void {
-    this.searchData = data;
-  }
 }

@@ -9,6 +9,7 @@ import { type ScreenProps, screenContext } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -58,14 +59,22 @@ export const EducationListScreen = observer(function EducationListScreen(props: 
 
   return (
     <View style={styles.fill} testID="education-list">
-      <PagedList<EducationRecord>
-        ref={list}
-        fetch={(page, deliver) => void model.getRecordLis(page, deliver)}
-        refreshable={model.refreshable}
-        keyExtractor={(item, i) => `${textOf(item.record.id)}-${i}`}
-        renderItem={({ item }) => <EducationRow item={item} onPress={() => open(item)} />}
-        testID="education-paged-list"
-      />
+      <SearchBar search={model.search} testID="education-search" />
+      <View style={styles.fill}>
+        <PagedList<EducationRecord>
+          ref={list}
+          fetch={(page, deliver) => void model.getRecordLis(page, deliver)}
+          refreshable={model.refreshable}
+          keyExtractor={(item, i) => `${textOf(item.record.id)}-${i}`}
+          renderItem={({ item }) => <EducationRow item={item} onPress={() => open(item)} />}
+          testID="education-paged-list"
+        />
+        <SearchResultView<EducationRecord>
+          search={model.search}
+          renderItem={(row) => <EducationRow item={row} onPress={() => open(row)} />}
+          testID="education-search-result"
+        />
+      </View>
     </View>
   );
 });

@@ -10,6 +10,7 @@ import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { dash, textOf } from '@/components/records/format';
+import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color } from '@/stores/ThemeStore';
 
@@ -63,14 +64,22 @@ export const RewardListScreen = observer(function RewardListScreen(props: Screen
 
   return (
     <View style={styles.fill} testID="reward-list">
-      <PagedList<RewardRecord>
-        ref={list}
-        fetch={(page, deliver) => void model.getRewardsList(page, deliver)}
-        refreshable={model.refreshable}
-        keyExtractor={(item, i) => `${textOf(item.reward.id)}-${i}`}
-        renderItem={({ item, index }) => <RewardRow item={item} first={index === 0} onPress={() => open(item)} />}
-        testID="reward-paged-list"
-      />
+      <SearchBar search={model.search} testID="reward-search" />
+      <View style={styles.fill}>
+        <PagedList<RewardRecord>
+          ref={list}
+          fetch={(page, deliver) => void model.getRewardsList(page, deliver)}
+          refreshable={model.refreshable}
+          keyExtractor={(item, i) => `${textOf(item.reward.id)}-${i}`}
+          renderItem={({ item, index }) => <RewardRow item={item} first={index === 0} onPress={() => open(item)} />}
+          testID="reward-paged-list"
+        />
+        <SearchResultView<RewardRecord>
+          search={model.search}
+          renderItem={(row, index) => <RewardRow item={row} first={index === 0} onPress={() => open(row)} />}
+          testID="reward-search-result"
+        />
+      </View>
     </View>
   );
 });

@@ -1,8 +1,9 @@
 // One kind of reward records page by page, and the search by reason.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast } from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
+import { SearchState, searchRequest } from '@/components/search';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type RewardRecord, type RewardType, rewardRecords, rewardTypeOf } from './reward';
@@ -17,14 +18,13 @@ export class RewardsModel {
   readonly numberPerPage = 20;
   readonly rewardType: RewardType;
   refreshable = false;
-  searchText = '';
-  searchVisible = false;
-  searchData: RewardRecord[] | null = null;
+  readonly search: SearchState<RewardRecord>;
 
   constructor(context: ScreenContext) {
     this.context = context;
     this.rewardType = rewardTypeOf((context.route?.params as RewardListParams | undefined)?.rewardType);
-    makeAutoObservable(this, { context: false, numberPerPage: false, rewardType: false }, { autoBind: true });
+    this.search = new SearchState<RewardRecord>((text) => this.fetchSearch(text));
+    makeAutoObservable(this, { context: false, search: false, numberPerPage: false, rewardType: false }, { autoBind: true });
   }
 
   async getRewardsList(page: number, deliver: Deliver<RewardRecord>): Promise<void> {
@@ -40,27 +40,9 @@ export class RewardsModel {
     }
   }
 
+  /** Records whose reason matches, found by the server. */
   async fetchSearch(text?: string): Promise<RewardRecord[]> {
-    showLoading();
-    const res = await api.getRewardList(text ?? '', this.rewardType);
-    hideLoading();
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      return [];
-    }
-    return rewardRecords(res.data);
+    return rewardRecords(await searchRequest(() => api.getRewardList(text ?? '', this.rewardType)));
   }
 
-  setSearchText(text: string): void {
-    this.searchText = text;
-    if (!text) this.searchData = null;
-  }
-
-  setSearchVisible(visible: boolean): void {
-    this.searchVisible = visible;
-  }
-
-  setSearchData(data: RewardRecord[] | null): void {
-    this.searchData = data;
-  }
 }
