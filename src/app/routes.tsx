@@ -39,7 +39,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     title: '岗前教育记录',
     component: lazyScreen(() => import('@/pages/education/EducationListScreen'), (m) => m.EducationListScreen),
   },
-  { name: 'EducationAddScreen', title: '添加岗前教育' },
+  {
+    name: 'EducationAddScreen',
+    title: '添加岗前教育',
+    component: lazyScreen(() => import('@/pages/education/EducationAddScreen'), (m) => m.EducationAddScreen),
+  },
   {
     name: 'EducationDetailScreen',
     title: '岗前教育详情',
@@ -55,7 +59,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     title: '嘉奖详情',
     component: lazyScreen(() => import('@/pages/reward/RewardDetailScreen'), (m) => m.RewardDetailScreen),
   },
-  { name: 'RewardAddScreen', title: '添加嘉奖' },
+  {
+    name: 'RewardAddScreen',
+    title: '添加嘉奖',
+    component: lazyScreen(() => import('@/pages/reward/RewardAddScreen'), (m) => m.RewardAddScreen),
+  },
   { name: 'ExpelSignIndexScreen', title: '签字类型' },
   { name: 'WorkerOverAgeScreen', title: '超龄人员' },
   { name: 'WorkerDetailScreen', title: '人员详情' },

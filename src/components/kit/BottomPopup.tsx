@@ -34,6 +34,16 @@ interface LayerState {
 const SLIDE_MS = 220;
 
 const PopupLayer = observer(function PopupLayer({ state }: { state: { current: LayerState } }) {
+  const { children, onClose, testID } = state.current;
+  return (
+    <PopupFrame onClose={onClose} testID={testID}>
+      {children}
+    </PopupFrame>
+  );
+});
+
+/** The sliding sheet and its mask, for popups shown straight in the overlay host (`pickDate`). */
+export function PopupFrame({ children, onClose, testID }: LayerState) {
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(600);
   useEffect(() => {
@@ -44,7 +54,6 @@ const PopupLayer = observer(function PopupLayer({ state }: { state: { current: L
       useNativeDriver: false,
     }).start();
   }, [progress]);
-  const { children, onClose, testID } = state.current;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
@@ -64,7 +73,7 @@ const PopupLayer = observer(function PopupLayer({ state }: { state: { current: L
       </Animated.View>
     </View>
   );
-});
+}
 
 export function BottomPopup({ visible, onClose, children, testID }: BottomPopupProps) {
   const [state] = useState(() =>

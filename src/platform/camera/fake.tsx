@@ -9,7 +9,10 @@ export const fakeCamera = {
   shot: { uri: 'file:///tmp/shot.jpg', width: 3000, height: 4000 } as Shot | Error,
   paused: false,
   taken: 0,
+  granted: true,
 };
+
+export const requestCamera = async () => fakeCamera.granted;
 
 export const CameraPreview: Preview = function CameraPreview({ ref, onStatus, testID }: CameraPreviewProps) {
   useEffect(() => {

@@ -27,3 +27,6 @@ export interface CameraPreviewProps {
 }
 
 export type CameraPreview = ComponentType<CameraPreviewProps>;
+
+/** Asks for the camera before the camera screen opens; true when granted (or asked there). */
+export type RequestCamera = () => Promise<boolean>;

@@ -1,0 +1,117 @@
+// The kit's date picker: year, month and day wheels in the bottom popup, "取消" and "确定".
+//
+//   const date = await pickDate();              // preset to today; or pickDate('2026-03-01')
+//   if (date === null) return;                  // dismissed (取消 or the mask)
+//   model.showAlert(..., date, ...);            // "YYYY-MM-DD"
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WheelColumn } from '@/components/pickers/WheelColumn';
+import { DefaultStore } from '@/stores/DefaultStore';
+
+import { Overlay } from './Overlay';
+import { PopupFrame } from './BottomPopup';
+import { Text, TouchableOpacity } from './primitives';
+import { kitTheme } from './theme';
+
+const FIRST_YEAR = 1970;
+
+export function daysIn(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+export function formatDate(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** "YYYY-MM-DD" (or a Date) to its parts; anything unreadable is today. */
+export function dateParts(value?: string | Date): { year: number; month: number; day: number } {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value) : null;
+  if (m) {
+    const year = Number(m[1]);
+    const month = Math.min(12, Math.max(1, Number(m[2])));
+    return { year, month, day: Math.min(daysIn(year, month), Math.max(1, Number(m[3]))) };
+  }
+  const d = value instanceof Date && !Number.isNaN(value.getTime()) ? value : new Date();
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+function DateSheet({ initial, done }: { initial: string | Date | undefined; done: (date: string | null) => void }) {
+  const [parts, setParts] = useState(() => dateParts(initial));
+  const lastYear = Math.max(new Date().getFullYear() + 10, parts.year);
+  const years = range(FIRST_YEAR, lastYear);
+  const days = range(1, daysIn(parts.year, parts.month));
+  const set = (next: { year: number; month: number; day: number }) =>
+    setParts({ ...next, day: Math.min(next.day, daysIn(next.year, next.month)) });
+  const t = kitTheme.datePicker;
+  return (
+    <PopupFrame onClose={() => done(null)} testID="date-picker">
+      <View style={{ paddingBottom: DefaultStore.insetsBottom }}>
+        <View style={[styles.header, { borderBottomColor: t.headerLine }]}>
+          <TouchableOpacity style={styles.button} onPress={() => done(null)} testID="date-picker-cancel">
+            <Text style={[styles.buttonText, { color: t.dismissColor }]}>{t.dismissText}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.button}
+            onPress={() => done(formatDate(parts.year, parts.month, parts.day))}
+            testID="date-picker-ok"
+          >
+            <Text style={[styles.buttonText, { color: t.okColor }]}>{t.okText}</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.wheels}>
+          <WheelColumn
+            labels={years.map((y) => `${y}年`)}
+            index={parts.year - FIRST_YEAR}
+            onChange={(i) => set({ ...parts, year: FIRST_YEAR + i })}
+            testID="date-picker-year"
+          />
+          <WheelColumn
+            labels={range(1, 12).map((m) => `${m}月`)}
+            index={parts.month - 1}
+            onChange={(i) => set({ ...parts, month: i + 1 })}
+            testID="date-picker-month"
+          />
+          <WheelColumn
+            labels={days.map((d) => `${d}日`)}
+            index={parts.day - 1}
+            onChange={(i) => set({ ...parts, day: i + 1 })}
+            testID="date-picker-day"
+          />
+        </View>
+      </View>
+    </PopupFrame>
+  );
+}
+
+/** Opens the date picker (dates only); resolves with "YYYY-MM-DD", or null when dismissed. */
+export function pickDate(initial?: string | Date): Promise<string | null> {
+  return new Promise((resolve) => {
+    let key = 0;
+    let settled = false;
+    const done = (date: string | null) => {
+      if (settled) return;
+      settled = true;
+      Overlay.hide(key);
+      resolve(date);
+    };
+    key = Overlay.show(<DateSheet initial={initial} done={done} />);
+  });
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
+  buttonText: { fontSize: 16 },
+  wheels: { flexDirection: 'row' },
+});
