@@ -1,12 +1,12 @@
 // Leaving an editor with unsaved work asks first; the user may throw it away or stay.
-import { usePreventRemove } from '@react-navigation/native';
+import { type NavigationAction, usePreventRemove } from '@react-navigation/native';
 
 import { platformAlert } from '@/platform/alert';
 
 import type { EditorSession } from './EditorSession';
 
 interface Nav {
-  dispatch: (action: object) => void;
+  dispatch: (action: NavigationAction) => void;
 }
 
 export function useLeaveGuard<F>(session: EditorSession<F>, navigation: Nav): void {
