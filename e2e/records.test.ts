@@ -67,6 +67,11 @@ async function pickChecks(page: Page, row: string, picker: string, names: string
   await list.waitFor({ state: 'detached' });
 }
 
+/** Waits for a text a person can see (the screens behind keep theirs, hidden). */
+async function visibleText(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -126,7 +131,7 @@ describe('pre-job education', () => {
       await page.getByTestId('work-tile-1').click();
       await page.getByTestId('education-list').waitFor();
       await page.getByTestId('education-add').click();
-      await page.getByTestId('education-add').waitFor();
+      await page.getByTestId('education-editor').waitFor();
 
       const base = await apiCall(session.auth, 'GET', '/restapi/v1/labor/sub/list/info');
       assert.equal(base.code, 0);
@@ -188,8 +193,8 @@ describe('pre-job education', () => {
 
       // Changing it: the editor opens with the values, the detail and the server follow.
       await page.getByTestId('detail-edit').click();
-      await page.getByTestId('education-add').waitFor();
-      assert.ok(await page.getByText('修改信息').first().isVisible());
+      await page.getByTestId('education-editor').waitFor();
+      await visibleText(page, '修改信息');
       await editText(page, 'education-add-location', '二号楼三层');
       await page.getByTestId('education-add-submit').click();
       assert.equal(await toastText(page), '修改成功');
@@ -297,7 +302,7 @@ describe('pre-job education', () => {
       await denied.page.getByTestId('education-add').click();
       await openCamera(denied.page);
       assert.equal(await toastText(denied.page), '缺少必要权限！');
-      await denied.page.getByTestId('education-add').waitFor();
+      await denied.page.getByTestId('education-editor').waitFor();
 
       const { page } = await openRecords(t, holder, { geolocation: false });
       await page.getByTestId('work-tile-1').click();
@@ -354,12 +359,12 @@ describe('commendations and penalties', () => {
 
       await page.getByTestId('work-tile-3').click();
       await page.getByTestId('reward-list').waitFor();
-      assert.ok(await page.getByText('惩罚记录').first().isVisible());
+      await visibleText(page, '惩罚记录');
       const shownPenalties = await shownIds();
       assert.ok(shownPenalties.length > 0 && shownPenalties.every((id) => penalties.has(id) && !commendations.has(id)));
       await page.getByTestId(`reward-row-${shownPenalties[0]}`).click();
       await page.getByTestId('reward-detail').waitFor();
-      assert.ok(await page.getByText('惩罚详情').first().isVisible());
+      await visibleText(page, '惩罚详情');
       await page.waitForTimeout(300);
       await screenshot(page, 'records-penalty-detail');
       await page.goBack();
@@ -371,9 +376,10 @@ describe('commendations and penalties', () => {
       assert.ok(shownCommendations.every((id) => commendations.has(id)));
       await screenshot(page, 'records-commendation-list');
 
+      await visibleText(page, '嘉奖记录');
       await page.getByTestId('reward-add').click();
-      await page.getByTestId('reward-add').waitFor();
-      assert.ok(await page.getByText('添加嘉奖').first().isVisible());
+      await page.getByTestId('reward-editor').waitFor();
+      await visibleText(page, '添加嘉奖');
       const saves: string[] = [];
       page.on('request', (r) => {
         if (r.method() === 'PUT' && r.url().includes('/labor/reward')) saves.push(r.url());

@@ -39,6 +39,7 @@ export class CameraTakeModel {
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: Unsubscribe | undefined;
   private watching = false;
+  private left = false;
 
   constructor(context: ScreenContext) {
     this.context = context;
@@ -54,7 +55,11 @@ export class CameraTakeModel {
     return watermarkLines({ name: this.name, at, weather: this.weaterFormatedText, address: this.locationFormatedText });
   }
 
+  /** Shown (again: a development build mounts screens twice). */
   start(): void {
+    this.closed = false;
+    this.watching = false;
+    clearInterval(this.clock);
     this.name = employeeName(LoginStore.userInfo);
     this.now = new Date();
     this.clock = setInterval(() => this.tick(new Date()), 1000);
@@ -73,7 +78,8 @@ export class CameraTakeModel {
   }
 
   private leave(message: string): void {
-    if (this.closed) return;
+    if (this.closed || this.left) return;
+    this.left = true;
     this.closed = true;
     this.context.navigation.goBack();
     Toast(message);
@@ -83,7 +89,7 @@ export class CameraTakeModel {
     this.cameraStatus = status;
     if (status === 'NOT_AUTHORIZED') this.leave(NO_PERMISSION);
     else if (status === 'UNAVAILABLE') this.leave('相机不可用');
-    else if (status === 'READY' && !this.watching) {
+    else if (status === 'READY' && !this.watching && !this.closed) {
       this.watching = true;
       this.readyTimer = setTimeout(() => void this.watchPosition(), 1000);
     }

@@ -57,7 +57,7 @@ export const EducationAddScreen = observer(function EducationAddScreen(props: Sc
 
   return (
     <>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="education-add">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="education-editor">
         <AddItemView data={{ key: '班组名称', value: model.teamsText }} onPress={chooseTeams} testID="education-add-teams" />
         {EDUCATION_TEXTS.map(({ field, label }) => (
           <AddItemView key={field} data={{ key: label, value: f[field] ?? '' }} onPress={() => edit(field, label)} testID={`education-add-${field}`} />

@@ -51,7 +51,7 @@ export const RewardAddScreen = observer(function RewardAddScreen(props: ScreenPr
 
   return (
     <>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="reward-add">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="reward-editor">
         <AddItemView
           data={{ key: '分包', value: t.subcontracts }}
           onPress={() => picker.open(model.subcontractOptions, model.setSubcontracts, f.subcontractRs.map((s) => s.subcontractId))}
