@@ -117,7 +117,9 @@ async function takePhoto(page: Page, name?: string) {
 }
 
 async function findEducation(auth: string, topic: string) {
-  const found = await apiCall(auth, 'POST', '/restapi/v1/labor/education/record/list/info', { educationTopicKeyword: topic, types: [200] });
+  // The keyword is the topic's unique end (the whole topic is longer than a keyword may be).
+  const found = await apiCall(auth, 'POST', '/restapi/v1/labor/education/record/list/info', { educationTopicKeyword: topic.slice(-13), types: [200] });
+  assert.equal(found.code, 0, JSON.stringify(found));
   return (found.data as { record: { id: number; educationTopic: string } }[]).filter((r) => r.record.educationTopic === topic);
 }
 
@@ -133,7 +135,7 @@ describe('pre-job education', () => {
       await page.getByTestId('education-add').click();
       await page.getByTestId('education-editor').waitFor();
 
-      const base = await apiCall(session.auth, 'GET', '/restapi/v1/labor/sub/list/info');
+      const base = await apiCall(session.auth, 'POST', '/restapi/v1/labor/sub/list/info', { projectIds: [session.projects[PROJECT_INDEX].id] });
       assert.equal(base.code, 0);
       const onSite = (base.data as { teamInfos?: { team: { title: string; siteState: number } }[] }[])
         .flatMap((s) => s.teamInfos ?? [])
@@ -367,8 +369,10 @@ describe('commendations and penalties', () => {
       await visibleText(page, '惩罚详情');
       await page.waitForTimeout(300);
       await screenshot(page, 'records-penalty-detail');
-      await page.goBack();
-      await page.goBack();
+      await page.getByTestId('header-back').filter({ visible: true }).first().click();
+      await page.getByTestId('reward-detail').waitFor({ state: 'detached' });
+      await page.getByTestId('header-back').filter({ visible: true }).first().click();
+      await page.getByTestId('worktable-screen').waitFor();
 
       await page.getByTestId('work-tile-2').click();
       await page.getByTestId('reward-list').waitFor();
@@ -398,7 +402,7 @@ describe('commendations and penalties', () => {
       assert.equal(last, '请输入处理结果');
       assert.deepEqual(saves, []);
 
-      const base = await apiCall(session.auth, 'GET', '/restapi/v1/labor/sub/list/info');
+      const base = await apiCall(session.auth, 'POST', '/restapi/v1/labor/sub/list/info', { projectIds: [pid] });
       const worker = base.data.flatMap((s: any) => s.teamInfos ?? []).flatMap((x: any) => x.membersInfos ?? [])[0].member.workerName as string;
       await pickChecks(page, 'reward-add-workers', 'reward-picker', [worker]);
       await editText(page, 'reward-add-result', '通报表扬');

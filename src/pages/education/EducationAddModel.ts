@@ -108,10 +108,10 @@ export class EducationAddModel extends BaseModel {
       form: observable,
       teamOptions: computed,
       teamsText: computed,
-      setTeams: action,
-      setText: action,
-      setDate: action,
-      applyDraft: action,
+      setTeams: action.bound,
+      setText: action.bound,
+      setDate: action.bound,
+      applyDraft: action.bound,
     });
   }
 

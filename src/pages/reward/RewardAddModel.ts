@@ -116,12 +116,12 @@ export class RewardAddModel extends BaseModel {
       teamOptions: computed,
       workerOptions: computed,
       texts: computed,
-      setSubcontracts: action,
-      setTeams: action,
-      setWorkers: action,
-      setText: action,
-      setDate: action,
-      applyDraft: action,
+      setSubcontracts: action.bound,
+      setTeams: action.bound,
+      setWorkers: action.bound,
+      setText: action.bound,
+      setDate: action.bound,
+      applyDraft: action.bound,
     });
   }
 
