@@ -85,7 +85,7 @@ test('a photo that fails to upload stays in the form and keeps the record unsave
   const { model, navigation } = open({ refresh: jest.fn() });
   const add = jest.spyOn(api, 'addEducationRecord').mockResolvedValue({ code: -1, message: '网络不给力' });
   await model.initData();
-  Object.assign(model.form, full);
+  model.applyDraft(full);
   model.setTeams([{ id: 3, value: '<b>"钢筋"班</b>' }]);
 
   fakeOss.failWith = new Error('上传超时');

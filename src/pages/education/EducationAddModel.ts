@@ -103,16 +103,20 @@ export class EducationAddModel extends BaseModel {
       form: () => ({ ...this.form, workingTeamRs: this.form.workingTeamRs.map((t) => ({ ...t })) }),
       apply: (f) => this.applyDraft(f),
     });
-    makeObservable(this, {
-      showPage: observable,
-      form: observable,
-      teamOptions: computed,
-      teamsText: computed,
-      setTeams: action.bound,
-      setText: action.bound,
-      setDate: action.bound,
-      applyDraft: action.bound,
-    });
+    makeObservable(
+      this,
+      {
+        showPage: observable,
+        form: observable,
+        teamOptions: computed,
+        teamsText: computed,
+        setTeams: action,
+        setText: action,
+        setDate: action,
+        applyDraft: action,
+      },
+      { autoBind: true },
+    );
   }
 
   get isEdit(): boolean {
@@ -133,10 +137,12 @@ export class EducationAddModel extends BaseModel {
 
   /** Teams that are on site, in the base list's order. */
   get teamOptions(): { id: Id; value: string }[] {
-    return this.BaseTeamList.filter((t) => t?.team?.siteState === TEAM_STATUS['已入场']).map((t) => ({
-      id: t.team.id,
-      value: textOf(t.team.title),
-    }));
+    return this.BaseTeamList.filter((t) => t?.team?.siteState === TEAM_STATUS['已入场']).map(
+      (t) => ({
+        id: t.team.id,
+        value: textOf(t.team.title),
+      }),
+    );
   }
 
   get teamsText(): string {
@@ -164,8 +170,13 @@ export class EducationAddModel extends BaseModel {
   async fetchSubmit(): Promise<void> {
     const form = this.form;
     const ok = await this.session.submit(educationRefusal(form), (requestKey) => {
-      const body = { ...educationBody(form, this.session.photos.entries, LoginStore.projectId), ...(requestKey ? { requestKey } : {}) };
-      return this.recordId !== undefined ? api.modifyEducationRecord(Number(this.recordId), body) : api.addEducationRecord(body);
+      const body = {
+        ...educationBody(form, this.session.photos.entries, LoginStore.projectId),
+        ...(requestKey ? { requestKey } : {}),
+      };
+      return this.recordId !== undefined
+        ? api.modifyEducationRecord(Number(this.recordId), body)
+        : api.addEducationRecord(body);
     });
     if (!ok) return;
     const params = (this.context.route?.params ?? {}) as EducationAddParams;

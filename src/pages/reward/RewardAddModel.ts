@@ -49,7 +49,10 @@ export function rewardDefaultState(info: RewardAddParams['info']): RewardForm {
   return {
     subcontractRs: listOf<{ subcontractId?: Id; subcontractName?: unknown }>(i.subcontractRs)
       .filter((s) => hasId(s.subcontractId))
-      .map((s) => ({ subcontractId: s.subcontractId as Id, subcontractName: textOf(s.subcontractName) })),
+      .map((s) => ({
+        subcontractId: s.subcontractId as Id,
+        subcontractName: textOf(s.subcontractName),
+      })),
     workingTeamRs: listOf<{ id?: Id; title?: unknown }>(i.workingTeamRs)
       .filter((t) => hasId(t.id))
       .map((t) => ({ id: t.id as Id, title: textOf(t.title) })),
@@ -70,7 +73,12 @@ export function rewardRefusal(f: RewardForm): string | undefined {
   return undefined;
 }
 
-export function rewardBody(f: RewardForm, files: PhotoEntry[], projectId: number, rewardType: string | undefined) {
+export function rewardBody(
+  f: RewardForm,
+  files: PhotoEntry[],
+  projectId: number,
+  rewardType: string | undefined,
+) {
   return {
     files,
     reward: {
@@ -109,20 +117,24 @@ export class RewardAddModel extends BaseModel {
       form: () => JSON.parse(JSON.stringify(this.form)) as RewardForm,
       apply: (f) => this.applyDraft(f),
     });
-    makeObservable(this, {
-      showPage: observable,
-      form: observable,
-      subcontractOptions: computed,
-      teamOptions: computed,
-      workerOptions: computed,
-      texts: computed,
-      setSubcontracts: action.bound,
-      setTeams: action.bound,
-      setWorkers: action.bound,
-      setText: action.bound,
-      setDate: action.bound,
-      applyDraft: action.bound,
-    });
+    makeObservable(
+      this,
+      {
+        showPage: observable,
+        form: observable,
+        subcontractOptions: computed,
+        teamOptions: computed,
+        workerOptions: computed,
+        texts: computed,
+        setSubcontracts: action,
+        setTeams: action,
+        setWorkers: action,
+        setText: action,
+        setDate: action,
+        applyDraft: action,
+      },
+      { autoBind: true },
+    );
   }
 
   get isEdit(): boolean {
@@ -141,16 +153,25 @@ export class RewardAddModel extends BaseModel {
   }
 
   get subcontractOptions(): CheckOption[] {
-    return this.BaseSubList.filter((s) => s?.sub).map((s) => ({ id: s.sub.subcontractId, value: textOf(s.sub.subcontractName) }));
+    return this.BaseSubList.filter((s) => s?.sub).map((s) => ({
+      id: s.sub.subcontractId,
+      value: textOf(s.sub.subcontractName),
+    }));
   }
 
   /** Every team, whatever its site state. */
   get teamOptions(): CheckOption[] {
-    return this.BaseTeamList.filter((t) => t?.team).map((t) => ({ id: t.team.id, value: textOf(t.team.title) }));
+    return this.BaseTeamList.filter((t) => t?.team).map((t) => ({
+      id: t.team.id,
+      value: textOf(t.team.title),
+    }));
   }
 
   get workerOptions(): CheckOption[] {
-    return this.BaseMemberList.filter((m) => m?.member).map((m) => ({ id: m.member.workerId, value: textOf(m.member.workerName) }));
+    return this.BaseMemberList.filter((m) => m?.member).map((m) => ({
+      id: m.member.workerId,
+      value: textOf(m.member.workerName),
+    }));
   }
 
   get texts() {
@@ -163,7 +184,10 @@ export class RewardAddModel extends BaseModel {
   }
 
   setSubcontracts(options: CheckOption[]): void {
-    this.form.subcontractRs = options.map((o) => ({ subcontractId: o.id, subcontractName: o.value }));
+    this.form.subcontractRs = options.map((o) => ({
+      subcontractId: o.id,
+      subcontractName: o.value,
+    }));
   }
 
   setTeams(options: CheckOption[]): void {
@@ -193,7 +217,9 @@ export class RewardAddModel extends BaseModel {
         ...rewardBody(form, this.session.photos.entries, LoginStore.projectId, this.rewardType),
         ...(requestKey ? { requestKey } : {}),
       };
-      return this.rewardId !== undefined ? api.modifyRewordRecord(Number(this.rewardId), body) : api.addRewordRecord(body);
+      return this.rewardId !== undefined
+        ? api.modifyRewordRecord(Number(this.rewardId), body)
+        : api.addRewordRecord(body);
     });
     if (!ok) return;
     const params = (this.context.route?.params ?? {}) as RewardAddParams;
