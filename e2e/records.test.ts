@@ -235,6 +235,16 @@ describe('pre-job education', () => {
         assert.equal(last, refusal);
       }
       assert.deepEqual(saves, []);
+
+      // Leaving with what was typed asks first; staying keeps it.
+      await page.getByTestId('header-back').filter({ visible: true }).first().click();
+      await page.getByTestId('alert').waitFor();
+      assert.match(await page.getByTestId('alert').innerText(), /内容尚未提交，确定放弃吗？/);
+      await page.getByTestId('alert-button-继续编辑').click();
+      await page.getByTestId('education-add-location').getByText('测试').waitFor();
+      await page.getByTestId('header-back').filter({ visible: true }).first().click();
+      await page.getByTestId('alert-button-放弃').click();
+      await page.getByTestId('education-list').waitFor();
     }),
   );
 
