@@ -40,7 +40,13 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-function DateSheet({ initial, done }: { initial: string | Date | undefined; done: (date: string | null) => void }) {
+function DateSheet({
+  initial,
+  done,
+}: {
+  initial: string | Date | undefined;
+  done: (date: string | null) => void;
+}) {
   const [parts, setParts] = useState(() => dateParts(initial));
   const lastYear = Math.max(new Date().getFullYear() + 10, parts.year);
   const years = range(FIRST_YEAR, lastYear);
@@ -52,7 +58,11 @@ function DateSheet({ initial, done }: { initial: string | Date | undefined; done
     <PopupFrame onClose={() => done(null)} testID="date-picker">
       <View style={{ paddingBottom: DefaultStore.insetsBottom }}>
         <View style={[styles.header, { borderBottomColor: t.headerLine }]}>
-          <TouchableOpacity style={styles.button} onPress={() => done(null)} testID="date-picker-cancel">
+          <TouchableOpacity
+            style={styles.button}
+            onPress={() => done(null)}
+            testID="date-picker-cancel"
+          >
             <Text style={[styles.buttonText, { color: t.dismissColor }]}>{t.dismissText}</Text>
           </TouchableOpacity>
           <TouchableOpacity

@@ -1,0 +1,160 @@
+// The worker archive: subcontracts on the left, the chosen one's teams and workers on the right,
+// the worker search over both, and the ways to the subcontract and team lists.
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { screenContext, type ScreenProps } from '@/app/screen';
+import { Text, TouchableOpacity } from '@/components/kit/primitives';
+import { px } from '@/components/kit/px';
+import { SearchBar, SearchResultView } from '@/components/search';
+import { EmptyView } from '@/components/views/EmptyView';
+import { $color, ThemeStore } from '@/stores/ThemeStore';
+
+import { TwoPaneListView } from './TwoPaneListView';
+import { type RightRow, type SubEntry, WorkerIndexModel } from './WorkerIndexModel';
+import { WORKER_CARD_HEIGHT, WorkerCard, type WorkerListItem } from './WorkerListItem';
+
+const TEAM_HEADING_HEIGHT = px(84);
+
+const LeftItem = observer(function LeftItem({
+  entry,
+  index,
+  model,
+}: {
+  entry: SubEntry;
+  index: number;
+  model: WorkerIndexModel;
+}) {
+  const chosen = index === model.selecId;
+  const name = typeof entry.sub?.subcontractName === 'string' ? entry.sub.subcontractName : '';
+  return (
+    <TouchableOpacity
+      style={[styles.leftItem, chosen && styles.leftChosen]}
+      disabled={chosen}
+      onPress={() => model.select(index)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen, disabled: chosen }}
+      testID={`archive-sub-${index}`}
+    >
+      {chosen ? <View style={[styles.leftBar, { backgroundColor: ThemeStore.mainColor }]} /> : null}
+      <Text
+        style={[styles.leftText, { color: chosen ? ThemeStore.mainColor : $color.theBody }]}
+        numberOfLines={2}
+      >
+        {name}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const RightHead = observer(function RightHead({ model }: { model: WorkerIndexModel }) {
+  const bg = { backgroundColor: ThemeStore.mainColor };
+  return (
+    <View style={styles.buttons}>
+      <TouchableOpacity
+        style={[styles.button, bg]}
+        onPress={model.toSubcontracts}
+        testID="archive-subcontracts"
+      >
+        <Text style={styles.buttonText}>分包管理</Text>
+      </TouchableOpacity>
+      <TouchableOpacity style={[styles.button, bg]} onPress={model.toTeams} testID="archive-teams">
+        <Text style={styles.buttonText}>班组管理</Text>
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const TeamHeading = observer(function TeamHeading({ title }: { title: string }) {
+  return (
+    <View style={styles.heading} testID="archive-team">
+      <Text style={styles.headingText} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.rule, { backgroundColor: ThemeStore.mainColor }]} />
+    </View>
+  );
+});
+
+export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: ScreenProps) {
+  const [model] = useState(() => new WorkerIndexModel(screenContext(props)));
+
+  useEffect(() => {
+    void model.getSubInfoList();
+  }, [model]);
+
+  const open = model.toWorkerDetail;
+  const rightItemView = useCallback(
+    (row: RightRow) =>
+      row.kind === 'team' ? (
+        <TeamHeading title={row.title} />
+      ) : (
+        <WorkerCard item={row.item} onPress={open} />
+      ),
+    [open],
+  );
+
+  const list = model.subInfoList;
+  if (list === null) return <View style={styles.fill} testID="archive-blank" />;
+  if (list.length === 0) return <EmptyView />;
+  return (
+    <View style={styles.fill} testID="archive">
+      <SearchBar search={model.search} testID="archive-search" />
+      <View style={styles.fill}>
+        <TwoPaneListView<SubEntry, RightRow>
+          leftData={list}
+          rightData={model.rightData}
+          leftItemView={(entry, index) => <LeftItem entry={entry} index={index} model={model} />}
+          rightHeadView={() => <RightHead model={model} />}
+          rightItemView={rightItemView}
+          rightKey={(row) => row.key}
+          rightType={(row) => row.kind}
+          rightHeight={(row) => (row.kind === 'team' ? TEAM_HEADING_HEIGHT : WORKER_CARD_HEIGHT)}
+          rightIdentity={model.selecId}
+        />
+        <SearchResultView<WorkerListItem, { workerInfo: WorkerListItem }>
+          search={model.search}
+          convert={(w) => ({ workerInfo: w })}
+          renderItem={(row) => (
+            <View style={styles.resultRow}>
+              <WorkerCard item={row.workerInfo} onPress={open} testID="search-worker-card" />
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  leftItem: {
+    minHeight: px(100),
+    justifyContent: 'center',
+    paddingHorizontal: px(20),
+    paddingVertical: px(16),
+  },
+  leftChosen: { backgroundColor: '#F3F3F7' },
+  leftBar: { position: 'absolute', left: 0, top: px(24), bottom: px(24), width: px(6) },
+  leftText: { fontSize: 14 },
+  buttons: {
+    flexDirection: 'row',
+    paddingHorizontal: px(20),
+    paddingTop: px(20),
+    paddingBottom: px(4),
+  },
+  button: {
+    flex: 1,
+    height: px(64),
+    borderRadius: px(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: px(8),
+  },
+  buttonText: { color: '#fff', fontSize: 14 },
+  heading: { height: TEAM_HEADING_HEIGHT, justifyContent: 'center', paddingHorizontal: px(20) },
+  headingText: { fontSize: 14, color: $color.theBody, fontWeight: '500', marginBottom: px(8) },
+  rule: { height: StyleSheet.hairlineWidth * 2 },
+  resultRow: { paddingTop: px(20) },
+});

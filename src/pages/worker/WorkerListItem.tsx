@@ -1,0 +1,146 @@
+// A worker as the lists deliver it (the tree, the worker search, the over-age pages) and its card:
+// portrait over the placeholder, name, work type and age on one line each, and the "特"/"超" badges.
+//
+//   <WorkerCard item={workerListItem} onPress={(id) => model.toWorkerDetail(id)} />
+//
+// Every field may be missing; an absent text shows "--", an age of 0 too.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Images } from '@/app/images';
+import { Text, TouchableOpacity } from '@/components/kit/primitives';
+import { px } from '@/components/kit/px';
+import { PlaceholderImage } from '@/components/views/PlaceholderImage';
+import { $color } from '@/stores/ThemeStore';
+
+export type WorkerId = number | string;
+
+export interface WorkerListItem {
+  worker?: {
+    id?: WorkerId;
+    name?: string;
+    workTypeTitle?: string;
+    age?: number;
+    isOverAge?: boolean;
+    isSpecial?: boolean;
+    isSignExitNotic?: boolean;
+    siteStateTitle?: string;
+    teamTitle?: string;
+    [member: string]: unknown;
+  };
+  head?: { url?: string; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** What the card shows of a worker. */
+export function workerCardLines(item: WorkerListItem | null | undefined) {
+  const w = item?.worker ?? {};
+  const age =
+    typeof w.age === 'number' && Number.isFinite(w.age) && w.age !== 0 ? String(w.age) : '--';
+  const url = textOf(item?.head?.url);
+  return {
+    name: textOf(w.name) || '--',
+    workType: `工种: ${textOf(w.workTypeTitle) || '--'}`,
+    age: `年龄: ${age}`,
+    special: w.isSpecial === true,
+    overAge: w.isOverAge === true,
+    headUrl: url,
+  };
+}
+
+/** Height of one card with its gap, for lists that place rows without measuring them. */
+export const WORKER_CARD_HEIGHT = px(150) + px(20);
+
+export interface WorkerCardProps {
+  item: WorkerListItem | null | undefined;
+  onPress?: (id: WorkerId | undefined) => void;
+  testID?: string;
+}
+
+export const WorkerCard = memo(function WorkerCard({
+  item,
+  onPress,
+  testID = 'worker-card',
+}: WorkerCardProps) {
+  const c = workerCardLines(item);
+  return (
+    <TouchableOpacity
+      style={styles.card}
+      onPress={() => onPress?.(item?.worker?.id)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={c.name}
+    >
+      <PlaceholderImage
+        source={c.headUrl || undefined}
+        placeholder={Images.imge_empty}
+        style={styles.head}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {c.name}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {c.workType}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {c.age}
+        </Text>
+      </View>
+      <View style={styles.badges}>
+        {c.special ? (
+          <View style={[styles.badge, styles.special]} testID="badge-special">
+            <Text style={styles.badgeText}>特</Text>
+          </View>
+        ) : null}
+        {c.overAge ? (
+          <View style={[styles.badge, styles.overAge]} testID="badge-overage">
+            <Text style={styles.badgeText}>超</Text>
+          </View>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const BADGE = px(36);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    height: px(150),
+    marginBottom: px(20),
+    marginHorizontal: px(20),
+    padding: px(15),
+    borderRadius: px(10),
+    backgroundColor: '#fff',
+  },
+  head: { width: px(100), height: px(120), borderRadius: px(6) },
+  lines: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: px(20),
+    justifyContent: 'space-between',
+    paddingVertical: px(2),
+  },
+  name: { fontSize: 15, color: $color.theBody, fontWeight: '500' },
+  line: { fontSize: 13, color: $color.instructions },
+  badges: { width: BADGE, marginLeft: px(10), alignItems: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: px(8),
+  },
+  special: { backgroundColor: '#5B8FF9' },
+  overAge: { backgroundColor: '#DD6464' },
+  badgeText: { color: '#fff', fontSize: 12 },
+});
