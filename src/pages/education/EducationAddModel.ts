@@ -103,20 +103,16 @@ export class EducationAddModel extends BaseModel {
       form: () => ({ ...this.form, workingTeamRs: this.form.workingTeamRs.map((t) => ({ ...t })) }),
       apply: (f) => this.applyDraft(f),
     });
-    makeObservable(
-      this,
-      {
-        showPage: observable,
-        form: observable,
-        teamOptions: computed,
-        teamsText: computed,
-        setTeams: action,
-        setText: action,
-        setDate: action,
-        applyDraft: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      showPage: observable,
+      form: observable,
+      teamOptions: computed,
+      teamsText: computed,
+      setTeams: action,
+      setText: action,
+      setDate: action,
+      applyDraft: action,
+    });
   }
 
   get isEdit(): boolean {

@@ -117,24 +117,20 @@ export class RewardAddModel extends BaseModel {
       form: () => JSON.parse(JSON.stringify(this.form)) as RewardForm,
       apply: (f) => this.applyDraft(f),
     });
-    makeObservable(
-      this,
-      {
-        showPage: observable,
-        form: observable,
-        subcontractOptions: computed,
-        teamOptions: computed,
-        workerOptions: computed,
-        texts: computed,
-        setSubcontracts: action,
-        setTeams: action,
-        setWorkers: action,
-        setText: action,
-        setDate: action,
-        applyDraft: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      showPage: observable,
+      form: observable,
+      subcontractOptions: computed,
+      teamOptions: computed,
+      workerOptions: computed,
+      texts: computed,
+      setSubcontracts: action,
+      setTeams: action,
+      setWorkers: action,
+      setText: action,
+      setDate: action,
+      applyDraft: action,
+    });
   }
 
   get isEdit(): boolean {

@@ -10,16 +10,27 @@ import { Button } from '@/components/kit/Button';
 import { pickDate } from '@/components/kit/DatePicker';
 import { px } from '@/components/kit/px';
 import { AddItemView } from '@/components/pickers/AddItemView';
-import { type CheckOption, CheckPickerView, CheckState } from '@/components/pickers/CheckPickerView';
+import {
+  type CheckOption,
+  CheckPickerView,
+  CheckState,
+} from '@/components/pickers/CheckPickerView';
 import { PhotoBlock } from '@/components/records/PhotoBlock';
 import { useLeaveGuard } from '@/components/records/useLeaveGuard';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-import { REWARD_TEXTS, RewardAddModel, type RewardAddParams, type RewardText } from './RewardAddModel';
+import {
+  REWARD_TEXTS,
+  RewardAddModel,
+  type RewardAddParams,
+  type RewardText,
+} from './RewardAddModel';
 
 const key = (field: RewardText) => `RewardAdd.${field}`;
 
-export const RewardAddScreen = observer(function RewardAddScreen(props: ScreenProps<RewardAddParams>) {
+export const RewardAddScreen = observer(function RewardAddScreen(
+  props: ScreenProps<RewardAddParams>,
+) {
   const [model] = useState(() => new RewardAddModel(screenContext(props)));
   const [picker] = useState(() => new CheckState<CheckOption>());
   const { navigation } = props;
@@ -43,7 +54,12 @@ export const RewardAddScreen = observer(function RewardAddScreen(props: ScreenPr
   const nav = model.context.navigation;
 
   const edit = (field: RewardText, label: string) =>
-    openEditor(nav, { title: label, defaultValue: f[field] ?? '', resultKey: key(field), call: (text) => model.setText(field, text) });
+    openEditor(nav, {
+      title: label,
+      defaultValue: f[field] ?? '',
+      resultKey: key(field),
+      call: (text) => model.setText(field, text),
+    });
   const chooseDate = async () => {
     const date = await pickDate(f.rewardDate ?? new Date());
     if (date) model.setDate(date);
@@ -51,23 +67,50 @@ export const RewardAddScreen = observer(function RewardAddScreen(props: ScreenPr
 
   return (
     <>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="reward-editor">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="reward-editor"
+      >
         <AddItemView
           data={{ key: '分包', value: t.subcontracts }}
-          onPress={() => picker.open(model.subcontractOptions, model.setSubcontracts, f.subcontractRs.map((s) => s.subcontractId))}
+          onPress={() =>
+            picker.open(
+              model.subcontractOptions,
+              (chosen) => model.setSubcontracts(chosen),
+              f.subcontractRs.map((s) => s.subcontractId),
+            )
+          }
           testID="reward-add-subcontracts"
         />
         <AddItemView
           data={{ key: '班组', value: t.teams }}
-          onPress={() => picker.open(model.teamOptions, model.setTeams, f.workingTeamRs.map((x) => x.id))}
+          onPress={() =>
+            picker.open(
+              model.teamOptions,
+              (chosen) => model.setTeams(chosen),
+              f.workingTeamRs.map((x) => x.id),
+            )
+          }
           testID="reward-add-teams"
         />
         <AddItemView
           data={{ key: '人员', value: t.workers }}
-          onPress={() => picker.open(model.workerOptions, model.setWorkers, f.workerRs.map((w) => w.workerId))}
+          onPress={() =>
+            picker.open(
+              model.workerOptions,
+              (chosen) => model.setWorkers(chosen),
+              f.workerRs.map((w) => w.workerId),
+            )
+          }
           testID="reward-add-workers"
         />
-        <AddItemView data={{ key: '日期', value: f.rewardDate ?? '' }} onPress={() => void chooseDate()} testID="reward-add-date" />
+        <AddItemView
+          data={{ key: '日期', value: f.rewardDate ?? '' }}
+          onPress={() => void chooseDate()}
+          testID="reward-add-date"
+        />
         {REWARD_TEXTS.map(({ field, label }) => (
           <AddItemView
             key={field}
@@ -78,10 +121,26 @@ export const RewardAddScreen = observer(function RewardAddScreen(props: ScreenPr
           />
         ))}
         <PhotoBlock photos={model.session.photos} navigation={nav} />
-        <Button title="提交" color={ThemeStore.mainColor} style={styles.submit} onPress={() => void model.fetchSubmit()} testID="reward-add-submit" />
+        <Button
+          title="提交"
+          color={ThemeStore.mainColor}
+          style={styles.submit}
+          onPress={() => void model.fetchSubmit()}
+          testID="reward-add-submit"
+        />
       </ScrollView>
-      <BottomPopup visible={picker.showCheckDialog} onClose={picker.close} testID="reward-picker-popup">
-        <CheckPickerView data={picker.popuData} checkIds={picker.checks} onClose={picker.close} call={picker.onConfirm} testID="reward-picker" />
+      <BottomPopup
+        visible={picker.showCheckDialog}
+        onClose={picker.close}
+        testID="reward-picker-popup"
+      >
+        <CheckPickerView
+          data={picker.popuData}
+          checkIds={picker.checks}
+          onClose={picker.close}
+          call={picker.onConfirm}
+          testID="reward-picker"
+        />
       </BottomPopup>
     </>
   );
