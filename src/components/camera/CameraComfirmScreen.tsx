@@ -7,7 +7,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { DefaultStore } from '@/stores/DefaultStore';
 
 import type { CameraResult } from './CameraTakeModel';
-import { previewSize } from './CameraTakeScreen';
+import { previewSize } from './watermark';
 
 export interface CameraComfirmParams {
   url?: string;

@@ -11,15 +11,8 @@ import type { CameraHandle } from '@/platform/camera/types';
 import { DefaultStore } from '@/stores/DefaultStore';
 
 import { CameraTakeModel, type CameraTakeParams } from './CameraTakeModel';
-import { PREVIEW_FONT_DESIGN } from './watermark';
+import { PREVIEW_FONT_DESIGN, SHUTTER_AREA, previewSize } from './watermark';
 
-const SHUTTER_AREA = 140;
-
-/** The preview's size: the window's width, 4/3 of it high, narrowed when the window is low. */
-export function previewSize(width: number, height: number, insets = 0): { width: number; height: number } {
-  const w = Math.max(1, Math.min(width, ((height - insets - SHUTTER_AREA) * 3) / 4));
-  return { width: Math.round(w), height: Math.round((w * 4) / 3) };
-}
 
 export const CameraTakeScreen = observer(function CameraTakeScreen(props: ScreenProps<CameraTakeParams>) {
   const [model] = useState(() => new CameraTakeModel(screenContext(props)));

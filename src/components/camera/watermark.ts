@@ -79,3 +79,12 @@ export function scaledSize(width: number, height: number, max = MAX_PHOTO_EDGE):
   const k = max / long;
   return { width: Math.round(width * k), height: Math.round(height * k) };
 }
+
+/** Height kept below the preview for the shutter and the confirmation's buttons. */
+export const SHUTTER_AREA = 140;
+
+/** The preview's size: the window's width, 4/3 of it high, narrowed when the window is low. */
+export function previewSize(width: number, height: number, insets = 0): { width: number; height: number } {
+  const w = Math.max(1, Math.min(width, ((height - insets - SHUTTER_AREA) * 3) / 4));
+  return { width: Math.round(w), height: Math.round((w * 4) / 3) };
+}

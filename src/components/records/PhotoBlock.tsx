@@ -12,7 +12,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
-import { requestCamera } from '@/platform/camera';
+import { requestCamera } from '@/platform/camera/permission';
 import { imagePicker } from '@/platform/imagepicker';
 import { $color } from '@/stores/ThemeStore';
 

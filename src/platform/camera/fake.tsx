@@ -12,8 +12,6 @@ export const fakeCamera = {
   granted: true,
 };
 
-export const requestCamera = async () => fakeCamera.granted;
-
 export const CameraPreview: Preview = function CameraPreview({ ref, onStatus, testID }: CameraPreviewProps) {
   useEffect(() => {
     onStatus(fakeCamera.status);

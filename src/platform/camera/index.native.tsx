@@ -1,17 +1,9 @@
 // The back camera through expo-camera: asks for the permission, reports when it is ready.
-import { Camera, CameraView, useCameraPermissions } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CameraPreviewProps, CameraPreview as Preview, RequestCamera } from './types';
-
-export const requestCamera: RequestCamera = async () => {
-  try {
-    return (await Camera.requestCameraPermissionsAsync()).status !== 'denied';
-  } catch {
-    return false;
-  }
-};
+import type { CameraPreviewProps, CameraPreview as Preview } from './types';
 
 export const CameraPreview: Preview = function CameraPreview({ ref, style, onStatus, testID }: CameraPreviewProps) {
   const [permission, request] = useCameraPermissions();

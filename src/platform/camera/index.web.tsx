@@ -6,10 +6,7 @@ import { View } from 'react-native';
 import { scaledSize } from '@/components/camera/watermark';
 
 import { keepFrame } from './frames';
-import type { CameraPreviewProps, CameraPreview as Preview, RequestCamera } from './types';
-
-// The browser asks when the camera screen opens the stream; a refusal closes that screen.
-export const requestCamera: RequestCamera = async () => true;
+import type { CameraPreviewProps, CameraPreview as Preview } from './types';
 
 const CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
