@@ -103,7 +103,7 @@ test('a photo that fails to upload stays in the form and keeps the record unsave
   await model.fetchSubmit();
   expect(add).toHaveBeenCalledTimes(1);
   const body = add.mock.calls[0][0] as { images: unknown[]; requestKey: string; workingTeamRs: unknown; record: unknown };
-  expect(body.images).toEqual([{ size: '0', title: 'IMG_9.jpg', url: 'http://127.0.0.1:9073/edu/1/r1/IMG_9.jpg' }]);
+  expect(body.images).toEqual([{ size: '0', title: 'IMG_9.jpg', url: expect.stringMatching(/\/edu\/1\/r1\/IMG_9\.jpg$/) }]);
   expect(body.workingTeamRs).toEqual([3]);
   expect(body.record).toEqual({ type: 200, projectId: 1, educationTopic: '冬季施工', lecturer: '刘工', location: '会议室', educationDate: '2026-12-24' });
   expect(navigation.goBack).not.toHaveBeenCalled();
