@@ -8,7 +8,9 @@ import { join } from 'node:path';
 
 import { closeCameraBrowser, getCameraBrowser, POSITION } from './camera.ts';
 import { E2E } from './config.ts';
-import { ACCOUNTS, storedSession } from './harness.ts';
+import type { TestContext } from 'node:test';
+
+import { ACCOUNTS, openApp, storedSession } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
@@ -27,18 +29,14 @@ const times: number[] = [];
 const sizes: number[] = [];
 try {
   const { storage } = await storedSession(ACCOUNTS.twoProjects, 1);
-  storage.__devCurrentEnv__ = 'dev';
-  storage.hasSignedPrivacy = 'true';
+  // openApp closes what it opened when its test ends; here each run closes its own.
+  const runOnly = { after: () => undefined } as unknown as TestContext;
   for (let run = 0; run < RUNS; run++) {
-    const context = await (
-      await getCameraBrowser()
-    ).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, geolocation: POSITION, permissions: ['geolocation'] });
-    await context.addInitScript((seed: Record<string, string>) => {
-      window.localStorage.clear();
-      for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v);
-    }, storage);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${E2E.devAppPort}`);
+    const { context, page } = await openApp(runOnly, {
+      storage,
+      browser: getCameraBrowser,
+      contextOptions: { geolocation: POSITION, permissions: ['geolocation'] },
+    });
     await page.getByTestId('tab-WorkTableTab').click();
     await page.getByTestId('work-tile-1').click();
     await page.getByTestId('education-add').click();
