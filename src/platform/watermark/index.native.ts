@@ -40,6 +40,8 @@ export const watermark = {
           style: {
             color: '#fff',
             fontName: 'PingFangSC-Regular',
+            // Android has no PingFang: its own Chinese sans serif instead.
+            fontFallbacks: ['sans-serif'],
             fontSize,
             lineHeight: Math.round(fontSize * 1.35),
             maxWidth: '92%',
