@@ -64,7 +64,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     title: '添加嘉奖',
     component: lazyScreen(() => import('@/pages/reward/RewardAddScreen'), (m) => m.RewardAddScreen),
   },
-  { name: 'ExpelSignIndexScreen', title: '签字类型' },
+  {
+    name: 'ExpelSignIndexScreen',
+    title: '签字类型',
+    component: lazyScreen(() => import('@/pages/sign/ExpelSignIndexScreen'), (m) => m.ExpelSignIndexScreen),
+  },
   { name: 'WorkerOverAgeScreen', title: '超龄人员' },
   {
     name: 'WorkerDetailScreen',
@@ -105,13 +109,21 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     component: lazyScreen(() => import('@/pages/worker/WorkerIndexScreen'), (m) => m.WorkerIndexScreen),
   },
   { name: 'AliOssScreen', title: 'ali-oss' },
-  { name: 'SignPDFScreen', title: '签字' },
+  {
+    name: 'SignPDFScreen',
+    title: '签字',
+    component: lazyScreen(() => import('@/pages/sign/SignPDFScreen'), (m) => m.SignPDFScreen),
+  },
   {
     name: 'EditScreen',
     title: '编辑',
     component: lazyScreen(() => import('@/components/editor/EditScreen'), (m) => m.EditScreen),
   },
-  { name: 'SignListScreen', title: '开工签字' },
+  {
+    name: 'SignListScreen',
+    title: '开工签字',
+    component: lazyScreen(() => import('@/pages/sign/SignListScreen'), (m) => m.SignListScreen),
+  },
   { name: 'SettingScreen', title: '设置', component: SettingScreen },
   { name: 'ManagementScreen', title: '管理人员' },
   { name: 'ManagementDetailScreen', title: '管理人详情' },
