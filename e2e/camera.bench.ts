@@ -43,16 +43,25 @@ try {
     await page.getByTestId('photo-add').click();
     await page.getByTestId('action-sheet-拍照').click();
     await page.getByTestId('camera-shutter').waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => (document.querySelector('[data-testid="camera-watermark"]')?.textContent ?? '').includes('位    置: '), undefined, {
-      timeout: 20000,
-    });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="camera-watermark"]')?.textContent ?? '').includes(
+          '位    置: ',
+        ),
+      undefined,
+      {
+        timeout: 20000,
+      },
+    );
     // Timed inside the page: from the shutter's press to the stamped photo drawn on the confirmation.
     const ms = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
           const start = performance.now();
           const watch = () => {
-            const img = document.querySelector('[data-testid="camera-confirm-photo"] img') as HTMLImageElement | null;
+            const img = document.querySelector(
+              '[data-testid="camera-confirm-photo"] img',
+            ) as HTMLImageElement | null;
             if (img && img.complete && img.naturalWidth > 0) resolve(performance.now() - start);
             else requestAnimationFrame(watch);
           };
@@ -67,7 +76,9 @@ try {
     const bytes = (await (await fetch(url)).arrayBuffer()).byteLength;
     times.push(ms);
     sizes.push(bytes);
-    console.log(`run ${run + 1}: shutter → confirmation ${ms.toFixed(0)} ms, uploaded photo ${(bytes / 1024).toFixed(0)} KB`);
+    console.log(
+      `run ${run + 1}: shutter → confirmation ${ms.toFixed(0)} ms, uploaded photo ${(bytes / 1024).toFixed(0)} KB`,
+    );
     await context.close();
   }
 } finally {

@@ -14,7 +14,8 @@ export const POSITION = { latitude: 31.2, longitude: 121.5 };
 
 /** Luma of the fake frame at a pixel: soft gradients and texture, like a site photo. */
 export function frameLuma(x: number, y: number): number {
-  const base = 60 + 70 * (x / FRAME.width) + 25 * Math.sin(y / 41) + 15 * Math.cos((x + 2 * y) / 23);
+  const base =
+    60 + 70 * (x / FRAME.width) + 25 * Math.sin(y / 41) + 15 * Math.cos((x + 2 * y) / 23);
   const grain = ((x * 7919 + y * 104729) % 23) - 11;
   return Math.max(16, Math.min(FRAME_MAX_LUMA, Math.round(base + grain)));
 }

@@ -6,9 +6,24 @@ import type { TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeCameraBrowser, frameMeanTop, getCameraBrowser, photoPixels, POSITION } from './camera.ts';
+import {
+  closeCameraBrowser,
+  frameMeanTop,
+  getCameraBrowser,
+  photoPixels,
+  POSITION,
+} from './camera.ts';
 import { DEV_API } from './config.ts';
-import { ACCOUNTS, closeBrowser, nextToast, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  nextToast,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 after(closeCameraBrowser);
@@ -18,13 +33,19 @@ type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 /** The second project of the two-project account: its records are written only by these tests. */
 const PROJECT_INDEX = 1;
 
-async function openRecords(t: TestContext, holder: Holder, options: { geolocation?: boolean; init?: string } = {}) {
+async function openRecords(
+  t: TestContext,
+  holder: Holder,
+  options: { geolocation?: boolean; init?: string } = {},
+) {
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, PROJECT_INDEX);
   const geo = options.geolocation !== false;
   const app = (holder.current = await openApp(t, {
     storage,
     browser: getCameraBrowser,
-    contextOptions: geo ? { geolocation: POSITION, permissions: ['geolocation'] } : { permissions: [] },
+    contextOptions: geo
+      ? { geolocation: POSITION, permissions: ['geolocation'] }
+      : { permissions: [] },
     beforeLoad: options.init
       ? async (context) => {
           await context.addInitScript(options.init as string);
@@ -38,7 +59,12 @@ async function openRecords(t: TestContext, holder: Holder, options: { geolocatio
 async function apiCall(auth: string, method: string, path: string, body?: unknown) {
   const res = await fetch(`${DEV_API}${path}`, {
     method,
-    headers: { authorization: auth, 'content-type': 'application/json', 'X-Os': 'android', 'X-Device-Id': 'e2e-records' },
+    headers: {
+      authorization: auth,
+      'content-type': 'application/json',
+      'X-Os': 'android',
+      'X-Device-Id': 'e2e-records',
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as { code: number; data: any };
@@ -118,9 +144,14 @@ async function takePhoto(page: Page, name?: string) {
 
 async function findEducation(auth: string, topic: string) {
   // The keyword is the topic's unique end (the whole topic is longer than a keyword may be).
-  const found = await apiCall(auth, 'POST', '/restapi/v1/labor/education/record/list/info', { educationTopicKeyword: topic.slice(-13), types: [200] });
+  const found = await apiCall(auth, 'POST', '/restapi/v1/labor/education/record/list/info', {
+    educationTopicKeyword: topic.slice(-13),
+    types: [200],
+  });
   assert.equal(found.code, 0, JSON.stringify(found));
-  return (found.data as { record: { id: number; educationTopic: string } }[]).filter((r) => r.record.educationTopic === topic);
+  return (found.data as { record: { id: number; educationTopic: string } }[]).filter(
+    (r) => r.record.educationTopic === topic,
+  );
 }
 
 describe('pre-job education', () => {
@@ -135,9 +166,13 @@ describe('pre-job education', () => {
       await page.getByTestId('education-add').click();
       await page.getByTestId('education-editor').waitFor();
 
-      const base = await apiCall(session.auth, 'POST', '/restapi/v1/labor/sub/list/info', { projectIds: [session.projects[PROJECT_INDEX].id] });
+      const base = await apiCall(session.auth, 'POST', '/restapi/v1/labor/sub/list/info', {
+        projectIds: [session.projects[PROJECT_INDEX].id],
+      });
       assert.equal(base.code, 0);
-      const onSite = (base.data as { teamInfos?: { team: { title: string; siteState: number } }[] }[])
+      const onSite = (
+        base.data as { teamInfos?: { team: { title: string; siteState: number } }[] }[]
+      )
         .flatMap((s) => s.teamInfos ?? [])
         .filter((x) => x.team.siteState === 20)
         .map((x) => x.team.title);
@@ -152,9 +187,15 @@ describe('pre-job education', () => {
       await screenshot(page, 'records-education-editor');
 
       const { lines, shown } = await takePhoto(page, 'records');
-      assert.match(lines, /^拍摄人: .+\n日 {4}期: \d{4}-\d\d-\d\d \d\d:\d\d\n天 {4}气: .+ -?\d+°c\n位 {4}置: 上海市/);
+      assert.match(
+        lines,
+        /^拍摄人: .+\n日 {4}期: \d{4}-\d\d-\d\d \d\d:\d\d\n天 {4}气: .+ -?\d+°c\n位 {4}置: 上海市/,
+      );
       const onConfirm = await photoPixels(page, shown);
-      assert.ok(onConfirm.band > 500, `the confirmation shows the lines in the photo (${onConfirm.band} white pixels)`);
+      assert.ok(
+        onConfirm.band > 500,
+        `the confirmation shows the lines in the photo (${onConfirm.band} white pixels)`,
+      );
 
       await page.getByTestId('education-add-submit').click();
       assert.equal(await toastText(page), '添加成功');
@@ -165,12 +206,26 @@ describe('pre-job education', () => {
 
       const [saved] = await findEducation(session.auth, topic);
       assert.ok(saved, 'the server holds the record');
-      const detail = (await apiCall(session.auth, 'GET', `/restapi/v1/labor/education/record/${saved.record.id}`)).data;
+      const detail = (
+        await apiCall(session.auth, 'GET', `/restapi/v1/labor/education/record/${saved.record.id}`)
+      ).data;
       assert.deepEqual(
         { ...detail.record, id: undefined, projectId: undefined, typeTitle: undefined },
-        { id: undefined, projectId: undefined, typeTitle: undefined, type: 200, educationTopic: topic, lecturer: '刘工', location: '项目部会议室', educationDate: today() },
+        {
+          id: undefined,
+          projectId: undefined,
+          typeTitle: undefined,
+          type: 200,
+          educationTopic: topic,
+          lecturer: '刘工',
+          location: '项目部会议室',
+          educationDate: today(),
+        },
       );
-      assert.deepEqual(detail.workingTeamRs.map((x: { teamTitle: string }) => x.teamTitle).sort(), [...teams].sort());
+      assert.deepEqual(
+        detail.workingTeamRs.map((x: { teamTitle: string }) => x.teamTitle).sort(),
+        [...teams].sort(),
+      );
       assert.equal(detail.images.length, 1);
       assert.equal(detail.images[0].size, '0');
 
@@ -181,13 +236,19 @@ describe('pre-job education', () => {
       assert.deepEqual([px.width, px.height], [1920, 1080]);
       assert.ok(px.band > 2000, `white lines in the watermark band (${px.band})`);
       assert.ok(px.elsewhere < 20, `no white outside it (${px.elsewhere})`);
-      assert.ok(Math.abs(px.meanTop - frameMeanTop()) < 8, `above the band the raw frame (${px.meanTop} vs ${frameMeanTop()})`);
+      assert.ok(
+        Math.abs(px.meanTop - frameMeanTop()) < 8,
+        `above the band the raw frame (${px.meanTop} vs ${frameMeanTop()})`,
+      );
 
       // The detail shows the values exactly, markup as text.
       await page.getByTestId(`education-row-${saved.record.id}`).click();
       await page.getByTestId('education-detail').waitFor();
       assert.equal(await page.getByTestId('detail-value-教育主题').innerText(), topic);
-      assert.equal(await page.getByTestId('detail-value-班组名称').innerText(), detail.workingTeamRs.map((x: { teamTitle: string }) => x.teamTitle).join('、'));
+      assert.equal(
+        await page.getByTestId('detail-value-班组名称').innerText(),
+        detail.workingTeamRs.map((x: { teamTitle: string }) => x.teamTitle).join('、'),
+      );
       assert.equal(await page.getByTestId('detail-value-日期').innerText(), today());
       await page.getByTestId('photo-band').waitFor();
       await page.waitForTimeout(500);
@@ -201,8 +262,13 @@ describe('pre-job education', () => {
       await page.getByTestId('education-add-submit').click();
       assert.equal(await toastText(page), '修改成功');
       await page.getByTestId('education-detail').waitFor();
-      await page.waitForFunction(() => document.querySelector('[data-testid="detail-value-地点"]')?.textContent === '二号楼三层');
-      const changed = (await apiCall(session.auth, 'GET', `/restapi/v1/labor/education/record/${saved.record.id}`)).data;
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="detail-value-地点"]')?.textContent === '二号楼三层',
+      );
+      const changed = (
+        await apiCall(session.auth, 'GET', `/restapi/v1/labor/education/record/${saved.record.id}`)
+      ).data;
       assert.equal(changed.record.location, '二号楼三层');
       assert.equal(changed.images.length, 1, 'the photo stays');
       assert.equal(changed.workingTeamRs.length, 2);
@@ -215,7 +281,8 @@ describe('pre-job education', () => {
       const { page } = await openRecords(t, holder);
       const saves: string[] = [];
       page.on('request', (r) => {
-        if (r.method() === 'PUT' && r.url().includes('/labor/education/record')) saves.push(r.url());
+        if (r.method() === 'PUT' && r.url().includes('/labor/education/record'))
+          saves.push(r.url());
       });
       await page.getByTestId('work-tile-1').click();
       await page.getByTestId('education-add').click();
@@ -259,7 +326,9 @@ describe('pre-job education', () => {
       await editText(page, 'education-add-lecturer', '王工');
 
       // The storage refuses: the photo stays in the form, marked, nothing is lost.
-      await page.route(/:\d+\/kestrio|\/\?uploads|uploadId=/, (r) => (r.request().method() === 'GET' ? r.continue() : r.abort()));
+      await page.route(/:\d+\/kestrio|\/\?uploads|uploadId=/, (r) =>
+        r.request().method() === 'GET' ? r.continue() : r.abort(),
+      );
       await takePhoto(page).catch(() => undefined);
       await page.getByTestId('photo-waiting').waitFor();
       await page.unroute(/:\d+\/kestrio|\/\?uploads|uploadId=/);
@@ -289,12 +358,22 @@ describe('pre-job education', () => {
       await page.getByTestId('education-add-submit').click();
       const first = await toastText(page, 15000);
       assert.notEqual(first, '添加成功');
-      assert.equal((await findEducation(session.auth, draftTopic)).length, 1, 'the first save was made');
+      assert.equal(
+        (await findEducation(session.auth, draftTopic)).length,
+        1,
+        'the first save was made',
+      );
       await page.getByTestId('education-add-submit').click();
       await nextToast(page, first, 15000).then((x) => assert.equal(x, '添加成功'));
       const made = await findEducation(session.auth, draftTopic);
       assert.equal(made.length, 1, 'one record after the retried save');
-      const rec = (await apiCall(session.auth, 'GET', `/restapi/v1/labor/education/record/${made[0].record.id}`)).data;
+      const rec = (
+        await apiCall(
+          session.auth,
+          'GET',
+          `/restapi/v1/labor/education/record/${made[0].record.id}`,
+        )
+      ).data;
       assert.equal(rec.images.length, 1, 'the kept photo was uploaded with the save');
 
       // The next new record starts empty: the draft went with the save.
@@ -336,14 +415,19 @@ describe('pre-job education', () => {
     'weather and address services that fail or hang leave their lines out; the camera still shoots',
     withScreenshot(async (t, holder) => {
       const { page } = await openRecords(t, holder);
-      await page.context().route('**/v3/weather/now.json**', (r) => r.fulfill({ status: 500, body: 'oops' }));
+      await page
+        .context()
+        .route('**/v3/weather/now.json**', (r) => r.fulfill({ status: 500, body: 'oops' }));
       await page.context().route('**/v3/geocode/regeo**', () => undefined);
       await page.getByTestId('work-tile-1').click();
       await page.getByTestId('education-add').click();
       await openCamera(page);
       await page.getByTestId('camera-shutter').waitFor({ timeout: 15000 });
       await page.waitForTimeout(2500);
-      assert.doesNotMatch(await page.getByTestId('camera-watermark').innerText(), /天 {4}气|位 {4}置/);
+      assert.doesNotMatch(
+        await page.getByTestId('camera-watermark').innerText(),
+        /天 {4}气|位 {4}置/,
+      );
       await page.getByTestId('camera-shutter').click();
       await page.getByTestId('camera-confirm-ok').click();
       await page.getByTestId('photo-stored').waitFor();
@@ -359,21 +443,30 @@ describe('commendations and penalties', () => {
       const pid = session.projects[PROJECT_INDEX].id;
       const idsOf = async (type: string) =>
         (
-          await apiCall(session.auth, 'POST', '/restapi/v1/labor/reward/page/info', { pageNumber: 1, numberPerPage: 200, filter: { projectIds: [pid], rewardTypes: [type] } })
+          await apiCall(session.auth, 'POST', '/restapi/v1/labor/reward/page/info', {
+            pageNumber: 1,
+            numberPerPage: 200,
+            filter: { projectIds: [pid], rewardTypes: [type] },
+          })
         ).data.content.map((r: { reward: { id: number } }) => r.reward.id) as number[];
       const penalties = new Set(await idsOf('20'));
       const commendations = new Set(await idsOf('10'));
 
       const shownIds = async () => {
         await page.locator('[data-testid^="reward-row-"]').first().waitFor();
-        return (await page.locator('[data-testid^="reward-row-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')?.slice(11)))));
+        return await page
+          .locator('[data-testid^="reward-row-"]')
+          .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')?.slice(11))));
       };
 
       await page.getByTestId('work-tile-3').click();
       await page.getByTestId('reward-list').waitFor();
       await visibleText(page, '惩罚记录');
       const shownPenalties = await shownIds();
-      assert.ok(shownPenalties.length > 0 && shownPenalties.every((id) => penalties.has(id) && !commendations.has(id)));
+      assert.ok(
+        shownPenalties.length > 0 &&
+          shownPenalties.every((id) => penalties.has(id) && !commendations.has(id)),
+      );
       await page.getByTestId(`reward-row-${shownPenalties[0]}`).click();
       await page.getByTestId('reward-detail').waitFor();
       await visibleText(page, '惩罚详情');
@@ -412,8 +505,12 @@ describe('commendations and penalties', () => {
       assert.equal(last, '请输入处理结果');
       assert.deepEqual(saves, []);
 
-      const base = await apiCall(session.auth, 'POST', '/restapi/v1/labor/sub/list/info', { projectIds: [pid] });
-      const worker = base.data.flatMap((s: any) => s.teamInfos ?? []).flatMap((x: any) => x.membersInfos ?? [])[0].member.workerName as string;
+      const base = await apiCall(session.auth, 'POST', '/restapi/v1/labor/sub/list/info', {
+        projectIds: [pid],
+      });
+      const worker = base.data
+        .flatMap((s: any) => s.teamInfos ?? [])
+        .flatMap((x: any) => x.membersInfos ?? [])[0].member.workerName as string;
       await pickChecks(page, 'reward-add-workers', 'reward-picker', [worker]);
       await editText(page, 'reward-add-result', '通报表扬');
       await screenshot(page, 'records-reward-editor');
@@ -421,11 +518,17 @@ describe('commendations and penalties', () => {
       assert.equal(await nextToast(page, last), '添加成功');
       await page.getByTestId('reward-list').waitFor();
 
-      const found = await apiCall(session.auth, 'POST', '/restapi/v1/labor/reward/list/info', { reasonKeyWord: reason, rewardTypes: ['10'] });
+      const found = await apiCall(session.auth, 'POST', '/restapi/v1/labor/reward/list/info', {
+        reasonKeyWord: reason,
+        rewardTypes: ['10'],
+      });
       assert.equal(found.data.length, 1);
       assert.equal(String(found.data[0].reward.rewardType), '10');
       assert.equal(found.data[0].reward.reason, reason);
-      assert.deepEqual(found.data[0].workerRs.map((w: { workerName: string }) => w.workerName), [worker]);
+      assert.deepEqual(
+        found.data[0].workerRs.map((w: { workerName: string }) => w.workerName),
+        [worker],
+      );
       await page.getByTestId(`reward-row-${found.data[0].reward.id}`).waitFor();
     }),
   );

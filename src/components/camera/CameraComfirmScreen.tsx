@@ -18,14 +18,21 @@ export interface CameraComfirmParams {
 interface Nav {
   goBack(): void;
   pop?(count?: number): void;
-  addListener?(event: 'beforeRemove', cb: (e: { data: { action: { type: string } } }) => void): () => void;
+  addListener?(
+    event: 'beforeRemove',
+    cb: (e: { data: { action: { type: string } } }) => void,
+  ): () => void;
 }
 
 export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
   const params = props.route.params ?? {};
   const nav = props.navigation as unknown as Nav;
   const window = useWindowDimensions();
-  const area = previewSize(window.width, window.height, DefaultStore.insetsTop + DefaultStore.insetsBottom);
+  const area = previewSize(
+    window.width,
+    window.height,
+    DefaultStore.insetsTop + DefaultStore.insetsBottom,
+  );
   const chosen = useRef(false);
 
   // The Android back key must not dismiss the choice; the browser's back button means "retake".
@@ -59,14 +66,29 @@ export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
     <View style={[styles.fill, { paddingTop: DefaultStore.insetsTop }]} testID="camera-confirm">
       <View style={area}>
         {params.url ? (
-          <Image source={{ uri: params.url }} style={StyleSheet.absoluteFill} resizeMode="contain" testID="camera-confirm-photo" />
+          <Image
+            source={{ uri: params.url }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            testID="camera-confirm-photo"
+          />
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <TouchableOpacity style={styles.button} onPress={retake} testID="camera-retake" accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.button}
+          onPress={retake}
+          testID="camera-retake"
+          accessibilityRole="button"
+        >
           <Text style={styles.text}>重新拍摄</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.button} onPress={confirm} testID="camera-confirm-ok" accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.button}
+          onPress={confirm}
+          testID="camera-confirm-ok"
+          accessibilityRole="button"
+        >
           <Text style={styles.text}>确认</Text>
         </TouchableOpacity>
       </View>
@@ -76,7 +98,13 @@ export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
-  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  buttons: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+  },
   button: {
     width: 120,
     height: 44,

@@ -21,7 +21,10 @@ function answers(weather: unknown, address: unknown) {
 
 function open(onSucess = jest.fn()) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const model = new CameraTakeModel({ navigation, route: { params: { onSucess } } } as ScreenContext);
+  const model = new CameraTakeModel({
+    navigation,
+    route: { params: { onSucess } },
+  } as ScreenContext);
   model.start();
   return { model, navigation, onSucess };
 }
@@ -57,7 +60,10 @@ test('a refused camera leaves with "缺少必要权限！"', () => {
 });
 
 test('ready: one second later the position is watched, and each update brings the weather and address lines', async () => {
-  answers({ results: [{ now: { text: '晴', temperature: '20' } }] }, { status: '1', regeocode: { formatted_address: '上海市浦东新区' } });
+  answers(
+    { results: [{ now: { text: '晴', temperature: '20' } }] },
+    { status: '1', regeocode: { formatted_address: '上海市浦东新区' } },
+  );
   const { model } = open();
   model.onStatus('READY');
   expect(fakeLocation.listeners.size).toBe(0);
@@ -85,7 +91,10 @@ test('location refused: no subscription, no weather or address line', async () =
   model.onStatus('READY');
   await jest.advanceTimersByTimeAsync(1500);
   expect(fakeLocation.listeners.size).toBe(0);
-  expect(model.lines).toEqual([expect.stringMatching(/^拍摄人: 张建华$/), expect.stringMatching(/^日 {4}期: /)]);
+  expect(model.lines).toEqual([
+    expect.stringMatching(/^拍摄人: 张建华$/),
+    expect.stringMatching(/^日 {4}期: /),
+  ]);
   model.dispose();
 });
 

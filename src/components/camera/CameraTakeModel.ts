@@ -11,7 +11,14 @@ import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 
 import { queryLocation, queryWeather } from './outside';
-import { addressLine, employeeName, photoFontSize, scaledSize, watermarkLines, weatherLine } from './watermark';
+import {
+  addressLine,
+  employeeName,
+  photoFontSize,
+  scaledSize,
+  watermarkLines,
+  weatherLine,
+} from './watermark';
 
 /** What the camera hands back to the screen that opened it. */
 export interface CameraResult {
@@ -52,7 +59,12 @@ export class CameraTakeModel {
   }
 
   linesAt(at: Date): string[] {
-    return watermarkLines({ name: this.name, at, weather: this.weaterFormatedText, address: this.locationFormatedText });
+    return watermarkLines({
+      name: this.name,
+      at,
+      weather: this.weaterFormatedText,
+      address: this.locationFormatedText,
+    });
   }
 
   /** Shown (again: a development build mounts screens twice). */
@@ -66,7 +78,8 @@ export class CameraTakeModel {
   }
 
   tick(d: Date): void {
-    if (d.getMinutes() !== this.now.getMinutes() || d.getTime() - this.now.getTime() >= 60_000) this.now = d;
+    if (d.getMinutes() !== this.now.getMinutes() || d.getTime() - this.now.getTime() >= 60_000)
+      this.now = d;
   }
 
   dispose(): void {
@@ -125,7 +138,11 @@ export class CameraTakeModel {
    * Takes the picture, freezes the preview and stamps the lines, with the moment of the shutter
    * on the date line, then opens the confirmation.
    */
-  async shoot(camera: CameraHandle | null, previewFont: number, previewWidth: number): Promise<void> {
+  async shoot(
+    camera: CameraHandle | null,
+    previewFont: number,
+    previewWidth: number,
+  ): Promise<void> {
     if (!camera || this.taking || this.cameraStatus !== 'READY') return;
     this.taking = true;
     const lines = this.linesAt(new Date());

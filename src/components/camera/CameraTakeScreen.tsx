@@ -13,13 +13,18 @@ import { DefaultStore } from '@/stores/DefaultStore';
 import { CameraTakeModel, type CameraTakeParams } from './CameraTakeModel';
 import { PREVIEW_FONT_DESIGN, SHUTTER_AREA, previewSize } from './watermark';
 
-
-export const CameraTakeScreen = observer(function CameraTakeScreen(props: ScreenProps<CameraTakeParams>) {
+export const CameraTakeScreen = observer(function CameraTakeScreen(
+  props: ScreenProps<CameraTakeParams>,
+) {
   const [model] = useState(() => new CameraTakeModel(screenContext(props)));
   const [fontSize] = useState(() => px(PREVIEW_FONT_DESIGN));
   const camera = useRef<CameraHandle>(null);
   const window = useWindowDimensions();
-  const preview = previewSize(window.width, window.height, DefaultStore.insetsTop + DefaultStore.insetsBottom);
+  const preview = previewSize(
+    window.width,
+    window.height,
+    DefaultStore.insetsTop + DefaultStore.insetsBottom,
+  );
   const margin = Platform.OS === 'ios' ? 20 : 15;
 
   useEffect(() => {
@@ -30,10 +35,22 @@ export const CameraTakeScreen = observer(function CameraTakeScreen(props: Screen
   return (
     <View style={[styles.fill, { paddingTop: DefaultStore.insetsTop }]} testID="camera-screen">
       <View style={[styles.preview, preview]}>
-        <CameraPreview ref={camera} style={StyleSheet.absoluteFill} onStatus={model.onStatus} testID="camera-preview" />
-        <View style={[styles.mark, { left: margin, bottom: margin, right: margin }]} pointerEvents="none" testID="camera-watermark">
+        <CameraPreview
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          onStatus={model.onStatus}
+          testID="camera-preview"
+        />
+        <View
+          style={[styles.mark, { left: margin, bottom: margin, right: margin }]}
+          pointerEvents="none"
+          testID="camera-watermark"
+        >
           {model.lines.map((line) => (
-            <Text key={line.slice(0, 4)} style={[styles.line, { fontSize, lineHeight: Math.round(fontSize * 1.35) }]}>
+            <Text
+              key={line.slice(0, 4)}
+              style={[styles.line, { fontSize, lineHeight: Math.round(fontSize * 1.35) }]}
+            >
               {line}
             </Text>
           ))}
@@ -68,7 +85,13 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
-  controls: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: SHUTTER_AREA },
+  controls: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: SHUTTER_AREA,
+  },
   ring: {
     width: 72,
     height: 72,

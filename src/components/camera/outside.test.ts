@@ -31,17 +31,36 @@ describe('query parameters', () => {
   });
 
   test('coordinates in their shortest exact form', () => {
-    expect(weatherUrl({ latitude: 31.123456789, longitude: -0.5 }, 'h', 'k')).toContain('location=31.123456789%3A-0.5&');
+    expect(weatherUrl({ latitude: 31.123456789, longitude: -0.5 }, 'h', 'k')).toContain(
+      'location=31.123456789%3A-0.5&',
+    );
   });
 });
 
 describe('answers', () => {
   test.each<[string, Fetch, unknown]>([
-    ['first result', answer(200, { results: [{ now: { text: '晴', temperature: '20' } }, { now: { text: '雨', temperature: '1' } }] }), { text: '晴', temperature: '20' }],
-    ['numeric temperature', answer(200, { results: [{ now: { text: '阴', temperature: 8 } }] }), { text: '阴', temperature: '8' }],
+    [
+      'first result',
+      answer(200, {
+        results: [
+          { now: { text: '晴', temperature: '20' } },
+          { now: { text: '雨', temperature: '1' } },
+        ],
+      }),
+      { text: '晴', temperature: '20' },
+    ],
+    [
+      'numeric temperature',
+      answer(200, { results: [{ now: { text: '阴', temperature: 8 } }] }),
+      { text: '阴', temperature: '8' },
+    ],
     ['no results', answer(200, { results: [] }), undefined],
     ['results absent', answer(200, {}), undefined],
-    ['status 403', answer(403, { results: [{ now: { text: '晴', temperature: '20' } }] }), undefined],
+    [
+      'status 403',
+      answer(403, { results: [{ now: { text: '晴', temperature: '20' } }] }),
+      undefined,
+    ],
     ['garbage body', answer(200, new SyntaxError('bad json')), undefined],
     ['body not a record', answer(200, 'ok'), undefined],
     ['now without text', answer(200, { results: [{ now: { temperature: '20' } }] }), undefined],
@@ -52,13 +71,37 @@ describe('answers', () => {
   });
 
   test.each<[string, Fetch, unknown]>([
-    ['address', answer(200, { status: '1', regeocode: { formatted_address: '上海市浦东新区' } }), '上海市浦东新区'],
-    ['status "0"', answer(200, { status: '0', regeocode: { formatted_address: '上海市' } }), undefined],
-    ['status 1 as a number', answer(200, { status: 1, regeocode: { formatted_address: '上海市' } }), undefined],
-    ['empty address', answer(200, { status: '1', regeocode: { formatted_address: '' } }), undefined],
-    ['address as an empty list', answer(200, { status: '1', regeocode: { formatted_address: [] } }), undefined],
+    [
+      'address',
+      answer(200, { status: '1', regeocode: { formatted_address: '上海市浦东新区' } }),
+      '上海市浦东新区',
+    ],
+    [
+      'status "0"',
+      answer(200, { status: '0', regeocode: { formatted_address: '上海市' } }),
+      undefined,
+    ],
+    [
+      'status 1 as a number',
+      answer(200, { status: 1, regeocode: { formatted_address: '上海市' } }),
+      undefined,
+    ],
+    [
+      'empty address',
+      answer(200, { status: '1', regeocode: { formatted_address: '' } }),
+      undefined,
+    ],
+    [
+      'address as an empty list',
+      answer(200, { status: '1', regeocode: { formatted_address: [] } }),
+      undefined,
+    ],
     ['regeocode absent', answer(200, { status: '1' }), undefined],
-    ['HTTP 500', answer(500, { status: '1', regeocode: { formatted_address: '上海市' } }), undefined],
+    [
+      'HTTP 500',
+      answer(500, { status: '1', regeocode: { formatted_address: '上海市' } }),
+      undefined,
+    ],
     ['garbage body', answer(200, new SyntaxError('bad json')), undefined],
     ['transport error', broken, undefined],
     ['no answer in time', hang, undefined],

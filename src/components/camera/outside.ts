@@ -13,7 +13,10 @@ export interface WeatherNow {
   temperature: string;
 }
 
-export type Fetch = (url: string, init?: { signal?: AbortSignal }) => Promise<{ status: number; json(): Promise<unknown> }>;
+export type Fetch = (
+  url: string,
+  init?: { signal?: AbortSignal },
+) => Promise<{ status: number; json(): Promise<unknown> }>;
 
 /** An answer that takes longer than this counts as no answer. */
 export const QUERY_TIMEOUT_MS = 8000;
@@ -27,7 +30,11 @@ function query(pairs: [string, string][]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-export function weatherUrl(p: Position, base = settings.weatherBase, key = settings.hyperPrivateKey): string {
+export function weatherUrl(
+  p: Position,
+  base = settings.weatherBase,
+  key = settings.hyperPrivateKey,
+): string {
   const q = query([
     ['key', key],
     ['location', `${coord(p.latitude)}:${coord(p.longitude)}`],
@@ -78,18 +85,25 @@ async function getJson(url: string, fetchImpl: Fetch, timeoutMs: number): Promis
 }
 
 function rec(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : {};
 }
 
 /** A short single-line text from a value the service sent, or undefined. */
 function shortText(v: unknown, max: number): string | undefined {
-  const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : undefined;
+  const t =
+    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : undefined;
   const one = t?.replace(/\s+/g, ' ').trim();
   return one ? one.slice(0, max) : undefined;
 }
 
 /** The first result's `now` (its `text` and `temperature`), or nothing. */
-export async function queryWeather(p: Position, fetchImpl: Fetch = fetch as unknown as Fetch, timeoutMs = QUERY_TIMEOUT_MS): Promise<WeatherNow | undefined> {
+export async function queryWeather(
+  p: Position,
+  fetchImpl: Fetch = fetch as unknown as Fetch,
+  timeoutMs = QUERY_TIMEOUT_MS,
+): Promise<WeatherNow | undefined> {
   if (!isPosition(p)) return undefined;
   const body = rec(await getJson(weatherUrl(p), fetchImpl, timeoutMs));
   const results = Array.isArray(body.results) ? body.results : [];
@@ -101,7 +115,11 @@ export async function queryWeather(p: Position, fetchImpl: Fetch = fetch as unkn
 }
 
 /** The formatted address, when the service reports success and has one; else nothing. */
-export async function queryLocation(p: Position, fetchImpl: Fetch = fetch as unknown as Fetch, timeoutMs = QUERY_TIMEOUT_MS): Promise<string | undefined> {
+export async function queryLocation(
+  p: Position,
+  fetchImpl: Fetch = fetch as unknown as Fetch,
+  timeoutMs = QUERY_TIMEOUT_MS,
+): Promise<string | undefined> {
   if (!isPosition(p)) return undefined;
   const body = rec(await getJson(locationUrl(p), fetchImpl, timeoutMs));
   if (body.status !== '1') return undefined;

@@ -1,18 +1,39 @@
-import { employeeName, formatStamp, photoFontSize, scaledSize, watermarkLines, weatherLine } from './watermark';
+import {
+  employeeName,
+  formatStamp,
+  photoFontSize,
+  scaledSize,
+  watermarkLines,
+  weatherLine,
+} from './watermark';
 
 const at = new Date(2026, 2, 5, 9, 7);
 
 describe('watermark lines', () => {
   test.each([
-    ['all four', { name: '张三', weather: weatherLine({ text: '晴', temperature: '20' }), address: '位    置: 上海市' }, ['拍摄人: 张三', '日    期: 2026-03-05 09:07', '天    气: 晴 20°c', '位    置: 上海市']],
+    [
+      'all four',
+      {
+        name: '张三',
+        weather: weatherLine({ text: '晴', temperature: '20' }),
+        address: '位    置: 上海市',
+      },
+      ['拍摄人: 张三', '日    期: 2026-03-05 09:07', '天    气: 晴 20°c', '位    置: 上海市'],
+    ],
     ['no name: starts with the date', { name: '' }, ['日    期: 2026-03-05 09:07']],
-    ['address without weather', { name: '李四', address: '位    置: 某地' }, ['拍摄人: 李四', '日    期: 2026-03-05 09:07', '位    置: 某地']],
+    [
+      'address without weather',
+      { name: '李四', address: '位    置: 某地' },
+      ['拍摄人: 李四', '日    期: 2026-03-05 09:07', '位    置: 某地'],
+    ],
   ])('%s', (_, input, lines) => {
     expect(watermarkLines({ at, ...input })).toEqual(lines);
   });
 
   test('labels hold four plain spaces and the stamp is local "YYYY-MM-DD HH:mm"', () => {
-    expect(watermarkLines({ name: '', at })[0]).toBe('日\u0020\u0020\u0020\u0020期: 2026-03-05 09:07');
+    expect(watermarkLines({ name: '', at })[0]).toBe(
+      '日\u0020\u0020\u0020\u0020期: 2026-03-05 09:07',
+    );
     expect(formatStamp(new Date(2026, 11, 31, 23, 59, 59))).toBe('2026-12-31 23:59');
   });
 

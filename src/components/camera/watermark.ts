@@ -58,7 +58,11 @@ export function employeeName(userInfoJson: string): string {
  * the photo is than the preview, so the stamp covers the same share of the picture as on the
  * screen; never below 2.8 % of the photo's short side, so it stays legible on a small window.
  */
-export function photoFontSize(previewFont: number, previewWidth: number, photo: { width: number; height: number }): number {
+export function photoFontSize(
+  previewFont: number,
+  previewWidth: number,
+  photo: { width: number; height: number },
+): number {
   const short = Math.min(photo.width, photo.height);
   const scaled = previewWidth > 0 ? (previewFont * photo.width) / previewWidth : 0;
   return Math.max(12, Math.round(Math.max(scaled, short * 0.028)));
@@ -73,7 +77,11 @@ export function photoMargin(fontSize: number): number {
 export const MAX_PHOTO_EDGE = 2048;
 
 /** Size of a photo scaled so that its long edge is at most `MAX_PHOTO_EDGE`. */
-export function scaledSize(width: number, height: number, max = MAX_PHOTO_EDGE): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  max = MAX_PHOTO_EDGE,
+): { width: number; height: number } {
   const long = Math.max(width, height);
   if (long <= max || long <= 0) return { width: Math.round(width), height: Math.round(height) };
   const k = max / long;
@@ -84,7 +92,11 @@ export function scaledSize(width: number, height: number, max = MAX_PHOTO_EDGE):
 export const SHUTTER_AREA = 140;
 
 /** The preview's size: the window's width, 4/3 of it high, narrowed when the window is low. */
-export function previewSize(width: number, height: number, insets = 0): { width: number; height: number } {
+export function previewSize(
+  width: number,
+  height: number,
+  insets = 0,
+): { width: number; height: number } {
   const w = Math.max(1, Math.min(width, ((height - insets - SHUTTER_AREA) * 3) / 4));
   return { width: Math.round(w), height: Math.round((w * 4) / 3) };
 }

@@ -84,7 +84,8 @@ export class EditorSession<F> {
     await this.photos.fromDraft(draft.photos);
     runInAction(() => {
       this.options.apply(draft.form);
-      if (typeof draft.requestKey === 'string' && draft.requestKey) this.requestKey = draft.requestKey;
+      if (typeof draft.requestKey === 'string' && draft.requestKey)
+        this.requestKey = draft.requestKey;
     });
   }
 
@@ -130,7 +131,10 @@ export class EditorSession<F> {
    * Checks (first refusal toasted, nothing sent), uploads the waiting photos (the first failure
    * stops it, the form stays), then sends; a second press while it runs does nothing.
    */
-  async submit(refusal: string | undefined, send: (requestKey: string | undefined) => Promise<Envelope<unknown>>): Promise<boolean> {
+  async submit(
+    refusal: string | undefined,
+    send: (requestKey: string | undefined) => Promise<Envelope<unknown>>,
+  ): Promise<boolean> {
     if (this.saving || this.finished) return false;
     if (refusal) {
       Toast(refusal);

@@ -40,10 +40,18 @@ async function fromCamera(photos: RecordPhotos, navigation: Nav): Promise<void> 
     Toast('缺少必要权限！');
     return;
   }
-  navigation.navigate('CameraTakeScreen', { onSucess: (photo: { path: string }) => void photos.add(photo) });
+  navigation.navigate('CameraTakeScreen', {
+    onSucess: (photo: { path: string }) => void photos.add(photo),
+  });
 }
 
-export const PhotoBlock = observer(function PhotoBlock({ photos, navigation }: { photos: RecordPhotos; navigation: Nav }) {
+export const PhotoBlock = observer(function PhotoBlock({
+  photos,
+  navigation,
+}: {
+  photos: RecordPhotos;
+  navigation: Nav;
+}) {
   const [viewer, setViewer] = useState<number | undefined>(undefined);
   const previews = photos.previews;
   const add = () =>
@@ -60,30 +68,60 @@ export const PhotoBlock = observer(function PhotoBlock({ photos, navigation }: {
           const uri = photos.previewOf(item);
           const waiting = !item.entry;
           return (
-            <View key={item.key} style={styles.cell} testID={waiting ? 'photo-waiting' : 'photo-stored'}>
+            <View
+              key={item.key}
+              style={styles.cell}
+              testID={waiting ? 'photo-waiting' : 'photo-stored'}
+            >
               <TouchableOpacity
-                onPress={() => (waiting ? void photos.upload(item.key) : setViewer(Math.max(0, previews.indexOf(uri))))}
+                onPress={() =>
+                  waiting
+                    ? void photos.upload(item.key)
+                    : setViewer(Math.max(0, previews.indexOf(uri)))
+                }
                 testID={`photo-${item.key}`}
                 accessibilityLabel={waiting ? '重新上传' : '查看照片'}
               >
-                <PlaceholderImage source={uri} placeholder={Images.imge_empty} style={styles.thumb} />
+                <PlaceholderImage
+                  source={uri}
+                  placeholder={Images.imge_empty}
+                  style={styles.thumb}
+                />
                 {waiting ? (
                   <View style={styles.waiting}>
-                    <Text style={styles.waitingText}>{item.failed ? '上传失败\n点击重试' : '待上传'}</Text>
+                    <Text style={styles.waitingText}>
+                      {item.failed ? '上传失败\n点击重试' : '待上传'}
+                    </Text>
                   </View>
                 ) : null}
               </TouchableOpacity>
-              <TouchableOpacity style={styles.clear} onPress={() => photos.remove(item.key)} testID="photo-clear" accessibilityLabel="删除照片">
+              <TouchableOpacity
+                style={styles.clear}
+                onPress={() => photos.remove(item.key)}
+                testID="photo-clear"
+                accessibilityLabel="删除照片"
+              >
                 <Image source={Images.icon_image_clear} style={styles.clearIcon} />
               </TouchableOpacity>
             </View>
           );
         })}
-        <TouchableOpacity style={styles.cell} onPress={add} testID="photo-add" accessibilityRole="button" accessibilityLabel="添加照片">
+        <TouchableOpacity
+          style={styles.cell}
+          onPress={add}
+          testID="photo-add"
+          accessibilityRole="button"
+          accessibilityLabel="添加照片"
+        >
           <Image source={Images.icon_image_add} style={styles.thumb} />
         </TouchableOpacity>
       </View>
-      <ImageViewer visible={viewer !== undefined} urls={previews} index={viewer ?? 0} onClose={() => setViewer(undefined)} />
+      <ImageViewer
+        visible={viewer !== undefined}
+        urls={previews}
+        index={viewer ?? 0}
+        onClose={() => setViewer(undefined)}
+      />
     </View>
   );
 });
@@ -91,7 +129,12 @@ export const PhotoBlock = observer(function PhotoBlock({ photos, navigation }: {
 const THUMB = px(150);
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#fff', paddingHorizontal: px(30), paddingVertical: px(24), marginTop: px(20) },
+  block: {
+    backgroundColor: '#fff',
+    paddingHorizontal: px(30),
+    paddingVertical: px(24),
+    marginTop: px(20),
+  },
   label: { color: $color.theBody, fontSize: 15, marginBottom: px(20) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: THUMB, height: THUMB, marginRight: px(20), marginBottom: px(20) },

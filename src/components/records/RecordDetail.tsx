@@ -2,7 +2,14 @@
 // edit button on its lower edge.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, type ScrollViewInstance, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Images } from '@/app/images';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
@@ -37,7 +44,14 @@ export function PhotoBand({ urls }: { urls: string[] }) {
   }, [count, width, viewer]);
 
   if (count === 0) {
-    return <Image source={Images.imge_empty} style={{ width, height }} resizeMode="cover" testID="photo-band-empty" />;
+    return (
+      <Image
+        source={Images.imge_empty}
+        style={{ width, height }}
+        resizeMode="cover"
+        testID="photo-band-empty"
+      />
+    );
   }
   return (
     <View style={{ width, height }} testID="photo-band">
@@ -49,12 +63,26 @@ export function PhotoBand({ urls }: { urls: string[] }) {
         onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.x / width))}
       >
         {urls.map((url, i) => (
-          <TouchableOpacity key={`${i}-${url}`} activeOpacity={1} onPress={() => setViewer(i)} testID={`photo-band-${i}`}>
-            <PlaceholderImage source={url} placeholder={Images.imge_empty} style={{ width, height }} />
+          <TouchableOpacity
+            key={`${i}-${url}`}
+            activeOpacity={1}
+            onPress={() => setViewer(i)}
+            testID={`photo-band-${i}`}
+          >
+            <PlaceholderImage
+              source={url}
+              placeholder={Images.imge_empty}
+              style={{ width, height }}
+            />
           </TouchableOpacity>
         ))}
       </ScrollView>
-      <ImageViewer visible={viewer !== undefined} urls={urls} index={viewer ?? index} onClose={() => setViewer(undefined)} />
+      <ImageViewer
+        visible={viewer !== undefined}
+        urls={urls}
+        index={viewer ?? index}
+        onClose={() => setViewer(undefined)}
+      />
     </View>
   );
 }
@@ -68,16 +96,29 @@ export interface DetailRow {
 }
 
 /** The white card over the band's lower edge, with the edit button centred on its own lower edge. */
-export const DetailCard = observer(function DetailCard({ rows, onEdit }: { rows: DetailRow[]; onEdit?: () => void }) {
+export const DetailCard = observer(function DetailCard({
+  rows,
+  onEdit,
+}: {
+  rows: DetailRow[];
+  onEdit?: () => void;
+}) {
   const blue = ThemeStore.themeType === 'theme_blue';
   return (
     <View style={styles.cardWrap}>
       <View style={[styles.card, shadow]} testID="detail-card">
         {rows.map((r, i) => (
-          <View key={r.label} style={[styles.row, i > 0 && styles.rowBorder]} testID={`detail-row-${r.label}`}>
+          <View
+            key={r.label}
+            style={[styles.row, i > 0 && styles.rowBorder]}
+            testID={`detail-row-${r.label}`}
+          >
             <Text style={styles.label}>{r.label}</Text>
             {r.content ?? (
-              <Text style={[styles.value, r.valueColor ? { color: r.valueColor } : null]} testID={`detail-value-${r.label}`}>
+              <Text
+                style={[styles.value, r.valueColor ? { color: r.valueColor } : null]}
+                testID={`detail-value-${r.label}`}
+              >
                 {r.value}
               </Text>
             )}
@@ -85,8 +126,18 @@ export const DetailCard = observer(function DetailCard({ rows, onEdit }: { rows:
         ))}
       </View>
       {onEdit ? (
-        <TouchableOpacity style={styles.edit} onPress={onEdit} testID="detail-edit" accessibilityRole="button" accessibilityLabel="编辑">
-          <Image source={blue ? Images.icon_edit_blue : Images.icon_edit} style={styles.editIcon} resizeMode="contain" />
+        <TouchableOpacity
+          style={styles.edit}
+          onPress={onEdit}
+          testID="detail-edit"
+          accessibilityRole="button"
+          accessibilityLabel="编辑"
+        >
+          <Image
+            source={blue ? Images.icon_edit_blue : Images.icon_edit}
+            style={styles.editIcon}
+            resizeMode="contain"
+          />
         </TouchableOpacity>
       ) : null}
     </View>
@@ -97,7 +148,13 @@ const EDIT = px(120);
 
 const styles = StyleSheet.create({
   cardWrap: { marginTop: -px(60), marginHorizontal: px(30), paddingBottom: EDIT / 2 + px(40) },
-  card: { backgroundColor: '#fff', borderRadius: px(12), paddingHorizontal: px(30), paddingTop: px(10), paddingBottom: EDIT / 2 + px(10) },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: px(12),
+    paddingHorizontal: px(30),
+    paddingTop: px(10),
+    paddingBottom: EDIT / 2 + px(10),
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: px(26) },
   rowBorder: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   label: { color: $color.theBody, fontSize: 15, width: px(150) },

@@ -25,7 +25,8 @@ export interface PhotoItem {
 }
 
 /** What a draft keeps of the photos. */
-export type PhotoDraft = { entry: PhotoEntry } | { local: { ref: string; title: string; size: string } };
+export type PhotoDraft =
+  { entry: PhotoEntry } | { local: { ref: string; title: string; size: string } };
 
 export const PHOTO_LOST = '照片已丢失，请重新拍摄';
 
@@ -70,7 +71,10 @@ export class RecordPhotos {
   async add(picked: PickedPhoto): Promise<void> {
     if (!picked?.path) return;
     const title = picked.filename || lastSegment(picked.path);
-    const size = picked.size !== undefined && picked.size !== null && String(picked.size) !== '' ? String(picked.size) : '0';
+    const size =
+      picked.size !== undefined && picked.size !== null && String(picked.size) !== ''
+        ? String(picked.size)
+        : '0';
     let ref = picked.path;
     try {
       ref = await photoStore.keep(picked.path);
@@ -124,7 +128,8 @@ export class RecordPhotos {
   toDraft(): PhotoDraft[] {
     return this.items.flatMap((i): PhotoDraft[] => {
       if (i.entry) return [{ entry: i.entry }];
-      if (i.local) return [{ local: { ref: i.local.ref, title: i.local.title, size: i.local.size } }];
+      if (i.local)
+        return [{ local: { ref: i.local.ref, title: i.local.title, size: i.local.size } }];
       return [];
     });
   }
@@ -134,13 +139,19 @@ export class RecordPhotos {
     const items: PhotoItem[] = [];
     for (const d of Array.isArray(list) ? list : []) {
       if (!isRecord(d)) continue;
-      if (isRecord(d.entry) && textOf(d.entry.url)) items.push({ key: newKey(), entry: d.entry as PhotoEntry });
+      if (isRecord(d.entry) && textOf(d.entry.url))
+        items.push({ key: newKey(), entry: d.entry as PhotoEntry });
       else if (isRecord(d.local) && textOf(d.local.ref)) {
         const ref = textOf(d.local.ref);
         const path = await photoStore.open(ref);
         items.push({
           key: newKey(),
-          local: { ref, title: textOf(d.local.title) || lastSegment(ref), size: textOf(d.local.size) || '0', path },
+          local: {
+            ref,
+            title: textOf(d.local.title) || lastSegment(ref),
+            size: textOf(d.local.size) || '0',
+            path,
+          },
           failed: !path,
         });
       }

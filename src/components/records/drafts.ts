@@ -30,14 +30,18 @@ export async function readDraft<F>(kind: string): Promise<Draft<F> | undefined> 
   try {
     const d = JSON.parse(text) as unknown;
     if (!isRecord(d) || d.version !== 1 || !isRecord(d.form)) return undefined;
-    if (d.employeeId !== LoginStore.employeeId || d.projectId !== LoginStore.projectId) return undefined;
+    if (d.employeeId !== LoginStore.employeeId || d.projectId !== LoginStore.projectId)
+      return undefined;
     return d as unknown as Draft<F>;
   } catch {
     return undefined;
   }
 }
 
-export async function writeDraft<F>(kind: string, draft: Omit<Draft<F>, 'version' | 'employeeId' | 'projectId' | 'savedAt'>): Promise<void> {
+export async function writeDraft<F>(
+  kind: string,
+  draft: Omit<Draft<F>, 'version' | 'employeeId' | 'projectId' | 'savedAt'>,
+): Promise<void> {
   const full: Draft<F> = {
     version: 1,
     employeeId: LoginStore.employeeId,

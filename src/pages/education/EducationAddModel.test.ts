@@ -17,7 +17,13 @@ jest.mock('@/components/kit/Toast', () => ({
 const place = { code: 0, data: { parent: 'edu/1/', random: 'r1' } };
 const credentials = {
   code: 0,
-  data: { securityToken: 't', accessKeyId: 'i', accessKeySecret: 's', endpoint: 'http://127.0.0.1:9073', bucket: 'b' },
+  data: {
+    securityToken: 't',
+    accessKeyId: 'i',
+    accessKeySecret: 's',
+    endpoint: 'http://127.0.0.1:9073',
+    bucket: 'b',
+  },
 };
 const subs = {
   code: 0,
@@ -39,7 +45,13 @@ function open(params: object = {}) {
   return { model, navigation };
 }
 
-const full: EducationForm = { workingTeamRs: [], educationTopic: '冬季施工', lecturer: '刘工', location: '会议室', educationDate: '2026-12-24' };
+const full: EducationForm = {
+  workingTeamRs: [],
+  educationTopic: '冬季施工',
+  lecturer: '刘工',
+  location: '会议室',
+  educationDate: '2026-12-24',
+};
 
 beforeEach(async () => {
   mockToasts.length = 0;
@@ -57,7 +69,11 @@ beforeEach(async () => {
 });
 
 test.each<[string, Partial<EducationForm>, string | undefined]>([
-  ['empty form', { educationTopic: null, lecturer: null, location: null, educationDate: null }, '请输入主题'],
+  [
+    'empty form',
+    { educationTopic: null, lecturer: null, location: null, educationDate: null },
+    '请输入主题',
+  ],
   ['only the topic', { lecturer: null, location: null, educationDate: null }, '请输入演讲人'],
   ['no place', { location: null, educationDate: null }, '请输入地址'],
   ['everything but the date', { educationDate: null }, '请选择日期'],
@@ -83,7 +99,9 @@ test('offers only teams on site; a refusal sends nothing', async () => {
 
 test('a photo that fails to upload stays in the form and keeps the record unsaved; the retry saves once with the same key', async () => {
   const { model, navigation } = open({ refresh: jest.fn() });
-  const add = jest.spyOn(api, 'addEducationRecord').mockResolvedValue({ code: -1, message: '网络不给力' });
+  const add = jest
+    .spyOn(api, 'addEducationRecord')
+    .mockResolvedValue({ code: -1, message: '网络不给力' });
   await model.initData();
   model.applyDraft(full);
   model.setTeams([{ id: 3, value: '<b>"钢筋"班</b>' }]);
@@ -102,10 +120,24 @@ test('a photo that fails to upload stays in the form and keeps the record unsave
   fakeOss.failWith = undefined;
   await model.fetchSubmit();
   expect(add).toHaveBeenCalledTimes(1);
-  const body = add.mock.calls[0][0] as { images: unknown[]; requestKey: string; workingTeamRs: unknown; record: unknown };
-  expect(body.images).toEqual([{ size: '0', title: 'IMG_9.jpg', url: expect.stringMatching(/\/edu\/1\/r1\/IMG_9\.jpg$/) }]);
+  const body = add.mock.calls[0][0] as {
+    images: unknown[];
+    requestKey: string;
+    workingTeamRs: unknown;
+    record: unknown;
+  };
+  expect(body.images).toEqual([
+    { size: '0', title: 'IMG_9.jpg', url: expect.stringMatching(/\/edu\/1\/r1\/IMG_9\.jpg$/) },
+  ]);
   expect(body.workingTeamRs).toEqual([3]);
-  expect(body.record).toEqual({ type: 200, projectId: 1, educationTopic: '冬季施工', lecturer: '刘工', location: '会议室', educationDate: '2026-12-24' });
+  expect(body.record).toEqual({
+    type: 200,
+    projectId: 1,
+    educationTopic: '冬季施工',
+    lecturer: '刘工',
+    location: '会议室',
+    educationDate: '2026-12-24',
+  });
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(model.session.dirty).toBe(true);
 
@@ -122,13 +154,23 @@ test('edit mode: starts from the record, keeps the server members of its photos,
   const photo = { url: 'http://s/a.jpg', title: 'a.jpg', size: '12', id: 99 };
   const { model } = open({
     recordId: 5,
-    info: { workingTeamRs: [{ id: 2, title: '木工二班' }], educationTopic: 'T', lecturer: 'L', location: 'P', educationDate: '2026-01-02', images: [photo] },
+    info: {
+      workingTeamRs: [{ id: 2, title: '木工二班' }],
+      educationTopic: 'T',
+      lecturer: 'L',
+      location: 'P',
+      educationDate: '2026-01-02',
+      images: [photo],
+    },
   });
   const modify = jest.spyOn(api, 'modifyEducationRecord').mockResolvedValue({ code: 0, data: {} });
   await model.initData();
   expect(model.teamsText).toBe('木工二班');
   await model.fetchSubmit();
-  const [id, body] = modify.mock.calls[0] as [number, { images: unknown[]; requestKey?: string; workingTeamRs: unknown }];
+  const [id, body] = modify.mock.calls[0] as [
+    number,
+    { images: unknown[]; requestKey?: string; workingTeamRs: unknown },
+  ];
   expect(id).toBe(5);
   expect(body.images).toEqual([photo]);
   expect(body.workingTeamRs).toEqual([2]);
@@ -150,7 +192,9 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
     await new Promise((r) => setTimeout(r, 0));
     const draft = JSON.parse((await persist.getItem('draft:education')) ?? '{}');
     expect(draft.form.educationTopic).toBe('高处作业');
-    expect(draft.photos).toEqual([{ local: { ref: expect.stringMatching(/^kept:/), title: 'IMG_2.jpg', size: '0' } }]);
+    expect(draft.photos).toEqual([
+      { local: { ref: expect.stringMatching(/^kept:/), title: 'IMG_2.jpg', size: '0' } },
+    ]);
 
     const second = open().model;
     const started = second.initData();
@@ -161,7 +205,9 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
     await started;
     expect(second.form.educationTopic).toBe('高处作业');
     expect(second.form.educationDate).toBe('2026-12-30');
-    expect(second.session.photos.pending.map((p) => p.local?.path)).toEqual(['file:///cache/IMG_2.jpg']);
+    expect(second.session.photos.pending.map((p) => p.local?.path)).toEqual([
+      'file:///cache/IMG_2.jpg',
+    ]);
     expect(second.session.requestKey).toBe(draft.requestKey);
   } finally {
     jest.useRealTimers();

@@ -10,16 +10,27 @@ import { Button } from '@/components/kit/Button';
 import { pickDate } from '@/components/kit/DatePicker';
 import { px } from '@/components/kit/px';
 import { AddItemView } from '@/components/pickers/AddItemView';
-import { type CheckOption, CheckPickerView, CheckState } from '@/components/pickers/CheckPickerView';
+import {
+  type CheckOption,
+  CheckPickerView,
+  CheckState,
+} from '@/components/pickers/CheckPickerView';
 import { PhotoBlock } from '@/components/records/PhotoBlock';
 import { useLeaveGuard } from '@/components/records/useLeaveGuard';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-import { EDUCATION_TEXTS, EducationAddModel, type EducationAddParams, type EducationText } from './EducationAddModel';
+import {
+  EDUCATION_TEXTS,
+  EducationAddModel,
+  type EducationAddParams,
+  type EducationText,
+} from './EducationAddModel';
 
 const key = (field: EducationText) => `EducationAdd.${field}`;
 
-export const EducationAddScreen = observer(function EducationAddScreen(props: ScreenProps<EducationAddParams>) {
+export const EducationAddScreen = observer(function EducationAddScreen(
+  props: ScreenProps<EducationAddParams>,
+) {
   const [model] = useState(() => new EducationAddModel(screenContext(props)));
   const [teams] = useState(() => new CheckState<CheckOption>());
   const { navigation } = props;
@@ -42,7 +53,11 @@ export const EducationAddScreen = observer(function EducationAddScreen(props: Sc
   const nav = model.context.navigation;
 
   const chooseTeams = () =>
-    teams.open(model.teamOptions, (chosen) => model.setTeams(chosen), f.workingTeamRs.map((t) => t.id));
+    teams.open(
+      model.teamOptions,
+      (chosen) => model.setTeams(chosen),
+      f.workingTeamRs.map((t) => t.id),
+    );
   const edit = (field: EducationText, label: string) =>
     openEditor(nav, {
       title: label,
@@ -57,12 +72,30 @@ export const EducationAddScreen = observer(function EducationAddScreen(props: Sc
 
   return (
     <>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="education-editor">
-        <AddItemView data={{ key: '班组名称', value: model.teamsText }} onPress={chooseTeams} testID="education-add-teams" />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="education-editor"
+      >
+        <AddItemView
+          data={{ key: '班组名称', value: model.teamsText }}
+          onPress={chooseTeams}
+          testID="education-add-teams"
+        />
         {EDUCATION_TEXTS.map(({ field, label }) => (
-          <AddItemView key={field} data={{ key: label, value: f[field] ?? '' }} onPress={() => edit(field, label)} testID={`education-add-${field}`} />
+          <AddItemView
+            key={field}
+            data={{ key: label, value: f[field] ?? '' }}
+            onPress={() => edit(field, label)}
+            testID={`education-add-${field}`}
+          />
         ))}
-        <AddItemView data={{ key: '日期', value: f.educationDate ?? '' }} onPress={() => void chooseDate()} testID="education-add-date" />
+        <AddItemView
+          data={{ key: '日期', value: f.educationDate ?? '' }}
+          onPress={() => void chooseDate()}
+          testID="education-add-date"
+        />
         <PhotoBlock photos={model.session.photos} navigation={nav} />
         <Button
           title="提交"
@@ -72,8 +105,18 @@ export const EducationAddScreen = observer(function EducationAddScreen(props: Sc
           testID="education-add-submit"
         />
       </ScrollView>
-      <BottomPopup visible={teams.showCheckDialog} onClose={teams.close} testID="education-team-popup">
-        <CheckPickerView data={teams.popuData} checkIds={teams.checks} onClose={teams.close} call={teams.onConfirm} testID="education-team-picker" />
+      <BottomPopup
+        visible={teams.showCheckDialog}
+        onClose={teams.close}
+        testID="education-team-popup"
+      >
+        <CheckPickerView
+          data={teams.popuData}
+          checkIds={teams.checks}
+          onClose={teams.close}
+          call={teams.onConfirm}
+          testID="education-team-picker"
+        />
       </BottomPopup>
     </>
   );

@@ -65,7 +65,10 @@ export class EducationDetailModel {
       title: '修改信息',
       recordId: d.record.id,
       info: {
-        workingTeamRs: listOf<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({ id: t.teamId, title: textOf(t.teamTitle) })),
+        workingTeamRs: listOf<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({
+          id: t.teamId,
+          title: textOf(t.teamTitle),
+        })),
         educationTopic: d.record.educationTopic ?? null,
         lecturer: d.record.lecturer ?? null,
         location: d.record.location ?? null,

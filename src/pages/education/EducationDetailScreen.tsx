@@ -8,7 +8,9 @@ import { DetailCard, PhotoBand } from '@/components/records/RecordDetail';
 
 import { EducationDetailModel, type EducationDetailParams } from './EducationDetailModel';
 
-export const EducationDetailScreen = observer(function EducationDetailScreen(props: ScreenProps<EducationDetailParams>) {
+export const EducationDetailScreen = observer(function EducationDetailScreen(
+  props: ScreenProps<EducationDetailParams>,
+) {
   const [model] = useState(() => new EducationDetailModel(screenContext(props)));
   useEffect(() => {
     void model.getEducationDetail();

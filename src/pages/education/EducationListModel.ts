@@ -17,7 +17,11 @@ export class EducationListModel {
   constructor(context: ScreenContext) {
     this.context = context;
     this.search = new SearchState<EducationRecord>((text) => this.fetchSearch(text));
-    makeAutoObservable(this, { context: false, search: false, numberPerPage: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { context: false, search: false, numberPerPage: false },
+      { autoBind: true },
+    );
   }
 
   async getRecordLis(page: number, deliver: Deliver<EducationRecord>): Promise<void> {
@@ -37,5 +41,4 @@ export class EducationListModel {
   async fetchSearch(text?: string): Promise<EducationRecord[]> {
     return educationRecords(await searchRequest(() => api.getEdcationRecordListInfo(text ?? '')));
   }
-
 }

@@ -18,10 +18,20 @@ import { dash, textOf } from '@/components/records/format';
 import { type EducationRecord, teamNames } from './education';
 import { EducationListModel } from './EducationListModel';
 
-export const EducationRow = observer(function EducationRow({ item, onPress }: { item: EducationRecord; onPress: () => void }) {
+export const EducationRow = observer(function EducationRow({
+  item,
+  onPress,
+}: {
+  item: EducationRecord;
+  onPress: () => void;
+}) {
   const teams = teamNames(item);
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} testID={`education-row-${textOf(item.record.id)}`}>
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      testID={`education-row-${textOf(item.record.id)}`}
+    >
       <View style={styles.rowBody}>
         <Text style={styles.title} numberOfLines={1}>
           {textOf(item.record.educationTopic)}
@@ -55,7 +65,8 @@ export const EducationListScreen = observer(function EducationListScreen(props: 
     });
   }, [navigation, refresh]);
 
-  const open = (item: EducationRecord) => navigation.navigate('EducationDetailScreen', { id: item.record.id, refresh });
+  const open = (item: EducationRecord) =>
+    navigation.navigate('EducationDetailScreen', { id: item.record.id, refresh });
 
   return (
     <View style={styles.fill} testID="education-list">

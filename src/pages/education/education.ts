@@ -22,7 +22,10 @@ export interface EducationRecord {
 
 /** Only entries with a record and its id: anything else the server sent is left out. */
 export function educationRecords(v: unknown): EducationRecord[] {
-  return listOf<EducationRecord>(v).filter((r) => isRecord(r.record) && (typeof r.record.id === 'number' || typeof r.record.id === 'string'));
+  return listOf<EducationRecord>(v).filter(
+    (r) =>
+      isRecord(r.record) && (typeof r.record.id === 'number' || typeof r.record.id === 'string'),
+  );
 }
 
 export function teamNames(r: EducationRecord): string {

@@ -18,8 +18,14 @@ const subs = {
     {
       sub: { subcontractId: 7, subcontractName: '木工分包' },
       teamInfos: [
-        { team: { id: 1, title: '木工一班', siteState: 20 }, membersInfos: [{ member: { id: 11, workerId: 501, workerName: '王五' } }] },
-        { team: { id: 2, title: '木工二班', siteState: 30 }, membersInfos: [{ member: { id: 12, workerId: 502, workerName: '赵六' } }] },
+        {
+          team: { id: 1, title: '木工一班', siteState: 20 },
+          membersInfos: [{ member: { id: 11, workerId: 501, workerName: '王五' } }],
+        },
+        {
+          team: { id: 2, title: '木工二班', siteState: 30 },
+          membersInfos: [{ member: { id: 12, workerId: 502, workerName: '赵六' } }],
+        },
       ],
     },
   ],
@@ -69,7 +75,10 @@ test('a list opened without a type lists commendations; workers show three to a 
 test('a penalty is saved with type "20"; the three choices come from the base lists, teams whatever their state', async () => {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const refresh = jest.fn();
-  const model = new RewardAddModel({ navigation, route: { params: { rewardType: '20', refresh } } } as ScreenContext);
+  const model = new RewardAddModel({
+    navigation,
+    route: { params: { rewardType: '20', refresh } },
+  } as ScreenContext);
   const add = jest.spyOn(api, 'addRewordRecord').mockResolvedValue({ code: 0, data: {} });
   await model.initData();
   expect(model.subcontractOptions).toEqual([{ id: 7, value: '木工分包' }]);
@@ -89,7 +98,14 @@ test('a penalty is saved with type "20"; the three choices come from the base li
   const body = add.mock.calls[0][0] as Record<string, unknown>;
   expect(body).toMatchObject({
     files: [],
-    reward: { projectId: 1, reason: '高处作业未系安全带', remark: null, result: '罚款200元', rewardDate: '2026-12-24', rewardType: '20' },
+    reward: {
+      projectId: 1,
+      reason: '高处作业未系安全带',
+      remark: null,
+      result: '罚款200元',
+      rewardDate: '2026-12-24',
+      rewardType: '20',
+    },
     subcontractRs: [],
     workingTeamRs: [2],
     workerRs: [502],

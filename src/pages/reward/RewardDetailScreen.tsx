@@ -29,7 +29,9 @@ function WorkerCells({ names }: { names: string[] }) {
   );
 }
 
-export const RewardDetailScreen = observer(function RewardDetailScreen(props: ScreenProps<RewardDetailParams>) {
+export const RewardDetailScreen = observer(function RewardDetailScreen(
+  props: ScreenProps<RewardDetailParams>,
+) {
   const [model] = useState(() => new RewardsDetailModel(screenContext(props)));
   const { navigation } = props;
   const title = props.route.params?.title || '嘉奖详情';

@@ -17,9 +17,21 @@ import { $color } from '@/stores/ThemeStore';
 import { REWARD_RED, type RewardRecord, addTitle, detailTitle, subcontractNames } from './reward';
 import { type RewardListParams, RewardsModel } from './RewardsModel';
 
-export function RewardRow({ item, first, onPress }: { item: RewardRecord; first: boolean; onPress: () => void }) {
+export function RewardRow({
+  item,
+  first,
+  onPress,
+}: {
+  item: RewardRecord;
+  first: boolean;
+  onPress: () => void;
+}) {
   return (
-    <TouchableOpacity style={[styles.row, !first && styles.rowBorder]} onPress={onPress} testID={`reward-row-${textOf(item.reward.id)}`}>
+    <TouchableOpacity
+      style={[styles.row, !first && styles.rowBorder]}
+      onPress={onPress}
+      testID={`reward-row-${textOf(item.reward.id)}`}
+    >
       <View style={styles.rowBody}>
         <Text style={styles.title} numberOfLines={1}>
           {dash(subcontractNames(item))}
@@ -34,7 +46,9 @@ export function RewardRow({ item, first, onPress }: { item: RewardRecord; first:
   );
 }
 
-export const RewardListScreen = observer(function RewardListScreen(props: ScreenProps<RewardListParams>) {
+export const RewardListScreen = observer(function RewardListScreen(
+  props: ScreenProps<RewardListParams>,
+) {
   const [model] = useState(() => new RewardsModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
   const refresh = useCallback(() => list.current?.refresh(), []);
@@ -48,7 +62,9 @@ export const RewardListScreen = observer(function RewardListScreen(props: Screen
       title,
       headerRight: () => (
         <TouchableOpacity
-          onPress={() => nav.navigate('RewardAddScreen', { title: addTitle(type), rewardType: type, refresh })}
+          onPress={() =>
+            nav.navigate('RewardAddScreen', { title: addTitle(type), rewardType: type, refresh })
+          }
           testID="reward-add"
           accessibilityRole="button"
           accessibilityLabel={addTitle(type)}
@@ -71,12 +87,16 @@ export const RewardListScreen = observer(function RewardListScreen(props: Screen
           fetch={(page, deliver) => void model.getRewardsList(page, deliver)}
           refreshable={model.refreshable}
           keyExtractor={(item, i) => `${textOf(item.reward.id)}-${i}`}
-          renderItem={({ item, index }) => <RewardRow item={item} first={index === 0} onPress={() => open(item)} />}
+          renderItem={({ item, index }) => (
+            <RewardRow item={item} first={index === 0} onPress={() => open(item)} />
+          )}
           testID="reward-paged-list"
         />
         <SearchResultView<RewardRecord>
           search={model.search}
-          renderItem={(row, index) => <RewardRow item={row} first={index === 0} onPress={() => open(row)} />}
+          renderItem={(row, index) => (
+            <RewardRow item={row} first={index === 0} onPress={() => open(row)} />
+          )}
           testID="reward-search-result"
         />
       </View>
@@ -87,10 +107,22 @@ export const RewardListScreen = observer(function RewardListScreen(props: Screen
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
   add: { width: px(40), height: px(40), marginHorizontal: px(20) },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: px(30), paddingVertical: px(24) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: px(30),
+    paddingVertical: px(24),
+  },
   rowBorder: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
   rowBody: { flex: 1, marginRight: px(20) },
   title: { color: $color.theBody, fontSize: 15 },
   date: { color: $color.instructions, fontSize: 12, marginTop: px(10) },
-  result: { color: REWARD_RED, fontSize: 14, textAlign: 'right', maxWidth: '45%', marginRight: px(16) },
+  result: {
+    color: REWARD_RED,
+    fontSize: 14,
+    textAlign: 'right',
+    maxWidth: '45%',
+    marginRight: px(16),
+  },
 });

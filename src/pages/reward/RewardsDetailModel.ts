@@ -5,7 +5,13 @@ import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/a
 import { type Id, dash, listOf, photoUrls, textOf } from '@/components/records/format';
 import type { ScreenContext } from '@/stores/BaseModel';
 
-import { type RewardRecord, rewardRecords, subcontractNames, teamTitles, workerNames } from './reward';
+import {
+  type RewardRecord,
+  rewardRecords,
+  subcontractNames,
+  teamTitles,
+  workerNames,
+} from './reward';
 
 export interface RewardDetailParams {
   title?: string;
@@ -67,12 +73,20 @@ export class RewardsDetailModel {
       rewardType: textOf(d.reward.rewardType),
       rewardId: d.reward.id,
       info: {
-        subcontractRs: listOf<{ subcontractId: Id; subcontractName?: unknown }>(d.subcontractRs).map((s) => ({
+        subcontractRs: listOf<{ subcontractId: Id; subcontractName?: unknown }>(
+          d.subcontractRs,
+        ).map((s) => ({
           subcontractId: s.subcontractId,
           subcontractName: textOf(s.subcontractName),
         })),
-        workingTeamRs: listOf<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({ id: t.teamId, title: textOf(t.teamTitle) })),
-        workerRs: listOf<{ workerId: Id; workerName?: unknown }>(d.workerRs).map((w) => ({ workerId: w.workerId, workerName: textOf(w.workerName) })),
+        workingTeamRs: listOf<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({
+          id: t.teamId,
+          title: textOf(t.teamTitle),
+        })),
+        workerRs: listOf<{ workerId: Id; workerName?: unknown }>(d.workerRs).map((w) => ({
+          workerId: w.workerId,
+          workerName: textOf(w.workerName),
+        })),
         files: listOf(d.files),
         rewardDate: d.reward.rewardDate ?? null,
         reason: d.reward.reason ?? null,

@@ -10,7 +10,8 @@ jest.mock('@/components/kit/Toast', () => ({
   hideToast: () => undefined,
 }));
 
-const context = (params: object = {}) => ({ navigation: { navigate: jest.fn(), goBack: jest.fn() }, route: { params } }) as ScreenContext;
+const context = (params: object = {}) =>
+  ({ navigation: { navigate: jest.fn(), goBack: jest.fn() }, route: { params } }) as ScreenContext;
 const reward = (id: number) => ({ reward: { id, rewardType: '20' }, subcontractRs: [] });
 
 beforeEach(() => {
@@ -20,7 +21,12 @@ beforeEach(() => {
 });
 
 test('a page of the list type: rows the server sent (anything without a record left out), then pull-to-refresh', async () => {
-  const page = jest.spyOn(api, 'getRewardPage').mockResolvedValue({ code: 0, data: { content: [reward(1), null, { reward: null }, reward(2)] as never[] } });
+  const page = jest
+    .spyOn(api, 'getRewardPage')
+    .mockResolvedValue({
+      code: 0,
+      data: { content: [reward(1), null, { reward: null }, reward(2)] as never[] },
+    });
   const model = new RewardsModel(context({ rewardType: '20' }));
   const deliver = jest.fn();
   await model.getRewardsList(2, deliver);
@@ -32,18 +38,25 @@ test('a page of the list type: rows the server sent (anything without a record l
 test.each([
   ['reward', () => new RewardsModel(context()), 'getRewardPage' as const],
   ['education', () => new EducationListModel(context()), 'getEdcationRecordPage' as const],
-])('%s: a failed page toasts and ends the list with an empty page; pull-to-refresh stays off', async (_, make, op) => {
-  jest.spyOn(api, op).mockResolvedValue({ code: -1, message: '系统过于繁忙，请稍后再试' });
-  const model = make();
-  const deliver = jest.fn();
-  await ('getRewardsList' in model ? model.getRewardsList(1, deliver) : model.getRecordLis(1, deliver));
-  expect(deliver).toHaveBeenCalledWith([], 20);
-  expect(mockToasts).toEqual(['系统过于繁忙，请稍后再试']);
-  expect(model.refreshable).toBe(false);
-});
+])(
+  '%s: a failed page toasts and ends the list with an empty page; pull-to-refresh stays off',
+  async (_, make, op) => {
+    jest.spyOn(api, op).mockResolvedValue({ code: -1, message: '系统过于繁忙，请稍后再试' });
+    const model = make();
+    const deliver = jest.fn();
+    await ('getRewardsList' in model
+      ? model.getRewardsList(1, deliver)
+      : model.getRecordLis(1, deliver));
+    expect(deliver).toHaveBeenCalledWith([], 20);
+    expect(mockToasts).toEqual(['系统过于繁忙，请稍后再试']);
+    expect(model.refreshable).toBe(false);
+  },
+);
 
 test('search by reason within the list type, under the overlay; a failure gives "搜索内容为空"', async () => {
-  const search = jest.spyOn(api, 'getRewardList').mockResolvedValue({ code: -1, message: '网络不给力' });
+  const search = jest
+    .spyOn(api, 'getRewardList')
+    .mockResolvedValue({ code: -1, message: '网络不给力' });
   const model = new RewardsModel(context());
   model.search.onFocus();
   model.search.onChangeText('安全帽');

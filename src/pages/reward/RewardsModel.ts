@@ -22,9 +22,15 @@ export class RewardsModel {
 
   constructor(context: ScreenContext) {
     this.context = context;
-    this.rewardType = rewardTypeOf((context.route?.params as RewardListParams | undefined)?.rewardType);
+    this.rewardType = rewardTypeOf(
+      (context.route?.params as RewardListParams | undefined)?.rewardType,
+    );
     this.search = new SearchState<RewardRecord>((text) => this.fetchSearch(text));
-    makeAutoObservable(this, { context: false, search: false, numberPerPage: false, rewardType: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { context: false, search: false, numberPerPage: false, rewardType: false },
+      { autoBind: true },
+    );
   }
 
   async getRewardsList(page: number, deliver: Deliver<RewardRecord>): Promise<void> {
@@ -44,5 +50,4 @@ export class RewardsModel {
   async fetchSearch(text?: string): Promise<RewardRecord[]> {
     return rewardRecords(await searchRequest(() => api.getRewardList(text ?? '', this.rewardType)));
   }
-
 }

@@ -40,7 +40,11 @@ export function detailTitle(type: unknown): string {
 export function rewardRecords(v: unknown): RewardRecord[] {
   return listOf<RewardRecord>(v).filter((r) => {
     const rw = r.reward as unknown;
-    return rw !== null && typeof rw === 'object' && (typeof r.reward.id === 'number' || typeof r.reward.id === 'string');
+    return (
+      rw !== null &&
+      typeof rw === 'object' &&
+      (typeof r.reward.id === 'number' || typeof r.reward.id === 'string')
+    );
   });
 }
 

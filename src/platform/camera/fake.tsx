@@ -12,7 +12,11 @@ export const fakeCamera = {
   granted: true,
 };
 
-export const CameraPreview: Preview = function CameraPreview({ ref, onStatus, testID }: CameraPreviewProps) {
+export const CameraPreview: Preview = function CameraPreview({
+  ref,
+  onStatus,
+  testID,
+}: CameraPreviewProps) {
   useEffect(() => {
     onStatus(fakeCamera.status);
     // Reported once, as a real camera does when it opens.

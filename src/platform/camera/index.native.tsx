@@ -5,7 +5,12 @@ import { View } from 'react-native';
 
 import type { CameraPreviewProps, CameraPreview as Preview } from './types';
 
-export const CameraPreview: Preview = function CameraPreview({ ref, style, onStatus, testID }: CameraPreviewProps) {
+export const CameraPreview: Preview = function CameraPreview({
+  ref,
+  style,
+  onStatus,
+  testID,
+}: CameraPreviewProps) {
   const [permission, request] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
   const onStatusRef = useRef(onStatus);

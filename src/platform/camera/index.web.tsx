@@ -18,7 +18,12 @@ function refused(e: unknown): boolean {
   return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
 }
 
-export const CameraPreview: Preview = function CameraPreview({ ref, style, onStatus, testID }: CameraPreviewProps) {
+export const CameraPreview: Preview = function CameraPreview({
+  ref,
+  style,
+  onStatus,
+  testID,
+}: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const onStatusRef = useRef(onStatus);
   useEffect(() => {

@@ -18,7 +18,10 @@ function isKept(ref: string): boolean {
 export const photoStore = {
   async keep(path: string) {
     const source = new File(path);
-    const target = new File(folder(), `${Date.now()}-${Math.random().toString(36).slice(2, 8)}.jpg`);
+    const target = new File(
+      folder(),
+      `${Date.now()}-${Math.random().toString(36).slice(2, 8)}.jpg`,
+    );
     source.copy(target);
     return target.uri;
   },

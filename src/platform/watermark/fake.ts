@@ -9,6 +9,10 @@ export const watermark = {
   async stamp(request: StampRequest): Promise<StampedPhoto> {
     fakeWatermark.requests.push(request);
     if (fakeWatermark.fail) throw fakeWatermark.fail;
-    return { uri: `${request.shot.uri}.marked.jpg`, width: request.shot.width, height: request.shot.height };
+    return {
+      uri: `${request.shot.uri}.marked.jpg`,
+      width: request.shot.width,
+      height: request.shot.height,
+    };
   },
 } satisfies Watermarker;

@@ -46,7 +46,12 @@ export const watermark = {
             lineHeight: Math.round(fontSize * 1.35),
             maxWidth: '92%',
             wrap: 'character',
-            shadowStyle: { dx: 0, dy: Math.max(1, fontSize / 16), radius: fontSize / 6, color: '#000000aa' },
+            shadowStyle: {
+              dx: 0,
+              dy: Math.max(1, fontSize / 16),
+              radius: fontSize / 6,
+              color: '#000000aa',
+            },
           },
         },
       ],
@@ -55,7 +60,10 @@ export const watermark = {
       maxSize: MAX_PHOTO_EDGE,
     });
     const { width, height } = scaledSize(shot.width, shot.height);
-    const uri = result.uri.startsWith('file://') || result.uri.startsWith('content:') ? result.uri : `file://${result.uri}`;
+    const uri =
+      result.uri.startsWith('file://') || result.uri.startsWith('content:')
+        ? result.uri
+        : `file://${result.uri}`;
     return { uri, width, height };
   },
 } satisfies Watermarker;

@@ -44,7 +44,13 @@ function wrap(g: CanvasRenderingContext2D, line: string, max: number): string[] 
   return out;
 }
 
-export function drawLines(g: CanvasRenderingContext2D, width: number, height: number, lines: string[], fontSize: number): void {
+export function drawLines(
+  g: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  lines: string[],
+  fontSize: number,
+): void {
   const margin = photoMargin(fontSize);
   const lineHeight = Math.round(fontSize * 1.35);
   g.font = `${fontSize}px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif`;
@@ -68,8 +74,17 @@ export const watermark = {
     if (!g) throw new Error('no canvas');
     drawLines(g, canvas.width, canvas.height, lines, fontSize);
     const blob = await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', QUALITY),
+      canvas.toBlob(
+        (b) => (b ? resolve(b) : reject(new Error('encoding failed'))),
+        'image/jpeg',
+        QUALITY,
+      ),
     );
-    return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height, size: blob.size };
+    return {
+      uri: URL.createObjectURL(blob),
+      width: canvas.width,
+      height: canvas.height,
+      size: blob.size,
+    };
   },
 } satisfies Watermarker;
