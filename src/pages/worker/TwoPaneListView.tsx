@@ -56,7 +56,7 @@ export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
     );
   } else if (kind === 'all') {
     column = (
-      <ScrollView key={props.rightIdentity} style={styles.fill} testID="archive-right">
+      <ScrollView key={props.rightIdentity} style={styles.fill}>
         {head}
         {right.map((item) => (
           <View key={props.rightKey(item)}>{props.rightItemView(item)}</View>
@@ -70,7 +70,7 @@ export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
     column = (
       <FlashList
         key={props.rightIdentity}
-        testID="archive-right"
+       
         data={right as R[]}
         keyExtractor={props.rightKey}
         getItemType={props.rightType}
@@ -83,7 +83,7 @@ export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
     column = (
       <LegendList
         key={props.rightIdentity}
-        testID="archive-right"
+       
         style={styles.fill}
         data={right as R[]}
         keyExtractor={props.rightKey}
@@ -104,7 +104,9 @@ export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
           props.leftItemView ? <View key={i}>{props.leftItemView(item, i)}</View> : null,
         )}
       </ScrollView>
-      <View style={styles.right}>{column}</View>
+      <View style={styles.right} testID="archive-right">
+        {column}
+      </View>
     </View>
   );
 }
@@ -119,7 +121,7 @@ function FlatRight<L, R>(
   return (
     <FlatList
       key={props.rightIdentity}
-      testID="archive-right"
+     
       data={props.data}
       keyExtractor={props.rightKey}
       renderItem={({ item }) => props.rightItemView(item)}
