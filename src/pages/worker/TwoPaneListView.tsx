@@ -127,7 +127,7 @@ function FlatRight<L, R>(
       renderItem={({ item }) => props.rightItemView(item)}
       ListHeaderComponent={props.head ?? undefined}
       ListFooterComponent={props.footer}
-      initialNumToRender={12}
+      initialNumToRender={10}
       windowSize={7}
       removeClippedSubviews
     />

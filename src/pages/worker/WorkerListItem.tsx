@@ -5,12 +5,11 @@
 //
 // Every field may be missing; an absent text shows "--", an age of 0 too.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color } from '@/stores/ThemeStore';
 
 export type WorkerId = number | string;
@@ -77,11 +76,14 @@ export const WorkerCard = memo(function WorkerCard({
       accessibilityRole="button"
       accessibilityLabel={c.name}
     >
-      <PlaceholderImage
-        source={c.headUrl || undefined}
-        placeholder={Images.imge_empty}
-        style={styles.head}
-      />
+      {/* The portrait covers the placeholder picture once it has loaded; thousands of cards pass
+          by, so no per-card loading animation. */}
+      <View style={styles.head}>
+        <Image source={Images.imge_empty} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        {c.headUrl ? (
+          <Image source={{ uri: c.headUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="worker-head" />
+        ) : null}
+      </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
           {c.name}
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: px(10),
     backgroundColor: '#fff',
   },
-  head: { width: px(100), height: px(120), borderRadius: px(6) },
+  head: { width: px(100), height: px(120), borderRadius: px(6), overflow: 'hidden', backgroundColor: '#e3e3e3' },
   lines: {
     flex: 1,
     minWidth: 0,
