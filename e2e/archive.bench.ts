@@ -45,9 +45,11 @@ const results = new Map<string, Run[]>();
 // Marks in the page: the tree's answer (end of its response) and the first worker card after
 // the last "arm" drawn on screen (two animation frames after it entered the document).
 const probe = () => {
-  const w = window as unknown as { __bench: { answer: number; armedAt: number; drawn: number; arm(): void } };
+  const w = window as unknown as { __bench: { answer: number; armedAt: number; inserted: number; drawn: number; longTasks: number[][]; arm(): void } };
   w.__bench = {
     answer: 0,
+    inserted: 0,
+    longTasks: [],
     armedAt: 0,
     drawn: 0,
     arm() {
@@ -60,10 +62,14 @@ const probe = () => {
       if (e.name.includes('/labor/sub/list/info')) w.__bench.answer = e.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
   let waiting = false;
   new MutationObserver(() => {
     if (w.__bench.drawn || waiting || !document.querySelector('[data-testid="worker-card"]')) return;
     waiting = true;
+    w.__bench.inserted = performance.now();
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         waiting = false;
@@ -114,6 +120,16 @@ try {
         const handed = performance.getEntriesByName('archive:tree')[0]?.startTime ?? Number.NaN;
         return [b.drawn - b.answer, b.drawn - handed];
       });
+      if (process.env.BENCH_DETAIL) {
+        console.log(
+          await page.evaluate(() => {
+            const b = (window as unknown as { __bench: { answer: number; inserted: number; drawn: number; longTasks: number[][] } }).__bench;
+            const handed = performance.getEntriesByName('archive:tree')[0]?.startTime ?? 0;
+            const rel = (x: number) => Math.round(x - b.answer);
+            return `  answer 0, parsed ${rel(handed)}, in document ${rel(b.inserted)}, drawn ${rel(b.drawn)}; long tasks ${JSON.stringify(b.longTasks.filter((t) => t[0] + t[1] > b.answer - 50).map((t) => [rel(t[0]), t[1]]))}`;
+          }),
+        );
+      }
       const rowsInDom = await page.locator('[data-testid="worker-card"]').count();
 
       await page.evaluate(() => ((window as unknown as { __bench: { armedAt: number } }).__bench.armedAt = -1));

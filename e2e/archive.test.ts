@@ -38,19 +38,16 @@ async function openArchive(t: TestContext, holder: Holder, beforeLoad?: OpenOpti
 
 /** Every team heading of the right column, top to bottom, scrolling through the recycled list. */
 async function headingsOfRightColumn(page: Page): Promise<string[]> {
-  await page.getByTestId('archive-right').first().waitFor();
+  await page.getByTestId('archive-team').first().waitFor();
   return page.evaluate(async () => {
     const root = document.querySelector('[data-testid="archive-right"]') as HTMLElement;
-    const scroller = (function find(el: HTMLElement): HTMLElement {
-      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') return el;
-      for (const c of Array.from(el.children)) {
-        const s = find(c as HTMLElement);
-        if (s !== c || (c as HTMLElement).scrollHeight > (c as HTMLElement).clientHeight + 1) return s;
-      }
-      return root;
-    })(root);
+    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+    const scroller =
+      all.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ?? root;
     const seen = new Map<number, string>();
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // Windowed rows arrive in batches after a scroll: let them, and step by half a screen so that
+    // every heading is read more than once.
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60))));
     scroller.scrollTop = 0;
     await frame();
     for (let guard = 0; guard < 400; guard++) {
@@ -61,11 +58,13 @@ async function headingsOfRightColumn(page: Page): Promise<string[]> {
         seen.set(Math.round(box.top - top + scroller.scrollTop), (h as HTMLElement).innerText.trim());
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-      scroller.scrollTop += scroller.clientHeight * 0.8;
+      scroller.scrollTop += scroller.clientHeight * 0.5;
       await frame();
     }
     scroller.scrollTop = 0;
-    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+    // Sub-pixel rounding can place one heading a pixel apart in two reads.
+    const sorted = [...seen.entries()].sort((a, b) => a[0] - b[0]);
+    return sorted.filter(([y, title], i) => i === 0 || !(title === sorted[i - 1][1] && y - sorted[i - 1][0] < 4)).map((e) => e[1]);
   });
 }
 

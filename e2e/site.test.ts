@@ -79,8 +79,26 @@ describe('subcontracts and teams', () => {
       await waitNoLoading(page);
       await screenshot(page, 'subcontract-list');
 
-      // A dismissed date picker sends nothing.
+      // The date wheels turn by the mouse wheel and by dragging; a dismissed picker sends nothing.
       await page.getByTestId('sub-card-action').first().click();
+      const day = page.getByTestId('date-picker-day');
+      const month = page.getByTestId('date-picker-month');
+      await day.waitFor();
+      await page.waitForTimeout(300);
+      const valueOf = async (l: typeof day) => (await l.getAttribute('aria-valuetext')) ?? '';
+      const [day0, month0] = [await valueOf(day), await valueOf(month)];
+      await day.hover();
+      await page.mouse.wheel(0, day0 === '1日' ? 40 : -40);
+      await page.waitForFunction((d) => document.querySelector('[data-testid="date-picker-day"]')?.getAttribute('aria-valuetext') !== d, day0);
+      const box = await month.boundingBox();
+      assert.ok(box);
+      const down = month0 === '1月' ? -1 : 1;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + down * i * 8);
+      await page.mouse.up();
+      await page.waitForFunction((m) => document.querySelector('[data-testid="date-picker-month"]')?.getAttribute('aria-valuetext') !== m, month0);
+      await screenshot(page, 'date-picker');
       await page.getByTestId('date-picker-cancel').click();
       assert.equal(await page.getByTestId('alert').count(), 0);
 

@@ -5,10 +5,10 @@
 //
 // Every field may be missing; an absent text shows "--", an age of 0 too.
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
-import { Text, TouchableOpacity } from '@/components/kit/primitives';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { $color } from '@/stores/ThemeStore';
 
@@ -69,21 +69,22 @@ export const WorkerCard = memo(function WorkerCard({
 }: WorkerCardProps) {
   const c = workerCardLines(item);
   return (
-    <TouchableOpacity
-      style={styles.card}
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onPress?.(item?.worker?.id)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={c.name}
     >
-      {/* The portrait covers the placeholder picture once it has loaded; thousands of cards pass
-          by, so no per-card loading animation. */}
-      <View style={styles.head}>
-        <Image source={Images.imge_empty} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        {c.headUrl ? (
-          <Image source={{ uri: c.headUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="worker-head" />
-        ) : null}
-      </View>
+      {/* One picture per card, the placeholder until the portrait has loaded: thousands of cards
+          pass by, so no per-card loading animation. */}
+      <Image
+        source={c.headUrl ? { uri: c.headUrl } : Images.imge_empty}
+        defaultSource={Images.imge_empty}
+        style={styles.head}
+        resizeMode="cover"
+        testID={c.headUrl ? 'worker-head' : 'worker-head-empty'}
+      />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
           {c.name}
@@ -107,7 +108,7 @@ export const WorkerCard = memo(function WorkerCard({
           </View>
         ) : null}
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
@@ -123,7 +124,14 @@ const styles = StyleSheet.create({
     borderRadius: px(10),
     backgroundColor: '#fff',
   },
-  head: { width: px(100), height: px(120), borderRadius: px(6), overflow: 'hidden', backgroundColor: '#e3e3e3' },
+  pressed: { opacity: 0.5 },
+  head: {
+    width: px(100),
+    height: px(120),
+    borderRadius: px(6),
+    overflow: 'hidden',
+    backgroundColor: '#e3e3e3',
+  },
   lines: {
     flex: 1,
     minWidth: 0,
