@@ -85,9 +85,15 @@ function FlatRight<R>({ rows, draw, keyOf, heightOf, footer }: RightProps<R>) {
   );
 }
 
-// Benchmark-only variants, loaded on demand.
+// Benchmark-only variants, loaded on demand: with the screen when the benchmark asks for one, so
+// that their loading does not count as drawing.
+const loadLegend = () => import('@legendapp/list/react-native');
+const loadFlash = () => import('@shopify/flash-list');
+if (rightListKind() === 'legend') void loadLegend();
+if (rightListKind() === 'flash') void loadFlash();
+
 const LegendRight = lazy(async () => {
-  const { LegendList } = await import('@legendapp/list/react-native');
+  const { LegendList } = await loadLegend();
   function Legend<R>({ rows, draw, keyOf, typeOf, heightOf, footer }: RightProps<R>) {
     return (
       <LegendList
@@ -107,7 +113,7 @@ const LegendRight = lazy(async () => {
 });
 
 const FlashRight = lazy(async () => {
-  const { FlashList } = await import('@shopify/flash-list');
+  const { FlashList } = await loadFlash();
   function Flash<R>({ rows, draw, keyOf, typeOf, footer }: RightProps<R>) {
     return (
       <FlashList
