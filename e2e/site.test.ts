@@ -87,17 +87,29 @@ describe('subcontracts and teams', () => {
       await page.waitForTimeout(300);
       const valueOf = async (l: typeof day) => (await l.getAttribute('aria-valuetext')) ?? '';
       const [day0, month0] = [await valueOf(day), await valueOf(month)];
+      assert.match(day0, /^\d+日$/);
+      assert.match(month0, /^\d+月$/);
+      // One notch of the mouse wheel turns the day by one: back, or forward on the 1st.
+      const forward = day0 === '1日';
       await day.hover();
-      await page.mouse.wheel(0, day0 === '1日' ? 40 : -40);
-      await page.waitForFunction((d) => document.querySelector('[data-testid="date-picker-day"]')?.getAttribute('aria-valuetext') !== d, day0);
+      await page.mouse.wheel(0, forward ? 100 : -100);
+      const day1 = `${Number.parseInt(day0, 10) + (forward ? 1 : -1)}日`;
+      await page.waitForFunction((d) => document.querySelector('[data-testid="date-picker-day"]')?.getAttribute('aria-valuetext') === d, day1);
+      // A drag of about two rows with the mouse turns the month.
       const box = await month.boundingBox();
       assert.ok(box);
-      const down = month0 === '1月' ? -1 : 1;
+      const up = month0 === '1月' ? -1 : 1;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + down * i * 8);
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + up * i * 9, { steps: 2 });
       await page.mouse.up();
-      await page.waitForFunction((m) => document.querySelector('[data-testid="date-picker-month"]')?.getAttribute('aria-valuetext') !== m, month0);
+      await page.waitForFunction(
+        (m) => {
+          const now = document.querySelector('[data-testid="date-picker-month"]')?.getAttribute('aria-valuetext');
+          return !!now && now !== m;
+        },
+        month0,
+      );
       await screenshot(page, 'date-picker');
       await page.getByTestId('date-picker-cancel').click();
       assert.equal(await page.getByTestId('alert').count(), 0);
