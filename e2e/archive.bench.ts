@@ -7,9 +7,10 @@
 // Run: npm run bench:archive [-- --runs 3] [-- --kinds legend,all]
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { TestContext } from 'node:test';
 
 import { E2E } from './config.ts';
-import { ACCOUNTS, closeBrowser, getBrowser, storedSession } from './harness.ts';
+import { ACCOUNTS, closeBrowser, openApp, storedSession } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
@@ -89,29 +90,28 @@ const probe = () => {
 
 try {
   const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
-  storage.__devCurrentEnv__ = 'dev';
-  storage.hasSignedPrivacy = 'true';
+  // openApp plants the session the way the app keeps it (secrets in its protected store).
+  const cleanups: (() => void)[] = [];
+  const t = { after: (fn: () => void) => cleanups.push(fn) } as unknown as TestContext;
   for (const kind of KINDS) {
     for (let run = 0; run < RUNS; run++) {
-      const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-      await context.addInitScript(
-        ({ seed, list }: { seed: Record<string, string>; list: string }) => {
-          if (window !== window.top) return;
-          window.localStorage.clear();
-          for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v);
-          (window as unknown as { __archiveList: string }).__archiveList = list;
+      const app = await openApp(t, {
+        build: 'dev',
+        storage,
+        beforeLoad: async (context) => {
+          await context.addInitScript((list: string) => {
+            (window as unknown as { __archiveList: string }).__archiveList = list;
+          }, kind);
+          await context.addInitScript(probe);
         },
-        { seed: storage, list: kind },
-      );
-      await context.addInitScript(probe);
-      const page = await context.newPage();
+      });
+      const { page, context } = app;
       const cdp = await context.newCDPSession(page);
       const heap = async () => {
         await cdp.send('HeapProfiler.collectGarbage');
         return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
       };
-      await page.goto(`http://127.0.0.1:${E2E.devAppPort}`);
-      await page.getByTestId('tab-WorkTableTab').click({ timeout: 30000 });
+      await page.getByTestId('tab-WorkTableTab').click({ timeout: 60000 });
       await page.evaluate(() => (window as unknown as { __bench: { drawn: number } }).__bench.drawn = 0);
       await page.getByTestId('work-tile-0').click();
       await page.waitForFunction(() => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0, null, { timeout: 120000 });
@@ -169,7 +169,7 @@ try {
         `${kind.padEnd(6)} run ${run + 1}: first cards ${first.toFixed(0)} ms after the answer (${fromData.toFixed(0)} ms after it was parsed), switch ${switched.toFixed(0)} ms, ` +
           `heap ${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB after scrolling 全部 to its end, ${rowsInDom} cards in the page`,
       );
-      await context.close();
+      await app.close();
     }
   }
 } finally {
