@@ -5,8 +5,8 @@
 //
 // The benchmark (`npm run bench:archive`) compares this with Legend List, FlashList and drawing
 // every row at once; those variants load only when the benchmark asks for them.
-import { lazy, Suspense, useMemo } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import { useMemo } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { px } from '@/components/kit/px';
@@ -85,48 +85,53 @@ function FlatRight<R>({ rows, draw, keyOf, heightOf, footer }: RightProps<R>) {
   );
 }
 
-// Benchmark-only variants, loaded on demand: with the screen when the benchmark asks for one, so
-// that their loading does not count as drawing.
-const loadLegend = () => import('@legendapp/list/react-native');
-const loadFlash = () => import('@shopify/flash-list');
-if (rightListKind() === 'legend') void loadLegend();
-if (rightListKind() === 'flash') void loadFlash();
+// Benchmark-only variants: their libraries load with this module, and only when the benchmark
+// asks for one (the screen waits for its tree meanwhile), so that loading does not count as drawing.
+type LegendListType = typeof import('@legendapp/list/react-native').LegendList;
+type FlashListType = typeof import('@shopify/flash-list').FlashList;
+const variants: { legend?: LegendListType; flash?: FlashListType } = {};
+if (rightListKind() === 'legend') {
+  void import('@legendapp/list/react-native').then((m) => {
+    variants.legend = m.LegendList;
+  });
+}
+if (rightListKind() === 'flash') {
+  void import('@shopify/flash-list').then((m) => {
+    variants.flash = m.FlashList;
+  });
+}
 
-const LegendRight = lazy(async () => {
-  const { LegendList } = await loadLegend();
-  function Legend<R>({ rows, draw, keyOf, typeOf, heightOf, footer }: RightProps<R>) {
-    return (
-      <LegendList
-        style={styles.fill}
-        data={rows as Row<R>[]}
-        keyExtractor={keyOf}
-        getItemType={typeOf}
-        getFixedItemSize={(r: Row<R>) => heightOf(r)}
-        estimatedItemSize={px(170)}
-        recycleItems
-        renderItem={({ item }: { item: Row<R> }) => draw(item)}
-        ListFooterComponent={footer}
-      />
-    );
-  }
-  return { default: Legend as ComponentType<RightProps<unknown>> };
-});
+function LegendRight<R>({ rows, draw, keyOf, typeOf, heightOf, footer }: RightProps<R>) {
+  const LegendList = variants.legend;
+  if (!LegendList) return null;
+  return (
+    <LegendList
+      style={styles.fill}
+      data={rows as Row<R>[]}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      getFixedItemSize={(r: Row<R>) => heightOf(r)}
+      estimatedItemSize={px(170)}
+      recycleItems
+      renderItem={({ item }: { item: Row<R> }) => draw(item)}
+      ListFooterComponent={footer}
+    />
+  );
+}
 
-const FlashRight = lazy(async () => {
-  const { FlashList } = await loadFlash();
-  function Flash<R>({ rows, draw, keyOf, typeOf, footer }: RightProps<R>) {
-    return (
-      <FlashList
-        data={rows as Row<R>[]}
-        keyExtractor={keyOf}
-        getItemType={typeOf}
-        renderItem={({ item }) => draw(item)}
-        ListFooterComponent={footer}
-      />
-    );
-  }
-  return { default: Flash as ComponentType<RightProps<unknown>> };
-});
+function FlashRight<R>({ rows, draw, keyOf, typeOf, footer }: RightProps<R>) {
+  const FlashList = variants.flash;
+  if (!FlashList) return null;
+  return (
+    <FlashList
+      data={rows as Row<R>[]}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      renderItem={({ item }) => draw(item)}
+      ListFooterComponent={footer}
+    />
+  );
+}
 
 export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
   const right = props.rightData;
@@ -160,12 +165,7 @@ export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
       </ScrollView>
     );
   } else if (kind === 'legend' || kind === 'flash') {
-    const Variant = (kind === 'legend' ? LegendRight : FlashRight) as ComponentType<RightProps<R>>;
-    column = (
-      <Suspense fallback={null}>
-        <Variant {...rowProps} />
-      </Suspense>
-    );
+    column = kind === 'legend' ? <LegendRight {...rowProps} /> : <FlashRight {...rowProps} />;
   } else {
     column = <FlatRight {...rowProps} />;
   }
