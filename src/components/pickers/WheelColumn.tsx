@@ -11,8 +11,8 @@ import { kitTheme } from '@/components/kit/theme';
 
 export const WHEEL_ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
-/** Mouse-wheel travel (in pixels of `deltaY`) that turns the wheel by one row. */
-const WHEEL_NOTCH = 40;
+/** Touchpad travel (in pixels of `deltaY`) that turns the wheel by one row. */
+const WHEEL_NOTCH = 30;
 
 export interface WheelColumnProps {
   labels: readonly string[];
@@ -33,6 +33,13 @@ export function clampIndex(index: number, count: number): number {
 export function restingIndex(startIndex: number, dy: number, vy: number, count: number): number {
   const travel = dy + vy * 120;
   return clampIndex(startIndex - travel / WHEEL_ROW_HEIGHT, count);
+}
+
+interface PointerLike {
+  pointerId: number;
+  clientY: number;
+  button?: number;
+  currentTarget?: { setPointerCapture?: (id: number) => void } | null;
 }
 
 /** The moving part of a column: position, resting row and the gestures that turn it. */
@@ -100,12 +107,54 @@ class WheelDriver {
 
   onWheel = (e: { deltaY: number; preventDefault?: () => void }) => {
     e.preventDefault?.();
-    this.wheelAcc += e.deltaY;
-    const steps = Math.trunc(this.wheelAcc / WHEEL_NOTCH);
-    if (steps !== 0) {
-      this.wheelAcc -= steps * WHEEL_NOTCH;
-      this.settle(this.index + steps);
+    // A mouse notch (a large delta) turns one row; a touchpad's small deltas add up to one.
+    if (Math.abs(e.deltaY) >= WHEEL_NOTCH / 2) {
+      this.wheelAcc = 0;
+      this.settle(this.index + Math.sign(e.deltaY));
+      return;
     }
+    this.wheelAcc += e.deltaY;
+    if (Math.abs(this.wheelAcc) >= WHEEL_NOTCH) {
+      const step = Math.sign(this.wheelAcc);
+      this.wheelAcc = 0;
+      this.settle(this.index + step);
+    }
+  };
+
+  // The browser drags with pointer events (mouse, pen, and touch on phone browsers): the pointer
+  // is captured only once it has moved, so a plain click still picks its row.
+  private pointer: { id: number; y: number; t: number; index: number; moved: boolean } | undefined;
+
+  onPointerDown = (e: PointerLike) => {
+    if (e.button !== undefined && e.button !== 0) return;
+    this.pointer = { id: e.pointerId, y: e.clientY, t: Date.now(), index: this.index, moved: false };
+  };
+
+  onPointerMove = (e: PointerLike) => {
+    const p = this.pointer;
+    if (!p || p.id !== e.pointerId) return;
+    const dy = e.clientY - p.y;
+    if (!p.moved) {
+      if (Math.abs(dy) <= 4) return;
+      p.moved = true;
+      this.dragging = true;
+      this.offset.stopAnimation();
+      e.currentTarget?.setPointerCapture?.(e.pointerId);
+    }
+    const min = -(this.count - 1) * WHEEL_ROW_HEIGHT;
+    const y = -p.index * WHEEL_ROW_HEIGHT + dy;
+    this.offset.setValue(Math.max(min - WHEEL_ROW_HEIGHT, Math.min(WHEEL_ROW_HEIGHT, y)));
+  };
+
+  onPointerUp = (e: PointerLike) => {
+    const p = this.pointer;
+    if (!p || p.id !== e.pointerId) return;
+    this.pointer = undefined;
+    if (!p.moved) return;
+    this.dragging = false;
+    const dy = e.clientY - p.y;
+    const vy = dy / Math.max(1, Date.now() - p.t);
+    this.settle(restingIndex(p.index, dy, Math.abs(vy) > 0.5 ? vy : 0, this.count));
   };
 
   onKeyDown = (e: { key: string; preventDefault?: () => void }) => {
@@ -126,7 +175,16 @@ export function WheelColumn({ labels, index, onChange, testID, style }: WheelCol
 
   const webProps =
     Platform.OS === 'web'
-      ? { focusable: true, onWheel: driver.onWheel, onKeyDown: driver.onKeyDown }
+      ? {
+          focusable: true,
+          onWheel: driver.onWheel,
+          onKeyDown: driver.onKeyDown,
+          onPointerDown: driver.onPointerDown,
+          onPointerMove: driver.onPointerMove,
+          onPointerUp: driver.onPointerUp,
+          onPointerCancel: driver.onPointerUp,
+          'aria-valuetext': labels[current] ?? '',
+        }
       : {};
   const offset = driver.offset;
   const settle = driver.settle;
@@ -139,7 +197,7 @@ export function WheelColumn({ labels, index, onChange, testID, style }: WheelCol
       testID={testID}
       accessibilityRole="adjustable"
       accessibilityValue={{ text: labels[current] ?? '' }}
-      {...responder.panHandlers}
+      {...(Platform.OS === 'web' ? {} : responder.panHandlers)}
       {...(webProps as object)}
     >
       <View pointerEvents="none" style={[styles.band, { top: pad }]} />
@@ -178,6 +236,7 @@ const styles = StyleSheet.create({
     height: VISIBLE_ROWS * WHEEL_ROW_HEIGHT,
     overflow: 'hidden',
     cursor: 'grab',
+    touchAction: 'none',
     userSelect: 'none',
   } as object,
   band: {

@@ -91,7 +91,7 @@ export const SubcontractDetailScreen = observer(function SubcontractDetailScreen
         ))}
         <View style={[styles.row, styles.tall]} testID="sub-row-公司简介">
           <Text style={styles.label}>公司简介</Text>
-          <Text style={styles.value} numberOfLines={4}>
+          <Text style={[styles.value, styles.profile]} numberOfLines={4}>
             {dash(corp.brief)}
           </Text>
         </View>
@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DADADA80',
   },
   tall: { alignItems: 'flex-start', paddingVertical: px(24) },
+  profile: { textAlign: 'left' },
   label: { width: px(170), fontSize: 15, color: $color.theBody },
   value: { flex: 1, fontSize: 15, color: $color.instructions, textAlign: 'right' },
   action: { alignItems: 'center', marginVertical: px(60) },

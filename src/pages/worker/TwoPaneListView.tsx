@@ -1,25 +1,27 @@
 // The archive's two columns: the entries on the left, and on the right a head view and then the
 // rows of the chosen entry (or the empty message). The right column can hold thousands of rows,
-// so it is a recycling list that draws only what is near the screen; every row has a fixed
-// height, so no row waits to be measured.
-import { LegendList } from '@legendapp/list/react-native';
-import { FlashList } from '@shopify/flash-list';
+// so it is a virtualised list that draws only what is near the screen; every row (the head too)
+// has a fixed height, so rows are placed from their heights and never wait to be measured.
+//
+// The benchmark (`npm run bench:archive`) compares this with Legend List, FlashList and drawing
+// every row at once; those variants load only when the benchmark asks for them.
+import { useMemo } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { px } from '@/components/kit/px';
 import { EmptyView } from '@/components/views/EmptyView';
 
-/** How the right column is drawn; the benchmark compares them, the app uses `legend`. */
-export type RightListKind = 'legend' | 'flash' | 'flat' | 'all';
+/** How the right column is drawn; the app uses `flat`, the others are for the benchmark. */
+export type RightListKind = 'flat' | 'legend' | 'flash' | 'all';
 
-const DEFAULT_KIND: RightListKind = 'legend';
+const DEFAULT_KIND: RightListKind = 'flat';
 
 /** The benchmark (browser only) picks another drawing through `window.__archiveList`. */
 export function rightListKind(): RightListKind {
   if (Platform.OS !== 'web') return DEFAULT_KIND;
   const asked = (globalThis as { __archiveList?: unknown }).__archiveList;
-  return asked === 'flash' || asked === 'flat' || asked === 'all' || asked === 'legend'
+  return asked === 'flash' || asked === 'legend' || asked === 'all' || asked === 'flat'
     ? asked
     : DEFAULT_KIND;
 }
@@ -29,8 +31,10 @@ export interface TwoPaneListViewProps<L, R> {
   rightData?: readonly R[];
   leftItemView?: (item: L, index: number) => ReactElement | null;
   rightHeadView: () => ReactElement | null;
+  /** The head's fixed height. */
+  rightHeadHeight: number;
   rightItemView: (item: R) => ReactElement | null;
-  /** Stable key of a right row, and its kind for recycling and its fixed height. */
+  /** Stable key of a right row, its kind (for recycling lists) and its fixed height. */
   rightKey: (item: R) => string;
   rightType: (item: R) => string;
   rightHeight: (item: R) => number;
@@ -40,62 +44,130 @@ export interface TwoPaneListViewProps<L, R> {
 }
 
 const BOTTOM_SPACE = px(30);
+const HEAD = Symbol('head');
+type Row<R> = R | typeof HEAD;
+
+interface RightProps<R> {
+  rows: readonly Row<R>[];
+  draw: (row: Row<R>) => ReactElement | null;
+  keyOf: (row: Row<R>) => string;
+  typeOf: (row: Row<R>) => string;
+  heightOf: (row: Row<R>) => number;
+  footer: ReactElement;
+}
+
+function FlatRight<R>({ rows, draw, keyOf, heightOf, footer }: RightProps<R>) {
+  const offsets = useMemo(() => {
+    const list: number[] = [];
+    let y = 0;
+    for (const r of rows) {
+      list.push(y);
+      y += heightOf(r);
+    }
+    return list;
+  }, [rows, heightOf]);
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => draw(item)}
+      getItemLayout={(_, index) => ({
+        index,
+        offset: offsets[index] ?? 0,
+        length: rows[index] === undefined ? 0 : heightOf(rows[index]),
+      })}
+      ListFooterComponent={footer}
+      initialNumToRender={10}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+// Benchmark-only variants: their libraries load with this module, and only when the benchmark
+// asks for one (the screen waits for its tree meanwhile), so that loading does not count as drawing.
+type LegendListType = typeof import('@legendapp/list/react-native').LegendList;
+type FlashListType = typeof import('@shopify/flash-list').FlashList;
+const variants: { legend?: LegendListType; flash?: FlashListType } = {};
+if (rightListKind() === 'legend') {
+  void import('@legendapp/list/react-native').then((m) => {
+    variants.legend = m.LegendList;
+  });
+}
+if (rightListKind() === 'flash') {
+  void import('@shopify/flash-list').then((m) => {
+    variants.flash = m.FlashList;
+  });
+}
+
+function LegendRight<R>({ rows, draw, keyOf, typeOf, heightOf, footer }: RightProps<R>) {
+  const LegendList = variants.legend;
+  if (!LegendList) return null;
+  return (
+    <LegendList
+      style={styles.fill}
+      data={rows as Row<R>[]}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      getFixedItemSize={(r: Row<R>) => heightOf(r)}
+      estimatedItemSize={px(170)}
+      recycleItems
+      renderItem={({ item }: { item: Row<R> }) => draw(item)}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+function FlashRight<R>({ rows, draw, keyOf, typeOf, footer }: RightProps<R>) {
+  const FlashList = variants.flash;
+  if (!FlashList) return null;
+  return (
+    <FlashList
+      data={rows as Row<R>[]}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      renderItem={({ item }) => draw(item)}
+      ListFooterComponent={footer}
+    />
+  );
+}
 
 export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
-  const right = props.rightData ?? [];
+  const right = props.rightData;
+  const { rightHeadView, rightItemView, rightKey, rightType, rightHeight, rightHeadHeight } = props;
+  const rows = useMemo<Row<R>[]>(() => [HEAD, ...(right ?? [])], [right]);
   const kind = rightListKind();
-  const head = props.rightHeadView();
   const footer = <View style={{ height: BOTTOM_SPACE }} />;
+  const rowProps: RightProps<R> = {
+    rows,
+    draw: (row) => (row === HEAD ? rightHeadView() : rightItemView(row)),
+    keyOf: (row) => (row === HEAD ? 'head' : rightKey(row)),
+    typeOf: (row) => (row === HEAD ? 'head' : rightType(row)),
+    heightOf: (row) => (row === HEAD ? rightHeadHeight : rightHeight(row)),
+    footer,
+  };
   let column: ReactElement;
-  if (right.length === 0) {
+  if (!right || right.length === 0) {
     column = (
       <View style={styles.fill}>
-        {head}
+        {rightHeadView()}
         <EmptyView />
       </View>
     );
   } else if (kind === 'all') {
     column = (
-      <ScrollView key={props.rightIdentity} style={styles.fill} testID="archive-right">
-        {head}
-        {right.map((item) => (
-          <View key={props.rightKey(item)}>{props.rightItemView(item)}</View>
+      <ScrollView style={styles.fill}>
+        {rows.map((row) => (
+          <View key={rowProps.keyOf(row)}>{rowProps.draw(row)}</View>
         ))}
         {footer}
       </ScrollView>
     );
-  } else if (kind === 'flat') {
-    column = <FlatRight {...props} data={right} head={head} footer={footer} />;
-  } else if (kind === 'flash') {
-    column = (
-      <FlashList
-        key={props.rightIdentity}
-        testID="archive-right"
-        data={right as R[]}
-        keyExtractor={props.rightKey}
-        getItemType={props.rightType}
-        renderItem={({ item }) => props.rightItemView(item)}
-        ListHeaderComponent={head ?? undefined}
-        ListFooterComponent={footer}
-      />
-    );
+  } else if (kind === 'legend' || kind === 'flash') {
+    column = kind === 'legend' ? <LegendRight {...rowProps} /> : <FlashRight {...rowProps} />;
   } else {
-    column = (
-      <LegendList
-        key={props.rightIdentity}
-        testID="archive-right"
-        style={styles.fill}
-        data={right as R[]}
-        keyExtractor={props.rightKey}
-        getItemType={props.rightType}
-        getFixedItemSize={(item: R) => props.rightHeight(item)}
-        estimatedItemSize={px(170)}
-        recycleItems
-        renderItem={({ item }: { item: R }) => props.rightItemView(item)}
-        ListHeaderComponent={head ?? undefined}
-        ListFooterComponent={footer}
-      />
-    );
+    column = <FlatRight {...rowProps} />;
   }
   return (
     <View style={styles.panes} testID={props.testID}>
@@ -104,31 +176,11 @@ export function TwoPaneListView<L, R>(props: TwoPaneListViewProps<L, R>) {
           props.leftItemView ? <View key={i}>{props.leftItemView(item, i)}</View> : null,
         )}
       </ScrollView>
-      <View style={styles.right}>{column}</View>
+      {/* A new entry starts its column afresh, at the top. */}
+      <View style={styles.right} testID="archive-right" key={props.rightIdentity}>
+        {column}
+      </View>
     </View>
-  );
-}
-
-function FlatRight<L, R>(
-  props: TwoPaneListViewProps<L, R> & {
-    data: readonly R[];
-    head: ReactElement | null;
-    footer: ReactElement;
-  },
-) {
-  return (
-    <FlatList
-      key={props.rightIdentity}
-      testID="archive-right"
-      data={props.data}
-      keyExtractor={props.rightKey}
-      renderItem={({ item }) => props.rightItemView(item)}
-      ListHeaderComponent={props.head ?? undefined}
-      ListFooterComponent={props.footer}
-      initialNumToRender={12}
-      windowSize={7}
-      removeClippedSubviews
-    />
   );
 }
 

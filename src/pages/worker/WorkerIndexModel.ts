@@ -125,6 +125,8 @@ export class WorkerIndexModel {
       Toast(getErrorMessage(res));
       return;
     }
+    // The benchmark's clock: the tree has arrived and is handed to the screen.
+    globalThis.performance?.mark?.('archive:tree');
     const list = buildSubInfoList(res.data);
     runInAction(() => {
       this.subInfoList = list;

@@ -2,7 +2,7 @@
 // the worker search over both, and the ways to the subcontract and team lists.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
@@ -16,6 +16,7 @@ import { type RightRow, type SubEntry, WorkerIndexModel } from './WorkerIndexMod
 import { WORKER_CARD_HEIGHT, WorkerCard, type WorkerListItem } from './WorkerListItem';
 
 const TEAM_HEADING_HEIGHT = px(84);
+const HEAD_HEIGHT = px(92);
 
 const LeftItem = observer(function LeftItem({
   entry,
@@ -29,8 +30,12 @@ const LeftItem = observer(function LeftItem({
   const chosen = index === model.selecId;
   const name = typeof entry.sub?.subcontractName === 'string' ? entry.sub.subcontractName : '';
   return (
-    <TouchableOpacity
-      style={[styles.leftItem, chosen && styles.leftChosen]}
+    <Pressable
+      style={({ pressed }) => [
+        styles.leftItem,
+        chosen && styles.leftChosen,
+        pressed && styles.pressed,
+      ]}
       disabled={chosen}
       onPress={() => model.select(index)}
       accessibilityRole="button"
@@ -44,7 +49,7 @@ const LeftItem = observer(function LeftItem({
       >
         {name}
       </Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
@@ -107,6 +112,7 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: Scre
           rightData={model.rightData}
           leftItemView={(entry, index) => <LeftItem entry={entry} index={index} model={model} />}
           rightHeadView={() => <RightHead model={model} />}
+          rightHeadHeight={HEAD_HEIGHT}
           rightItemView={rightItemView}
           rightKey={(row) => row.key}
           rightType={(row) => row.kind}
@@ -135,14 +141,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(20),
     paddingVertical: px(16),
   },
+  pressed: { opacity: 0.5 },
   leftChosen: { backgroundColor: '#F3F3F7' },
   leftBar: { position: 'absolute', left: 0, top: px(24), bottom: px(24), width: px(6) },
   leftText: { fontSize: 14 },
   buttons: {
     flexDirection: 'row',
+    alignItems: 'center',
+    height: HEAD_HEIGHT,
     paddingHorizontal: px(20),
-    paddingTop: px(20),
-    paddingBottom: px(4),
+    paddingTop: px(16),
   },
   button: {
     flex: 1,

@@ -5,12 +5,11 @@
 //
 // Every field may be missing; an absent text shows "--", an age of 0 too.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
-import { Text, TouchableOpacity } from '@/components/kit/primitives';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color } from '@/stores/ThemeStore';
 
 export type WorkerId = number | string;
@@ -70,17 +69,21 @@ export const WorkerCard = memo(function WorkerCard({
 }: WorkerCardProps) {
   const c = workerCardLines(item);
   return (
-    <TouchableOpacity
-      style={styles.card}
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onPress?.(item?.worker?.id)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={c.name}
     >
-      <PlaceholderImage
-        source={c.headUrl || undefined}
-        placeholder={Images.imge_empty}
+      {/* One picture per card, the placeholder until the portrait has loaded: thousands of cards
+          pass by, so no per-card loading animation. */}
+      <Image
+        source={c.headUrl ? { uri: c.headUrl } : Images.imge_empty}
+        defaultSource={Images.imge_empty}
         style={styles.head}
+        resizeMode="cover"
+        testID={c.headUrl ? 'worker-head' : 'worker-head-empty'}
       />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
@@ -105,7 +108,7 @@ export const WorkerCard = memo(function WorkerCard({
           </View>
         ) : null}
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
@@ -121,7 +124,14 @@ const styles = StyleSheet.create({
     borderRadius: px(10),
     backgroundColor: '#fff',
   },
-  head: { width: px(100), height: px(120), borderRadius: px(6) },
+  pressed: { opacity: 0.5 },
+  head: {
+    width: px(100),
+    height: px(120),
+    borderRadius: px(6),
+    overflow: 'hidden',
+    backgroundColor: '#e3e3e3',
+  },
   lines: {
     flex: 1,
     minWidth: 0,
