@@ -19,6 +19,8 @@ export interface RouteEntry {
   component?: ComponentType<any>;
   /** Options the screen sets for itself, over the table's title and the shared look. */
   options?: object;
+  /** Developer screens: a release build gives them no address. */
+  devOnly?: boolean;
 }
 
 const hidden = { headerShown: false };
@@ -28,11 +30,13 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     name: 'TestScreen',
     title: 'Test',
     component: lazyScreen(() => import('@/pages/developer/TestScreen'), (m) => m.TestScreen),
+    devOnly: true,
   },
   {
     name: 'DemoScreen',
     title: 'Demo',
     component: lazyScreen(() => import('@/pages/developer/DemoScreen'), (m) => m.DemoScreen),
+    devOnly: true,
   },
   { name: 'TabNavigator', title: '报告', component: TabNavigator, options: hidden },
   { name: 'LoginScreen', title: '登录', component: LoginScreen, options: hidden },
@@ -40,6 +44,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     name: 'IconScreen',
     title: '相关icon图标',
     component: lazyScreen(() => import('@/pages/developer/IconScreen'), (m) => m.IconScreen),
+    devOnly: true,
   },
   { name: 'ProjectSelectScreen', title: '选择工作项目', component: ProjectSelectScreen },
   { name: 'UserInfoScreen', title: '基本信息', component: UserInfoScreen },
@@ -47,6 +52,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     name: 'UserModifyScreen',
     title: '修改基本信息',
     component: lazyScreen(() => import('@/pages/developer/UserModifyScreen'), (m) => m.UserModifyScreen),
+    devOnly: true,
   },
   { name: 'ProjectDetailScreen', title: '项目详情', component: ProjectDetailScreen },
   { name: 'UserModifyPwdScreen', title: '修改密码', component: UserModifyPwdScreen },
@@ -94,6 +100,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     name: 'ApiScreen',
     title: '接口测试',
     component: lazyScreen(() => import('@/pages/developer/ApiScreen'), (m) => m.ApiScreen),
+    devOnly: true,
   },
   {
     name: 'WorkerIndexScreen',
@@ -104,6 +111,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     name: 'AliOssScreen',
     title: 'ali-oss',
     component: lazyScreen(() => import('@/pages/developer/AliOssScreen'), (m) => m.AliOssScreen),
+    devOnly: true,
   },
   { name: 'SignPDFScreen', title: '签字' },
   {

@@ -33,7 +33,8 @@ export function ParticipantCard({
         {cells.map((c) => (
           <View key={c.label} style={[styles.cell, c.wide && styles.wide]}>
             <Text style={styles.line} numberOfLines={1}>
-              <Text style={styles.label}>{c.label}</Text>
+              {/* Kept apart as drawn: a one-line browser text would fold the spaces of "岗        位:". */}
+              <Text style={styles.label}>{c.label.replace(/ /g, '\u00A0')}</Text>
               <Text style={styles.value}>{c.value}</Text>
             </Text>
           </View>

@@ -2,7 +2,7 @@
 // icon page and a bottom popup with the check picker over the project's subcontracts.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Toast } from '@/api';
 import { devSettings } from '@/app/config';
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
   },
   pictureBox: { width: '33.3%', padding: px(10) },
   picture: { width: '100%', height: px(180), borderRadius: px(8) },
-  clear: { position: 'absolute', top: 0, right: 0, padding: px(4) },
-  clearIcon: { width: px(36), height: px(36) },
+  clear: { position: 'absolute', top: px(14), right: px(14) },
+  clearIcon: { width: px(40), height: px(40) },
   buttons: { flexDirection: 'row', padding: px(30) },
   button: { flex: 1, marginHorizontal: px(10) },
   note: { paddingHorizontal: px(30), fontSize: 13, color: $color.instructions },
