@@ -134,8 +134,8 @@ describe('workbench tiles', () => {
     const props = {
       navigation: { navigate },
       route: { key: 'WorkTableTab', name: 'WorkTableTab' },
-    };
-    await render(<WorkTableScreen {...(props as never)} />);
+    } as unknown as Parameters<typeof WorkTableScreen>[0];
+    await render(<WorkTableScreen {...props} />);
     await fireEvent.press(screen.getByTestId(`work-tile-${tile.no}`));
     // PENDING MERGE: a tile whose screen another branch delivers is not checked until it is here.
     if (AWAITING_OTHER_BRANCHES.has(tile.route) && !isRegistered(tile.route)) return;

@@ -52,11 +52,7 @@ function PictureGrid({
             accessibilityLabel="删除图片"
             testID="demo-picture-clear"
           >
-            <PlaceholderImage
-              source={Images.icon_image_clear}
-              style={styles.clearIcon}
-              resizeMode="contain"
-            />
+            <Image source={Images.icon_image_clear} style={styles.clearIcon} resizeMode="contain" />
           </TouchableOpacity>
         </View>
       ))}
