@@ -23,6 +23,9 @@ import { PullRefresh } from './PullRefresh';
 
 export const PAGE_SIZE = 20;
 
+/** Name of the timeline mark set once the rows of a delivered page are on screen. */
+export const DRAWN_MARK = 'paged-list:drawn';
+
 export interface DeliverOutcome {
   /** The page could not be fetched: the list ends here and keeps what it shows. */
   failed?: boolean;
@@ -108,6 +111,15 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => load(1, 'first'), [load]);
   useImperativeHandle(ref, () => ({ refresh: () => load(1, 'reload') }), [load]);
+
+  // After the frame that shows a delivered page: a timeline mark the list benchmarks read.
+  useEffect(() => {
+    if (!loadedOnce) return;
+    const perf = globalThis.performance as Performance | undefined;
+    if (typeof perf?.mark !== 'function' || typeof requestAnimationFrame !== 'function') return;
+    const handle = requestAnimationFrame(() => perf.mark(DRAWN_MARK, { detail: { rows: rows.length } }));
+    return () => cancelAnimationFrame(handle);
+  }, [rows, loadedOnce]);
 
   const onEnd = () => {
     if (busy.current || ended || !loadedOnce) return;
