@@ -27,7 +27,9 @@ try {
   const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
   storage.__devCurrentEnv__ = 'dev';
   storage.hasSignedPrivacy = 'true';
-  const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await (
+    await getBrowser()
+  ).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await context.addInitScript((seed: Record<string, string>) => {
     window.localStorage.clear();
     for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v);
@@ -62,13 +64,23 @@ try {
     page.evaluate(() =>
       performance
         .getEntriesByName('paged-list:drawn')
-        .map((e) => ({ at: e.startTime, rows: ((e as PerformanceMark).detail as { rows: number }).rows })),
+        .map((e) => ({
+          at: e.startTime,
+          rows: ((e as PerformanceMark).detail as { rows: number }).rows,
+        })),
     );
 
+  // A person flicks to the end and reads a moment once the next rows are there.
   const deadline = Date.now() + 60000;
-  while ((await answers()).length < PAGES && Date.now() < deadline) {
+  let seen = (await answers()).length;
+  while (seen < PAGES && Date.now() < deadline) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(60);
+    const now = (await answers()).length;
+    if (now > seen) {
+      seen = now;
+      await page.waitForTimeout(400);
+    }
   }
   await page.waitForTimeout(500);
   const ends = (await answers()).slice(0, PAGES);

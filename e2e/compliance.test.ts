@@ -7,7 +7,16 @@ import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
-import { ACCOUNTS, closeBrowser, openApp, screenshot, storedSession, toastText, waitNoLoading, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  waitNoLoading,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 
@@ -24,10 +33,18 @@ async function openTile(t: TestContext, holder: Holder, tile: number, shown: str
   return { page, session, app };
 }
 
-async function call(auth: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Rec> {
+async function call(
+  auth: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Rec> {
   const res = await fetch(`${DEV_API}${path}`, {
     method,
-    headers: { authorization: auth, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      authorization: auth,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as Rec;
@@ -58,11 +75,23 @@ describe('management staff', () => {
     withScreenshot(async (t, holder) => {
       const { page, session } = await openTile(t, holder, 7, 'staff-screen');
       const pid = session.projects[0].id;
-      const people = (await call(session.auth, 'POST', `/restapi/v1/project/participant/page/${pid}`, paged(pid, 1, 20))).data.content as Rec[];
+      const people = (
+        await call(
+          session.auth,
+          'POST',
+          `/restapi/v1/project/participant/page/${pid}`,
+          paged(pid, 1, 20),
+        )
+      ).data.content as Rec[];
       // The company table as the client asks for it; a refused table leaves the cells at "--".
-      const corps = await call(session.auth, 'POST', '/restapi/v1/labor/sub/corp/page', { pageNumber: 1, numberPerPage: 1000 });
+      const corps = await call(session.auth, 'POST', '/restapi/v1/labor/sub/corp/page', {
+        pageNumber: 1,
+        numberPerPage: 1000,
+      });
       const corpName = (id: unknown) =>
-        corps.code === 0 ? ((corps.data.content as Rec[]).find((c) => c.id === id)?.title ?? '--') : '--';
+        corps.code === 0
+          ? ((corps.data.content as Rec[]).find((c) => c.id === id)?.title ?? '--')
+          : '--';
 
       const cards = page.getByTestId('staff-card');
       await cards.first().waitFor();
@@ -92,9 +121,18 @@ describe('management staff', () => {
       await search(page, 'staff-search', who.employeeName);
       await hits.first().click();
       await page.getByTestId('staff-detail').waitFor();
-      const info = (await call(session.auth, 'GET', `/restapi/v1/project/participant/info/${who.corpId}/${who.id}`)).data as Rec;
-      const corp = (await call(session.auth, 'POST', '/restapi/v1/labor/sub/corp/list', [who.corpId])).data as Rec[];
-      const rowText = async (label: string) => (await page.getByTestId(`staff-row-${label}`).innerText()).replace(/\s+/g, '');
+      const info = (
+        await call(
+          session.auth,
+          'GET',
+          `/restapi/v1/project/participant/info/${who.corpId}/${who.id}`,
+        )
+      ).data as Rec;
+      const corp = (
+        await call(session.auth, 'POST', '/restapi/v1/labor/sub/corp/list', [who.corpId])
+      ).data as Rec[];
+      const rowText = async (label: string) =>
+        (await page.getByTestId(`staff-row-${label}`).innerText()).replace(/\s+/g, '');
       assert.equal(await rowText('归属企业'), `归属企业${corp[0]?.title ?? '--'}`);
       assert.equal(await rowText('管理人员'), `管理人员${info.participant.employeeName}`);
       assert.equal(await rowText('岗位名称'), `岗位名称${info.participant.post || '--'}`);
@@ -102,7 +140,11 @@ describe('management staff', () => {
       assert.equal(await sections.count(), info.qualificationInfos.length);
       await screenshot(page, 'compliance-staff-detail');
       if (info.qualificationInfos.length > 0) {
-        assert.ok((await sections.first().innerText()).includes(info.qualificationInfos[0].qualification.title));
+        assert.ok(
+          (await sections.first().innerText()).includes(
+            info.qualificationInfos[0].qualification.title,
+          ),
+        );
         await page.getByTestId('staff-file').first().click();
         await page.getByTestId('image-viewer').waitFor();
         await screenshot(page, 'compliance-staff-picture');
@@ -119,14 +161,28 @@ describe('document checks', () => {
     withScreenshot(async (t, holder) => {
       const { page, session } = await openTile(t, holder, 8, 'inspectors-screen');
       const pid = session.projects[0].id;
-      const rows = (await call(session.auth, 'POST', '/restapi/v1/labor/document/type/missing/worker/page', paged(pid, 1, 20, { nameKeyWord: '' }))).data.content as Rec[];
+      const rows = (
+        await call(
+          session.auth,
+          'POST',
+          '/restapi/v1/labor/document/type/missing/worker/page',
+          paged(pid, 1, 20, { nameKeyWord: '' }),
+        )
+      ).data.content as Rec[];
       const listRows = page.getByTestId('inspectors-row');
       await listRows.first().waitFor();
       const first = rows[0];
-      assert.equal(await page.getByTestId('inspectors-row-title').first().innerText(), first.worker.name);
-      assert.equal(await page.getByTestId('inspectors-row-right').first().innerText(), String(first.types.length));
+      assert.equal(
+        await page.getByTestId('inspectors-row-title').first().innerText(),
+        first.worker.name,
+      );
+      assert.equal(
+        await page.getByTestId('inspectors-row-right').first().innerText(),
+        String(first.types.length),
+      );
       const special = rows.findIndex((r) => r.worker.isSpecial);
-      if (special >= 0) assert.equal(await listRows.nth(special).getByTestId('inspectors-row-special').count(), 1);
+      if (special >= 0)
+        assert.equal(await listRows.nth(special).getByTestId('inspectors-row-special').count(), 1);
       await screenshot(page, 'compliance-inspectors-list');
 
       // One worker and one type this worker lacks.
@@ -135,15 +191,25 @@ describe('document checks', () => {
       await search(page, 'inspectors-search', worker.worker.name);
       await page.getByTestId('inspectors-result').first().click();
       await page.getByTestId('inspectors-detail').waitFor();
-      const detail = (await call(session.auth, 'GET', `/restapi/v1/labor/document/type/missing/worker/${worker.worker.id}`)).data as Rec;
-      const rowText = async (label: string) => (await page.getByTestId(`inspectors-detail-row-${label}`).innerText()).replace(/\s+/g, '');
+      const detail = (
+        await call(
+          session.auth,
+          'GET',
+          `/restapi/v1/labor/document/type/missing/worker/${worker.worker.id}`,
+        )
+      ).data as Rec;
+      const rowText = async (label: string) =>
+        (await page.getByTestId(`inspectors-detail-row-${label}`).innerText()).replace(/\s+/g, '');
       assert.equal(await rowText('姓名'), `姓名${detail.worker.name}`);
       assert.equal(await rowText('归属分包'), `归属分包${detail.worker.subcontractName || '--'}`);
       assert.equal(await rowText('特殊工种'), `特殊工种${detail.worker.isSpecial ? '是' : '否'}`);
       const typeRows = page.getByTestId('inspectors-detail-tr');
       assert.equal(await typeRows.count(), detail.types.length);
       const shownTypes = (await typeRows.allInnerTexts()).map((s) => s.replace(/\s+/g, ''));
-      assert.deepEqual(shownTypes, detail.types.map((x: Rec) => `${x.title}${x.isSpecial ? '是' : '否'}`));
+      assert.deepEqual(
+        shownTypes,
+        detail.types.map((x: Rec) => `${x.title}${x.isSpecial ? '是' : '否'}`),
+      );
       await screenshot(page, 'compliance-inspectors-detail');
 
       // The same type from the other side lists the same worker.
@@ -154,12 +220,22 @@ describe('document checks', () => {
       await screenshot(page, 'compliance-material-list');
       await search(page, 'material-search', type.title);
       const result = page.getByTestId('material-result').filter({ hasText: type.title }).first();
-      assert.equal(await result.getByTestId('material-result-right').innerText(), type.isSpecial ? '特殊' : '非特殊');
+      assert.equal(
+        await result.getByTestId('material-result-right').innerText(),
+        type.isSpecial ? '特殊' : '非特殊',
+      );
       await result.click();
       await page.getByTestId('material-detail').waitFor();
-      const missing = (await call(session.auth, 'GET', `/restapi/v1/labor/document/type/missing/${type.id}`)).data as Rec;
-      assert.equal((await page.getByTestId('material-detail-row-文件名称').innerText()).replace(/\s+/g, ''), `文件名称${type.title}`);
-      const workerRows = (await page.getByTestId('material-detail-tr').allInnerTexts()).map((s) => s.replace(/\s+/g, ''));
+      const missing = (
+        await call(session.auth, 'GET', `/restapi/v1/labor/document/type/missing/${type.id}`)
+      ).data as Rec;
+      assert.equal(
+        (await page.getByTestId('material-detail-row-文件名称').innerText()).replace(/\s+/g, ''),
+        `文件名称${type.title}`,
+      );
+      const workerRows = (await page.getByTestId('material-detail-tr').allInnerTexts()).map((s) =>
+        s.replace(/\s+/g, ''),
+      );
       assert.equal(workerRows.length, missing.workers.length);
       const mine = `${detail.worker.name}${detail.worker.workTypeTitle || '--'}${detail.worker.isSpecial ? '是' : '否'}`;
       assert.ok(workerRows.includes(mine), `${mine} in ${workerRows.join(',')}`);
@@ -182,7 +258,12 @@ describe('document checks', () => {
               return;
             }
             if (body.filter?.nameKeyWord === '怪') {
-              const content = [{}, { worker: { name: '<b>怪</b>', isSpecial: 'yes' }, types: 'x' }, null, 7];
+              const content = [
+                {},
+                { worker: { name: '<b>怪</b>', isSpecial: 'yes' }, types: 'x' },
+                null,
+                7,
+              ];
               await route.fulfill({ json: { code: 0, data: { content } } });
               return;
             }
@@ -193,7 +274,8 @@ describe('document checks', () => {
       const { page } = app;
       const asked: number[] = [];
       page.on('request', (r) => {
-        if (r.url().endsWith('/missing/worker/page')) asked.push((r.postDataJSON() as Rec).pageNumber);
+        if (r.url().endsWith('/missing/worker/page'))
+          asked.push((r.postDataJSON() as Rec).pageNumber);
       });
       await page.getByTestId('tab-WorkTableTab').click();
       await page.getByTestId('work-tile-8').click();

@@ -6,7 +6,15 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEV_APP, RELEASE_APP } from './config.ts';
-import { ACCOUNTS, closeBrowser, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 
@@ -76,7 +84,9 @@ describe('developer screens', () => {
       await page.getByTestId('icon-screen').hover();
       for (let i = 0; i < 20 && !(await tile.isVisible()); i++) await page.mouse.wheel(0, 600);
       await tile.scrollIntoViewIfNeeded();
-      const sources = await tile.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+      const sources = await tile
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
       assert.equal(sources.length, 2);
       assert.notEqual(sources[0], sources[1], 'the blue theme shows its own picture');
       await screenshot(page, 'developer-icons-work');

@@ -1,7 +1,8 @@
 // The views of the document checks: the list with its search, and the detail with its table.
 // Both checks draw through these; the screens only pick the model.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { screenContext, type ScreenProps } from '@/app/screen';
@@ -26,7 +27,9 @@ interface RowProps {
   testID: string;
 }
 
-function CheckRowView({ model, record, first, testID }: RowProps) {
+// Memoised: every delivered page redraws the list's cells, and the rows already there stay as
+// they are.
+const CheckRowView = memo(function CheckRowView({ model, record, first, testID }: RowProps) {
   const row = model.check.row(record);
   return (
     <TouchableOpacity
@@ -58,13 +61,19 @@ function CheckRowView({ model, record, first, testID }: RowProps) {
       <ArrowView style={styles.arrow} />
     </TouchableOpacity>
   );
-}
+});
 
 /** The list body of a check, bound to its model. */
 export function missingListScreen(make: (context: ScreenContext) => MissingListModel) {
   return observer(function MissingListScreen(props: ScreenProps) {
     const [model] = useState(() => make(screenContext(props)));
     const key = model.check.key;
+    const renderRow = useCallback<ListRenderItem<Rec>>(
+      ({ item, index }) => (
+        <CheckRowView model={model} record={item} first={index === 0} testID={`${key}-row`} />
+      ),
+      [model, key],
+    );
     return (
       <View style={styles.fill} testID={`${key}-screen`}>
         <SearchBar search={model.search} testID={`${key}-search`} />
@@ -73,9 +82,7 @@ export function missingListScreen(make: (context: ScreenContext) => MissingListM
             fetch={model.fetchDatas}
             refreshable={model.refreshable}
             keyExtractor={(_, i) => `${key}_${i}`}
-            renderItem={({ item, index }) => (
-              <CheckRowView model={model} record={item} first={index === 0} testID={`${key}-row`} />
-            )}
+            renderItem={renderRow}
             testID={`${key}-list`}
           />
           <SearchResultView<Rec>
