@@ -6,13 +6,12 @@ import type { TestContext } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEV_API, E2E } from './config.ts';
+import { DEV_API, STORAGE } from './config.ts';
 import { ACCOUNTS, closeBrowser, nextToast, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
 import { jpegSize, pngPicture } from './pictures.ts';
 
 after(closeBrowser);
 
-const STORAGE = `http://127.0.0.1:${E2E.storagePort}`;
 const BLUE = 'rgb(0, 124, 195)';
 
 type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
@@ -358,6 +357,18 @@ describe('password change', () => {
       await page.getByTestId('setting-theme').waitFor();
       assert.notEqual((await serverLogin(user, '123456')).code, 0, 'the old password is refused');
       assert.equal((await serverLogin(user, '654321')).code, 0, 'the new password logs in');
+
+      // The remembered password is the new one, never the stale one.
+      await page.getByText('退出登录', { exact: true }).click();
+      await page.getByTestId('alert-button-退出').click();
+      await page.getByTestId('login-submit').waitFor();
+      await page.reload();
+      await page.getByTestId('login-submit').waitFor();
+      const remembered = page.getByTestId('login-password');
+      for (let i = 0; i < 50 && (await remembered.inputValue()) !== '654321'; i++) {
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await remembered.inputValue(), '654321');
     }),
   );
 });

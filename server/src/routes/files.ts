@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { Api } from "../app.ts";
 import { requireProject, setting, type Ctx } from "../context.ts";
 import { asId, bad, ok } from "../http.ts";
+import { signVersion } from "../release.ts";
 import { issueCredentials } from "../sts.ts";
 
 export function fileRoutes(api: Api, ctx: Ctx) {
@@ -18,17 +19,18 @@ export function fileRoutes(api: Api, ctx: Ctx) {
     return { parent: `kestrio/${pid}/${p.category}/`, random: randomBytes(8).toString("hex") };
   });
 
-  api.get("/restapi/v1/ali/oss/security/token", (_req, s) => issueCredentials(ctx, s.userId));
+  api.get("/restapi/v1/ali/oss/security/token", (_req, s) => issueCredentials(ctx, s.userId, Date.now(), s.family));
 
   // Asked at every start, before any session exists: no token needed.
   api.open("GET", "/restapi/v1/app/version/:os", (req) => {
     const os = (req.params as { os: string }).os;
     if (os !== "android" && os !== "ios") throw bad("系统类型应为android或ios");
-    return ok(versionAnswer(ctx, os, `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`));
+    // The patch address is built from this environment's configured origin, never from the Host header.
+    return ok(versionAnswer(ctx, os, ctx.envOrigins[api.env]));
   });
 }
 
-/** The version answer from settings; a configured patch file is offered with its SHA-256 and size. */
+/** The version answer from settings; a configured patch file is offered with its SHA-256 and size, and the digests are signed with the release key. */
 export function versionAnswer(ctx: Ctx, os: "android" | "ios", origin: string) {
   const v = { ...setting(ctx, "version")[os] } as Record<string, unknown>;
   const patch = setting(ctx, "patchFile");
@@ -36,7 +38,7 @@ export function versionAnswer(ctx: Ctx, os: "android" | "ios", origin: string) {
     const info = patchInfo(patch);
     if (info) Object.assign(v, { pdiffUrl: `${origin}/patches/${encodeURIComponent(patch)}`, pdiffSha256: info.sha256, pdiffSize: info.size });
   }
-  return v;
+  return signVersion(v, setting(ctx, "releaseKey"));
 }
 
 export const PATCH_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "patches");

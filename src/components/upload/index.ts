@@ -91,7 +91,8 @@ export async function uploadImage({ oss, opt, fileName, filePath, uploadProgress
       stsToken: oss.securityToken,
       endpoint: oss.endpoint,
       bucket: oss.bucket,
-      cname: true,
+      // The endpoint is the region's: the library puts the bucket in front of its host name.
+      cname: false,
       timeout: UPLOAD_SETTINGS.timeout,
       retryMax: UPLOAD_SETTINGS.retryMax,
     });

@@ -6,7 +6,7 @@ interface OssInstance {
   multipartUpload(
     name: string,
     file: Blob,
-    options: { progress?: (p: number) => void; partSize?: number; parallel?: number },
+    options: { progress?: (p: number) => void; partSize?: number; parallel?: number; disabledMD5?: boolean },
   ): Promise<unknown>;
   cancel(): void;
 }
@@ -49,6 +49,9 @@ export function createOssClient(OSS: OssConstructor): OssClient {
             progress: onProgress ? (p) => onProgress(p) : undefined,
             partSize: PART_SIZE,
             parallel: 1,
+            // The library's browser build leaves Content-MD5 out by default; the signature covers it, so
+            // the storage can tell that a body is the one that was signed.
+            disabledMD5: false,
           }),
           expired,
         ]);
