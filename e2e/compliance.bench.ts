@@ -5,9 +5,10 @@
 // `npm run test:e2e` once before). Run: npm run bench:compliance [-- --pages 12]
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { TestContext } from 'node:test';
 
 import { E2E } from './config.ts';
-import { ACCOUNTS, closeBrowser, getBrowser, storedSession } from './harness.ts';
+import { ACCOUNTS, closeBrowser, openApp, storedSession } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
@@ -25,26 +26,24 @@ const demo = await startDemo('large');
 const web = await serveFolder(dir, E2E.devAppPort);
 try {
   const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
-  storage.__devCurrentEnv__ = 'dev';
-  storage.hasSignedPrivacy = 'true';
-  const context = await (
-    await getBrowser()
-  ).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.addInitScript((seed: Record<string, string>) => {
-    window.localStorage.clear();
-    for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v);
-    // The longest gap between two frames once the list is open.
-    (window as unknown as { __frames: number[] }).__frames = [];
-    let last = 0;
-    const tick = (t: number) => {
-      if (last) (window as unknown as { __frames: number[] }).__frames.push(t - last);
-      last = t;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, storage);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${E2E.devAppPort}`);
+  // openApp plants the session as the app keeps it; the benchmark closes its page itself.
+  const holder = { after: () => undefined } as unknown as TestContext;
+  const { page, close } = await openApp(holder, {
+    build: 'dev',
+    storage,
+    beforeLoad: (context) =>
+      context.addInitScript(() => {
+        // The gaps between frames once the list is open.
+        (window as unknown as { __frames: number[] }).__frames = [];
+        let last = 0;
+        const tick = (t: number) => {
+          if (last) (window as unknown as { __frames: number[] }).__frames.push(t - last);
+          last = t;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  });
   await page.getByTestId('tab-WorkTableTab').click({ timeout: 30000 });
   await page.getByTestId('work-tile-8').click();
   await page.getByTestId('inspectors-row').first().waitFor({ timeout: 30000 });
@@ -101,7 +100,7 @@ try {
     `median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(0)} ms, worst ${sorted[sorted.length - 1]?.toFixed(0)} ms (goal ≤ 100 ms)`,
   );
   console.log(`frames while scrolling: ${frames.length}, longest ${longest.toFixed(0)} ms`);
-  await context.close();
+  await close();
 } finally {
   await closeBrowser();
   web.close();
