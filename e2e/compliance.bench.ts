@@ -31,8 +31,8 @@ try {
   const { page, close } = await openApp(holder, {
     build: 'dev',
     storage,
-    beforeLoad: (context) =>
-      context.addInitScript(() => {
+    beforeLoad: async (context) => {
+      await context.addInitScript(() => {
         // The gaps between frames once the list is open.
         (window as unknown as { __frames: number[] }).__frames = [];
         let last = 0;
@@ -42,7 +42,8 @@ try {
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
-      }),
+      });
+    },
   });
   await page.getByTestId('tab-WorkTableTab').click({ timeout: 30000 });
   await page.getByTestId('work-tile-8').click();

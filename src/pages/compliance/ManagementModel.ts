@@ -5,7 +5,9 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
-import { idOf, orDash, pageContent, rec, type Rec, recs, text } from '@/components/views/format';
+import { orDash, rec, type Rec, records, text } from '@/api/coerce';
+
+import { idOf, pageContent } from './read';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 /** Enough rows to hold every company a user can see in one answer. */
@@ -125,7 +127,7 @@ export class ManagementDetailModel extends BaseModel {
   }
 
   get sections(): QualificationSection[] {
-    return recs(this.detail?.qualificationInfos).map((q) => ({
+    return records(this.detail?.qualificationInfos).map((q) => ({
       title: text(rec(q.qualification).title) || '相关文件',
       urls: (Array.isArray(q.files) ? q.files : []).map((f) => text(rec(f).url)),
     }));
@@ -145,7 +147,7 @@ export class ManagementDetailModel extends BaseModel {
     ]);
     runInAction(() => {
       if (isOk(corps)) {
-        const first = recs(corps.data)[0];
+        const first = records(corps.data)[0];
         if (first) this.corptName = text(first.title) || undefined;
       } else {
         Toast(getErrorMessage(corps));

@@ -7,7 +7,7 @@ import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList } from '@/components/kit/PagedList';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
-import type { Rec } from '@/components/views/format';
+import type { Rec } from '@/api/coerce';
 
 import { ManagementModel } from './ManagementModel';
 import { ParticipantCard } from './ParticipantCard';

@@ -6,7 +6,9 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
-import { idOf, orDash, pageContent, rec, type Rec, recs, yesNo } from '@/components/views/format';
+import { orDash, rec, type Rec, records } from '@/api/coerce';
+
+import { idOf, pageContent, yesNo } from './read';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 /** What one list row shows. */
@@ -89,7 +91,7 @@ export const byWorker: MissingCheck = {
           { title: '资料类型', flex: 3 },
           { title: '特殊工种资料', flex: 2 },
         ],
-        recs(detail.types).map((t) => [orDash(t.title), yesNo(t.isSpecial)]),
+        records(detail.types).map((t) => [orDash(t.title), yesNo(t.isSpecial)]),
       ),
     };
   },
@@ -119,7 +121,7 @@ export const byType: MissingCheck = {
         { title: '工种', flex: 1 },
         { title: '特殊工种', flex: 1 },
       ],
-      recs(detail.workers).map((w) => [
+      records(detail.workers).map((w) => [
         orDash(w.name),
         orDash(w.workTypeTitle),
         yesNo(w.isSpecial),

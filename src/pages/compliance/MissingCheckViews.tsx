@@ -11,7 +11,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
-import type { Rec } from '@/components/views/format';
+import type { Rec } from '@/api/coerce';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 

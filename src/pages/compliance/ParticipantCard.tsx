@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import type { Rec } from '@/components/views/format';
+import type { Rec } from '@/api/coerce';
 import { $color } from '@/stores/ThemeStore';
 
 import { participantCells } from './ManagementModel';

@@ -1,5 +1,5 @@
 import { api, isLoadingShown } from '@/api';
-import type { Rec } from '@/components/views/format';
+import type { Rec } from '@/api/coerce';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import {
