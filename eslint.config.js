@@ -3,7 +3,7 @@ const expo = require('eslint-config-expo/flat');
 module.exports = [
   ...expo,
   {
-    ignores: ['.scratch/**', '**/*.json', 'node_modules/**', 'dist/**', 'server/**', 'e2e/artifacts/**', 'src/components/chart/page/bundle.generated.ts'],
+    ignores: ['.scratch/**', 'public/pdfjs/**', '**/*.json', 'node_modules/**', 'dist/**', 'server/**', 'e2e/artifacts/**', 'src/components/chart/page/bundle.generated.ts'],
   },
   {
     rules: {

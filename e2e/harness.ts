@@ -67,6 +67,8 @@ export interface OpenOptions {
   privacy?: boolean;
   /** Another browser identity, e.g. an iPhone's (the client reads the system from it). */
   userAgent?: string;
+  /** Screen density (default 2). */
+  deviceScaleFactor?: number;
   /** Runs on the fresh context before the first page loads (routes, event listeners). */
   beforeLoad?: (context: BrowserContext) => void | Promise<void>;
 }
@@ -137,7 +139,7 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
     await getBrowser()
   ).newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     locale: 'zh-CN',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });

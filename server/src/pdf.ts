@@ -2,8 +2,9 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 
-import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from "pdf-lib";
+
+import { subsetSafeFontkit } from "./fontkit.ts";
 
 const require = createRequire(import.meta.url);
 let fontBytes: Buffer | null = null;
@@ -94,7 +95,7 @@ function draw(page: PDFPage, font: PDFFont, text: string, x: number, y: number, 
 
 export async function renderDocument(f: DocumentFacts, signature?: SignatureImage): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(subsetSafeFontkit);
   doc.setTitle(f.templateTitle);
   doc.setSubject(`${f.workerName} ${f.templateTitle}`);
   doc.setProducer("Kestrio demo server");

@@ -71,6 +71,29 @@ test("signing again replaces the document with a newly signed one", async () => 
   assert.ok(parsed.text.includes("2026-12-21"));
 });
 
+test("every character of the document has its outline in the embedded font", async () => {
+  const { PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } = await import("pdf-lib");
+  const fontkit = (await import("@pdf-lib/fontkit")).default;
+  const { renderDocument } = await import("../src/pdf.ts");
+  const text = "进场安全告知书城南花园二期张三木工一班本人已参加项目部组织的入场安全教育0123456789";
+  const bytes = await renderDocument({
+    templateTitle: "进场安全告知书", body: text, projectTitle: "城南花园二期", workerName: "张三", idCard: "310101199001011234", workType: "木工",
+    subcontractName: "上海建筑劳务有限公司", teamTitle: "木工一班", confTitle: "工人本人签字", signRoleTitle: "本人", signerName: "", signDate: "2026-12-20", instanceId: 16,
+  });
+  const doc = await PDFDocument.load(bytes);
+  const files = doc.context
+    .enumerateIndirectObjects()
+    .map(([, o]) => (o instanceof PDFDict && o.has(PDFName.of("FontFile2")) ? doc.context.lookup(o.get(PDFName.of("FontFile2"))) : undefined))
+    .filter((o) => o instanceof PDFRawStream);
+  assert.equal(files.length, 1);
+  const font = fontkit.create(Buffer.from(decodePDFRawStream(files[0]).decode()));
+  const blank: number[] = [];
+  // Glyph 0 is the missing-glyph box; one glyph of the subset is the space.
+  for (let gid = 1; gid < font.numGlyphs; gid++) if ((font.getGlyph(gid).path as unknown as { commands: unknown[] }).commands.length === 0) blank.push(gid);
+  assert.ok(font.numGlyphs > 60, `${font.numGlyphs} glyphs`);
+  assert.ok(blank.length <= 1, `glyphs without outline: ${blank.join(", ")}`);
+});
+
 /** A PNG of the given size and pixel format whose rows are all zero: tiny on disk, width × height when decoded. */
 function blankPng(width: number, height: number, bitDepth: number, colorType: number, bitsPerPixel: number): Buffer {
   const chunk = (type: string, data: Buffer) => {

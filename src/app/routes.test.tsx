@@ -65,7 +65,6 @@ const AWAITING_OTHER_BRANCHES = new Set<string>([
   'RewardListScreen',
   'RewardDetailScreen',
   'RewardAddScreen',
-  'ExpelSignIndexScreen',
   'WorkerOverAgeScreen',
   'WorkerEducationScreen',
   'WorkerExamScreen',
@@ -74,8 +73,6 @@ const AWAITING_OTHER_BRANCHES = new Set<string>([
   'WorkerDocumentInfosScreen',
   'WorkerDeductInfosScreen',
   'WorkerCerExpiredScreen',
-  'SignPDFScreen',
-  'SignListScreen',
   'CameraTakeScreen',
   'CameraComfirmScreen',
 ]);

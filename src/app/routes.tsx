@@ -62,7 +62,11 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'RewardListScreen', title: '嘉奖记录' },
   { name: 'RewardDetailScreen', title: '嘉奖详情' },
   { name: 'RewardAddScreen', title: '添加嘉奖' },
-  { name: 'ExpelSignIndexScreen', title: '签字类型' },
+  {
+    name: 'ExpelSignIndexScreen',
+    title: '签字类型',
+    component: lazyScreen(() => import('@/pages/sign/ExpelSignIndexScreen'), (m) => m.ExpelSignIndexScreen),
+  },
   { name: 'WorkerOverAgeScreen', title: '超龄人员' },
   {
     name: 'WorkerDetailScreen',
@@ -113,13 +117,21 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     component: lazyScreen(() => import('@/pages/developer/AliOssScreen'), (m) => m.AliOssScreen),
     devOnly: true,
   },
-  { name: 'SignPDFScreen', title: '签字' },
+  {
+    name: 'SignPDFScreen',
+    title: '签字',
+    component: lazyScreen(() => import('@/pages/sign/SignPDFScreen'), (m) => m.SignPDFScreen),
+  },
   {
     name: 'EditScreen',
     title: '编辑',
     component: lazyScreen(() => import('@/components/editor/EditScreen'), (m) => m.EditScreen),
   },
-  { name: 'SignListScreen', title: '开工签字' },
+  {
+    name: 'SignListScreen',
+    title: '开工签字',
+    component: lazyScreen(() => import('@/pages/sign/SignListScreen'), (m) => m.SignListScreen),
+  },
   { name: 'SettingScreen', title: '设置', component: SettingScreen },
   {
     name: 'ManagementScreen',
