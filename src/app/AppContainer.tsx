@@ -6,11 +6,13 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appControl } from '@/platform/app';
+import { appHistory } from '@/platform/history';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { devAddressRoute } from './devAddress';
 import { Images } from './images';
+import { linkingOptions } from './linking';
 import { navigationRef } from './navigation';
 import { type FirstRoute, restoreSession } from './restore';
 import { registeredRoutes } from './routes';
@@ -18,6 +20,9 @@ import { registeredRoutes } from './routes';
 export { navigationRef };
 
 const Stack = createNativeStackNavigator();
+
+// The browser keeps one history with the screens: its back and forward buttons move as the header's back does.
+const linking = appHistory.linked ? linkingOptions() : undefined;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -54,7 +59,7 @@ export const AppContainer = observer(function AppContainer() {
 
   const headerColor = ThemeStore.headerColor;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} onReady={onReady}>
       {initialRoute ? (
         <Stack.Navigator
           initialRouteName={initialRoute}

@@ -3,6 +3,7 @@
  * (see README). The defaults point at the local demo server. Everything here ends up in
  * the bundle, so no secret belongs in it: the service keys below are public client keys.
  */
+import appRecord from '../../app.json';
 
 const env = {
   buildType: process.env.EXPO_PUBLIC_BUILD_TYPE,
@@ -80,7 +81,7 @@ export const settings = {
   /** Native build type of the browser build (`dev` or `debug` makes a developer build). */
   buildType: env.buildType || 'release',
   /** Version name the browser build reports as its installed native version. */
-  nativeVersion: env.nativeVersion || '1.0.1',
+  nativeVersion: env.nativeVersion || appRecord.expo.version,
   url: release.baseURL,
   timeout: 15000,
   privacyUrl: env.privacyUrl || `${devOrigin}/privacy.html`,
@@ -131,5 +132,5 @@ export const devSettings = {
   },
 };
 
-/** The script version shipped with this build (the manifest's `version`). */
-export const APP_VERSION = '1.0.1';
+/** The script version shipped with this build: the app manifest's `version`. */
+export const APP_VERSION: string = appRecord.expo.version;

@@ -2,15 +2,8 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/pages/login/LoginScreen';
-import { WebViewScreen } from '@/pages/login/WebViewScreen';
-import { ProjectDetailScreen } from '@/pages/mine/ProjectDetailScreen';
-import { SettingScreen } from '@/pages/mine/SettingScreen';
-import { UserInfoScreen } from '@/pages/mine/UserInfoScreen';
-import { UserModifyPwdScreen } from '@/pages/mine/UserModifyPwdScreen';
-import { ProjectSelectScreen } from '@/pages/project/ProjectSelectScreen';
 
 import { lazyScreen } from './screen';
-import { TabNavigator } from './TabNavigator';
 
 export interface RouteEntry {
   name: string;
@@ -38,7 +31,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     component: lazyScreen(() => import('@/pages/developer/DemoScreen'), (m) => m.DemoScreen),
     devOnly: true,
   },
-  { name: 'TabNavigator', title: '报告', component: TabNavigator, options: hidden },
+  { name: 'TabNavigator', title: '报告', component: lazyScreen(() => import('./TabNavigator'), (m) => m.TabNavigator), options: hidden },
   { name: 'LoginScreen', title: '登录', component: LoginScreen, options: hidden },
   {
     name: 'IconScreen',
@@ -46,16 +39,16 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     component: lazyScreen(() => import('@/pages/developer/IconScreen'), (m) => m.IconScreen),
     devOnly: true,
   },
-  { name: 'ProjectSelectScreen', title: '选择工作项目', component: ProjectSelectScreen },
-  { name: 'UserInfoScreen', title: '基本信息', component: UserInfoScreen },
+  { name: 'ProjectSelectScreen', title: '选择工作项目', component: lazyScreen(() => import('@/pages/project/ProjectSelectScreen'), (m) => m.ProjectSelectScreen) },
+  { name: 'UserInfoScreen', title: '基本信息', component: lazyScreen(() => import('@/pages/mine/UserInfoScreen'), (m) => m.UserInfoScreen) },
   {
     name: 'UserModifyScreen',
     title: '修改基本信息',
     component: lazyScreen(() => import('@/pages/developer/UserModifyScreen'), (m) => m.UserModifyScreen),
     devOnly: true,
   },
-  { name: 'ProjectDetailScreen', title: '项目详情', component: ProjectDetailScreen },
-  { name: 'UserModifyPwdScreen', title: '修改密码', component: UserModifyPwdScreen },
+  { name: 'ProjectDetailScreen', title: '项目详情', component: lazyScreen(() => import('@/pages/mine/ProjectDetailScreen'), (m) => m.ProjectDetailScreen) },
+  { name: 'UserModifyPwdScreen', title: '修改密码', component: lazyScreen(() => import('@/pages/mine/UserModifyPwdScreen'), (m) => m.UserModifyPwdScreen) },
   { name: 'EducationListScreen', title: '岗前教育记录' },
   { name: 'EducationAddScreen', title: '添加岗前教育' },
   { name: 'EducationDetailScreen', title: '岗前教育详情' },
@@ -132,7 +125,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     title: '开工签字',
     component: lazyScreen(() => import('@/pages/sign/SignListScreen'), (m) => m.SignListScreen),
   },
-  { name: 'SettingScreen', title: '设置', component: SettingScreen },
+  { name: 'SettingScreen', title: '设置', component: lazyScreen(() => import('@/pages/mine/SettingScreen'), (m) => m.SettingScreen) },
   {
     name: 'ManagementScreen',
     title: '管理人员',
@@ -165,7 +158,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   },
   { name: 'CameraTakeScreen', title: '拍照', options: hidden },
   { name: 'CameraComfirmScreen', title: '拍照确认', options: hidden },
-  { name: 'WebViewScreen', title: 'web', component: WebViewScreen },
+  { name: 'WebViewScreen', title: 'web', component: lazyScreen(() => import('@/pages/login/WebViewScreen'), (m) => m.WebViewScreen) },
 ];
 
 export function registeredRoutes(): RouteEntry[] {
