@@ -41,6 +41,20 @@ describe('developer screens', () => {
       await right.click();
       assert.equal(await right.innerText(), '取消');
 
+      // The outside services at the sample position: the address, then the weather as JSON.
+      await page.getByTestId('test-button-位置解析').click();
+      const alertBox = page.getByTestId('alert');
+      await alertBox.waitFor();
+      assert.match(await alertBox.innerText(), /上海市浦东新区.+号/);
+      await page.locator('[data-testid^="alert-button-"]').first().click();
+      await alertBox.waitFor({ state: 'detached' });
+      await page.getByTestId('test-button-天气查询').click();
+      await alertBox.waitFor();
+      assert.match(await alertBox.innerText(), /"temperature": "\d+"/);
+      await screenshot(page, 'developer-test-weather');
+      await page.locator('[data-testid^="alert-button-"]').first().click();
+      await alertBox.waitFor({ state: 'detached' });
+
       await page.getByTestId('test-button-分包列表').click();
       await page.getByTestId('sub-list').waitFor();
       await back(page);

@@ -59,12 +59,6 @@ const TABLE: [string, string][] = [
 // PENDING MERGE: screens other branches deliver. Once they are merged, empty this list; every
 // route must then be registered.
 const AWAITING_OTHER_BRANCHES = new Set<string>([
-  'EducationListScreen',
-  'EducationAddScreen',
-  'EducationDetailScreen',
-  'RewardListScreen',
-  'RewardDetailScreen',
-  'RewardAddScreen',
   'WorkerOverAgeScreen',
   'WorkerEducationScreen',
   'WorkerExamScreen',
@@ -73,8 +67,6 @@ const AWAITING_OTHER_BRANCHES = new Set<string>([
   'WorkerDocumentInfosScreen',
   'WorkerDeductInfosScreen',
   'WorkerCerExpiredScreen',
-  'CameraTakeScreen',
-  'CameraComfirmScreen',
 ]);
 
 const registered = TABLE.filter(([name]) => !AWAITING_OTHER_BRANCHES.has(name));

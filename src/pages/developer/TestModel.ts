@@ -2,7 +2,7 @@
 // and the tries of the outside services. Nothing here is stored.
 import { makeObservable, observable } from 'mobx';
 
-import { alert, Toast } from '@/api';
+import { alert, hideLoading, showLoading, Toast } from '@/api';
 import { isRegistered } from '@/app/routes';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
@@ -97,22 +97,20 @@ export class TestModel extends BaseModel {
   }
 
   async queryLocation(): Promise<void> {
-    const answer = await outsideServices.queryLocation();
+    showLoading();
+    const answer = await outsideServices.queryLocation().finally(hideLoading);
     if (!answer.ok) Toast(answer.message);
-    else if (answer.value) alert(String(answer.value));
+    else alert(String(answer.value));
   }
 
   async queryWeather(): Promise<void> {
-    const answer = await outsideServices.queryWeather();
+    showLoading();
+    const answer = await outsideServices.queryWeather().finally(hideLoading);
     if (!answer.ok) Toast(answer.message);
     else alert(json(answer.value));
   }
 
   takePhoto(): void {
-    if (!isRegistered('CameraTakeScreen')) {
-      Toast('拍照暂未接入');
-      return;
-    }
     this.context.navigation.navigate('CameraTakeScreen', {
       onSucess: (result: unknown) => alert(json(result)),
     });
