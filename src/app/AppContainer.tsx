@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { appHistory } from '@/platform/history';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
+import { devAddressRoute } from './devAddress';
 import { Images } from './images';
 import { linkingOptions } from './linking';
 import { navigationRef } from './navigation';
@@ -47,9 +48,18 @@ export const AppContainer = observer(function AppContainer() {
     };
   }, []);
 
+  // Once the first route stands, a developer build opens the screen its address names on top.
+  const addressed = useRef(false);
+  const onReady = () => {
+    if (addressed.current) return;
+    addressed.current = true;
+    const route = devAddressRoute();
+    if (route) navigationRef.navigate(route);
+  };
+
   const headerColor = ThemeStore.headerColor;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} onReady={onReady}>
       {initialRoute ? (
         <Stack.Navigator
           initialRouteName={initialRoute}

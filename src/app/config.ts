@@ -27,6 +27,11 @@ const env = {
   nativeVersion: process.env.EXPO_PUBLIC_NATIVE_VERSION,
   ossBase: process.env.EXPO_PUBLIC_OSS_BASE,
   storagePort: process.env.EXPO_PUBLIC_STORAGE_PORT,
+  devSampleLatitude: process.env.EXPO_PUBLIC_DEV_SAMPLE_LATITUDE,
+  devSampleLongitude: process.env.EXPO_PUBLIC_DEV_SAMPLE_LONGITUDE,
+  devSamplePictures: process.env.EXPO_PUBLIC_DEV_SAMPLE_PICTURES,
+  devTestUser: process.env.EXPO_PUBLIC_DEV_TEST_USER,
+  devTestPassword: process.env.EXPO_PUBLIC_DEV_TEST_PASSWORD,
 };
 
 /** The scheme of an environment: http, as the company server speaks, unless the build says https. */
@@ -98,6 +103,33 @@ export const settings = {
   ossBase:
     env.ossBase ||
     `http://${env.devHost ? devHost : 'kestrio-demo.localhost'}:${env.storagePort || '9073'}`,
+};
+
+function numberOr(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/**
+ * Settings only the developer screens read. The test account defaults to the demo server's
+ * public demo account (README); it is no secret, and a deployment that points developer builds
+ * at a real server gives its own test account through EXPO_PUBLIC_DEV_TEST_USER/_PASSWORD.
+ */
+export const devSettings = {
+  /** Where the test screen asks for an address and the weather (Shanghai, Pudong by default). */
+  samplePosition: {
+    latitude: numberOr(env.devSampleLatitude, 31.2304),
+    longitude: numberOr(env.devSampleLongitude, 121.4737),
+  },
+  /** The demo screen's picture grid: comma-separated addresses, else six demo site photos. */
+  samplePictures: (env.devSamplePictures
+    ? env.devSamplePictures.split(',').map((u: string) => u.trim()).filter(Boolean)
+    : Array.from({ length: 6 }, (_, i) => `${settings.ossBase}/seed/site-${i + 1}.png`)
+  ).map((url: string, i: number) => ({ id: i + 1, url })),
+  testAccount: {
+    username: env.devTestUser || '13800000000',
+    password: env.devTestPassword || '123456',
+  },
 };
 
 /** The script version shipped with this build: the app manifest's `version`. */

@@ -19,14 +19,34 @@ export interface RouteEntry {
 const hidden = { headerShown: false };
 
 export const stackNavigatorPages: readonly RouteEntry[] = [
-  { name: 'TestScreen', title: 'Test', devOnly: true },
-  { name: 'DemoScreen', title: 'Demo', devOnly: true },
+  {
+    name: 'TestScreen',
+    title: 'Test',
+    component: lazyScreen(() => import('@/pages/developer/TestScreen'), (m) => m.TestScreen),
+    devOnly: true,
+  },
+  {
+    name: 'DemoScreen',
+    title: 'Demo',
+    component: lazyScreen(() => import('@/pages/developer/DemoScreen'), (m) => m.DemoScreen),
+    devOnly: true,
+  },
   { name: 'TabNavigator', title: '报告', component: lazyScreen(() => import('./TabNavigator'), (m) => m.TabNavigator), options: hidden },
   { name: 'LoginScreen', title: '登录', component: LoginScreen, options: hidden },
-  { name: 'IconScreen', title: '相关icon图标', devOnly: true },
+  {
+    name: 'IconScreen',
+    title: '相关icon图标',
+    component: lazyScreen(() => import('@/pages/developer/IconScreen'), (m) => m.IconScreen),
+    devOnly: true,
+  },
   { name: 'ProjectSelectScreen', title: '选择工作项目', component: lazyScreen(() => import('@/pages/project/ProjectSelectScreen'), (m) => m.ProjectSelectScreen) },
   { name: 'UserInfoScreen', title: '基本信息', component: lazyScreen(() => import('@/pages/mine/UserInfoScreen'), (m) => m.UserInfoScreen) },
-  { name: 'UserModifyScreen', title: '修改基本信息' },
+  {
+    name: 'UserModifyScreen',
+    title: '修改基本信息',
+    component: lazyScreen(() => import('@/pages/developer/UserModifyScreen'), (m) => m.UserModifyScreen),
+    devOnly: true,
+  },
   { name: 'ProjectDetailScreen', title: '项目详情', component: lazyScreen(() => import('@/pages/mine/ProjectDetailScreen'), (m) => m.ProjectDetailScreen) },
   { name: 'UserModifyPwdScreen', title: '修改密码', component: lazyScreen(() => import('@/pages/mine/UserModifyPwdScreen'), (m) => m.UserModifyPwdScreen) },
   {
@@ -97,13 +117,23 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     title: '班组详情',
     component: lazyScreen(() => import('@/pages/team/TeamDetailScreen'), (m) => m.TeamDetailScreen),
   },
-  { name: 'ApiScreen', title: '接口测试', devOnly: true },
+  {
+    name: 'ApiScreen',
+    title: '接口测试',
+    component: lazyScreen(() => import('@/pages/developer/ApiScreen'), (m) => m.ApiScreen),
+    devOnly: true,
+  },
   {
     name: 'WorkerIndexScreen',
     title: '人员档案',
     component: lazyScreen(() => import('@/pages/worker/WorkerIndexScreen'), (m) => m.WorkerIndexScreen),
   },
-  { name: 'AliOssScreen', title: 'ali-oss', devOnly: true },
+  {
+    name: 'AliOssScreen',
+    title: 'ali-oss',
+    component: lazyScreen(() => import('@/pages/developer/AliOssScreen'), (m) => m.AliOssScreen),
+    devOnly: true,
+  },
   {
     name: 'SignPDFScreen',
     title: '签字',
@@ -120,12 +150,36 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     component: lazyScreen(() => import('@/pages/sign/SignListScreen'), (m) => m.SignListScreen),
   },
   { name: 'SettingScreen', title: '设置', component: lazyScreen(() => import('@/pages/mine/SettingScreen'), (m) => m.SettingScreen) },
-  { name: 'ManagementScreen', title: '管理人员' },
-  { name: 'ManagementDetailScreen', title: '管理人详情' },
-  { name: 'InspectorsScreen', title: '核查人员' },
-  { name: 'InspectorsDetailScreen', title: '人员缺少资料详情' },
-  { name: 'CheckMaterialScreen', title: '核查资料' },
-  { name: 'CheckMaterialDetailScreen', title: '该资料缺少人员详情' },
+  {
+    name: 'ManagementScreen',
+    title: '管理人员',
+    component: lazyScreen(() => import('@/pages/compliance/ManagementScreen'), (m) => m.ManagementScreen),
+  },
+  {
+    name: 'ManagementDetailScreen',
+    title: '管理人详情',
+    component: lazyScreen(() => import('@/pages/compliance/ManagementDetailScreen'), (m) => m.ManagementDetailScreen),
+  },
+  {
+    name: 'InspectorsScreen',
+    title: '核查人员',
+    component: lazyScreen(() => import('@/pages/compliance/InspectorsScreen'), (m) => m.InspectorsScreen),
+  },
+  {
+    name: 'InspectorsDetailScreen',
+    title: '人员缺少资料详情',
+    component: lazyScreen(() => import('@/pages/compliance/InspectorsDetailScreen'), (m) => m.InspectorsDetailScreen),
+  },
+  {
+    name: 'CheckMaterialScreen',
+    title: '核查资料',
+    component: lazyScreen(() => import('@/pages/compliance/CheckMaterialScreen'), (m) => m.CheckMaterialScreen),
+  },
+  {
+    name: 'CheckMaterialDetailScreen',
+    title: '该资料缺少人员详情',
+    component: lazyScreen(() => import('@/pages/compliance/CheckMaterialDetailScreen'), (m) => m.CheckMaterialDetailScreen),
+  },
   {
     name: 'CameraTakeScreen',
     title: '拍照',

@@ -44,6 +44,9 @@ function Layer({ layer, index, width, height, surface, animated }: { layer: Wave
         duration: 2600 + index * 900,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // An endless animation must not count as an interaction: lists wait for interactions
+        // to end before drawing their further rows.
+        isInteraction: false,
       }),
     );
     loop.start();

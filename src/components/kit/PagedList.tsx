@@ -1,5 +1,14 @@
 // The one paged list: page 1 when first shown, on pull and on refresh; the next page at the
 // end; a page shorter than its size ends the list; a failed page arrives as an empty page.
+//
+//   fetchDatas(page, deliver) {
+//     const res = await api.somePage(page, 20);
+//     if (!isOk(res)) { Toast(getErrorMessage(res)); deliver([], 20, { failed: true }); return; }
+//     deliver(res.data.content, 20);
+//   }
+//
+// A delivery marked `failed` ends the list like an empty page but keeps the rows already shown,
+// also when it answers a reload of page 1. A loader that throws or rejects counts as failed.
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -14,8 +23,24 @@ import { PullRefresh } from './PullRefresh';
 
 export const PAGE_SIZE = 20;
 
-export type Deliver<T> = (rows: T[] | null | undefined, pageSize?: number) => void;
-export type PageLoader<T> = (page: number, deliver: Deliver<T>, abort: () => void) => void;
+/** Name of the timeline mark set once the rows of a delivered page are on screen. */
+export const DRAWN_MARK = 'paged-list:drawn';
+
+export interface DeliverOutcome {
+  /** The page could not be fetched: the list ends here and keeps what it shows. */
+  failed?: boolean;
+}
+
+export type Deliver<T> = (
+  rows: T[] | null | undefined,
+  pageSize?: number,
+  outcome?: DeliverOutcome,
+) => void;
+export type PageLoader<T> = (
+  page: number,
+  deliver: Deliver<T>,
+  abort: () => void,
+) => void | Promise<void>;
 
 export interface PagedListProps<T> {
   fetch: PageLoader<T>;
@@ -23,6 +48,8 @@ export interface PagedListProps<T> {
   keyExtractor?: (item: T, index: number) => string;
   refreshable?: boolean;
   numColumns?: number;
+  /** Rows redraw when this changes (a lookup table the rows read). */
+  extraData?: unknown;
   header?: ReactElement | null;
   emptyView?: ReactElement | null;
   footer?: ReactElement | null;
@@ -55,21 +82,26 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     if (mode === 'refresh') setRefreshing(true);
     if (mode === 'reload') setFetching(true);
     let done = false;
-    const deliver: Deliver<T> = (list, pageSize = PAGE_SIZE) => {
+    const deliver: Deliver<T> = (list, pageSize = PAGE_SIZE, outcome) => {
       if (done || gen !== generation.current) return;
       done = true;
-      const got = Array.isArray(list) ? list : [];
-      page.current = target;
-      setRows((prev) => (target === 1 ? got : [...prev, ...got]));
-      setEnded(got.length < pageSize);
+      if (outcome?.failed) {
+        setEnded(true);
+      } else {
+        const got = Array.isArray(list) ? list : [];
+        page.current = target;
+        setRows((prev) => (target === 1 ? got : [...prev, ...got]));
+        setEnded(got.length < pageSize);
+      }
       setFetching(false);
       setRefreshing(false);
       setLoadedOnce(true);
       busy.current = false;
     };
-    const abort = () => deliver([], PAGE_SIZE);
+    const abort = () => deliver([], PAGE_SIZE, { failed: true });
     try {
-      fetchRef.current(target, deliver, abort);
+      const pending = fetchRef.current(target, deliver, abort);
+      if (pending && typeof pending.then === 'function') pending.then(undefined, abort);
     } catch {
       abort();
     }
@@ -79,6 +111,15 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => load(1, 'first'), [load]);
   useImperativeHandle(ref, () => ({ refresh: () => load(1, 'reload') }), [load]);
+
+  // After the frame that shows a delivered page: a timeline mark the list benchmarks read.
+  useEffect(() => {
+    if (!loadedOnce) return;
+    const perf = globalThis.performance as Performance | undefined;
+    if (typeof perf?.mark !== 'function' || typeof requestAnimationFrame !== 'function') return;
+    const handle = requestAnimationFrame(() => perf.mark(DRAWN_MARK, { detail: { rows: rows.length } }));
+    return () => cancelAnimationFrame(handle);
+  }, [rows, loadedOnce]);
 
   const onEnd = () => {
     if (busy.current || ended || !loadedOnce) return;
@@ -90,6 +131,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       testID={props.testID}
       style={props.style}
       data={rows}
+      extraData={props.extraData}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor ?? ((_, i) => String(i))}
       numColumns={props.numColumns}

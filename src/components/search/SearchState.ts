@@ -105,3 +105,20 @@ export async function searchRequest<T>(
     hideLoading();
   }
 }
+
+/** `searchRequest` for an operation that answers a page: the records of its `content`. */
+export function searchPageRequest<T extends object = Record<string, unknown>>(
+  request: () => Promise<Envelope<unknown>>,
+): Promise<T[]> {
+  return searchRequest<T>(async () => {
+    const res = await request();
+    if (!isOk(res)) return { code: res.code, message: res.message, data: undefined };
+    const data = res.data;
+    const content =
+      data !== null && typeof data === 'object' ? (data as { content?: unknown }).content : undefined;
+    const rows = Array.isArray(content)
+      ? content.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r))
+      : [];
+    return { ...res, data: rows };
+  });
+}

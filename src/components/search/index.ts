@@ -1,3 +1,3 @@
 export { SearchBar } from './SearchBar';
 export { SEARCH_EMPTY, SearchResultView } from './SearchResultView';
-export { SearchState, searchRequest, type SearchFetch } from './SearchState';
+export { SearchState, searchPageRequest, searchRequest, type SearchFetch } from './SearchState';

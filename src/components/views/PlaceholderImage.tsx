@@ -28,8 +28,9 @@ export function PlaceholderImage({ source, placeholder, style, resizeMode = 'cov
     if (!loading) return;
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.5, duration: 600, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: false }),
+        // Not an interaction: lists would hold back their further rows while a picture loads.
+        Animated.timing(pulse, { toValue: 0.5, duration: 600, useNativeDriver: false, isInteraction: false }),
+        Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: false, isInteraction: false }),
       ]),
     );
     loop.start();

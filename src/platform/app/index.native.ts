@@ -18,4 +18,5 @@ export const appControl = {
       return false;
     }
   },
+  launchPath: () => undefined,
 } satisfies AppControl;

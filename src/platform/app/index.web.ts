@@ -9,4 +9,5 @@ export const appControl = {
   },
   hideSplash: () => undefined,
   openURL: async (url) => window.open(url, '_blank', 'noopener') !== null,
+  launchPath: () => window.location.pathname,
 } satisfies AppControl;

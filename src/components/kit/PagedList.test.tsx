@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { Text } from './primitives';
+import { type Deliver, PagedList, type PagedListHandle } from './PagedList';
+
+const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => `行${from + i}`);
+
+type Answer = { rows?: string[]; failed?: boolean; reject?: boolean };
+
+async function drawn(answers: Answer[]) {
+  const ref = createRef<PagedListHandle>();
+  const pages: number[] = [];
+  const fetch = (page: number, deliver: Deliver<string>) => {
+    pages.push(page);
+    const a = answers.shift() ?? { rows: [] };
+    if (a.reject) return Promise.reject(new Error('network'));
+    deliver(a.failed ? [] : a.rows, 20, a.failed ? { failed: true } : undefined);
+    return undefined;
+  };
+  await render(
+    <PagedList<string>
+      ref={ref}
+      fetch={fetch}
+      testID="list"
+      keyExtractor={(r) => r}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />,
+  );
+  return { ref, pages };
+}
+
+describe('PagedList', () => {
+  it('a failed later page keeps the rows shown and ends the list', async () => {
+    const { pages } = await drawn([
+      { rows: rowsOf(1, 20) },
+      { failed: true },
+      { rows: rowsOf(21, 5) },
+    ]);
+    expect(screen.getByText('行1')).toBeTruthy();
+    await fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(pages).toEqual([1, 2]);
+    expect(screen.getByText('行1')).toBeTruthy();
+    expect(screen.queryByTestId('fetching-view')).toBeNull();
+    // Ended: scrolling to the end asks for nothing more.
+    await fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(pages).toEqual([1, 2]);
+  });
+
+  it('a failed reload of page 1 keeps the rows; a good one replaces them', async () => {
+    const { ref } = await drawn([{ rows: rowsOf(1, 3) }, { failed: true }, { rows: ['新行'] }]);
+    expect(screen.getByText('行3')).toBeTruthy();
+    await act(() => ref.current?.refresh());
+    expect(screen.getByText('行3')).toBeTruthy();
+    await act(() => ref.current?.refresh());
+    expect(screen.queryByText('行3')).toBeNull();
+    expect(screen.getByText('新行')).toBeTruthy();
+  });
+
+  it('a loader that rejects does not leave the list fetching', async () => {
+    await drawn([{ reject: true }]);
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('fetching-view')).toBeNull();
+  });
+});

@@ -1,0 +1,7 @@
+// The document check: the workers who lack one document type.
+import { CheckMaterialDetailModel } from './MissingCheckModel';
+import { missingDetailScreen } from './MissingCheckViews';
+
+export const CheckMaterialDetailScreen = missingDetailScreen(
+  (context) => new CheckMaterialDetailModel(context),
+);

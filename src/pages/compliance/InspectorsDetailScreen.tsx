@@ -1,0 +1,7 @@
+// The document check: the document types one worker lacks.
+import { InspectorsDetailModel } from './MissingCheckModel';
+import { missingDetailScreen } from './MissingCheckViews';
+
+export const InspectorsDetailScreen = missingDetailScreen(
+  (context) => new InspectorsDetailModel(context),
+);

@@ -1,0 +1,160 @@
+// The project's management staff: the paged list with each person's company named from the
+// company table, the search by name, and one person's detail with the qualification files.
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
+import { SearchState, searchPageRequest } from '@/components/search';
+import { orDash, rec, type Rec, records, text } from '@/api/coerce';
+
+import { idOf, pageContent } from './read';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+
+/** Enough rows to hold every company a user can see in one answer. */
+export const COMPANY_TABLE_SIZE = 1000;
+
+export interface ParticipantCell {
+  label: string;
+  value: string;
+  /** The cell takes its whole line. */
+  wide?: boolean;
+}
+
+/** The five cells of a participant's card, "--" for an absent value. */
+export function participantCells(p: Rec, companyName: string | undefined): ParticipantCell[] {
+  return [
+    { label: '姓名:', value: orDash(p.employeeName) },
+    { label: '岗        位:', value: orDash(p.post) },
+    { label: '职责:', value: orDash(p.duty) },
+    { label: '归属企业:', value: orDash(companyName) },
+    { label: '备注:', value: orDash(p.remark), wide: true },
+  ];
+}
+
+export class ManagementModel extends BaseModel {
+  numberPerPage = PAGE_SIZE;
+  refreshable = false;
+  crops: Rec[] = [];
+  readonly search = new SearchState<Rec>((name) => this.fetchSearch(name));
+
+  constructor(context: ScreenContext) {
+    super(context);
+    makeObservable(this, { refreshable: observable, crops: observableRef });
+    this.fetchDatas = this.fetchDatas.bind(this);
+    this.fetchSearch = this.fetchSearch.bind(this);
+    this.findCropName = this.findCropName.bind(this);
+    this.toDetail = this.toDetail.bind(this);
+  }
+
+  async fetchDatas(page: number, deliver: Deliver<Rec>, _abort?: () => void): Promise<void> {
+    if (page === 1 || this.crops.length === 0) {
+      // Without the table the company cells show "--"; that failure is not worth a message.
+      const corps = await api.laborSubCorpPage(1, COMPANY_TABLE_SIZE);
+      if (isOk(corps)) {
+        const list = pageContent(corps.data);
+        runInAction(() => {
+          this.crops = list;
+        });
+      }
+    }
+    const res = await api.participantPage(page, this.numberPerPage);
+    if (!isOk(res)) {
+      Toast(getErrorMessage(res));
+      deliver([], this.numberPerPage, { failed: true });
+      return;
+    }
+    deliver(pageContent(res.data), this.numberPerPage);
+    runInAction(() => {
+      this.refreshable = true;
+    });
+  }
+
+  findCropName(corpId: unknown): string | undefined {
+    if (corpId === undefined || corpId === null) return undefined;
+    const title = this.crops.find((c) => c.id === corpId)?.title;
+    return typeof title === 'string' ? title : undefined;
+  }
+
+  fetchSearch(name: string): Promise<Rec[]> {
+    return searchPageRequest<Rec>(() => api.participantPage(1, this.numberPerPage, name));
+  }
+
+  toDetail(p: Rec): void {
+    this.context.navigation.navigate('ManagementDetailScreen', { id: p.id, corpId: p.corpId });
+  }
+}
+
+export interface QualificationSection {
+  title: string;
+  /** Addresses in order; an empty one is a thumbnail that ignores touches. */
+  urls: string[];
+}
+
+export class ManagementDetailModel extends BaseModel {
+  detail: Rec | undefined = undefined;
+  corptName: string | undefined = undefined;
+  readonly id: unknown;
+  readonly corpId: unknown;
+
+  constructor(context: ScreenContext) {
+    super(context);
+    const params = rec(context.route?.params);
+    this.id = params.id ?? '';
+    this.corpId = params.corpId ?? '';
+    makeObservable(this, {
+      detail: observableRef,
+      corptName: observable,
+      participant: computed,
+      rows: computed,
+      sections: computed,
+    });
+    this.fetchData = this.fetchData.bind(this);
+  }
+
+  get participant(): Rec {
+    return rec(this.detail?.participant);
+  }
+
+  get rows(): [string, string][] {
+    const p = this.participant;
+    return [
+      ['归属企业', orDash(this.corptName)],
+      ['管理人员', orDash(p.employeeName)],
+      ['岗位名称', orDash(p.post)],
+      ['职责', orDash(p.duty)],
+      ['备注', orDash(p.remark)],
+    ];
+  }
+
+  get sections(): QualificationSection[] {
+    return records(this.detail?.qualificationInfos).map((q) => ({
+      title: text(rec(q.qualification).title) || '相关文件',
+      urls: (Array.isArray(q.files) ? q.files : []).map((f) => text(rec(f).url)),
+    }));
+  }
+
+  async fetchData(): Promise<void> {
+    const id = idOf(this.id);
+    const corpId = idOf(this.corpId);
+    if (id === undefined || corpId === undefined) {
+      Toast('缺少人员信息');
+      return;
+    }
+    showLoading();
+    const [corps, info] = await Promise.all([
+      api.laborSubCorpList([corpId]),
+      api.getParticipantInfo(corpId, id),
+    ]);
+    runInAction(() => {
+      if (isOk(corps)) {
+        const first = records(corps.data)[0];
+        if (first) this.corptName = text(first.title) || undefined;
+      } else {
+        Toast(getErrorMessage(corps));
+      }
+      if (isOk(info)) this.detail = rec(info.data);
+      else Toast(getErrorMessage(info));
+    });
+    hideLoading();
+  }
+}
