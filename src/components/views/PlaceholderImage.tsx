@@ -19,9 +19,31 @@ export interface PlaceholderImageProps {
   testID?: string;
 }
 
-export function PlaceholderImage({ source, placeholder, style, resizeMode = 'cover', testID }: PlaceholderImageProps) {
-  const resolved = typeof source === 'string' ? (source ? { uri: source } : undefined) : (source ?? undefined);
-  const [loading, setLoading] = useState(resolved !== undefined);
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** What identifies a source: a new address starts loading again. */
+function sourceKey(source: ImageSourcePropType | undefined): string {
+  if (source === undefined) return '';
+  if (typeof source === 'number') return `asset:${source}`;
+  if (Array.isArray(source)) return JSON.stringify(source.map((s) => s?.uri ?? ''));
+  return (source as { uri?: string }).uri ?? '';
+}
+
+export function PlaceholderImage({
+  source,
+  placeholder,
+  style,
+  resizeMode = 'cover',
+  testID,
+}: PlaceholderImageProps) {
+  const resolved =
+    typeof source === 'string' ? (source ? { uri: source } : undefined) : (source ?? undefined);
+  const key = sourceKey(resolved);
+  const [state, setState] = useState<{ key: string; phase: Phase }>({ key, phase: 'loading' });
+  // Another address: forget how the previous one ended.
+  const phase: Phase = state.key === key ? state.phase : 'loading';
+  if (state.key !== key) setState({ key, phase: 'loading' });
+  const loading = resolved !== undefined && phase === 'loading';
   const [pulse] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -39,20 +61,28 @@ export function PlaceholderImage({ source, placeholder, style, resizeMode = 'cov
     };
   }, [loading, pulse]);
 
-  const showPlaceholder = loading || resolved === undefined;
+  // A picture that cannot be loaded gives way to the placeholder for good.
+  const failed = phase === 'failed';
+  const showPlaceholder = resolved === undefined || phase !== 'loaded';
+  const settle = (next: Phase) =>
+    setState((s) => (s.key === key && s.phase === 'loading' ? { key, phase: next } : s));
   return (
     <View style={[styles.box, style as StyleProp<object>]} testID={testID}>
-      {resolved !== undefined ? (
+      {resolved !== undefined && !failed ? (
         <Image
+          key={key}
           source={resolved}
           style={StyleSheet.absoluteFill}
           resizeMode={resizeMode}
-          onLoadEnd={() => setLoading(false)}
-          onError={() => setLoading(false)}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
         />
       ) : null}
       {showPlaceholder ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: pulse }]}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: pulse }]}
+          testID={testID ? `${testID}-placeholder` : undefined}
+        >
           {placeholder ? (
             <Image source={placeholder} style={StyleSheet.absoluteFill} resizeMode="cover" />
           ) : null}
