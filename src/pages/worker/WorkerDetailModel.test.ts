@@ -1,7 +1,7 @@
 import { api, isLoadingShown } from '@/api';
 import type { ScreenContext } from '@/stores/BaseModel';
 
-import { WorkerCerExpiredModel } from './WorkerCerExpiredModel';
+import { type CertEntry, WorkerCerExpiredModel } from './WorkerCerExpiredModel';
 import { WorkerDetailModel, detailRows, viewerImages } from './WorkerDetailModel';
 import { WorkerOverAgeModel } from './WorkerOverAgeModel';
 
@@ -64,7 +64,7 @@ describe('WorkerDetailModel', () => {
   });
 
   it('shows odd values as "--", salary 0, the base name of the subcontract or its id', () => {
-    const rows = (worker: object, sub = '') =>
+    const rows = (worker: Record<string, unknown>, sub = '') =>
       Object.fromEntries(
         detailRows({ worker }, sub).map((r) => [
           r.label,
@@ -215,7 +215,7 @@ describe('WorkerCerExpiredModel', () => {
     const model = new WorkerCerExpiredModel(contextOf().context);
     const deliver = jest.fn();
     await model.getCerPeriod(1, deliver);
-    const [rows] = deliver.mock.calls[0] as [object[]];
+    const [rows] = deliver.mock.calls[0] as [CertEntry[]];
     expect(rows.map((e, i) => model.rowOf(e, i))).toMatchObject([
       { name: '李建军', stamp: 'guoqi', noticed: true, picture: '' },
       { name: '--', stamp: 'guoqi', noticed: false },
