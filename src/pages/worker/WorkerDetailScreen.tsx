@@ -74,6 +74,7 @@ function Thumbs({
               source={t.url || undefined}
               placeholder={Images.imge_empty}
               style={styles.thumb}
+              testID={`${testID}-${t.key}-picture`}
             />
           </TouchableOpacity>
         ))}
