@@ -47,7 +47,10 @@ export async function closeBrowser(): Promise<void> {
 
 export interface OpenOptions {
   build?: 'dev' | 'release';
-  /** localStorage contents before the first load (a plain `auth` is read as a legacy value). */
+  /**
+   * Stored state before the first load. `auth` and `loginPassword` are secrets: they are planted
+   * in the protected store the way the app keeps them (a plain copy would never be read).
+   */
   storage?: Record<string, string>;
   /** Developer build: store the `dev` environment so the chooser does not show. */
   env?: 'dev' | 'release' | null;
@@ -65,9 +68,60 @@ export interface App {
   close(): Promise<void>;
 }
 
+const SECRET_KEYS = ['auth', 'loginPassword'];
+
+/**
+ * Writes secrets as an earlier run of the app would have left them: a non-extractable AES-GCM key
+ * in IndexedDB and, in localStorage, each value's cipher text bound to its name.
+ */
+async function plantSecrets(page: Page, origin: string, secrets: Record<string, string>) {
+  const blank = `${origin}/__plant-secrets__`;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  );
+  await page.goto(blank);
+  await page.evaluate(async (values: Record<string, string>) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kestrio-secure', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put(key, 'main');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const additionalData = new TextEncoder().encode(`kestrio-secure:${name}`);
+      const cipher = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData },
+        key,
+        new TextEncoder().encode(value),
+      );
+      localStorage.setItem(`__sec__:${name}`, `v2.${b64(iv)}.${b64(new Uint8Array(cipher))}`);
+    }
+  }, secrets);
+  await page.unroute(blank);
+}
+
 export async function openApp(t: TestContext, options: OpenOptions = {}): Promise<App> {
   const build = options.build ?? 'dev';
   const storage: Record<string, string> = { ...options.storage };
+  const secrets: Record<string, string> = {};
+  for (const k of SECRET_KEYS) {
+    if (storage[k] === undefined) continue;
+    secrets[k] = storage[k];
+    delete storage[k];
+  }
   if (build === 'dev' && options.env !== null) storage.__devCurrentEnv__ = options.env ?? 'dev';
   if (options.privacy !== false) storage.hasSignedPrivacy = 'true';
   const context = await (
@@ -93,7 +147,9 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   t.after(async () => {
     await app.close().catch(() => undefined);
   });
-  await page.goto(build === 'dev' ? DEV_APP : RELEASE_APP);
+  const origin = build === 'dev' ? DEV_APP : RELEASE_APP;
+  if (Object.keys(secrets).length > 0) await plantSecrets(page, origin, secrets);
+  await page.goto(origin);
   return app;
 }
 

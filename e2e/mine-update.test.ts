@@ -168,6 +168,55 @@ describe('version check', () => {
     }),
   );
 
+  // Someone on the network path answers the version check with a patch of their own and its
+  // matching digest; without the release key they can only keep the genuine signature or drop it.
+  for (const [label, signature] of [
+    ['the genuine signature', (genuine: Answer) => genuine.patchSignature],
+    ['no signature', () => undefined],
+  ] as const) {
+    test(
+      `a forged patch with its right digest and ${label} is never fetched or applied`,
+      withScreenshot(async (t, holder) => {
+        await offerPatch();
+        const forged = Buffer.from('globalThis.owned = true;');
+        const forgedUrl = `${RELEASE_ORIGIN}/patches/forged-1.0.2.bin`;
+        let answered: () => void = () => undefined;
+        const tampered = new Promise<void>((r) => (answered = r));
+        let fetchedForged = 0;
+        const attacker = async (context: BrowserContext) => {
+          await context.route('**/patches/forged-1.0.2.bin', (route) => {
+            fetchedForged++;
+            return route.fulfill({ body: forged, headers: { 'access-control-allow-origin': '*' } });
+          });
+          await context.route('**/restapi/v1/app/version/ios', async (route) => {
+            const res = await route.fetch();
+            const body = (await res.json()) as { data: Answer };
+            body.data = {
+              ...body.data,
+              pdiffUrl: forgedUrl,
+              pdiffSha256: createHash('sha256').update(forged).digest('hex'),
+              pdiffSize: forged.length,
+              patchSignature: signature(body.data),
+            };
+            await route.fulfill({ response: res, json: body });
+            answered();
+          });
+        };
+        const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
+        const { page } = await openPhone(t, holder, 'release', storage, attacker);
+        await tampered;
+        await page.waitForTimeout(1500);
+        assert.equal(fetchedForged, 0, 'the forged patch is not even downloaded');
+        const state = await hotUpdateState(page);
+        assert.equal(state.pending, undefined);
+        assert.equal(state.downloaded, undefined);
+        await page.reload();
+        assert.equal(await versionRow(page), 'v1.0.1(1.0.1)');
+        await screenshot(page, 'mine-update-forged-refused');
+      }),
+    );
+  }
+
   test(
     'developer build: "动态更新已完成，请重启app生效" with "立即重启" restarts into the new version',
     withScreenshot(async (t, holder) => {

@@ -358,6 +358,18 @@ describe('password change', () => {
       await page.getByTestId('setting-theme').waitFor();
       assert.notEqual((await serverLogin(user, '123456')).code, 0, 'the old password is refused');
       assert.equal((await serverLogin(user, '654321')).code, 0, 'the new password logs in');
+
+      // The remembered password is the new one, never the stale one.
+      await page.getByText('退出登录', { exact: true }).click();
+      await page.getByTestId('alert-button-退出').click();
+      await page.getByTestId('login-submit').waitFor();
+      await page.reload();
+      await page.getByTestId('login-submit').waitFor();
+      const remembered = page.getByTestId('login-password');
+      for (let i = 0; i < 50 && (await remembered.inputValue()) !== '654321'; i++) {
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await remembered.inputValue(), '654321');
     }),
   );
 });

@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E } from './config.ts';
-import { startDemo, webDir } from './stack.ts';
+import { demoReleasePublicKey, startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -20,12 +20,15 @@ function run(cmd: string, args: string[], env: Record<string, string>): Promise<
   });
 }
 
+const updatePublicKey = await demoReleasePublicKey();
+
 async function exportWeb(buildType: string, dir: string): Promise<void> {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     EXPO_PUBLIC_BUILD_TYPE: buildType,
     EXPO_PUBLIC_DEV_PORT: String(E2E.devPort),
     EXPO_PUBLIC_RELEASE_PORT: String(E2E.releasePort),
     EXPO_PUBLIC_STORAGE_PORT: String(E2E.storagePort),
+    EXPO_PUBLIC_UPDATE_PUBLIC_KEY: updatePublicKey,
     CI: '1',
   });
 }

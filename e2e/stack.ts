@@ -24,3 +24,10 @@ export async function startDemo(): Promise<{ close(): Promise<void> }> {
     admin: true,
   });
 }
+
+/** The public half of the demo's release key: the web builds check script updates with it. */
+export async function demoReleasePublicKey(): Promise<string> {
+  const entry = process.env.E2E_RELEASE_ENTRY ?? '../server/src/release.ts';
+  const { releasePublicKey } = (await import(entry)) as { releasePublicKey(): string };
+  return releasePublicKey();
+}

@@ -180,7 +180,7 @@ test(
     assert.equal(await toastText(page), '登录信息失效，请重新登录');
     const left = await page.evaluate(() => ({
       userInfo: localStorage.getItem('userInfo'),
-      auth: localStorage.getItem('auth'),
+      auth: localStorage.getItem('auth') ?? localStorage.getItem('__sec__:auth'),
     }));
     assert.equal(left.auth, null);
     assert.ok(left.userInfo === null || left.userInfo === '{}');
@@ -224,3 +224,101 @@ test(
     await page.getByTestId('image-viewer').waitFor({ state: 'detached', timeout: 3000 });
   }),
 );
+
+test(
+  'logout while the server cannot be reached still ends the session; the remembered password stays',
+  withScreenshot(async (t, holder) => {
+    const { storage } = await storedSession(ACCOUNTS.twoProjects, null);
+    const app = (holder.current = await openApp(t, {
+      storage: { ...storage, loginPassword: ACCOUNTS.password },
+    }));
+    const { page, context } = app;
+    await page.getByTestId('project-logout').waitFor();
+    let told = 0;
+    await context.route('**/restapi/v1/staff/user/logout', (route) => {
+      told++;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByTestId('project-logout').click();
+    await page.getByTestId('alert-button-退出').click();
+    await page.getByTestId('login-submit').waitFor();
+    assert.equal(told, 1, 'the server was told, in the background');
+    await page.reload();
+    await page.getByTestId('login-submit').waitFor();
+    const remembered = page.getByTestId('login-password');
+    for (let i = 0; i < 50 && (await remembered.inputValue()) !== ACCOUNTS.password; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await remembered.inputValue(), ACCOUNTS.password);
+    const left = await page.evaluate(() => [localStorage.getItem('__sec__:auth'), localStorage.getItem('userInfo')]);
+    assert.equal(left[0], null);
+    assert.ok(left[1] === null || left[1] === '{}');
+  }),
+);
+
+describe('the protected store', () => {
+  // The key store's open never answers (seen in Chromium with a wedged profile).
+  const NEVER_OPENS = () => {
+    const open = () => ({}) as IDBOpenDBRequest;
+    Object.defineProperty(IDBFactory.prototype, 'open', { value: open, configurable: true });
+  };
+
+  test(
+    'a store that never opens: start-up still reaches the login, signed out, with a toast',
+    withScreenshot(async (t, holder) => {
+      const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
+      storage.___appTheme___ = 'theme_blue';
+      const app = (holder.current = await openApp(t, { storage }));
+      const { page } = app;
+      await page.getByTestId('tab-WorkTableTab').waitFor();
+      await page.addInitScript(NEVER_OPENS);
+      await page.reload();
+      await page.getByTestId('login-submit').waitFor({ timeout: 10000 });
+      assert.equal(await toastText(page), '无法读取登录信息，请重新登录');
+      assert.equal(await page.getByTestId('tab-WorkTableTab').count(), 0);
+      await screenshot(page, 'start-secure-store-never-opens');
+    }),
+  );
+
+  test(
+    'a plain token planted in localStorage, or the password copied under the token, is no session',
+    withScreenshot(async (t, holder) => {
+      const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
+      const { auth, ...records } = storage;
+      const app = (holder.current = await openApp(t, {
+        storage: { ...records, loginPassword: ACCOUNTS.password },
+      }));
+      const { page } = app;
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        const header = r.headers().authorization;
+        if (header) sent.push(header);
+      });
+      await page.getByTestId('login-submit').waitFor();
+
+      for (const plant of [
+        (token: string) => localStorage.setItem('auth', token),
+        () => {
+          const cipher = localStorage.getItem('__sec__:loginPassword');
+          if (cipher) localStorage.setItem('__sec__:auth', cipher);
+        },
+      ]) {
+        await page.evaluate(
+          ({ records: r }) => Object.entries(r).forEach(([k, v]) => localStorage.setItem(k, v)),
+          { records },
+        );
+        await page.evaluate(plant, auth);
+        await page.reload();
+        await page.getByTestId('login-submit').waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByTestId('tab-WorkTableTab').count(), 0);
+        assert.equal(await page.evaluate(() => localStorage.getItem('auth')), null, 'no plain copy stays');
+      }
+      assert.deepEqual(
+        sent.filter((h) => h === auth || h === ACCOUNTS.password),
+        [],
+        'neither was ever sent as the token',
+      );
+    }),
+  );
+});

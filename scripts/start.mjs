@@ -16,9 +16,13 @@ function start(cmd, args, env = {}) {
   return child;
 }
 
+// The web client checks script updates with the public half of the demo server's release key.
+const { releasePublicKey } = await import('../server/src/release.ts');
+
 start(process.execPath, ['server/src/main.ts', ...process.argv.slice(2)]);
 start('npx', ['expo', 'start', '--web', '--port', '8081'], {
   EXPO_PUBLIC_BUILD_TYPE: process.env.EXPO_PUBLIC_BUILD_TYPE || 'dev',
+  EXPO_PUBLIC_UPDATE_PUBLIC_KEY: process.env.EXPO_PUBLIC_UPDATE_PUBLIC_KEY || releasePublicKey(),
   BROWSER: 'none',
 });
 

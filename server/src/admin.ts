@@ -4,6 +4,7 @@ import type { FastifyInstance } from "fastify";
 import type { Ctx, FaultRule } from "./context.ts";
 import { one, run, setSetting, tx } from "./db.ts";
 import { bad, isObject, ok } from "./http.ts";
+import { versionAnswer } from "./routes/files.ts";
 import { REPORTS, type ReportName } from "./routes/reports.ts";
 import { defaultSettings } from "./seed.ts";
 
@@ -71,7 +72,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void) 
       if (typeof b.patchFile !== "string") throw bad("patchFile应为文本");
       setSetting(ctx.db, "patchFile", b.patchFile);
     }
-    return ok(current);
+    // The answers as the clients receive them, signed with the seed's release key.
+    const origin = `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
+    return ok({ ...current, answers: { android: versionAnswer(ctx, "android", origin), ios: versionAnswer(ctx, "ios", origin) } });
   });
 
   app.post("/__admin/reset", async () => {

@@ -6,6 +6,7 @@ import { localDate } from "./http.ts";
 import type { ObjectStore } from "./objects.ts";
 import { hashPassword } from "./passwords.ts";
 import { placeholderPng } from "./png.ts";
+import { DEMO_RELEASE_SEED } from "./release.ts";
 
 export type SeedSize = "demo" | "large";
 
@@ -33,6 +34,8 @@ export const defaultSettings = {
     ios: { nativeVersion: "1.0.1", rnVersion: "1.0.1", pdiffUrl: "", pgyerAndroid: "", pgyerIos: "" },
   },
   patchFile: "",
+  // Signs the version answer's digests (release.ts); the client builds carry its public half.
+  releaseKey: DEMO_RELEASE_SEED,
 };
 
 function rng(seed: number) {

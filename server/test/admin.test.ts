@@ -1,12 +1,13 @@
 // Fault injection and the test-only admin routes.
 import assert from "node:assert/strict";
-import { createHash, randomBytes } from "node:crypto";
+import { createHash, createPublicKey, randomBytes, verify } from "node:crypto";
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
 import { parseFaults } from "../src/admin.ts";
 import type { DemoServer } from "../src/index.ts";
+import { DEMO_RELEASE_SEED, releasePublicKey, updateMessage } from "../src/release.ts";
 import { PATCH_DIR } from "../src/routes/files.ts";
 import { call, login, okData, signIn, startServer } from "./helpers.ts";
 
@@ -126,5 +127,35 @@ test("version answers follow the settings; a named patch is served with its SHA-
     assert.equal((await fetch(v.pdiffUrl.replace(name, "..%2Fpackage.json"))).status, 404);
   } finally {
     rmSync(join(PATCH_DIR, name), { force: true });
+  }
+});
+
+// The client holds only the public half; a signature made over other digests or by another key fails.
+const demoPublic = createPublicKey({ key: { kty: "OKP", crv: "Ed25519", x: Buffer.from(releasePublicKey(), "hex").toString("base64url") }, format: "jwk" });
+const holds = (v: Record<string, unknown>, signature: unknown) =>
+  typeof signature === "string" && signature.length === 128 && verify(null, Buffer.from(updateMessage(v)), demoPublic, Buffer.from(signature, "hex"));
+
+test("the version answer's digests are signed with the seed's release key, in the answer and on /__admin/version", async () => {
+  const bundleSha256 = createHash("sha256").update("signed script").digest("hex");
+  const set = await admin("POST", "/__admin/version", { os: "ios", rnVersion: "1.0.3", pdiffUrl: "http://x/p", bundleSha256 });
+  const answers = (set.body.data as { answers: Record<string, Record<string, unknown>> }).answers;
+  const v = (await okData(server.releaseUrl, "", "GET", "/restapi/v1/app/version/ios")) as Record<string, unknown>;
+  try {
+    assert.equal(releasePublicKey(), releasePublicKey(DEMO_RELEASE_SEED), "the demo key is the same with every seed");
+    // Each answer with its own signature holds; v's signature over changed members does not.
+    for (const [label, answer, signature, expected] of [
+      ["answer", v, v.patchSignature, true],
+      ["admin answer", answers.ios, answers.ios.patchSignature, true],
+      ["other system", answers.android, answers.android.patchSignature, true],
+      ["another version name", { ...v, rnVersion: "9.9.9" }, v.patchSignature, false],
+      ["another script digest", { ...v, bundleSha256: "f".repeat(64) }, v.patchSignature, false],
+      ["another patch digest", { ...v, pdiffSha256: "e".repeat(64) }, v.patchSignature, false],
+      ["no signature", v, undefined, false],
+    ] as const) {
+      assert.equal(holds(answer, signature), expected, label);
+    }
+    assert.equal(answers.ios.patchSignature, v.patchSignature);
+  } finally {
+    await admin("POST", "/__admin/version", { os: "ios", rnVersion: "1.0.1", pdiffUrl: "", bundleSha256: "" });
   }
 });

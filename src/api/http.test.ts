@@ -16,6 +16,7 @@ import { resetTo } from '@/app/navigation';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  jest.mocked(resetTo).mockClear();
   installFakeFetch();
   resetFetch();
   resetFakeStorage();
@@ -117,4 +118,37 @@ it('a 401 clears the session and the token and resets the stack to the login', a
   expect(LoginStore.loginInfo).toBe('{}');
   expect(secureMemory.has('auth')).toBe(false);
   expect(resetTo).toHaveBeenCalledWith('LoginScreen');
+});
+
+// A request sent in one session answers after that session ended and a newer one began.
+describe('a late answer acts only on the session it was sent in', () => {
+  it.each([
+    ['a 401', { status: 401, body: { code: 401 } }],
+    ['a rotated token', { status: 200, body: { code: 0 }, headers: { authorization: 'tok-old-2' } }],
+  ])('%s for an ended session leaves the newer one alone', async (_, r) => {
+    let answer: () => void = () => undefined;
+    const late = new Promise<void>((res) => (answer = res));
+    LoginStore.setProjectInfo({ id: 3 });
+    reply({ ...r, after: late });
+    const pending = request('GET', '/x');
+    await flush();
+    token.set('tok-new'); // logout, then a new login
+    secureMemory.set('auth', 'tok-new');
+    answer();
+    await pending;
+    await flush();
+    expect(token.get()).toBe('tok-new');
+    expect(secureMemory.get('auth')).toBe('tok-new');
+    expect(LoginStore.projectId).toBe(3);
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  it('a token rotated in the current session is still taken, last answer last', async () => {
+    reply({ headers: { authorization: 'tok-2' }, body: { code: 0 } });
+    reply({ headers: { authorization: 'tok-3' }, body: { code: 0 } });
+    await Promise.all([request('GET', '/a'), request('GET', '/b')]);
+    await flush();
+    expect(token.get()).toBe('tok-3');
+    expect(secureMemory.get('auth')).toBe('tok-3');
+  });
 });

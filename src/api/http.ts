@@ -49,7 +49,9 @@ function messageOf(error: unknown): string {
   return 'Network Error';
 }
 
-function sessionExpired(): Envelope<never> {
+function sessionExpired(sentIn: number): Envelope<never> {
+  // A late 401 for a session that has already ended (logout, a newer login) ends nothing.
+  if (sentIn !== token.session()) return failure(SESSION_EXPIRED);
   persist.multiRemove(['loginInfo', 'userInfo', 'projectInfo', 'auth']).catch(() => undefined);
   LoginStore.setLoginInfo({});
   LoginStore.setUserInfo({});
@@ -89,6 +91,8 @@ export async function request<T = unknown>(
     timedOut = true;
     controller.abort();
   }, timeout);
+  // Taken in the same turn as the token the headers carry.
+  const sentIn = token.session();
   try {
     const headers = await prepareHeaders();
     let payload: string | FormData | undefined;
@@ -105,7 +109,7 @@ export async function request<T = unknown>(
       credentials: 'include',
       signal: controller.signal,
     });
-    if (response.status === 401) return sessionExpired();
+    if (response.status === 401) return sessionExpired(sentIn);
     if (response.status < 200 || response.status > 299) {
       // The transport's message for a refused request is the server's own text when it sent
       // one (a wrong password answers 400 with its reason); else the status.
@@ -114,8 +118,7 @@ export async function request<T = unknown>(
       return failure(reason || `Request failed with status code ${response.status}`);
     }
     const fresh = response.headers.get('authorization');
-    if (response.status === 200 && fresh) {
-      token.set(fresh);
+    if (response.status === 200 && fresh && token.refresh(fresh, sentIn)) {
       persist.setItem('auth', fresh).catch(() => undefined);
     }
     return parseBody(await response.text()) as Envelope<T>;

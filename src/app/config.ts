@@ -6,10 +6,13 @@
 
 const env = {
   buildType: process.env.EXPO_PUBLIC_BUILD_TYPE,
+  devScheme: process.env.EXPO_PUBLIC_DEV_SCHEME,
   devHost: process.env.EXPO_PUBLIC_DEV_HOST,
   devPort: process.env.EXPO_PUBLIC_DEV_PORT,
+  releaseScheme: process.env.EXPO_PUBLIC_RELEASE_SCHEME,
   releaseHost: process.env.EXPO_PUBLIC_RELEASE_HOST,
   releasePort: process.env.EXPO_PUBLIC_RELEASE_PORT,
+  updatePublicKey: process.env.EXPO_PUBLIC_UPDATE_PUBLIC_KEY,
   pgyerDevAndroid: process.env.EXPO_PUBLIC_PGYER_DEV_ANDROID,
   pgyerDevIos: process.env.EXPO_PUBLIC_PGYER_DEV_IOS,
   pgyerReleaseAndroid: process.env.EXPO_PUBLIC_PGYER_RELEASE_ANDROID,
@@ -25,12 +28,18 @@ const env = {
   storagePort: process.env.EXPO_PUBLIC_STORAGE_PORT,
 };
 
+/** The scheme of an environment: http, as the company server speaks, unless the build says https. */
+export function schemeOf(value: string | undefined): 'http' | 'https' {
+  return value?.trim().toLowerCase() === 'https' ? 'https' : 'http';
+}
+
 const devHost = env.devHost || '127.0.0.1';
 const releaseHost = env.releaseHost || '127.0.0.1';
-// Scheme, ports and base path of both environments are fixed by the server; a test run may
-// move the ports so that it does not collide with a running demo.
-const devOrigin = `http://${devHost}:${env.devPort || '9071'}`;
-const releaseOrigin = `http://${releaseHost}:${env.releasePort || '9066'}`;
+// Ports and base path of both environments are fixed by the server; a test run may move the ports
+// so that it does not collide with a running demo. A deployment should set both schemes to https
+// (app.config.ts then turns cleartext traffic off in the phone builds).
+const devOrigin = `${schemeOf(env.devScheme)}://${devHost}:${env.devPort || '9071'}`;
+const releaseOrigin = `${schemeOf(env.releaseScheme)}://${releaseHost}:${env.releasePort || '9066'}`;
 
 export type EnvName = 'dev' | 'release';
 
@@ -75,6 +84,11 @@ export const settings = {
   hyperPublicKey: env.hyperPublicKey || 'demo-weather-pub',
   weatherBase: env.weatherBase || devOrigin,
   amapBase: env.amapBase || devOrigin,
+  /**
+   * Public half of the release key (64 hex digits, Ed25519) that signs script updates. Without it
+   * the build takes no script update at all. Never the private half: that stays with the release.
+   */
+  updatePublicKey: env.updatePublicKey || '',
   /** Public base address of the photo bucket (the demo storage by default). */
   ossBase: env.ossBase || `http://${devHost}:${env.storagePort || '9073'}`,
 };

@@ -1,10 +1,11 @@
+import * as result from '@/api/result';
 import { token } from '@/api/token';
-import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
+import { resetFakeSecure, secureFault, secureMemory } from '@/platform/secure/fake';
 import { memory, resetFakeStorage } from '@/platform/storage/fake';
 import { LoginStore } from '@/stores/LoginStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-import { restoreSession } from './restore';
+import { SECURE_STORE_FAILED, restoreSession } from './restore';
 
 const login = JSON.stringify({ userInfo: { employee: { id: 5 } } });
 const user = JSON.stringify({ employee: { id: 5 }, user: {} });
@@ -27,7 +28,9 @@ const rows: Row[] = [
   { name: 'token but no user information', plain: { loginInfo: login, projectInfo: project }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: false },
   { name: 'no token but a full session', plain: { loginInfo: login, userInfo: user, projectInfo: project }, route: 'LoginScreen', projectId: -1, kept: false },
   { name: 'records that are not JSON', plain: { loginInfo: '{oops', userInfo: 'null', projectInfo: '[1]' }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: false },
-  { name: 'a plain token left by an older build', plain: { auth: 'legacy', loginInfo: login, userInfo: user, projectInfo: project }, route: 'TabNavigator', projectId: 12, kept: true },
+  // A plain copy under the token's name is planted or stale: never a session.
+  { name: 'a plain token in the plain store', plain: { auth: 'planted', loginInfo: login, userInfo: user, projectInfo: project }, route: 'LoginScreen', projectId: -1, kept: false },
+  { name: 'a plain token beside a protected one', plain: { auth: 'planted', loginInfo: login, userInfo: user, projectInfo: project }, auth: 't', route: 'TabNavigator', projectId: 12, kept: true },
 ];
 
 describe('restore and first route', () => {
@@ -45,6 +48,7 @@ describe('restore and first route', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(route).toBe(row.route);
     expect(LoginStore.projectId).toBe(row.projectId);
+    expect(memory.has('auth')).toBe(false);
     if (row.kept) {
       expect(memory.get('userInfo')).toBe(user);
     } else {
@@ -52,6 +56,21 @@ describe('restore and first route', () => {
       expect(secureMemory.has('auth')).toBe(false);
       expect(LoginStore.userInfo).toBe('{}');
     }
+  });
+});
+
+describe('a protected store that fails', () => {
+  it('start-up goes on signed out, with a toast, and the plain keys still restore', async () => {
+    const toasts = jest.spyOn(result, 'Toast').mockImplementation(() => undefined);
+    resetFakeStorage({ ___appTheme___: 'theme_blue', loginInfo: login, userInfo: user, projectInfo: project });
+    resetFakeSecure({ auth: 't' });
+    secureFault.failing = true;
+    expect(await restoreSession()).toBe('LoginScreen');
+    expect(toasts).toHaveBeenCalledWith(SECURE_STORE_FAILED);
+    expect(ThemeStore.themeType).toBe('theme_blue');
+    expect(token.get()).toBeUndefined();
+    expect(LoginStore.projectId).toBe(-1);
+    toasts.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
 // The start-up restore: theme, token and session, read strictly in sequence; ends in the first route.
+import { Toast } from '@/api/result';
 import { token } from '@/api/token';
 import { LoginStore, SESSION_KEYS, parseRecord } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
@@ -15,9 +16,18 @@ async function read(key: string): Promise<string | null> {
   }
 }
 
+/** Shown when the protected store cannot be read at start-up: the user is signed out. */
+export const SECURE_STORE_FAILED = '无法读取登录信息，请重新登录';
+
 export async function restoreSession(): Promise<FirstRoute> {
   await restoreTheme();
-  const auth = await read('auth');
+  let auth: string | null = null;
+  try {
+    auth = await persist.getItem('auth');
+  } catch {
+    // The protected store failed (or did not open in time): go on signed out, and say why.
+    Toast(SECURE_STORE_FAILED);
+  }
   token.set(auth ?? undefined);
   const loginInfo = parseRecord(await read('loginInfo'));
   const userInfo = parseRecord(await read('userInfo'));

@@ -50,13 +50,13 @@ describe('isOlder compares versions as texts', () => {
 
 describe('native update', () => {
   it('1.0.1 against 1.0.2 shows the alert with "去更新", which opens the page; no script update', async () => {
-    answer({ nativeVersion: '1.0.2', rnVersion: '1.0.9', pdiffUrl: 'http://x/p', pgyerAndroid: 'http://dl/android', pgyerIos: 'http://dl/ios' });
+    answer({ nativeVersion: '1.0.2', rnVersion: '1.0.9', pdiffUrl: 'http://x/p', pgyerAndroid: 'https://dl/android', pgyerIos: 'https://dl/ios' });
     await update();
     expect(shownAlerts).toHaveLength(1);
     expect(shownAlerts[0]).toMatchObject({ title: '提示', message: '您的应用版本已更新，点击确定下载安装新版本' });
     expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['去更新']);
     shownAlerts[0].press('去更新');
-    expect(appEvents).toEqual(['open:http://dl/android']);
+    expect(appEvents).toEqual(['open:https://dl/android']);
     expect(fakeHotUpdate.downloads).toEqual([]);
   });
 
@@ -70,8 +70,16 @@ describe('native update', () => {
   it.each([
     ['android', 'release', { pgyerAndroid: '' }, apiConfigList[1].pgyerAndroid],
     ['android', 'dev', { pgyerAndroid: '' }, apiConfigList[0].pgyerAndroid],
-    ['ios', 'release', { pgyerIos: '', pgyerAndroid: 'http://dl/android' }, apiConfigList[1].pgyerIos],
-    ['ios', 'release', { pgyerIos: 'http://dl/ios' }, 'http://dl/ios'],
+    ['ios', 'release', { pgyerIos: '', pgyerAndroid: 'https://dl/android' }, apiConfigList[1].pgyerIos],
+    ['ios', 'release', { pgyerIos: 'https://dl/ios' }, 'https://dl/ios'],
+    ['ios', 'release', { pgyerIos: 'HTTPS://dl/ios' }, 'HTTPS://dl/ios'],
+    // Only an https page from the answer is opened; anything else gives the deployment's own page.
+    ['android', 'release', { pgyerAndroid: 'http://dl/android' }, apiConfigList[1].pgyerAndroid],
+    ['android', 'release', { pgyerAndroid: 'javascript:alert(1)' }, apiConfigList[1].pgyerAndroid],
+    ['android', 'release', { pgyerAndroid: 'file:///sdcard/evil.apk' }, apiConfigList[1].pgyerAndroid],
+    ['android', 'release', { pgyerAndroid: 'intent://x#Intent;end' }, apiConfigList[1].pgyerAndroid],
+    ['android', 'dev', { pgyerAndroid: 'https:evil' }, apiConfigList[0].pgyerAndroid],
+    ['android', 'release', { pgyerAndroid: 42 }, apiConfigList[1].pgyerAndroid],
   ] as const)('on %s in a %s build, %j opens %s', async (os, type, pages, opened) => {
     fakeDevice.os = os;
     build(type);

@@ -23,10 +23,14 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// An address from the answer could name any scheme the phone opens (an app intent, a local file);
+// only a secure web page is taken from it.
+const HTTPS_PAGE = /^https:\/\/[^\s/?#]+[^\s]*$/i;
+
 export function downloadPage(info: Record<string, unknown>): string {
   const ios = deviceInfo.osName() === 'ios';
   const fromServer = text(ios ? info.pgyerIos : info.pgyerAndroid);
-  if (fromServer) return fromServer;
+  if (HTTPS_PAGE.test(fromServer)) return fromServer;
   const env = apiConfigList[isDevBuild() ? 0 : 1];
   return ios ? env.pgyerIos : env.pgyerAndroid;
 }

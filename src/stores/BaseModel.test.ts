@@ -1,6 +1,9 @@
-import { installFakeFetch, reply, resetFetch } from '@/api/testing/fakeFetch';
+import { installFakeFetch, reply, requests, resetFetch } from '@/api/testing/fakeFetch';
+import { setTimeoutMs } from '@/api/http';
+import { token } from '@/api/token';
 import { Overlay } from '@/components/kit/Overlay';
 import { shownAlerts } from '@/platform/alert/fake';
+import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
 import { isLoadingShown } from '@/api/result';
 import { hideToast } from '@/components/kit/Toast';
 
@@ -58,10 +61,18 @@ it.each([
   expect(m.BaseSubList).toEqual([]);
 });
 
+// The local end of a session never waits for, or depends on, the server's answer.
 it.each([
-  ['succeeds', { body: { code: 0 } }, -1, 1],
-  ['fails', { fail: 'Network request failed' }, 4, 0],
-])('logout that %s', async (_, r, projectId, resets) => {
+  ['succeeds', { body: { code: 0 } }],
+  ['is refused', { body: { code: 5, message: '系统错误' } }],
+  ['fails offline', { fail: 'Network request failed' }],
+  ['never answers', { hang: true as const }],
+  ['answers 401', { status: 401, body: { code: 401 } }],
+  ['answers with a rotated token', { body: { code: 0 }, headers: { authorization: 'tok-9' } }],
+])('logout that %s ends the session here at once and keeps the remembered password', async (_, r) => {
+  resetFakeSecure({ auth: 'tok-1', loginPassword: '123456' });
+  setTimeoutMs(30); // the answer that never comes
+  token.set('tok-1');
   LoginStore.setProjectInfo({ id: 4 });
   const navigation = nav();
   const m = new BaseModel({ navigation });
@@ -69,8 +80,14 @@ it.each([
   m.showLogout();
   expect(shownAlerts[0].message).toBe('确定退出登录?');
   shownAlerts[0].press('退出');
-  await new Promise((res) => setTimeout(res, 10));
-  expect(LoginStore.projectId).toBe(projectId);
-  expect(navigation.reset).toHaveBeenCalledTimes(resets);
+  expect(token.get()).toBe('');
+  expect(LoginStore.projectId).toBe(-1);
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+  await new Promise((res) => setTimeout(res, 20));
+  expect(requests.map((q) => Object.fromEntries(q.headers).authorization)).toEqual(['tok-1']);
+  expect(token.get()).toBe('');
+  expect([...secureMemory.keys()]).toEqual(['loginPassword']);
   expect(isLoadingShown()).toBe(false);
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+  setTimeoutMs(15000);
 });

@@ -1,5 +1,6 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
 import { resetTo } from '@/app/navigation';
 import { platformAlert } from '@/platform/alert';
@@ -95,17 +96,18 @@ export class BaseModel {
     ]);
   }
 
-  async logout(): Promise<void> {
-    showLoading();
-    const res = await api.userLogout();
-    if (isOk(res)) {
-      LoginStore.reset();
-      const nav = this.context.navigation;
-      if (nav.reset) nav.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-      else resetTo('LoginScreen');
-    } else {
-      Toast(getErrorMessage(res));
-    }
-    hideLoading();
+  /**
+   * Ends the session here at once, whatever the server answers (offline too): the stored session
+   * and the token go. The server is told in the background; the request takes this session's
+   * token when it is started, before the token is cleared. The remembered password stays.
+   */
+  logout(): Promise<void> {
+    const told = api.userLogout();
+    token.set('');
+    LoginStore.reset();
+    const nav = this.context.navigation;
+    if (nav.reset) nav.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    else resetTo('LoginScreen');
+    return told.then(() => undefined);
   }
 }

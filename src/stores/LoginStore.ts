@@ -3,6 +3,13 @@ import { makeAutoObservable } from 'mobx';
 import { persist } from './persist';
 
 export const SESSION_KEYS = ['loginInfo', 'userInfo', 'projectInfo', 'auth'] as const;
+/** The remembered password (protected store); it outlives logouts, as users rely on it. */
+export const REMEMBERED_PASSWORD_KEY = 'loginPassword';
+
+/** Remembers the password that now logs in: after a login, and after a password change. */
+export function rememberPassword(password: string): void {
+  persist.setItem(REMEMBERED_PASSWORD_KEY, password).catch(() => undefined);
+}
 
 type Rec = Record<string, unknown>;
 

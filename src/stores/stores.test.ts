@@ -1,6 +1,6 @@
 import { hideLoading, isLoadingShown, showLoading } from '@/api/result';
 import { Overlay } from '@/components/kit/Overlay';
-import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
+import { resetFakeSecure, secureMemory, secureStore } from '@/platform/secure/fake';
 import { failNext, memory, resetFakeStorage } from '@/platform/storage/fake';
 
 import { LoginStore } from './LoginStore';
@@ -48,15 +48,38 @@ describe('LoginStore', () => {
 });
 
 describe('persist', () => {
-  it('keeps secrets out of the plain store and still reads an old plain value', async () => {
+  it('keeps secrets out of the plain store', async () => {
     await persist.setItem('loginPassword', 's3cret');
     expect(memory.has('loginPassword')).toBe(false);
     expect(secureMemory.get('loginPassword')).toBe('s3cret');
-    memory.set('auth', 'old-plain');
-    expect(await persist.getItem('auth')).toBe('old-plain');
     await persist.setItem('auth', 'new');
     expect(memory.has('auth')).toBe(false);
     expect(await persist.getItem('auth')).toBe('new');
+  });
+
+  // A plain value under a secret's name was planted (or left by an older build): never taken.
+  it.each([
+    ['auth', undefined, null],
+    ['auth', 'protected', 'protected'],
+    ['loginPassword', undefined, null],
+  ])('a plain %s with protected value %s reads %s, and the plain copy goes', async (key, held, read) => {
+    memory.set(key, 'planted');
+    if (held) secureMemory.set(key, held);
+    expect(await persist.getItem(key)).toBe(read);
+    expect(memory.has(key)).toBe(false);
+  });
+
+  it('plain keys are never held up by a protected store that does not answer', async () => {
+    let answer: (v: null) => void = () => undefined;
+    const slow = new Promise<null>((r) => (answer = r));
+    jest.spyOn(secureStore, 'getItem').mockReturnValueOnce(slow);
+    const secret = persist.getItem('auth');
+    memory.set('___appTheme___', 'theme_blue');
+    await expect(persist.getItem('___appTheme___')).resolves.toBe('theme_blue');
+    await expect(persist.setItem('hasSignedPrivacy', 'true')).resolves.toBeUndefined();
+    await expect(Promise.race([secret, flush().then(() => 'waiting')])).resolves.toBe('waiting');
+    answer(null);
+    await expect(secret).resolves.toBeNull();
   });
 
   it('lists secret keys too and removes them with the rest', async () => {

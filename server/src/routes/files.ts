@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { Api } from "../app.ts";
 import { requireProject, setting, type Ctx } from "../context.ts";
 import { asId, bad, ok } from "../http.ts";
+import { signVersion } from "../release.ts";
 import { issueCredentials } from "../sts.ts";
 
 export function fileRoutes(api: Api, ctx: Ctx) {
@@ -28,7 +29,7 @@ export function fileRoutes(api: Api, ctx: Ctx) {
   });
 }
 
-/** The version answer from settings; a configured patch file is offered with its SHA-256 and size. */
+/** The version answer from settings; a configured patch file is offered with its SHA-256 and size, and the digests are signed with the release key. */
 export function versionAnswer(ctx: Ctx, os: "android" | "ios", origin: string) {
   const v = { ...setting(ctx, "version")[os] } as Record<string, unknown>;
   const patch = setting(ctx, "patchFile");
@@ -36,7 +37,7 @@ export function versionAnswer(ctx: Ctx, os: "android" | "ios", origin: string) {
     const info = patchInfo(patch);
     if (info) Object.assign(v, { pdiffUrl: `${origin}/patches/${encodeURIComponent(patch)}`, pdiffSha256: info.sha256, pdiffSize: info.size });
   }
-  return v;
+  return signVersion(v, setting(ctx, "releaseKey"));
 }
 
 export const PATCH_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "patches");

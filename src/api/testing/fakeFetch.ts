@@ -8,7 +8,14 @@ export interface Recorded {
 }
 
 export type Reply =
-  | { status?: number; body?: unknown; text?: string; headers?: Record<string, string> }
+  | {
+      status?: number;
+      body?: unknown;
+      text?: string;
+      headers?: Record<string, string>;
+      /** The answer arrives only once this settles (a late answer). */
+      after?: Promise<unknown>;
+    }
   | { hang: true }
   | { fail: string };
 
@@ -52,6 +59,7 @@ export const fakeFetch = jest.fn(async (url: string, init: RequestInit = {}) => 
     });
   }
   if ('fail' in r) throw new TypeError(r.fail);
+  if (r.after) await r.after;
   const text = r.text ?? JSON.stringify(r.body ?? null);
   return new Response(text, { status: r.status ?? 200, headers: r.headers });
 });

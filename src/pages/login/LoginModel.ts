@@ -1,12 +1,12 @@
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import type { LoginResult, Project } from '@/api/types';
 import { BaseModel } from '@/stores/BaseModel';
-import { LoginStore } from '@/stores/LoginStore';
+import { LoginStore, REMEMBERED_PASSWORD_KEY, rememberPassword } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
 export const PRIVACY_KEY = 'hasSignedPrivacy';
 export const USERNAME_KEY = 'loginUserName';
-export const PASSWORD_KEY = 'loginPassword';
+export const PASSWORD_KEY = REMEMBERED_PASSWORD_KEY;
 
 export class LoginModel extends BaseModel {
   _check(account: string, password: string): boolean {
@@ -32,7 +32,7 @@ export class LoginModel extends BaseModel {
     LoginStore.setLoginInfo(result);
     LoginStore.setUserInfo(result.userInfo ?? {});
     persist.setItem(USERNAME_KEY, account).catch(() => undefined);
-    persist.setItem(PASSWORD_KEY, password).catch(() => undefined);
+    rememberPassword(password);
     await this.fetchProjects();
   }
 

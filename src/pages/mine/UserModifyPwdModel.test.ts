@@ -1,4 +1,5 @@
 import { api, isLoadingShown } from '@/api';
+import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
 
 import { UserModifyPwdModel, refusalOf } from './UserModifyPwdModel';
 
@@ -73,4 +74,17 @@ it("a server refusal shows the server's message and stays with the values", asyn
   expect(onDone).not.toHaveBeenCalled();
   expect(model.oldValue).toBe(' 12345');
   expect(isLoadingShown()).toBe(false);
+});
+
+// The remembered password follows a change; a refused change keeps the one that still logs in.
+it.each([
+  ['accepted', { code: 0, data: null }, '654321'],
+  ['refused', { code: -1, message: '旧密码错误' }, '123456'],
+])('a change that is %s leaves %s remembered', async (_, answer, remembered) => {
+  resetFakeSecure({ loginPassword: '123456' });
+  jest.spyOn(api, 'modyfPassword').mockResolvedValue(answer);
+  const { model } = filled();
+  await model.fetchModifyPasswrod();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(secureMemory.get('loginPassword')).toBe(remembered);
 });

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { rememberPassword } from '@/stores/LoginStore';
 
 export interface PasswordForm {
   oldValue: string;
@@ -60,6 +61,8 @@ export class UserModifyPwdModel {
     hideLoading();
     if (isOk(res)) {
       Toast('修改成功');
+      // The remembered password must be the one that logs in now, never the stale one.
+      rememberPassword(form.newValue);
       this.clear();
       this.onDone();
     } else {

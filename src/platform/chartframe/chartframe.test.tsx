@@ -20,17 +20,34 @@ jest.mock('react-native-webview', () => {
 
 const { ChartFrame, NO_SELECTION } = jest.requireActual('./index.native') as typeof import('./index.native');
 
-it('the phone frame loads the local page with scripts on, no scrolling, any origin, and selection off', async () => {
+it('the phone frame loads the local page with scripts on, no scrolling, only its own origin, and selection off', async () => {
   const onMessage = jest.fn();
   const ref = createRef<ChartFrameHandle>();
   await render(<ChartFrame ref={ref} html="<html></html>" onMessage={onMessage} testID="f" />);
   const props = webViews[webViews.length - 1];
   expect(props.source).toEqual({ html: '<html></html>' });
-  expect([props.javaScriptEnabled, props.scrollEnabled, props.originWhitelist]).toEqual([true, false, ['*']]);
+  expect([props.javaScriptEnabled, props.scrollEnabled, props.originWhitelist]).toEqual([true, false, ['about:blank']]);
   expect(props.injectedJavaScript).toBe(NO_SELECTION);
   expect(NO_SELECTION).toContain("userSelect='none'");
   await act(() => props.onMessage({ nativeEvent: { data: '{"type":"ready"}' } }));
   expect(onMessage).toHaveBeenCalledWith('{"type":"ready"}');
   ref.current?.post('{"type":"changeData","data":[]}');
   expect(posted).toEqual(['{"type":"changeData","data":[]}']);
+});
+
+it.each([
+  ['about:blank', true],
+  ['about:blank#chart', true],
+  ['https://evil.example/', false],
+  ['http://127.0.0.1:9071/dev/restapi/v1/staff/user', false],
+  ['file:///data/data/com.kestrio.labor/files/secure.db', false],
+  ['javascript:alert(1)', false],
+  ['data:text/html,<script>1</script>', false],
+  ['intent://x#Intent;end', false],
+  ['about:blankx', false],
+])('the phone frame lets %s load: %s', async (url, allowed) => {
+  await render(<ChartFrame html="<html></html>" onMessage={() => undefined} />);
+  const props = webViews[webViews.length - 1];
+  expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'other' })).toBe(allowed);
+  expect(props.setSupportMultipleWindows).toBe(false);
 });

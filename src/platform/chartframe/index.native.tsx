@@ -9,6 +9,14 @@ export const NO_SELECTION =
   "document.documentElement.style.webkitUserSelect='none';document.documentElement.style.userSelect='none';" +
   "document.documentElement.style.webkitTouchCallout='none';true;";
 
+/** A local HTML text loads as this address; the frame is allowed no other. */
+export const OWN_PAGE = 'about:blank';
+
+/** The chart page may load itself (and jump within itself); every other navigation is refused. */
+export function isOwnPage(url: string): boolean {
+  return url === OWN_PAGE || url.startsWith(`${OWN_PAGE}#`);
+}
+
 export function ChartFrame({ html, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
   const view = useRef<ComponentRef<typeof WebView>>(null);
   useImperativeHandle(ref, () => ({ post: (text: string) => view.current?.postMessage(text) }), []);
@@ -16,7 +24,9 @@ export function ChartFrame({ html, onMessage, onLoad, style, testID, ref }: Char
     <WebView
       ref={view}
       source={{ html }}
-      originWhitelist={['*']}
+      originWhitelist={[OWN_PAGE]}
+      onShouldStartLoadWithRequest={(request) => isOwnPage(request.url)}
+      setSupportMultipleWindows={false}
       javaScriptEnabled
       scrollEnabled={false}
       showsHorizontalScrollIndicator={false}

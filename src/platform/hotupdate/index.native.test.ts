@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { releaseKey, signed } from './testing/releaseKey';
 import type { HotUpdateClient } from './types';
 
 const bodies = new Map<string, Uint8Array>();
@@ -32,12 +33,16 @@ function load(module: object | null): {
       },
     }));
     jest.doMock('expo-crypto', () => ({
-      CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-      digest: async (_a: string, data: Uint8Array) => {
-        const d = createHash('sha256').update(data).digest();
+      CryptoDigestAlgorithm: { SHA256: 'SHA-256', SHA512: 'SHA-512' },
+      digest: async (a: string, data: Uint8Array) => {
+        const d = createHash(a === 'SHA-512' ? 'sha512' : 'sha256')
+          .update(data)
+          .digest();
         return d.buffer.slice(d.byteOffset, d.byteOffset + d.length);
       },
     }));
+    // the build's release key, read when the settings load
+    process.env.EXPO_PUBLIC_UPDATE_PUBLIC_KEY = releaseKey.publicHex;
     // the test setup puts the fake client in this module's place
     loaded = jest.requireActual('./index.native');
   });
@@ -64,7 +69,7 @@ it('without the native module the client refuses downloads', async () => {
   expect(hotUpdate.currentVersion()).toBeUndefined();
 });
 
-it('reads the patched script from the file system and digests it with SHA-256', async () => {
+it('checks the release signature with the platform digest, reads the patched script and digests it with SHA-256', async () => {
   const script = new TextEncoder().encode('console.log(2)');
   const calls: string[] = [];
   const module = {
@@ -87,12 +92,15 @@ it('reads the patched script from the file system and digests it with SHA-256', 
   const { hotUpdate } = load(module);
   const record = { update: true as const, hash: '1.0.2', pdiffUrl: 'http://h/p.ppk' };
   const good = createHash('sha256').update(script).digest('hex');
-  await expect(hotUpdate.download({ ...record, bundleSha256: good })).resolves.toBe('1.0.2');
+  await expect(hotUpdate.download({ ...record, bundleSha256: good })).rejects.toThrow('signed');
+  await expect(hotUpdate.download(signed({ ...record, bundleSha256: good }))).resolves.toBe(
+    '1.0.2',
+  );
   hotUpdate.switchAtNextStart('1.0.2');
   expect(calls).toEqual(['1.0.2']);
 
   await expect(
-    hotUpdate.download({ ...record, hash: '1.0.3', bundleSha256: '0'.repeat(64) }),
+    hotUpdate.download(signed({ ...record, hash: '1.0.3', bundleSha256: '0'.repeat(64) })),
   ).rejects.toThrow();
   expect(removed).toEqual(['file:///files/_update/1.0.3']);
 });

@@ -4,7 +4,10 @@ import { Directory, File } from 'expo-file-system';
 import { NativeEventEmitter } from 'react-native';
 import PatchModule from 'react-native-update/src/NativePushy';
 
+import { settings } from '@/app/config';
+
 import { createNativeHotUpdate } from './nativeClient';
+import { createUpdateVerifier } from './signature';
 import type { DownloadProgress, HotUpdateClient } from './types';
 
 const nativeVersion = Application.nativeApplicationVersion ?? '';
@@ -20,6 +23,13 @@ export async function sha256File(path: string): Promise<string> {
   const digest = await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, bytes);
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+// The script engine has no WebCrypto digest; the platform's serves the signature check.
+const sha512 = async (data: Uint8Array) =>
+  new Uint8Array(
+    await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA512, data as Uint8Array<ArrayBuffer>),
+  );
+const verifySignature = createUpdateVerifier(settings.updatePublicKey, sha512);
 
 // Without the native module (a client built without it) nothing can be downloaded or switched.
 const unavailable: HotUpdateClient = {
@@ -47,6 +57,7 @@ function create(): HotUpdateClient {
     },
     sha256File,
     removeDir: (path) => new Directory(fileUri(path)).delete(),
+    verifySignature,
     nativeVersion,
   });
 }

@@ -1,5 +1,6 @@
 import { settings } from '@/app/config';
 
+import { createUpdateVerifier } from './signature';
 import type { HotUpdateClient } from './types';
 import { createWebHotUpdate } from './webClient';
 
@@ -31,5 +32,6 @@ export const hotUpdate: HotUpdateClient = createWebHotUpdate({
   fetch: (url) => fetch(url, { cache: 'no-store' }),
   sha256,
   reload: () => window.location.reload(),
+  verifySignature: createUpdateVerifier(settings.updatePublicKey),
   nativeVersion: settings.nativeVersion,
 });

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { BUNDLE_FILE, type PatchModule, createNativeHotUpdate } from './nativeClient';
+import { createUpdateVerifier } from './signature';
+import { otherKey, releaseKey, signUpdate, signed } from './testing/releaseKey';
 import type { DownloadProgress, UpdateInfo } from './types';
 
 const ROOT = '/data/files/_update';
@@ -11,7 +13,13 @@ type Listener = (e: DownloadProgress & { hash: string }) => void;
 
 /** The patch library as the client sees it: patches write a script into a version folder. */
 function phone(
-  opts: { current?: string; rolledBack?: string; firstTime?: boolean; writes?: string } = {},
+  opts: {
+    current?: string;
+    rolledBack?: string;
+    firstTime?: boolean;
+    writes?: string;
+    publicKey?: string;
+  } = {},
 ) {
   const files = new Map<string, string>();
   const calls: string[] = [];
@@ -54,12 +62,13 @@ function phone(
       calls.push(`remove ${path}`);
       for (const k of [...files.keys()]) if (k.startsWith(`${path}/`)) files.delete(k);
     },
+    verifySignature: createUpdateVerifier(opts.publicKey ?? releaseKey.publicHex),
     nativeVersion: '1.0.1',
   });
   return { client, calls, files, listeners, failing };
 }
 
-const info = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
+const unsigned = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
   rnVersion: '1.0.2',
   pdiffUrl: 'http://127.0.0.1:9071/patches/p.ppk',
   bundleSha256: digest(script),
@@ -67,6 +76,8 @@ const info = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
   hash: '1.0.2',
   ...extra,
 });
+/** A version record as the release issues it: signed over its name and digests. */
+const info = (extra: Partial<UpdateInfo> = {}): UpdateInfo => signed(unsigned(extra));
 
 it('a patch whose script matches the issued digest can be switched to, at the next start or at once', async () => {
   const p = phone();
@@ -119,6 +130,36 @@ it('a script that does not match the digest is deleted and never switched to', a
   ]);
   expect(p.listeners.size).toBe(0);
 });
+
+// Someone on the network path can serve a patch with its matching digest, but cannot sign it.
+const evil = 'fetch("http://evil")';
+const forged = unsigned({ bundleSha256: digest(evil) });
+it.each([
+  ['no signature', forged, undefined],
+  [
+    'the signature of the genuine version',
+    { ...forged, patchSignature: signUpdate(info()) },
+    undefined,
+  ],
+  ['a signature by another key', signed(forged, otherKey), undefined],
+  [
+    'a signature made for another version name',
+    { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') },
+    undefined,
+  ],
+  ['a signature that is no hex', { ...forged, patchSignature: 'zz'.repeat(64) }, undefined],
+  ['a build without a release key', signed(forged), ''],
+])(
+  'a forged patch with %s is never downloaded or switched to',
+  async (_case, record, publicKey) => {
+    const p = phone({ writes: evil, publicKey });
+    await expect(p.client.download(record)).rejects.toThrow();
+    p.client.switchAtNextStart('1.0.2');
+    p.client.switchNow('1.0.2');
+    expect(p.calls).toEqual([]);
+    expect(p.files.size).toBe(0);
+  },
+);
 
 it('a failed patch rejects, and the next attempt tries again', async () => {
   const p = phone();

@@ -1,8 +1,10 @@
 // The phone's hot-update client. The patch library downloads a patch and applies it into a
 // version folder of its own; nothing from that folder runs until this client has compared the
-// SHA-256 of the resulting script with the `bundleSha256` the version answer issues. A version
-// that fails the comparison is deleted and can never be switched to. Rollback of a version that
+// SHA-256 of the resulting script with the `bundleSha256` the version answer issues, and that
+// digest is taken only under a valid release signature (`patchSignature`), checked before anything
+// is downloaded. A version that fails either check is deleted and can never be switched to. Rollback of a version that
 // is not marked successful on its first launch is the library's.
+import type { UpdateVerifier } from './signature';
 import type { DownloadProgress, HotUpdateClient, UpdateInfo } from './types';
 
 /** The part of the patch library's native module this client uses. */
@@ -33,6 +35,8 @@ export interface NativeHotUpdateDeps {
   /** Lower-case hex SHA-256 of a file; rejects when the file cannot be read. */
   sha256File(path: string): Promise<string>;
   removeDir(path: string): void;
+  /** Checks the release signature over the version name and its digests. */
+  verifySignature: UpdateVerifier;
   nativeVersion: string;
 }
 
@@ -64,6 +68,9 @@ export function createNativeHotUpdate(deps: NativeHotUpdateDeps): HotUpdateClien
       if (event.hash === name) onProgress?.({ received: event.received, total: event.total });
     });
     try {
+      // Unsigned digests prove nothing: such a version is not even downloaded.
+      if (!(await deps.verifySignature(name, info)))
+        throw new Error('the version is not signed with the release key');
       // A patch against the running version is smaller; the one against the shipped script is the fallback.
       const diffUrl = httpUrl(info.diffUrl);
       const pdiffUrl = httpUrl(info.pdiffUrl);

@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 
+import { createUpdateVerifier } from './signature';
+import { otherKey, releaseKey, signUpdate, signed } from './testing/releaseKey';
 import type { UpdateInfo } from './types';
 import { STATE_KEY, createWebHotUpdate } from './webClient';
 
 const patch = new TextEncoder().encode('patch 1.0.1 -> 1.0.2');
 const sha = createHash('sha256').update(patch).digest('hex');
 
-function browser() {
+function browser(publicKey = releaseKey.publicHex) {
   const storage = new Map<string, string>();
   const reloads: number[] = [];
   let body: Uint8Array | null = patch;
@@ -20,12 +22,13 @@ function browser() {
       },
       sha256: async (d) => createHash('sha256').update(d).digest('hex'),
       reload: () => void reloads.push(1),
+      verifySignature: createUpdateVerifier(publicKey),
       nativeVersion: '1.0.1',
     });
   return { storage, reloads, fetched, open, serve: (b: Uint8Array | null) => (body = b) };
 }
 
-const info = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
+const unsigned = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
   rnVersion: '1.0.2',
   pdiffUrl: 'http://127.0.0.1:9071/patches/p.bin',
   pdiffSha256: sha,
@@ -34,6 +37,8 @@ const info = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({
   hash: '1.0.2',
   ...extra,
 });
+/** A version record as the release issues it: signed over its name and digests. */
+const info = (extra: Partial<UpdateInfo> = {}): UpdateInfo => signed(unsigned(extra));
 
 it('a verified download is active from the next load only, with one first launch', async () => {
   const b = browser();
@@ -78,6 +83,29 @@ it.each([
   await expect(c.download(record)).rejects.toThrow();
   c.switchAtNextStart('1.0.2');
   c.switchNow('1.0.2');
+  expect(b.reloads).toHaveLength(0);
+  expect(b.open().currentVersion()).toBeUndefined();
+});
+
+// Someone on the network path can serve a patch with its matching digest, but cannot sign it.
+const evil = new TextEncoder().encode('patch 1.0.1 -> evil');
+const forged = unsigned({
+  pdiffSha256: createHash('sha256').update(evil).digest('hex'),
+  pdiffSize: evil.length,
+});
+it.each([
+  ['no signature', forged, undefined],
+  ['the signature of the genuine patch', { ...forged, patchSignature: signUpdate(info()) }, undefined],
+  ['a signature by another key', signed(forged, otherKey), undefined],
+  ['a signature made for another version name', { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') }, undefined],
+  ['a build without a release key', signed(forged), ''],
+])('a forged patch with %s is not fetched, kept or switched to', async (_case, record, publicKey) => {
+  const b = browser(publicKey);
+  b.serve(evil);
+  const c = b.open();
+  await expect(c.download(record)).rejects.toThrow();
+  c.switchNow('1.0.2');
+  expect(b.fetched).toEqual([]);
   expect(b.reloads).toHaveLength(0);
   expect(b.open().currentVersion()).toBeUndefined();
 });

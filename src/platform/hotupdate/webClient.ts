@@ -1,8 +1,10 @@
 // The browser's hot-update client. It downloads the patch the version answer names, accepts it
-// only when its SHA-256 matches the answer's `pdiffSha256`, and records which verified version is
+// only when the answer's `pdiffSha256` carries a valid release signature (`patchSignature`) and the
+// patch's SHA-256 matches it, and records which verified version is
 // active: a switch takes effect at the next load, and a version that is not marked successful
 // on its first launch is rolled back at the load after. The running bundle itself is what the
 // web server delivers; no downloaded code is ever run.
+import type { UpdateVerifier } from './signature';
 import type { DownloadProgress, HotUpdateClient, UpdateInfo } from './types';
 
 export const STATE_KEY = '__hotUpdate__';
@@ -29,6 +31,8 @@ export interface WebHotUpdateDeps {
   /** Lower-case hex SHA-256 of the bytes. */
   sha256: (data: Uint8Array) => Promise<string>;
   reload: () => void;
+  /** Checks the release signature over the version name and its digests. */
+  verifySignature: UpdateVerifier;
   nativeVersion: string;
 }
 
@@ -131,6 +135,8 @@ export function createWebHotUpdate(deps: WebHotUpdateDeps): HotUpdateClient {
       const size = typeof info.pdiffSize === 'number' && info.pdiffSize >= 0 ? info.pdiffSize : 0;
       if (!name || !/^https?:\/\//.test(url)) throw new Error('no patch named');
       if (!HEX_64.test(sha256)) throw new Error('the patch comes without integrity data');
+      if (!(await deps.verifySignature(name, info)))
+        throw new Error('the patch is not signed with the release key');
       const res = await deps.fetch(url);
       if (!res.ok) throw new Error(`patch download failed: ${res.status}`);
       const body = await readBody(res, size, onProgress);
