@@ -8,7 +8,7 @@ export function webDir(build: 'dev' | 'release'): string {
   return join(ARTIFACTS, `web-${build}${E2E.offset ? `-${E2E.offset}` : ''}`);
 }
 
-export async function startDemo(): Promise<{ close(): Promise<void> }> {
+export async function startDemo(seed: 'demo' | 'large' = 'demo'): Promise<{ close(): Promise<void> }> {
   // The demo server type-checks on its own; a computed specifier keeps it out of this project.
   const serverEntry = process.env.E2E_SERVER_ENTRY ?? '../server/src/index.ts';
   const { startDemoServer } = (await import(serverEntry)) as {
@@ -20,7 +20,7 @@ export async function startDemo(): Promise<{ close(): Promise<void> }> {
     storagePort: E2E.storagePort,
     host: '127.0.0.1',
     db: ':memory:',
-    seed: 'demo',
+    seed,
     admin: true,
   });
 }

@@ -16,6 +16,8 @@ export interface PlaceholderImageProps {
   placeholder?: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
+  /** The placeholder pulses while the picture loads; long lists turn it off (one timer per row). */
+  pulse?: boolean;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function PlaceholderImage({
   placeholder,
   style,
   resizeMode = 'cover',
+  pulse: pulsing = true,
   testID,
 }: PlaceholderImageProps) {
   const resolved =
@@ -44,10 +47,11 @@ export function PlaceholderImage({
   const phase: Phase = state.key === key ? state.phase : 'loading';
   if (state.key !== key) setState({ key, phase: 'loading' });
   const loading = resolved !== undefined && phase === 'loading';
+  const animate = loading && pulsing;
   const [pulse] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    if (!loading) return;
+    if (!animate) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 0.5, duration: 600, useNativeDriver: false }),
@@ -59,7 +63,7 @@ export function PlaceholderImage({
       loop.stop();
       pulse.setValue(1);
     };
-  }, [loading, pulse]);
+  }, [animate, pulse]);
 
   // A picture that cannot be loaded gives way to the placeholder for good.
   const failed = phase === 'failed';

@@ -4,7 +4,8 @@
 // handed over and call no server.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { LegendList } from '@legendapp/list/react-native';
+import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { paramsOf, type ScreenProps } from '@/app/screen';
@@ -105,6 +106,7 @@ const RecordRowView = observer(function RecordRowView({
               source={row.thumb || undefined}
               placeholder={Images.imge_empty}
               style={styles.thumb}
+              pulse={false}
             />
           </TouchableOpacity>
           <View style={styles.lines}>
@@ -165,6 +167,12 @@ const RecordRowView = observer(function RecordRowView({
   }
 });
 
+/** How the rows are drawn: a recycling list; the benchmark (browser only) can ask for `flat`. */
+function recordListKind(): 'legend' | 'flat' {
+  if (Platform.OS !== 'web') return 'legend';
+  return (globalThis as { __recordList?: unknown }).__recordList === 'flat' ? 'flat' : 'legend';
+}
+
 type RecordParams = { head?: unknown; worker?: unknown; [list: string]: unknown };
 
 /** The frame every record list shares: summary card, titled white card, virtualised rows. */
@@ -191,8 +199,10 @@ function WorkerRecordList({
     },
     [navigate],
   );
-  const renderItem: ListRenderItem<RecordRow> = useCallback(
-    ({ item }) => <RecordRowView row={item} onPicture={setViewing} onFile={onFile} />,
+  const renderItem = useCallback(
+    ({ item }: { item: RecordRow }) => (
+      <RecordRowView row={item} onPicture={setViewing} onFile={onFile} />
+    ),
     [onFile],
   );
   // Rows of one list share a height, so every offset is known without measuring.
@@ -202,17 +212,30 @@ function WorkerRecordList({
       <WorkerBriefCard head={params.head} worker={params.worker} />
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{spec.cardTitle}</Text>
-        <FlatList
-          testID="record-list"
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={(r) => r.key}
-          getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-          removeClippedSubviews
-        />
+        <View style={styles.list} testID="record-list">
+          {recordListKind() === 'flat' ? (
+            <FlatList
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={(r) => r.key}
+              getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
+              initialNumToRender={10}
+              maxToRenderPerBatch={8}
+              windowSize={5}
+              removeClippedSubviews
+            />
+          ) : (
+            <LegendList
+              style={styles.list}
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={(r: RecordRow) => r.key}
+              getFixedItemSize={() => height}
+              estimatedItemSize={height || THUMB_ROW}
+              recycleItems
+            />
+          )}
+        </View>
       </View>
       <ImageViewer
         visible={viewing !== null}
@@ -250,6 +273,7 @@ const THUMB_ROW = px(160);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1 },
   brief: { flexDirection: 'row', backgroundColor: '#fff', padding: px(30) },
   briefHead: { width: px(150), height: px(180), borderRadius: px(8) },
   briefLines: {
