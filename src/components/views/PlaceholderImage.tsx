@@ -76,6 +76,7 @@ export function PlaceholderImage({
         <Image
           key={key}
           source={resolved}
+          testID={testID ? `${testID}-image` : undefined}
           style={StyleSheet.absoluteFill}
           resizeMode={resizeMode}
           onLoad={() => settle('loaded')}
