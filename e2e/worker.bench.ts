@@ -96,7 +96,48 @@ function scrollThrough(page: Page): Promise<ScrollFigures> {
   }, STEP);
 }
 
-const detailFigures: { firstDraw: number; pictures: number }[] = [];
+interface DetailFigures {
+  firstDraw: number;
+  pictures: number;
+}
+const detailFigures: DetailFigures[] = [];
+const ordinaryFigures: DetailFigures[] = [];
+
+/** Opens a worker detail: its first paint after the answer arrived, and when its pictures are in. */
+async function measureDetail(page: Page, open: () => Promise<void>): Promise<DetailFigures> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown?: number };
+    w.__shown = undefined;
+    const obs = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="worker-detail"]')) return;
+      obs.disconnect();
+      // Drawn once the frame that holds it has been painted.
+      requestAnimationFrame(() => setTimeout(() => (w.__shown = performance.now()), 0));
+    });
+    obs.observe(document.body, { subtree: true, childList: true });
+  });
+  await open();
+  await page.getByTestId('worker-detail').waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __shown?: number }).__shown !== undefined,
+  );
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid$="-picture-placeholder"]'),
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
+  const pictured = await page.evaluate(() => performance.now());
+  return page.evaluate((at: number) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/worker/simple/entry/detail/'))
+      .at(-1) as PerformanceResourceTiming;
+    const shown = (window as unknown as { __shown: number }).__shown;
+    return { firstDraw: shown - entry.responseEnd, pictures: at - entry.responseEnd };
+  }, pictured);
+}
 const listFigures = new Map<string, ScrollFigures[]>();
 const entries = new Map<string, number>();
 try {
@@ -121,18 +162,10 @@ try {
       await page.getByTestId('archive-search').fill(LOAD_WORKER);
       await page.getByTestId('archive-search').press('Enter');
       await page.getByTestId('search-worker-card').first().waitFor({ timeout: 30000 });
-      await page.evaluate(() => {
-        const w = window as unknown as { __shown?: number };
-        const obs = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="worker-detail"]')) return;
-          obs.disconnect();
-          // Drawn once the frame that holds it has been painted.
-          requestAnimationFrame(() => setTimeout(() => (w.__shown = performance.now()), 0));
-        });
-        obs.observe(document.body, { subtree: true, childList: true });
-      });
       const answer = page.waitForResponse((r) => r.url().includes('/worker/simple/entry/detail/'));
-      await page.getByTestId('search-worker-card').first().click();
+      const big = await measureDetail(page, () =>
+        page.getByTestId('search-worker-card').first().click(),
+      );
       const d = ((await (await answer).json()) as { data: Record<string, unknown[]> }).data;
       const exam = (d.examInfos?.[0] ?? {}) as { files?: unknown[] };
       entries
@@ -143,35 +176,9 @@ try {
         .set('sign', d.workerSigns?.length ?? 0)
         .set('document', d.documentInfos?.length ?? 0)
         .set('deduct', d.deductInfos?.length ?? 0);
-      await page.getByTestId('worker-detail').waitFor({ timeout: 30000 });
-      await page.waitForFunction(
-        () => (window as unknown as { __shown?: number }).__shown !== undefined,
-      );
-      await page.waitForFunction(
-        () => !document.querySelector('[data-testid$="-picture-placeholder"]'),
-        undefined,
-        { timeout: 30000 },
-      );
-      const pictured = await page.evaluate(() => performance.now());
-      const firstDraw = await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/worker/simple/entry/detail/'))
-          .at(-1) as PerformanceResourceTiming;
-        return (window as unknown as { __shown: number }).__shown - entry.responseEnd;
-      });
-      const answered = await page.evaluate(
-        () =>
-          (
-            performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes('/worker/simple/entry/detail/'))
-              .at(-1) as PerformanceResourceTiming
-          ).responseEnd,
-      );
-      detailFigures.push({ firstDraw, pictures: pictured - answered });
+      detailFigures.push(big);
       const parts = [
-        `run ${run + 1} (${listKind}): detail first draw ${firstDraw.toFixed(0)} ms after its answer, pictures in by ${(pictured - answered).toFixed(0)} ms`,
+        `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
       ];
 
       for (const kind of LISTS) {
@@ -190,6 +197,17 @@ try {
         await page.getByTestId('header-back').filter({ visible: true }).last().click();
         await page.getByTestId('worker-detail').waitFor();
       }
+      // An ordinary worker of the same project, from the archive's first card.
+      await page.getByTestId('header-back').filter({ visible: true }).last().click();
+      await page.getByTestId('worker-detail').waitFor({ state: 'detached' });
+      await page.getByTestId('archive-search-cancel').click();
+      const small = await measureDetail(page, () =>
+        page.getByTestId('worker-card').first().click(),
+      );
+      ordinaryFigures.push(small);
+      parts.push(
+        `  ordinary worker: first drawn ${small.firstDraw.toFixed(0)} ms after its answer, pictures in by ${small.pictures.toFixed(0)} ms`,
+      );
       console.log(parts.join('\n'));
       await page.context().close();
     }
@@ -203,7 +221,10 @@ try {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`\nmedian of ${RUNS} runs, ${STEP} px a frame:`);
 console.log(
-  `detail: first draw ${median(detailFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer (goal ≤ 100), pictures in by ${median(detailFigures.map((d) => d.pictures)).toFixed(0)} ms`,
+  `detail of ${LOAD_WORKER}: first draw ${median(detailFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer (goal ≤ 100), pictures in by ${median(detailFigures.map((d) => d.pictures)).toFixed(0)} ms`,
+);
+console.log(
+  `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
 console.log('list        rows  drawing  frames  dropped  longest ms  rows present at most');
 for (const kind of LISTS) {
