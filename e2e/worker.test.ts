@@ -163,6 +163,14 @@ describe('worker detail and record lists', () => {
         texts,
         signs.map((s) => `${s.workerSign.templateTitle} ${s.workerSign.signDate}`),
       );
+      // A signature opens its signed file read-only.
+      await page.getByTestId('record-pdf').first().click();
+      await page.getByTestId('sign-pdf-screen').waitFor();
+      assert.equal(await page.evaluate(() => document.title), signs[0].workerSign.templateTitle);
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByTestId('sign-pdf-sign').count(), 0);
+      await back(page);
+      await page.getByTestId('records-sign').waitFor();
       await back(page);
       await page.getByTestId('worker-detail').waitFor();
     }),
