@@ -11,6 +11,10 @@ jest.mock('@/components/kit/Toast', () => ({
   hideToast: () => undefined,
 }));
 
+let mockDate: (date: string | null) => void = () => undefined;
+const mockPickDate = jest.fn(() => new Promise<string | null>((resolve) => (mockDate = resolve)));
+jest.mock('@/components/kit/DatePicker', () => ({ pickDate: () => mockPickDate() }));
+
 const ok = (data: unknown) => ({ code: 0, message: '成功', data }) as never;
 const fail = (message: string) => ({ code: -1, message, data: null }) as never;
 
@@ -141,6 +145,23 @@ describe('WorkerDetailModel', () => {
       refresh,
     });
     expect(isLoadingShown()).toBe(false);
+  });
+
+  it('letter button pressed twice while the date is asked opens one picker; dismissing it does nothing', async () => {
+    jest
+      .spyOn(api, 'getWorkerSimpleEntry')
+      .mockResolvedValue(ok({ worker: { id: 144, isOverAge: true } }));
+    const conf = jest.spyOn(api, 'signOverageConf');
+    const model = new WorkerDetailModel(contextOf({ id: 144 }).context);
+    await model.fetchData();
+    mockPickDate.mockClear();
+    const first = model.offerLetter();
+    const second = model.offerLetter();
+    expect(mockPickDate).toHaveBeenCalledTimes(1);
+    mockDate(null);
+    await Promise.all([first, second]);
+    expect(conf).not.toHaveBeenCalled();
+    expect(model.wheel.visible).toBe(false);
   });
 
   it('letter: a failed configuration opens no wheel; a failed instance opens no signing screen', async () => {

@@ -143,6 +143,7 @@ export class WorkerDetailModel extends BaseModel {
   viewerIndex: number | null = null;
   /** A letter is being prepared (configuration or instance on its way): a second press waits. */
   preparing = false;
+  private pickingDate = false;
   private generation = 0;
 
   constructor(context: ScreenContext) {
@@ -240,10 +241,18 @@ export class WorkerDetailModel extends BaseModel {
 
   /** The detail's letter button: a date, then the letter for the shown worker. */
   async offerLetter(): Promise<void> {
-    if (!this.canOfferLetter || this.preparing || this.workerId === undefined) return;
+    if (!this.canOfferLetter || this.workerId === undefined) return;
+    const owner = this.workerId;
+    await this.withDate((date) => this.signOverage(owner, date, () => void this.fetchData()));
+  }
+
+  /** Asks for the letter's date (preset to today); a second press while it is asked opens nothing. */
+  protected async withDate(then: (date: string) => Promise<void>): Promise<void> {
+    if (this.preparing || this.pickingDate) return;
+    this.pickingDate = true;
     const date = await pickDate();
-    if (date === null) return;
-    await this.signOverage(this.workerId, date, () => void this.fetchData());
+    this.pickingDate = false;
+    if (date !== null) await then(date);
   }
 
   /**

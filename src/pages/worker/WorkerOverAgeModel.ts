@@ -3,7 +3,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast } from '@/api';
-import { pickDate } from '@/components/kit/DatePicker';
 import type { Deliver } from '@/components/kit/PagedList';
 import type { ScreenContext } from '@/stores/BaseModel';
 
@@ -41,11 +40,8 @@ export class WorkerOverAgeModel extends WorkerDetailModel {
 
   /** "签超龄劝退书" on a row: a date, then the letter for that worker. */
   async offerRowLetter(item: WorkerListItem, reload: () => void): Promise<void> {
-    if (this.preparing) return;
     const id = item.worker?.id;
-    const date = await pickDate();
-    if (date === null) return;
-    await this.signOverage(id, date, reload);
+    await this.withDate((date) => this.signOverage(id, date, reload));
   }
 
   toDetail(item: WorkerListItem): void {
