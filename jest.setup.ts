@@ -9,3 +9,5 @@ jest.mock('./src/platform/imagepicker', () => require('./src/platform/imagepicke
 jest.mock('./src/platform/oss', () => require('./src/platform/oss/fake'));
 jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake'));
 jest.mock('./src/platform/chartframe', () => require('./src/platform/chartframe/fake'));
+jest.mock('./src/platform/pdfviewer', () => require('./src/platform/pdfviewer/fake'));
+jest.mock('./src/platform/signaturepad', () => require('./src/platform/signaturepad/fake'));

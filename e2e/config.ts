@@ -16,3 +16,5 @@ export const RELEASE_APP = `http://127.0.0.1:${E2E.releaseAppPort}`;
 export const DEV_API = `http://127.0.0.1:${E2E.devPort}/dev`;
 export const DEV_ORIGIN = `http://127.0.0.1:${E2E.devPort}`;
 export const RELEASE_API = `http://127.0.0.1:${E2E.releasePort}/dev`;
+// The demo storage addresses its bucket in the host name, as the service does.
+export const STORAGE = `http://kestrio-demo.localhost:${E2E.storagePort}`;

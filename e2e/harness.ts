@@ -1,4 +1,5 @@
 // Shared helpers of the browser tests: a phone-sized page, stored state, login, toasts, screenshots.
+import dns from 'node:dns';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
@@ -9,6 +10,14 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 import { DEV_API, DEV_APP, RELEASE_APP } from './config.ts';
 
 export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+
+// Browsers take every name under localhost for this machine; Node asks the system, which may not. The storage
+// is addressed as <bucket>.localhost, so the tests' own fetches get the browser's answer.
+const systemLookup = dns.lookup;
+dns.lookup = function lookup(this: unknown, host: string, ...rest: unknown[]) {
+  const name = typeof host === 'string' && host.endsWith('.localhost') ? '127.0.0.1' : host;
+  return (systemLookup as (...a: unknown[]) => unknown).call(this, name, ...rest);
+} as typeof dns.lookup;
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -58,6 +67,8 @@ export interface OpenOptions {
   privacy?: boolean;
   /** Another browser identity, e.g. an iPhone's (the client reads the system from it). */
   userAgent?: string;
+  /** Screen density (default 2). */
+  deviceScaleFactor?: number;
   /** Runs on the fresh context before the first page loads (routes, event listeners). */
   beforeLoad?: (context: BrowserContext) => void | Promise<void>;
 }
@@ -128,7 +139,7 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
     await getBrowser()
   ).newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     locale: 'zh-CN',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });

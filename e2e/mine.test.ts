@@ -6,13 +6,12 @@ import type { TestContext } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEV_API, E2E } from './config.ts';
+import { DEV_API, STORAGE } from './config.ts';
 import { ACCOUNTS, closeBrowser, nextToast, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
 import { jpegSize, pngPicture } from './pictures.ts';
 
 after(closeBrowser);
 
-const STORAGE = `http://127.0.0.1:${E2E.storagePort}`;
 const BLUE = 'rgb(0, 124, 195)';
 
 type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];

@@ -2,11 +2,9 @@
 // from the report's first request to all eight charts drawn, and the chart page's script size.
 // Uses the last developer web build in e2e/artifacts/web-dev (run `npm run test:e2e` once before).
 // Run: npm run bench:report [-- --runs 5]
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import { CHART_PAGE_HTML } from '../src/components/chart/page/bundle.generated.ts';
 
 import { E2E } from './config.ts';
 import { ACCOUNTS, closeBrowser, getBrowser, storedSession } from './harness.ts';
@@ -27,6 +25,7 @@ if (!existsSync(join(dir, 'index.html'))) {
 const demo = await startDemo();
 const web = await serveFolder(dir, E2E.devAppPort);
 
+const CHART_PAGE_HTML = readFileSync(join(import.meta.dirname, '../src/components/chart/page/chart.html'), 'utf8');
 const script = /<script>([\s\S]*)<\/script>/.exec(CHART_PAGE_HTML)?.[1] ?? '';
 const times: number[] = [];
 try {

@@ -4,8 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
-
+import { chartFrame, FRAMES, type PageState, waitDrawn } from './charts.ts';
 import { ACCOUNTS, admin, closeBrowser, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
 
 after(closeBrowser);
@@ -14,8 +13,6 @@ after(closeBrowser);
 const DEMO = 0;
 const SCRATCH = 1;
 const SCRATCH_ID = 2;
-
-export const FRAMES = ['pie', 'trend', 'education', 'workType', 'dormitory', 'age', 'overAge', 'gender'].map((k) => `chart-${k}-frame`);
 
 const REPORT_PATH = (pid: number) => `/restapi/v1/labor/(sub/report|worker/force/(count|report(/[a-z-]+)?))/${pid}$`;
 
@@ -46,48 +43,6 @@ async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void>
 async function patch(body: Record<string, unknown>): Promise<void> {
   const res = (await admin('patch', { projectId: SCRATCH_ID, ...body })) as { code: number; message?: string };
   assert.equal(res.code, 0, res.message);
-}
-
-async function chartFrame(page: Page, testID: string): Promise<Frame> {
-  const handle = await page.getByTestId(testID).locator('iframe').elementHandle({ timeout: 15000 });
-  const frame = await handle?.contentFrame();
-  assert.ok(frame, `${testID} has a page`);
-  return frame;
-}
-
-interface PageState {
-  drawn: number;
-  loadId: string;
-  chart: string;
-  data: unknown[];
-}
-
-async function pageState(frame: Frame): Promise<PageState> {
-  return frame.evaluate(() => {
-    const d = document.documentElement.dataset;
-    const w = window as unknown as { chart?: { getData(): unknown[] } };
-    return { drawn: Number(d.drawn ?? 0), loadId: d.loadId ?? '', chart: d.chart ?? '', data: typeof w.chart?.getData === 'function' ? w.chart.getData() : [] };
-  });
-}
-
-/** Scrolls each chart into view (browsers pause drawing in hidden frames) until it has drawn. */
-export async function waitDrawn(page: Page, testIDs: string[], atLeast: Record<string, number> = {}, timeout = 20000) {
-  const states: Record<string, PageState> = {};
-  for (const id of testIDs) {
-    await page.getByTestId(id).scrollIntoViewIfNeeded();
-    const frame = await chartFrame(page, id);
-    const deadline = Date.now() + timeout;
-    for (;;) {
-      const s = await pageState(frame);
-      if (s.drawn >= (atLeast[id] ?? 1)) {
-        states[id] = s;
-        break;
-      }
-      if (Date.now() > deadline) throw new Error(`${id} not drawn: ${JSON.stringify(s)}`);
-      await page.waitForTimeout(100);
-    }
-  }
-  return states;
 }
 
 async function openReport(t: Parameters<typeof openApp>[0], projectIndex: number) {

@@ -1,7 +1,7 @@
 // What a browser run stands on: the demo server with its test routes, and the web builds' folders.
 import { join } from 'node:path';
 
-import { E2E } from './config.ts';
+import { DEV_APP, E2E, RELEASE_APP } from './config.ts';
 import { ARTIFACTS } from './harness.ts';
 
 export function webDir(build: 'dev' | 'release'): string {
@@ -19,6 +19,8 @@ export async function startDemo(seed: 'demo' | 'large' = 'demo'): Promise<{ clos
     releasePort: E2E.releasePort,
     storagePort: E2E.storagePort,
     host: '127.0.0.1',
+    // The web builds are served from these origins; CORS admits no other.
+    clientOrigins: [DEV_APP, RELEASE_APP],
     db: ':memory:',
     seed,
     admin: true,

@@ -1,10 +1,14 @@
 // `npm test`: every check in turn; a failing step does not stop the others. The last line
 // counts tests across the runners (a failing lint or type check counts as one failure).
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const exportRoot = mkdtempSync(join(tmpdir(), 'kestrio-export-'));
 
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
@@ -13,6 +17,13 @@ const steps = [
   ['unit and component', 'npx', ['jest', '--ci']],
   ['server', 'npm', ['--prefix', 'server', 'test']],
   ['browser', process.execPath, ['e2e/run.ts']],
+  // The phone bundles: an import that only a phone resolves (a missing twin, a web-only module)
+  // fails here rather than on a device.
+  ...['android', 'ios'].map((platform) => [
+    `phone bundle (${platform})`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', join(exportRoot, platform)],
+  ]),
 ];
 
 function run(cmd, args) {
@@ -67,5 +78,6 @@ for (const r of results) {
     failed += 1;
   }
 }
+rmSync(exportRoot, { recursive: true, force: true });
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);

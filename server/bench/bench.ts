@@ -1,4 +1,5 @@
 // Load benchmark on the large seed: prints measured answer times of the heavy operations.
+import { spawn } from "node:child_process";
 import { performance } from "node:perf_hooks";
 
 import { startDemoServer } from "../src/index.ts";
@@ -74,4 +75,35 @@ const ps = performance.now();
 await Promise.all(nine.map((path) => once({ name: path, method: "GET", path })));
 console.log(`\nnine report reads in parallel: ${(performance.now() - ps).toFixed(1)} ms`);
 console.log(`\nbudget 200 ms for laborSubListInfo and an education page: worst p95 ${worst.toFixed(1)} ms -> ${worst < 200 ? "within budget" : "OVER BUDGET"}`);
+
+// An unrelated read while 40 wrong-password logins, sent by another process, run at once (back-off out of the
+// way, so that every login hashes).
+db.prepare("UPDATE settings SET value = ? WHERE key = 'loginBackoff'").run(JSON.stringify({ accountFailures: 1e9, addressFailures: 1e9, baseMs: 1, maxMs: 1, windowMs: 1 }));
+const attacker = `
+  const base = process.argv[1];
+  const one = (i) => { const f = new FormData(); f.append("username", i % 2 ? "13800000000" : "1370000" + String(i).padStart(4, "0")); f.append("password", "wrong-password");
+    return fetch(base + "/restapi/v1/staff/user/login", { method: "POST", body: f }).then((r) => r.text()); };
+  process.on("message", async () => { const all = Array.from({ length: 40 }, (_, i) => one(i)); process.send("sent"); await Promise.all(all); process.send("done"); });
+  process.send("ready");`;
+const child = spawn(process.execPath, ["--input-type=module", "-e", attacker, base], { stdio: ["ignore", "inherit", "inherit", "ipc"] });
+const next = () => new Promise<string>((r) => child.once("message", (m) => r(String(m))));
+await next();
+const readMs = async () => {
+  const t = performance.now();
+  await once({ name: "userInfo", method: "GET", path: "/restapi/v1/staff/user" });
+  return performance.now() - t;
+};
+const quiet: number[] = [];
+const loaded: number[] = [];
+for (let round = 0; round < 5; round++) {
+  quiet.push(await readMs());
+  child.send("go");
+  await next();
+  await new Promise((r) => setTimeout(r, 20));
+  loaded.push(await readMs());
+  await next();
+}
+child.kill();
+const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+console.log(`\nunrelated GET, median of 5: alone ${med(quiet).toFixed(1)} ms, during 40 parallel bad logins ${med(loaded).toFixed(1)} ms`);
 await server.close();

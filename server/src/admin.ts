@@ -79,6 +79,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void) 
 
   app.post("/__admin/reset", async () => {
     reseed();
+    ctx.loginFailures.clear();
     ctx.faults = [];
     ctx.requests.length = 0;
     ctx.stats = { total: 0, byStatus: {}, byRoute: {}, faults: {} };

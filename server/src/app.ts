@@ -12,6 +12,8 @@ export type Handler = (req: FastifyRequest, s: Session, reply: FastifyReply) => 
 
 export type Api = {
   app: FastifyInstance;
+  /** The environment's name ("dev" or "release"). */
+  env: string;
   get(path: string, h: Handler): void;
   post(path: string, h: Handler): void;
   put(path: string, h: Handler): void;
@@ -19,14 +21,23 @@ export type Api = {
   open(method: "GET" | "POST", path: string, h: (req: FastifyRequest, reply: FastifyReply) => unknown): void;
 };
 
-export function corsHeaders(req: FastifyRequest, reply: FastifyReply, expose: string) {
-  const origin = req.headers.origin;
-  if (origin) {
-    reply.header("access-control-allow-origin", origin);
-    reply.header("vary", "Origin");
-  } else {
-    reply.header("access-control-allow-origin", "*");
+/** By the route matched, not the address as sent: the router decodes escapes such as %5F. */
+const isAdminRoute = (req: FastifyRequest) => {
+  const url = req.routeOptions.url ?? decodeURIComponentSafe(req.url.split("?")[0]);
+  return url === "/__admin" || url.startsWith("/__admin/");
+};
+
+function decodeURIComponentSafe(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
   }
+}
+
+export function corsHeaders(req: FastifyRequest, reply: FastifyReply, expose: string) {
+  reply.header("access-control-allow-origin", String(req.headers.origin));
+  reply.header("vary", "Origin");
   reply.header("access-control-allow-credentials", "true");
   reply.header("access-control-expose-headers", expose);
   const reqHeaders = req.headers["access-control-request-headers"];
@@ -36,12 +47,26 @@ export function corsHeaders(req: FastifyRequest, reply: FastifyReply, expose: st
   reply.header("access-control-max-age", "600");
 }
 
-/** Handles preflights before anything else (no session check) and adds CORS headers to every answer. */
-export function installCors(app: FastifyInstance, expose: string) {
+/**
+ * CORS for the client's web builds only: other origins get no CORS headers and their preflights are refused.
+ * The test routes get no CORS at all, and a request a web page of another origin sends there is refused,
+ * so no page can reset data or change the version answer (Node callers send no Origin).
+ */
+export function installCors(app: FastifyInstance, ctx: Ctx, expose: string, refuse: (reply: FastifyReply, message: string) => unknown) {
   app.addHook("onRequest", async (req, reply) => {
-    corsHeaders(req, reply, expose);
-    if (req.method === "OPTIONS") {
-      reply.code(204).send();
+    const origin = req.headers.origin;
+    const allowed = typeof origin === "string" && ctx.clientOrigins.has(origin);
+    if (isAdminRoute(req)) {
+      if (origin !== undefined && !allowed) {
+        await refuse(reply.code(403), "来源不允许");
+        return reply;
+      }
+      return;
+    }
+    if (allowed) corsHeaders(req, reply, expose);
+    if (req.method === "OPTIONS" && req.headers["access-control-request-method"] !== undefined) {
+      if (allowed) reply.code(204).send();
+      else await refuse(reply.code(403), "来源不允许");
       return reply;
     }
   });
@@ -140,9 +165,12 @@ export function installFaults(app: FastifyInstance, ctx: Ctx) {
   });
 }
 
+/** Set once the body is parsed: an error before that is the body's fault, not ours. */
+const PARSED = Symbol("parsed");
+
 export function buildEnvApp(ctx: Ctx, env: string): Api {
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true, routerOptions: { maxParamLength: 300 } });
-  installCors(app, "authorization");
+  installCors(app, ctx, "authorization", (reply, message) => reply.send({ code: codes.forbidden, message, data: null }));
 
   installRequestLog(app, ctx, env);
   installFaults(app, ctx);
@@ -150,10 +178,20 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
   // Operations take JSON (and the login form); plain text bodies are refused as an unsupported type.
   app.removeContentTypeParser("text/plain");
   app.register(multipart, { limits: { fieldSize: 4096, fields: 10, files: 0, parts: 12 }, attachFieldsToBody: "keyValues" });
+  app.addHook("preHandler", async (req) => {
+    (req as unknown as Record<symbol, boolean>)[PARSED] = true;
+  });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof ApiError) {
+      const retryAfter = (err as ApiError & { retryAfter?: number }).retryAfter;
+      if (retryAfter) reply.header("retry-after", String(retryAfter));
       reply.code(err.status).send({ code: err.code, message: err.message, data: null });
+      return;
+    }
+    // The form parser throws plain errors for a broken body (no boundary, cut off, bad part headers).
+    if (!err.statusCode && req.isMultipart() && !(req as unknown as Record<symbol, boolean>)[PARSED]) {
+      reply.code(400).send({ code: codes.badInput, message: "表单格式错误", data: null });
       return;
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -186,6 +224,7 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
   };
   return {
     app,
+    env,
     get: (p, h) => add("GET", p, h),
     post: (p, h) => add("POST", p, h),
     put: (p, h) => add("PUT", p, h),

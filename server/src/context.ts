@@ -2,6 +2,7 @@
 import { all, getSetting, one, type Db } from "./db.ts";
 import { forbidden, notFound } from "./http.ts";
 import type { ObjectStore } from "./objects.ts";
+import type { PdfPool } from "./pdf-pool.ts";
 import { defaultSettings } from "./seed.ts";
 
 export type FaultRule = {
@@ -25,11 +26,24 @@ export type RequestEntry = {
   fault: string | null;
 };
 
+export type LoginFailures = { fails: number; last: number; until: number };
+
 export type Ctx = {
   db: Db;
   store: ObjectStore;
   admin: boolean;
+  /** Public address of the bucket: where objects are read and the client's keys go after. */
   storageBase: string;
+  /** The storage endpoint handed out with credentials (the bucket goes in front of its host name). */
+  storageEndpoint: string;
+  /** Origins of the client's web builds: the only ones CORS admits. */
+  clientOrigins: Set<string>;
+  /** Configured public origin of each environment (addresses handed out never come from the Host header). */
+  envOrigins: Record<string, string>;
+  /** Wrong-password counts by account and by address, for the login back-off. */
+  loginFailures: Map<string, LoginFailures>;
+  /** Renders sign documents off the request thread. */
+  renderer: PdfPool;
   faults: FaultRule[];
   requests: RequestEntry[];
   nextRequestId: number;

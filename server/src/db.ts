@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS users (
   employee_id INTEGER NOT NULL, photo_url TEXT, birthday TEXT);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
-  replaced INTEGER NOT NULL DEFAULT 0);
+  replaced INTEGER NOT NULL DEFAULT 0, family TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS projects (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, image_url TEXT, area TEXT, brief TEXT, builder TEXT, cost TEXT,
   start_date TEXT, works_category_title TEXT, designer TEXT, inspector TEXT, completion_date TEXT, address TEXT,
@@ -84,7 +84,7 @@ CREATE TABLE IF NOT EXISTS sign_instances (
 CREATE TABLE IF NOT EXISTS worker_signs (
   id INTEGER PRIMARY KEY, project_id INTEGER NOT NULL, owner_id INTEGER NOT NULL, template_id INTEGER NOT NULL,
   conf_id INTEGER NOT NULL, signer_id INTEGER NOT NULL, sign_date TEXT NOT NULL, is_sign_completed INTEGER NOT NULL DEFAULT 0,
-  is_related_document INTEGER NOT NULL DEFAULT 0, file_key TEXT);
+  is_related_document INTEGER NOT NULL DEFAULT 0, file_key TEXT, file_sha256 TEXT);
 CREATE INDEX IF NOT EXISTS worker_signs_project ON worker_signs(project_id);
 CREATE INDEX IF NOT EXISTS worker_signs_owner ON worker_signs(owner_id);
 CREATE TABLE IF NOT EXISTS document_types (
@@ -98,7 +98,8 @@ CREATE TABLE IF NOT EXISTS daily_stats (
 CREATE TABLE IF NOT EXISTS report_overrides (project_id INTEGER NOT NULL, report TEXT NOT NULL, data TEXT NOT NULL,
   PRIMARY KEY (project_id, report));
 CREATE TABLE IF NOT EXISTS objects (
-  key TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, etag TEXT NOT NULL, created_at INTEGER NOT NULL);
+  key TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, etag TEXT NOT NULL, created_at INTEGER NOT NULL,
+  file TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS uploads (
   upload_id TEXT PRIMARY KEY, key TEXT NOT NULL, content_type TEXT NOT NULL, access_key_id TEXT NOT NULL, created_at INTEGER NOT NULL);
 `;
@@ -118,6 +119,14 @@ export function openDb(file: string): Db {
   const db = new DatabaseSync(file);
   db.exec("PRAGMA journal_mode = WAL; PRAGMA foreign_keys = OFF; PRAGMA busy_timeout = 2000;");
   db.exec(schema);
+  // Columns added since a database file was made.
+  for (const [table, column, type] of [
+    ["sessions", "family", "TEXT NOT NULL DEFAULT ''"],
+    ["worker_signs", "file_sha256", "TEXT"],
+    ["objects", "file", "TEXT NOT NULL DEFAULT ''"],
+  ]) {
+    if (!all(db, `PRAGMA table_info(${table})`).some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   db.exec(workerView);
   return db;
 }

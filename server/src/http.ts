@@ -26,6 +26,7 @@ export const codes = {
   conflict: 4090,
   tooLarge: 4130,
   unsupported: 4150,
+  tooMany: 4290,
   internal: 5000,
 } as const;
 

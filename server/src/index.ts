@@ -1,5 +1,6 @@
 // Starts the demo server: the development and release environments, the storage endpoint and the admin routes.
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { isIP } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,10 +9,11 @@ import type { FastifyInstance } from "fastify";
 
 import { adminRoutes } from "./admin.ts";
 import { buildEnvApp } from "./app.ts";
-import type { Ctx, FaultRule } from "./context.ts";
+import { setting, type Ctx, type FaultRule } from "./context.ts";
 import { one, openDb } from "./db.ts";
 import { ObjectStore } from "./objects.ts";
 import { outsideRoutes } from "./outside.ts";
+import { PdfPool } from "./pdf-pool.ts";
 import { accountRoutes } from "./routes/account.ts";
 import { fileRoutes } from "./routes/files.ts";
 import { laborRoutes } from "./routes/labor.ts";
@@ -24,11 +26,24 @@ import { buildStorageApp } from "./storage.ts";
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
+/** Where `npm start` serves the web client. */
+export const DEFAULT_CLIENT_ORIGINS = ["http://localhost:8081", "http://127.0.0.1:8081"];
+
 export type DemoServerOptions = {
   devPort?: number;
   releasePort?: number;
   storagePort?: number;
+  /** Listen address. */
   host?: string;
+  /** Host name in the environments' public addresses (patch address). Default: the listen address. */
+  publicHost?: string;
+  /**
+   * Host name of the storage endpoint, as a region's endpoint: the bucket goes in front of it
+   * (`<bucket>.localhost`), as the storage client addresses the real service. An IP address is used as is.
+   */
+  storageHost?: string;
+  /** Origins of the client's web builds; CORS admits only these. */
+  clientOrigins?: string[];
   seed?: SeedSize;
   /** A database file, or ":memory:". Default: server/data/<seed>.sqlite, seeded when missing. */
   db?: string;
@@ -63,7 +78,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
   if (!memory) mkdirSync(dirname(dbFile), { recursive: true });
   // A missing database or a missing object folder means a new deterministic seed.
-  const fresh = memory || !existsSync(dbFile) || !existsSync(join(storageDir, "seed"));
+  const fresh = memory || !existsSync(dbFile) || !ObjectStore.present(storageDir);
   const db = openDb(dbFile);
   const store = new ObjectStore(db, storageDir);
 
@@ -72,6 +87,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     store,
     admin: options.admin ?? false,
     storageBase: "",
+    storageEndpoint: "",
+    clientOrigins: new Set(options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS),
+    envOrigins: {},
+    loginFailures: new Map(),
+    renderer: new PdfPool(),
     faults: options.faults ?? [],
     requests: [],
     nextRequestId: 1,
@@ -82,8 +102,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   if (fresh || !one(db, "SELECT 1 AS x FROM users LIMIT 1")) reseed();
 
   const storage = buildStorageApp(ctx);
-  const storageAddr = await storage.listen({ port: options.storagePort ?? 9073, host });
-  ctx.storageBase = storageAddr.replace("localhost", host);
+  const storagePort = new URL(await storage.listen({ port: options.storagePort ?? 9073, host })).port;
+  const storageHost = options.storageHost ?? "localhost";
+  ctx.storageEndpoint = `http://${storageHost}:${storagePort}`;
+  ctx.storageBase = isIP(storageHost) ? ctx.storageEndpoint : `http://${setting(ctx, "bucket")}.${storageHost}:${storagePort}`;
+  const publicHost = options.publicHost ?? host;
 
   const envs = [
     { name: "dev", port: options.devPort ?? 9071 },
@@ -105,11 +128,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (ctx.admin) adminRoutes(api.app, ctx, reseed);
       const addr = await api.app.listen({ port: env.port, host });
       apps.push(api.app);
-      urls.push(`${addr.replace("localhost", host)}/dev`);
+      ctx.envOrigins[env.name] = `http://${publicHost}:${new URL(addr).port}`;
+      urls.push(`${ctx.envOrigins[env.name]}/dev`);
     }
   } catch (e) {
     for (const a of apps) await a.close();
     await storage.close();
+    await ctx.renderer.close();
     db.close();
     throw e;
   }
@@ -122,6 +147,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     async close() {
       for (const a of apps) await a.close();
       await storage.close();
+      await ctx.renderer.close();
       db.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     },

@@ -2,8 +2,9 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 
-import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from "pdf-lib";
+
+import { subsetSafeFontkit } from "./fontkit.ts";
 
 const require = createRequire(import.meta.url);
 let fontBytes: Buffer | null = null;
@@ -30,6 +31,35 @@ export type DocumentFacts = {
 };
 
 export type SignatureImage = { kind: "png" | "jpeg"; bytes: Buffer };
+
+/** Largest signature picture taken: decoding is width × height, whatever the file's size. */
+export const MAX_SIGN_WIDTH = 2000;
+export const MAX_SIGN_HEIGHT = 1000;
+
+/** Width and height from the PNG header or the JPEG frame header; null when they cannot be read. */
+export function imageSize(img: SignatureImage): { width: number; height: number } | null {
+  const b = img.bytes;
+  if (img.kind === "png") {
+    if (b.length < 24 || b.toString("latin1", 12, 16) !== "IHDR") return null;
+    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  }
+  let i = 2;
+  while (i + 9 < b.length) {
+    if (b[i] !== 0xff) return null;
+    const marker = b[i + 1];
+    if (marker === 0xff) {
+      i++;
+      continue;
+    }
+    const len = b.readUInt16BE(i + 2);
+    // Start-of-frame markers (C0-CF but DHT C4, JPG C8, DAC CC) carry the picture's size.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    }
+    i += 2 + len;
+  }
+  return null;
+}
 
 /** Reads a signature given as a data address (data:image/png;base64,...); null when it is not a picture. */
 export function parseSignImage(v: unknown): SignatureImage | null {
@@ -65,7 +95,7 @@ function draw(page: PDFPage, font: PDFFont, text: string, x: number, y: number, 
 
 export async function renderDocument(f: DocumentFacts, signature?: SignatureImage): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(subsetSafeFontkit);
   doc.setTitle(f.templateTitle);
   doc.setSubject(`${f.workerName} ${f.templateTitle}`);
   doc.setProducer("Kestrio demo server");

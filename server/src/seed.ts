@@ -26,6 +26,9 @@ export const defaultSettings = {
   // and the old one stays valid for tokenGraceMs (the client sends several requests at once).
   tokenRotateAfterMs: 0,
   tokenGraceMs: 30 * 1000,
+  // Wrong passwords: from the given count on, an account (or an address) waits baseMs, doubling with each further
+  // failure up to maxMs, before it may try again; counts are forgotten windowMs after the last failure.
+  loginBackoff: { accountFailures: 5, addressFailures: 20, baseMs: 1000, maxMs: 15 * 60 * 1000, windowMs: 15 * 60 * 1000 },
   ossCredentialTtlMs: 15 * 60 * 1000,
   bucket: "kestrio-demo",
   region: "oss-cn-demo",
@@ -421,13 +424,13 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
         const w = workers[(q * 7) % workers.length];
         const completed = q % 3 !== 2;
         const signer = q % 4 === 0 ? 0 : workers[(q * 7 + 1) % workers.length].id;
-        run(db, "INSERT INTO worker_signs VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)", ++signId, p.id, w.id, startTpl, signer ? confStartSelf + 1 : confStartSelf, signer,
+        run(db, "INSERT INTO worker_signs (id, project_id, owner_id, template_id, conf_id, signer_id, sign_date, is_sign_completed, is_related_document, file_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)", ++signId, p.id, w.id, startTpl, signer ? confStartSelf + 1 : confStartSelf, signer,
           day(-q), completed ? 1 : 0, completed && signer && q % 2 === 0 ? 1 : 0, obj(imgs.signedPdf));
       }
 
       // The over-age workers who signed the exit notice have its sign record.
       workers.filter((w) => w.exitNoticeSigned).forEach((w, q) => {
-        run(db, "INSERT INTO worker_signs VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)", ++signId, p.id, w.id, overTpl, confOver, w.id, day(-3 - q), obj(imgs.signedPdf));
+        run(db, "INSERT INTO worker_signs (id, project_id, owner_id, template_id, conf_id, signer_id, sign_date, is_sign_completed, is_related_document, file_key) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)", ++signId, p.id, w.id, overTpl, confOver, w.id, day(-3 - q), obj(imgs.signedPdf));
       });
 
       if (p.id === LOAD_PROJECT.id) {

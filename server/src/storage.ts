@@ -1,10 +1,13 @@
-// Storage endpoint speaking the Aliyun OSS protocol as the ali-oss client uses it with cname: put,
-// multipart upload and public reads. Requests are checked with the V1 signature and the security token.
+// Storage endpoint speaking the Aliyun OSS protocol as the ali-oss client uses it against a region's endpoint:
+// the bucket is the first label of the host name (`<bucket>.localhost`), then put, multipart upload and public
+// reads. Requests are checked with the V1 signature and the security token.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { isIP } from "node:net";
 
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 
 import { installCors, installFaults, installRequestLog } from "./app.ts";
+import { familyAlive } from "./auth.ts";
 import { setting, type Ctx } from "./context.ts";
 import { one, run } from "./db.ts";
 import { safeKey } from "./objects.ts";
@@ -103,8 +106,42 @@ function authorize(ctx: Ctx, req: FastifyRequest, key: string, query: Map<string
   if (!Number.isFinite(t) || Math.abs(Date.now() - t) > MAX_SKEW_MS) {
     throw new OssError(403, "RequestTimeTooSkewed", "The difference between the request time and the current time is too large.");
   }
+  if (!familyAlive(ctx, claims.fam ?? "")) throw new OssError(403, "SecurityTokenExpired", "The session these credentials belong to has ended.");
   if (!claims.prefixes.some((p) => key.startsWith(p))) throw new OssError(403, "AccessDenied", "You have no right to access this object.");
   return akid;
+}
+
+/**
+ * The bucket is addressed in the host name, as the service does. ali-oss leaves it out only for an IP address
+ * endpoint; a host name without it is what a client configured with `cname` sends to a region's endpoint.
+ */
+function checkBucketHost(ctx: Ctx, req: FastifyRequest) {
+  const host = header(req, "host").replace(/:\d+$/, "").replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  if (isIP(host)) return;
+  if (!host.startsWith(`${setting(ctx, "bucket")}.`)) {
+    throw new OssError(403, "SecondLevelDomainForbidden", "Please use virtual hosted style to access.");
+  }
+}
+
+// Pictures and signed documents only; anything else could run as a page in the storage's origin.
+const TYPES: Record<string, (b: Buffer) => boolean> = {
+  "image/jpeg": (b) => b.length > 2 && b[0] === 0xff && b[1] === 0xd8,
+  "image/png": (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  "application/pdf": (b) => b.subarray(0, 5).toString("latin1") === "%PDF-",
+};
+
+function declaredType(req: FastifyRequest): string {
+  const type = header(req, "content-type").split(";")[0].trim().toLowerCase();
+  if (!TYPES[type]) throw new OssError(415, "InvalidObjectType", "Only JPEG, PNG and PDF objects are accepted.");
+  return type;
+}
+
+function checkBody(type: string, body: Buffer) {
+  if (!TYPES[type](body)) throw new OssError(415, "InvalidObjectType", "The content is not the declared JPEG, PNG or PDF.");
+}
+
+function refuseExisting(ctx: Ctx, key: string) {
+  if (ctx.store.exists(key)) throw new OssError(409, "FileAlreadyExists", "The object you specified already exists and can not be overwritten.");
 }
 
 function bodyOf(req: FastifyRequest): Buffer {
@@ -114,20 +151,23 @@ function bodyOf(req: FastifyRequest): Buffer {
   return Buffer.from(String(b));
 }
 
+/** Every write with a body carries its MD5, which the signature covers: a replayed request cannot bring another body. */
 function checkMd5(req: FastifyRequest, body: Buffer) {
   const md5 = header(req, "content-md5");
-  if (md5 && createHash("md5").update(body).digest("base64") !== md5) throw new OssError(400, "InvalidDigest", "The Content-MD5 you specified was invalid.");
+  if (!md5) throw new OssError(400, "MissingContentMD5", "Content-MD5 is required for writes.");
+  if (createHash("md5").update(body).digest("base64") !== md5) throw new OssError(400, "InvalidDigest", "The Content-MD5 you specified was invalid.");
 }
 
 export function buildStorageApp(ctx: Ctx) {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
-  installCors(app, "etag,x-oss-request-id,authorization");
-  installRequestLog(app, ctx, "storage");
-  installFaults(app, ctx);
   app.addHook("onRequest", async (_req, reply) => {
     reply.header("x-oss-request-id", requestId());
     reply.header("server", "AliyunOSS");
+    reply.header("x-content-type-options", "nosniff");
   });
+  installCors(app, ctx, "etag,x-oss-request-id,authorization", (reply) => ossError(reply, 403, "AccessForbidden", "CORSResponse: This CORS request is not allowed."));
+  installRequestLog(app, ctx, "storage");
+  installFaults(app, ctx);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
 
@@ -141,6 +181,7 @@ export function buildStorageApp(ctx: Ctx) {
 
   const read = async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.url === "/" || req.url.startsWith("/?")) return ossError(reply, 403, "AccessDenied", "Listing is not allowed.");
+    checkBucketHost(ctx, req);
     const key = keyOf(req);
     const o = ctx.store.get(key);
     if (!o) return ossError(reply, 404, "NoSuchKey", "The specified key does not exist.");
@@ -150,6 +191,7 @@ export function buildStorageApp(ctx: Ctx) {
   app.get("/*", read);
 
   app.put("/*", async (req, reply) => {
+    checkBucketHost(ctx, req);
     const key = keyOf(req);
     const query = queryOf(req);
     const akid = authorize(ctx, req, key, query);
@@ -164,26 +206,33 @@ export function buildStorageApp(ctx: Ctx) {
       const etag = ctx.store.putPart(uploadId, pn, body);
       return reply.code(200).header("etag", etag).send();
     }
-    const contentType = header(req, "content-type") || "application/octet-stream";
+    const contentType = declaredType(req);
+    checkBody(contentType, body);
+    refuseExisting(ctx, key);
     const etag = ctx.store.put(key, body, contentType);
     return reply.code(200).header("etag", etag).send();
   });
 
   app.post("/*", async (req, reply) => {
+    checkBucketHost(ctx, req);
     const key = keyOf(req);
     const query = queryOf(req);
     const akid = authorize(ctx, req, key, query);
     const bucket = setting(ctx, "bucket");
     if (query.has("uploads")) {
+      const type = declaredType(req);
+      refuseExisting(ctx, key);
       const uploadId = randomBytes(16).toString("hex").toUpperCase();
-      run(ctx.db, "INSERT INTO uploads VALUES (?, ?, ?, ?, ?)", uploadId, key, header(req, "content-type") || "application/octet-stream", akid, Date.now());
+      run(ctx.db, "INSERT INTO uploads VALUES (?, ?, ?, ?, ?)", uploadId, key, type, akid, Date.now());
       return sendXml(reply, 200, `<InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlEscape(key)}</Key><UploadId>${uploadId}</UploadId></InitiateMultipartUploadResult>`);
     }
     const uploadId = query.get("uploadId");
     if (uploadId === undefined) throw new OssError(400, "InvalidRequest", "Unsupported operation.");
     const up = one(ctx.db, "SELECT * FROM uploads WHERE upload_id = ?", uploadId);
     if (!up || up.key !== key || up.access_key_id !== akid) throw new OssError(404, "NoSuchUpload", "The specified upload does not exist.");
-    const xml = bodyOf(req).toString("utf8");
+    const xmlBody = bodyOf(req);
+    checkMd5(req, xmlBody);
+    const xml = xmlBody.toString("utf8");
     const parts = [...xml.matchAll(/<Part>\s*<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>\s*<\/Part>/g)].map((m) => ({ n: Number(m[1]), etag: m[2].replaceAll("&quot;", '"') }));
     if (parts.length === 0) throw new OssError(400, "MalformedXML", "The XML you provided was not well-formed.");
     const chunks: Buffer[] = [];
@@ -196,7 +245,10 @@ export function buildStorageApp(ctx: Ctx) {
       if (!data || etag.replaceAll('"', "") !== p.etag.replaceAll('"', "").toUpperCase()) throw new OssError(400, "InvalidPart", "One or more of the specified parts could not be found.");
       chunks.push(data);
     }
-    const etag = ctx.store.put(key, Buffer.concat(chunks), String(up.content_type));
+    const whole = Buffer.concat(chunks);
+    checkBody(String(up.content_type), whole);
+    refuseExisting(ctx, key);
+    const etag = ctx.store.put(key, whole, String(up.content_type));
     ctx.store.dropParts(uploadId);
     run(ctx.db, "DELETE FROM uploads WHERE upload_id = ?", uploadId);
     return sendXml(
@@ -207,6 +259,7 @@ export function buildStorageApp(ctx: Ctx) {
   });
 
   app.delete("/*", async (req, reply) => {
+    checkBucketHost(ctx, req);
     const key = keyOf(req);
     const query = queryOf(req);
     const akid = authorize(ctx, req, key, query);

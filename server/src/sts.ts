@@ -14,7 +14,8 @@ export type Credentials = {
   expiration: string;
 };
 
-type TokenClaims = { akid: string; exp: number; prefixes: string[] };
+/** `fam`: the session family the credentials were issued to; they end with it. */
+type TokenClaims = { akid: string; exp: number; prefixes: string[]; fam?: string };
 
 function root(ctx: Ctx): string {
   return getSetting(ctx.db, "ossRootSecret", "");
@@ -26,16 +27,16 @@ export function secretOf(ctx: Ctx, accessKeyId: string): string {
   return mac(root(ctx), `secret:${accessKeyId}`);
 }
 
-export function issueCredentials(ctx: Ctx, userId: number, now = Date.now()): Credentials {
+export function issueCredentials(ctx: Ctx, userId: number, now = Date.now(), family = ""): Credentials {
   const exp = now + setting(ctx, "ossCredentialTtlMs");
   const accessKeyId = `STS.${randomBytes(9).toString("base64url")}`;
-  const claims: TokenClaims = { akid: accessKeyId, exp, prefixes: userProjects(ctx, userId).map((p) => `kestrio/${p}/`) };
+  const claims: TokenClaims = { akid: accessKeyId, exp, prefixes: userProjects(ctx, userId).map((p) => `kestrio/${p}/`), fam: family };
   const payload = Buffer.from(JSON.stringify(claims)).toString("base64url");
   return {
     securityToken: `${payload}.${mac(root(ctx), `token:${payload}`)}`,
     accessKeyId,
     accessKeySecret: secretOf(ctx, accessKeyId),
-    endpoint: ctx.storageBase,
+    endpoint: ctx.storageEndpoint,
     bucket: setting(ctx, "bucket"),
     region: setting(ctx, "region"),
     expiration: new Date(exp).toISOString(),

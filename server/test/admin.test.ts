@@ -157,5 +157,45 @@ test("the version answer's digests are signed with the seed's release key, in th
     assert.equal(answers.ios.patchSignature, v.patchSignature);
   } finally {
     await admin("POST", "/__admin/version", { os: "ios", rnVersion: "1.0.1", pdiffUrl: "", bundleSha256: "" });
+    }
+  });
+
+test("CORS admits only the client's origins; the test routes get none and refuse other origins; the patch address ignores Host", async () => {
+  const root = server.devUrl.replace(/\/dev$/, "");
+  const client = "http://localhost:8081";
+  const evil = "http://evil.example";
+  const preflight = (url: string, origin: string) =>
+    fetch(url, { method: "OPTIONS", headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type" } });
+  const json = { "content-type": "application/json" };
+  const cases: [label: string, send: () => Promise<Response>, status: number, allowOrigin: string | null][] = [
+    ["a preflight from the client", () => preflight(`${server.devUrl}/restapi/v1/labor/sub/list`, client), 204, client],
+    ["a preflight from another origin", () => preflight(`${server.devUrl}/restapi/v1/labor/sub/list`, evil), 403, null],
+    ["a read from another origin", () => fetch(`${server.devUrl}/restapi/v1/staff/user`, { headers: { origin: evil, authorization: token } }), 200, null],
+    ["a storage preflight from another origin", () => preflight(`${server.storageUrl}/kestrio/1/a.png`, evil), 403, null],
+    ["a test-route preflight from the client", () => preflight(`${root}/__admin/reset`, client), 404, null],
+    ["a reset from another origin's page", () => fetch(`${root}/__admin/reset`, { method: "POST", headers: { origin: evil } }), 403, null],
+    ["a reset at an escaped address", () => fetch(`${root}/%5F%5Fadmin/reset`, { method: "POST", headers: { origin: evil } }), 403, null],
+    ["a version change from another origin's page", () => fetch(`${root}/__admin/version`, { method: "POST", headers: { ...json, origin: "null" }, body: JSON.stringify({ rnVersion: "9.9.9" }) }), 403, null],
+    ["a test route from the client's origin", () => fetch(`${root}/__admin/stats`, { headers: { origin: client } }), 200, null],
+    ["a test route from Node (no origin)", () => fetch(`${root}/__admin/stats`), 200, null],
+  ];
+  for (const [label, send, status, allowOrigin] of cases) {
+    const r = await send();
+    assert.equal(r.status, status, label);
+    assert.equal(r.headers.get("access-control-allow-origin"), allowOrigin, label);
+  }
+  const v = (await okData(server.devUrl, "", "GET", "/restapi/v1/app/version/ios")) as { rnVersion: string };
+  assert.notEqual(v.rnVersion, "9.9.9", "the refused version change changed nothing");
+
+  const name = `host-${randomBytes(4).toString("hex")}.patch`;
+  writeFileSync(join(PATCH_DIR, name), randomBytes(64));
+  try {
+    await admin("POST", "/__admin/version", { patchFile: name });
+    const r = await fetch(`${server.devUrl}/restapi/v1/app/version/android`, { headers: { host: "evil.example" } });
+    const answer = ((await r.json()) as { data: { pdiffUrl: string } }).data;
+    assert.equal(answer.pdiffUrl, `${root}/patches/${name}`);
+  } finally {
+    await admin("POST", "/__admin/version", { patchFile: "" });
+    rmSync(join(PATCH_DIR, name), { force: true });
   }
 });

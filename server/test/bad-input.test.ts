@@ -96,11 +96,48 @@ const cases: Case[] = [
   ["project start on a day that does not exist", "PUT", "/restapi/v1/project/1", { startDate: "2026-13-01", title: "新名字" }, 400],
   ["avatar that is no address", "PUT", "/restapi/v1/staff/user/normal", { photoUrl: "file:///etc/passwd" }, 400],
   ["avatar change with other members", "PUT", "/restapi/v1/staff/user/normal", { photoUrl: "https://example.com/a.png", employeeId: 1 }, 400],
+  ["company page of an absurd size", "POST", "/restapi/v1/labor/sub/corp/page", { pageNumber: 1, numberPerPage: 1001 }, 400, "每页条数应为1-1000"],
+  ...brokenForms(),
 ];
+
+/** Photo addresses of our own storage that are no object key (built once the storage address is known). */
+function photoCases(): Case[] {
+  const photo = (path: string) => ({ url: `${server.storageUrl}/${path}`, title: "IMG_1.jpg", size: "1" });
+  const rows: [string, string][] = [
+    ["a broken escape", "kestrio/1/education/%zz.jpg"],
+    ["an escaped ..", "kestrio/1/education/..%2f..%2f..%2fseed%2fhead-1.png"],
+    ["an escaped .. in another address", "EXTERNAL"],
+    ["a key segment of 300 characters", `kestrio/1/education/${"a".repeat(300)}.jpg`],
+  ];
+  return rows.flatMap(([what, path]): Case[] => {
+    const images = [path === "EXTERNAL" ? { url: "https://example.com/a/..%2f..%2fb.jpg", title: "b.jpg", size: "1" } : photo(path)];
+    return [
+      [`education photo with ${what}`, "PUT", "/restapi/v1/labor/education/record", edu({}, { images }), 400, "照片地址格式错误"],
+      [`reward photo with ${what}`, "PUT", "/restapi/v1/labor/reward/1", reward({}, { files: images }), 400, "照片地址格式错误"],
+    ];
+  });
+}
+
+/** Multipart bodies the form parser cannot read, on the login and on operations that take JSON. */
+function brokenForms(): Case[] {
+  const bodies: [string, string, string][] = [
+    ["without boundary", "multipart/form-data", "--x\r\n"],
+    ["cut off", "multipart/form-data; boundary=zz", '--zz\r\nContent-Disposition: form-data; name="username"\r\n\r\n138'],
+    ["that is no form", "multipart/form-data; boundary=zz", "garbage"],
+  ];
+  const routes: [string, string][] = [
+    ["POST", "/restapi/v1/staff/user/login"],
+    ["POST", "/restapi/v1/labor/sub/list"],
+    ["PUT", "/restapi/v1/labor/education/record"],
+    ["PUT", "/restapi/v1/worker/sign"],
+    ["PUT", "/restapi/v1/staff/user/password"],
+  ];
+  return routes.flatMap(([method, path]) => bodies.map(([what, type, text]): Case => [`form ${what} on ${path}`, method, path, undefined, 400, "表单格式错误", { type, text }]));
+}
 
 test("bad input answers a non-zero code and a Chinese message with the fitting status, and changes nothing", async () => {
   const before = dataDigest();
-  for (const [label, method, path, body, status, message, raw] of cases) {
+  for (const [label, method, path, body, status, message, raw] of [...cases, ...photoCases()]) {
     const headers: Record<string, string> = { authorization: token, accept: "application/json" };
     let payload: string | undefined;
     if (raw) {

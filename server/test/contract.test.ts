@@ -62,7 +62,7 @@ const table: Row[] = [
   { name: "subEntry", method: "POST", path: "/restapi/v1/labor/sub/entry", body: { ids: [5], stateDate: today } },
   { name: "subExit", method: "POST", path: "/restapi/v1/labor/sub/exit", body: { ids: [5], stateDate: today } },
   { name: "laborSubCorpList", method: "POST", path: "/restapi/v1/labor/sub/corp/list", body: [11, 12], shape: [company], check: (d: unknown[]) => assert.equal(d.length, 2) },
-  { name: "laborSubCorpPage", method: "POST", path: "/restapi/v1/labor/sub/corp/page", body: { pageNumber: 1, numberPerPage: 20 }, shape: pageShape({ id: "id", title: "string" }) },
+  { name: "laborSubCorpPage", method: "POST", path: "/restapi/v1/labor/sub/corp/page", body: { pageNumber: 1, numberPerPage: 1000 }, shape: pageShape({ id: "id", title: "string" }) },
   { name: "teamForceList", method: "POST", path: "/restapi/v1/labor/team/force/list", body: { projectIds: [P], titleKeyWord: "鼎盛" }, shape: [team] },
   { name: "getTeamForceList", method: "POST", path: "/restapi/v1/labor/team/force/list", body: { projectIds: [P], contactIds: [] }, shape: [team] },
   { name: "teamForcePage", method: "POST", path: "/restapi/v1/labor/team/force/page/info", body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [P] } }, shape: pageShape({ team }) },

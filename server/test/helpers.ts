@@ -1,7 +1,15 @@
 // Shared test helpers: a server per test file, login, calls, and a small shape checker.
 import assert from "node:assert/strict";
+import dns from "node:dns";
 
 import { startDemoServer, type DemoServer, type DemoServerOptions } from "../src/index.ts";
+
+// Browsers take every name under localhost for this machine; Node asks the system, which here does not.
+// The storage is addressed as <bucket>.localhost, so the tests' fetch and ali-oss get the same answer.
+const systemLookup = dns.lookup;
+dns.lookup = function lookup(this: unknown, host: string, ...rest: unknown[]) {
+  return (systemLookup as (...a: unknown[]) => unknown).call(this, typeof host === "string" && host.endsWith(".localhost") ? "127.0.0.1" : host, ...rest);
+} as typeof dns.lookup;
 
 export async function startServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   return startDemoServer({ db: ":memory:", devPort: 0, releasePort: 0, storagePort: 0, ...options });

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import type { DemoServer } from "../src/index.ts";
+import { hashPassword, verifyPassword } from "../src/passwords.ts";
 import { ACCOUNT_A, ACCOUNT_B, call, isChinese, login, startServer } from "./helpers.ts";
 
 let server: DemoServer;
@@ -153,4 +154,123 @@ test("a user sees and changes only the projects they take part in", async () => 
   assert.deepEqual(corps, []);
   // And A is refused project 3.
   assert.equal((await call(server.devUrl, a, "GET", "/restapi/v1/labor/worker/force/report/3")).status, 403);
+});
+
+test("wrong passwords back off by account and by address, and even the right password waits", async () => {
+  const guarded = await startServer({ settings: { loginBackoff: { accountFailures: 3, addressFailures: 6, baseMs: 60_000, maxMs: 60_000, windowMs: 60_000 } } });
+  try {
+    const A = ACCOUNT_A.username;
+    const B = ACCOUNT_B.username;
+    const steps: [label: string, username: string, password: string, status: number][] = [
+      ["first wrong password", A, "000000", 400],
+      ["second", A, "000001", 400],
+      ["third: the account now waits", A, "000002", 400],
+      ["the right password while the account waits", A, "123456", 429],
+      ["another account from the same address", B, "123456", 200],
+      ["unknown accounts count for the address", "13700000001", "x", 400],
+      ["another unknown one", "13700000002", "x", 400],
+      ["sixth failure from the address: it now waits", B, "000000", 400],
+      ["the right password of another account from that address", B, "123456", 429],
+    ];
+    for (const [label, username, password, status] of steps) {
+      const form = new FormData();
+      form.append("username", username);
+      form.append("password", password);
+      const r = await fetch(`${guarded.devUrl}/restapi/v1/staff/user/login`, { method: "POST", body: form });
+      const body = (await r.json()) as { code: number; message: string };
+      assert.equal(r.status, status, `${label}: ${JSON.stringify(body)}`);
+      if (status === 429) {
+        assert.match(body.message, /^登录失败次数过多，请\d+(秒|分钟)后再试$/, label);
+        assert.ok(Number(r.headers.get("retry-after")) > 0, label);
+        assert.equal(r.headers.get("authorization"), null, label);
+      }
+    }
+  } finally {
+    await guarded.close();
+  }
+});
+
+test("checking a password leaves the event loop free while it hashes", async () => {
+  const stored = hashPassword("123456");
+  let turned = false;
+  setImmediate(() => (turned = true));
+  assert.equal(await verifyPassword("wrong-password", stored), false);
+  assert.ok(turned, "a callback queued before the check ran while it hashed");
+});
+
+test("40 parallel bad logins do not hold up an unrelated request, and unknown accounts cost as much as wrong passwords", async () => {
+  const open = await startServer({ settings: { loginBackoff: { accountFailures: 1000, addressFailures: 1000, baseMs: 1, maxMs: 1, windowMs: 1 } } });
+  try {
+    const token = await login(open.devUrl);
+    const attempt = (username: string) => {
+      const form = new FormData();
+      form.append("username", username);
+      form.append("password", "wrong-password");
+      return fetch(`${open.devUrl}/restapi/v1/staff/user/login`, { method: "POST", body: form }).then((r) => r.text());
+    };
+    const single = performance.now();
+    await attempt(ACCOUNT_A.username);
+    const oneLogin = performance.now() - single;
+    // The longest pause of the event loop while 40 bad logins run: a GET arriving then waits as long.
+    let last = performance.now();
+    let longest = 0;
+    const beat = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 2);
+    await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(i % 2 ? ACCOUNT_A.username : `1370000${String(i).padStart(4, "0")}`)));
+    clearInterval(beat);
+    // A synchronous hash is one pause as long as a login's hash; the loop of an asynchronous one keeps beating.
+    assert.ok(longest < oneLogin, `the server stood still for ${longest.toFixed(1)} ms; one login takes ${oneLogin.toFixed(1)} ms`);
+    assert.equal((await call(open.devUrl, token, "GET", "/restapi/v1/staff/user")).status, 200);
+
+    // Unknown accounts are checked against a dummy hash: not answered several times faster than known ones.
+    const median = async (username: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t = performance.now();
+        await attempt(username);
+        times.push(performance.now() - t);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    const known = await median(ACCOUNT_A.username);
+    const unknown = await median("13700009999");
+    assert.ok(unknown > known / 2, `unknown ${unknown.toFixed(1)} ms, known ${known.toFixed(1)} ms`);
+  } finally {
+    await open.close();
+  }
+});
+
+test("a password change ends the user's other sessions and a logout the tokens rotation replaced", async () => {
+  const rotating = await startServer({ settings: { tokenRotateAfterMs: 1, tokenGraceMs: 60_000 } });
+  try {
+    const C = { username: "13611112222", password: "123456" };
+    const here = await login(rotating.devUrl, C);
+    const elsewhere = await login(rotating.devUrl, C);
+    const otherUser = await login(rotating.devUrl, ACCOUNT_B);
+    const changed = await call(rotating.devUrl, here, "PUT", "/restapi/v1/staff/user/password", { oldValue: "123456", newValue: "246810", newCheck: "246810" });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    const current = changed.headers.get("authorization") ?? here;
+
+    const old = await login(rotating.devUrl, ACCOUNT_A);
+    await new Promise((r) => setTimeout(r, 5));
+    const rotated = (await call(rotating.devUrl, old, "GET", "/restapi/v1/staff/user")).headers.get("authorization");
+    assert.ok(rotated);
+    assert.equal((await call(rotating.devUrl, rotated, "GET", "/restapi/v1/staff/user/logout")).status, 200);
+
+    const expectations: [label: string, token: string, status: number][] = [
+      ["the session that changed the password", current, 200],
+      ["another session of that user", elsewhere, 401],
+      ["another user's session", otherUser, 200],
+      ["the token rotation replaced, after logout", old, 401],
+    ];
+    for (const [label, token, status] of expectations) {
+      assert.equal((await call(rotating.devUrl, token, "GET", "/restapi/v1/project/involved")).status, status, label);
+    }
+    await login(rotating.devUrl, { username: C.username, password: "246810" });
+  } finally {
+    await rotating.close();
+  }
 });

@@ -1,6 +1,6 @@
 // Uploads with the real ali-oss client and the credentials the server issues; refusals of bad credentials and keys.
 import assert from "node:assert/strict";
-import { randomBytes } from "node:crypto";
+import { createHash, createHmac, randomBytes } from "node:crypto";
 import { after, before, test } from "node:test";
 
 import OSS from "ali-oss";
@@ -8,26 +8,61 @@ import OSS from "ali-oss";
 import type { DemoServer } from "../src/index.ts";
 import { placeholderPng } from "../src/png.ts";
 import { issueCredentials, type Credentials } from "../src/sts.ts";
-import { okData, signIn, startServer } from "./helpers.ts";
+import { call, login, okData, signIn, startServer } from "./helpers.ts";
 
 let server: DemoServer;
 let token: string;
 before(async () => ({ server, token } = await signIn()));
 after(() => server.close());
 
-function client(c: Credentials) {
-  // The same options the phone client uses.
+function client(c: Credentials, cname = false) {
+  // The same options the phone client uses: the bucket goes in front of the endpoint's host name.
   return new OSS({
     accessKeyId: c.accessKeyId,
     accessKeySecret: c.accessKeySecret,
     stsToken: c.securityToken,
     endpoint: c.endpoint,
     bucket: c.bucket,
-    cname: true,
+    cname,
     timeout: 30000,
     retryMax: 3,
   });
 }
+
+type OssClient = ReturnType<typeof client>;
+
+/**
+ * A multipart upload as the app's build of the library sends it (with `disabledMD5: false`): each part a buffer
+ * with its Content-MD5. Node's build streams the parts without one.
+ */
+async function multipartAsTheApp(c: OssClient, key: string, body: Buffer, partSize: number, mime = "image/jpeg") {
+  const init = (await c.initMultipartUpload(key, { mime })) as { uploadId: string };
+  const parts: { number: number; etag: string }[] = [];
+  const proc = process as { browser?: boolean };
+  proc.browser = true;
+  try {
+    for (let n = 1, start = 0; start < body.length; n++, start += partSize) {
+      const content = body.subarray(start, Math.min(body.length, start + partSize));
+      const r = (await c._uploadPart(key, init.uploadId, n, { content, size: content.length }, { mime })) as { etag: string };
+      parts.push({ number: n, etag: r.etag });
+    }
+  } finally {
+    delete proc.browser;
+  }
+  return c.completeMultipartUpload(key, init.uploadId, parts) as Promise<{ res: { status: number } }>;
+}
+
+/** A V1-signed PUT built by hand, so that its headers can be replayed or left out. */
+function signedPut(c: Credentials, key: string, body: Buffer, type: string, md5: string | null = createHash("md5").update(body).digest("base64")) {
+  const date = new Date().toUTCString();
+  const headers: Record<string, string> = { "content-type": type, "x-oss-date": date, "x-oss-security-token": c.securityToken };
+  if (md5 !== null) headers["content-md5"] = md5;
+  const text = ["PUT", md5 ?? "", type, date, `x-oss-date:${date}`, `x-oss-security-token:${c.securityToken}`, `/${c.bucket}/${key}`].join("\n");
+  headers.authorization = `OSS ${c.accessKeyId}:${createHmac("sha1", c.accessKeySecret).update(text).digest("base64")}`;
+  return { headers, send: (b: Buffer = body) => fetch(`${server.storageUrl}/${key.split("/").map(encodeURIComponent).join("/")}`, { method: "PUT", headers, body: new Uint8Array(b) }) };
+}
+
+const jpeg = (n: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(n)]);
 
 async function uploadPlace(kind: string) {
   const place = (await okData(server.devUrl, token, "GET", `/restapi/v1/app-attached/file/ul-uri/1/${kind}`)) as { parent: string; random: string };
@@ -47,7 +82,8 @@ async function rejection(p: Promise<unknown>): Promise<{ status: number; code: s
 
 test("a put with issued credentials is stored and served at the public address with its content type", async () => {
   const { place, creds } = await uploadPlace("education");
-  assert.equal(creds.endpoint, server.storageUrl);
+  // The endpoint is the region's; objects live under the bucket's own host name.
+  assert.equal(server.storageUrl, creds.endpoint.replace("//", `//${creds.bucket}.`));
   assert.ok(Date.parse(creds.expiration) > Date.now());
   const key = `${place.parent}${place.random}/IMG_1.png`;
   const body = placeholderPng(30, 30, [200, 10, 10]);
@@ -70,8 +106,8 @@ test("seeded pictures are served at their public addresses", async () => {
 test("a multipart upload of a bigger file is assembled in order", async () => {
   const { place, creds } = await uploadPlace("reward");
   const key = `${place.parent}${place.random}/照片 大.jpg`;
-  const body = randomBytes(260 * 1024);
-  const res = await client(creds).multipartUpload(key, body, { partSize: 100 * 1024 });
+  const body = jpeg(260 * 1024);
+  const res = await multipartAsTheApp(client(creds), key, body, 100 * 1024);
   assert.equal(res.res.status, 200);
   const got = await fetch(`${server.storageUrl}/${key.split("/").map(encodeURIComponent).join("/")}`);
   assert.equal(got.status, 200);
@@ -130,4 +166,70 @@ test("storage answers CORS preflights and exposes the headers the browser client
   assert.equal(pre.headers.get("access-control-allow-headers"), "authorization,x-oss-date,content-type");
   assert.match(pre.headers.get("access-control-expose-headers") ?? "", /etag/);
   assert.match(pre.headers.get("access-control-expose-headers") ?? "", /x-oss-request-id/);
+});
+
+test("hardened storage: bucket host, no overwrites, server documents out of reach, only pictures and PDFs, signed payloads, credentials of live sessions", async () => {
+  const { place, creds } = await uploadPlace("education");
+  const base = `${place.parent}${place.random}`;
+  const png = placeholderPng(8, 8, [1, 2, 3]);
+  await client(creds).put(`${base}/taken.png`, png);
+  const signed = (await okData(server.devUrl, token, "POST", "/restapi/v1/worker/sign/page/info", { pageNumber: 1, numberPerPage: 1, filter: { projectIds: [1] } })) as { content: unknown[] };
+  assert.ok(signed.content.length > 0);
+  // A document the server made for project 1 (under its own prefix).
+  const instanceId = (await okData(server.devUrl, token, "POST", "/restapi/v1/worker/sign/instance", { confId: 1, ownerId: 1, signerId: "0", signDate: "2026-01-05" })) as number;
+  const doc = (await okData(server.devUrl, token, "PUT", "/restapi/v1/worker/sign", { instanceId, signImage: `data:image/png;base64,${png.toString("base64")}` })) as { signFile: { url: string } };
+  const docKey = decodeURIComponent(doc.signFile.url.slice(server.storageUrl.length + 1));
+
+  const other = await login(server.devUrl);
+  const dying = (await okData(server.devUrl, other, "GET", "/restapi/v1/ali/oss/security/token")) as Credentials;
+  await call(server.devUrl, other, "GET", "/restapi/v1/staff/user/logout");
+
+  const replay = signedPut(creds, `${base}/replayed.png`, png, "image/png");
+  const cases: [label: string, attempt: () => Promise<unknown>, status: number, code: string, key: string][] = [
+    ["a client with cname against the region's endpoint", () => client(creds, true).put(`${base}/cname.png`, png), 403, "SecondLevelDomainForbidden", `${base}/cname.png`],
+    ["overwriting an existing object", () => client(creds).put(`${base}/taken.png`, placeholderPng(9, 9, [9, 9, 9])), 409, "FileAlreadyExists", `${base}/taken.png`],
+    ["a multipart upload onto an existing object", () => multipartAsTheApp(client(creds), `${base}/taken.png`, png, 100 * 1024, "image/png"), 409, "FileAlreadyExists", `${base}/taken.png`],
+    ["a signed document the server made", () => client(creds).put(docKey, Buffer.from("%PDF-1.4 forged")), 403, "AccessDenied", docKey],
+    ["an HTML page", () => client(creds).put(`${base}/a.html`, Buffer.from("<script>alert(1)</script>")), 415, "InvalidObjectType", `${base}/a.html`],
+    ["an SVG picture", () => client(creds).put(`${base}/a.svg`, Buffer.from("<svg xmlns='http://www.w3.org/2000/svg' onload='alert(1)'/>")), 415, "InvalidObjectType", `${base}/a.svg`],
+    ["a script", () => client(creds).put(`${base}/a.js`, Buffer.from("alert(1)")), 415, "InvalidObjectType", `${base}/a.js`],
+    ["HTML named as a PNG", () => client(creds).put(`${base}/page.png`, Buffer.from("<html><script>alert(1)</script></html>")), 415, "InvalidObjectType", `${base}/page.png`],
+    ["a replayed signed PUT with another body", async () => (await replay.send()).status === 200 && replay.send(placeholderPng(7, 7, [7, 7, 7])), 400, "InvalidDigest", `${base}/replayed.png`],
+    ["a write without a payload hash (Node's streamed parts)", () => client(creds).multipartUpload(`${base}/streamed.jpg`, jpeg(150 * 1024), { partSize: 100 * 1024 }), 400, "MissingContentMD5", `${base}/streamed.jpg`],
+    ["a signed PUT without Content-MD5", () => signedPut(creds, `${base}/nomd5.png`, png, "image/png", null).send(), 400, "MissingContentMD5", `${base}/nomd5.png`],
+    ["credentials of a session that logged out", () => client(dying).put(`${base}/late.png`, png), 403, "SecurityTokenExpired", `${base}/late.png`],
+    ["a key segment longer than 255 bytes", () => client(creds).put(`${base}/${"长".repeat(90)}.png`, png), 400, "InvalidObjectName", `${base}/${"长".repeat(90)}.png`],
+  ];
+  for (const [label, attempt, status, code, key] of cases) {
+    let got: { status: number; code: string };
+    try {
+      const r = await attempt();
+      if (r instanceof Response) got = { status: r.status, code: /<Code>([^<]+)<\/Code>/.exec(await r.text())?.[1] ?? "" };
+      else assert.fail(`${label}: accepted`);
+    } catch (e) {
+      const err = e as { status: number; code: string };
+      got = { status: err.status, code: err.code };
+    }
+    assert.deepEqual(got, { status, code }, label);
+    if (key === `${base}/taken.png`) assert.deepEqual(Buffer.from(await (await fetch(`${server.storageUrl}/${key}`)).arrayBuffer()), png, `${label}: the object is unchanged`);
+    else if (key === docKey) assert.ok(!Buffer.from(await (await fetch(doc.signFile.url)).arrayBuffer()).includes("forged"), `${label}: the document is unchanged`);
+    else if (!key.endsWith("replayed.png")) assert.equal(server.ctx.store.exists(key), false, `${label}: nothing stored`);
+  }
+  const replayed = await fetch(`${server.storageUrl}/${base}/replayed.png`);
+  assert.deepEqual(Buffer.from(await replayed.arrayBuffer()), png, "the replay changed nothing");
+  assert.equal(replayed.headers.get("x-content-type-options"), "nosniff");
+});
+
+test("a key used as a file can also be a folder: objects are files named by a hash, so later uploads and signatures work", async () => {
+  const { place, creds } = await uploadPlace("reward");
+  const base = `${place.parent}${place.random}`;
+  const png = placeholderPng(6, 6, [5, 5, 5]);
+  await client(creds).put(`${base}/x`, png, { mime: "image/png" });
+  const res = await client(creds).put(`${base}/x/inner.png`, png);
+  assert.equal(res.res.status, 200);
+  assert.equal((await fetch(`${server.storageUrl}/${base}/x/inner.png`)).status, 200);
+  // A user's key where the server's documents go does not break signing (the prefix is not the user's anyway).
+  await assert.rejects(client(creds).put("documents/1/sign", png), { status: 403 });
+  const instanceId = (await okData(server.devUrl, token, "POST", "/restapi/v1/worker/sign/instance", { confId: 1, ownerId: 1, signerId: "0", signDate: "2026-01-06" })) as number;
+  await okData(server.devUrl, token, "PUT", "/restapi/v1/worker/sign", { instanceId, signImage: `data:image/png;base64,${png.toString("base64")}` });
 });

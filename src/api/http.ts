@@ -28,6 +28,11 @@ export function setTimeoutMs(ms: number): void {
   timeout = ms;
 }
 
+/** The whole-request time limit; documents fetched outside this client keep to it too. */
+export function getTimeoutMs(): number {
+  return timeout;
+}
+
 export function joinURL(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
@@ -72,6 +77,21 @@ function parseBody(text: string): Envelope<unknown> {
   }
   // A body that is no envelope (an HTML error page, a bare value) is a failure without a message.
   return { code: -1, message: '' };
+}
+
+function originOf(address: string): string | undefined {
+  const m = /^(https?:\/\/[^/?#]+)/i.exec(address.trim());
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+/**
+ * A document fetched by a viewer rather than by this client: the session token goes along in
+ * "Authorization", but only to the server the client speaks to, never to storage or another host.
+ */
+export function documentRequest(address: string): { uri: string; headers: Record<string, string> } {
+  const own = originOf(baseURL);
+  const sameServer = own !== undefined && originOf(address) === own;
+  return { uri: address, headers: sameServer ? { Authorization: token.get() ?? '' } : {} };
 }
 
 export interface Body {

@@ -19,6 +19,7 @@ export const api = {
 
 export type Api = typeof api;
 
+export { documentRequest, getTimeoutMs } from './http';
 export * from './envelope';
 export * from './result';
 export { EDUCATION_TYPE, type RewardType } from './catalogue/records';

@@ -1,10 +1,11 @@
 // The application root: the hardware back exit confirmation and the overlay host.
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { OverlayHost } from '@/components/kit/Overlay';
 import { appControl } from '@/platform/app';
+import { GestureRoot } from '@/platform/gesture';
+import { appHistory } from '@/platform/history';
 import { platformAlert } from '@/platform/alert';
 
 import { RootComponent } from './RootComponent';
@@ -20,15 +21,20 @@ export function confirmExit(): boolean {
 export default function App() {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', confirmExit);
-    return () => sub.remove();
+    // The browser's back past the first screen asks the same question.
+    const unguard = appHistory.guardFirstEntry(confirmExit);
+    return () => {
+      sub.remove();
+      unguard();
+    };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <View style={styles.fill}>
         <RootComponent />
         <OverlayHost />
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

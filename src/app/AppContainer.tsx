@@ -6,10 +6,12 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appControl } from '@/platform/app';
+import { appHistory } from '@/platform/history';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { Images } from './images';
+import { linkingOptions } from './linking';
 import { navigationRef } from './navigation';
 import { type FirstRoute, restoreSession } from './restore';
 import { registeredRoutes } from './routes';
@@ -17,6 +19,9 @@ import { registeredRoutes } from './routes';
 export { navigationRef };
 
 const Stack = createNativeStackNavigator();
+
+// The browser keeps one history with the screens: its back and forward buttons move as the header's back does.
+const linking = appHistory.linked ? linkingOptions() : undefined;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -44,7 +49,7 @@ export const AppContainer = observer(function AppContainer() {
 
   const headerColor = ThemeStore.headerColor;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
       {initialRoute ? (
         <Stack.Navigator
           initialRouteName={initialRoute}

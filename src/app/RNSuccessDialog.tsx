@@ -1,8 +1,9 @@
 // A one-button message dialog in the overlay host.
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlay } from '@/components/kit/Overlay';
+import { Text } from '@/components/kit/primitives';
 import { $color } from '@/stores/ThemeStore';
 
 export interface SuccessDialogOptions {

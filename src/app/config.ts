@@ -3,6 +3,7 @@
  * (see README). The defaults point at the local demo server. Everything here ends up in
  * the bundle, so no secret belongs in it: the service keys below are public client keys.
  */
+import appRecord from '../../app.json';
 
 const env = {
   buildType: process.env.EXPO_PUBLIC_BUILD_TYPE,
@@ -75,7 +76,7 @@ export const settings = {
   /** Native build type of the browser build (`dev` or `debug` makes a developer build). */
   buildType: env.buildType || 'release',
   /** Version name the browser build reports as its installed native version. */
-  nativeVersion: env.nativeVersion || '1.0.1',
+  nativeVersion: env.nativeVersion || appRecord.expo.version,
   url: release.baseURL,
   timeout: 15000,
   privacyUrl: env.privacyUrl || `${devOrigin}/privacy.html`,
@@ -89,9 +90,15 @@ export const settings = {
    * the build takes no script update at all. Never the private half: that stays with the release.
    */
   updatePublicKey: env.updatePublicKey || '',
-  /** Public base address of the photo bucket (the demo storage by default). */
-  ossBase: env.ossBase || `http://${devHost}:${env.storagePort || '9073'}`,
+  /**
+   * Public base address of the photo bucket. By default the demo storage, which addresses its bucket as the
+   * service does, in the host name (`kestrio-demo.localhost`); a demo on another machine is reached by its
+   * IP address, which carries no bucket name.
+   */
+  ossBase:
+    env.ossBase ||
+    `http://${env.devHost ? devHost : 'kestrio-demo.localhost'}:${env.storagePort || '9073'}`,
 };
 
-/** The script version shipped with this build (the manifest's `version`). */
-export const APP_VERSION = '1.0.1';
+/** The script version shipped with this build: the app manifest's `version`. */
+export const APP_VERSION: string = appRecord.expo.version;

@@ -1,8 +1,9 @@
 // Server environments: the chooser and the clear-storage button of developer builds.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { setBaseURL } from '@/api/http';
 import { Overlay } from '@/components/kit/Overlay';
+import { Text } from '@/components/kit/primitives';
 import { appControl } from '@/platform/app';
 import { platformAlert } from '@/platform/alert';
 import { DefaultStore } from '@/stores/DefaultStore';

@@ -1,7 +1,8 @@
 // The start-up restore: theme, token and session, read strictly in sequence; ends in the first route.
+import { parseRecord } from '@/api/coerce';
 import { Toast } from '@/api/result';
 import { token } from '@/api/token';
-import { LoginStore, SESSION_KEYS, parseRecord } from '@/stores/LoginStore';
+import { LoginStore, SESSION_KEYS } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
 import { restoreTheme } from './theme';

@@ -2,15 +2,8 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/pages/login/LoginScreen';
-import { WebViewScreen } from '@/pages/login/WebViewScreen';
-import { ProjectDetailScreen } from '@/pages/mine/ProjectDetailScreen';
-import { SettingScreen } from '@/pages/mine/SettingScreen';
-import { UserInfoScreen } from '@/pages/mine/UserInfoScreen';
-import { UserModifyPwdScreen } from '@/pages/mine/UserModifyPwdScreen';
-import { ProjectSelectScreen } from '@/pages/project/ProjectSelectScreen';
 
 import { lazyScreen } from './screen';
-import { TabNavigator } from './TabNavigator';
 
 export interface RouteEntry {
   name: string;
@@ -19,28 +12,34 @@ export interface RouteEntry {
   component?: ComponentType<any>;
   /** Options the screen sets for itself, over the table's title and the shared look. */
   options?: object;
+  /** Developer screens: a release build gives them no address. */
+  devOnly?: boolean;
 }
 
 const hidden = { headerShown: false };
 
 export const stackNavigatorPages: readonly RouteEntry[] = [
-  { name: 'TestScreen', title: 'Test' },
-  { name: 'DemoScreen', title: 'Demo' },
-  { name: 'TabNavigator', title: '报告', component: TabNavigator, options: hidden },
+  { name: 'TestScreen', title: 'Test', devOnly: true },
+  { name: 'DemoScreen', title: 'Demo', devOnly: true },
+  { name: 'TabNavigator', title: '报告', component: lazyScreen(() => import('./TabNavigator'), (m) => m.TabNavigator), options: hidden },
   { name: 'LoginScreen', title: '登录', component: LoginScreen, options: hidden },
-  { name: 'IconScreen', title: '相关icon图标' },
-  { name: 'ProjectSelectScreen', title: '选择工作项目', component: ProjectSelectScreen },
-  { name: 'UserInfoScreen', title: '基本信息', component: UserInfoScreen },
+  { name: 'IconScreen', title: '相关icon图标', devOnly: true },
+  { name: 'ProjectSelectScreen', title: '选择工作项目', component: lazyScreen(() => import('@/pages/project/ProjectSelectScreen'), (m) => m.ProjectSelectScreen) },
+  { name: 'UserInfoScreen', title: '基本信息', component: lazyScreen(() => import('@/pages/mine/UserInfoScreen'), (m) => m.UserInfoScreen) },
   { name: 'UserModifyScreen', title: '修改基本信息' },
-  { name: 'ProjectDetailScreen', title: '项目详情', component: ProjectDetailScreen },
-  { name: 'UserModifyPwdScreen', title: '修改密码', component: UserModifyPwdScreen },
+  { name: 'ProjectDetailScreen', title: '项目详情', component: lazyScreen(() => import('@/pages/mine/ProjectDetailScreen'), (m) => m.ProjectDetailScreen) },
+  { name: 'UserModifyPwdScreen', title: '修改密码', component: lazyScreen(() => import('@/pages/mine/UserModifyPwdScreen'), (m) => m.UserModifyPwdScreen) },
   { name: 'EducationListScreen', title: '岗前教育记录' },
   { name: 'EducationAddScreen', title: '添加岗前教育' },
   { name: 'EducationDetailScreen', title: '岗前教育详情' },
   { name: 'RewardListScreen', title: '嘉奖记录' },
   { name: 'RewardDetailScreen', title: '嘉奖详情' },
   { name: 'RewardAddScreen', title: '添加嘉奖' },
-  { name: 'ExpelSignIndexScreen', title: '签字类型' },
+  {
+    name: 'ExpelSignIndexScreen',
+    title: '签字类型',
+    component: lazyScreen(() => import('@/pages/sign/ExpelSignIndexScreen'), (m) => m.ExpelSignIndexScreen),
+  },
   {
     name: 'WorkerOverAgeScreen',
     title: '超龄人员',
@@ -106,21 +105,29 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     title: '班组详情',
     component: lazyScreen(() => import('@/pages/team/TeamDetailScreen'), (m) => m.TeamDetailScreen),
   },
-  { name: 'ApiScreen', title: '接口测试' },
+  { name: 'ApiScreen', title: '接口测试', devOnly: true },
   {
     name: 'WorkerIndexScreen',
     title: '人员档案',
     component: lazyScreen(() => import('@/pages/worker/WorkerIndexScreen'), (m) => m.WorkerIndexScreen),
   },
-  { name: 'AliOssScreen', title: 'ali-oss' },
-  { name: 'SignPDFScreen', title: '签字' },
+  { name: 'AliOssScreen', title: 'ali-oss', devOnly: true },
+  {
+    name: 'SignPDFScreen',
+    title: '签字',
+    component: lazyScreen(() => import('@/pages/sign/SignPDFScreen'), (m) => m.SignPDFScreen),
+  },
   {
     name: 'EditScreen',
     title: '编辑',
     component: lazyScreen(() => import('@/components/editor/EditScreen'), (m) => m.EditScreen),
   },
-  { name: 'SignListScreen', title: '开工签字' },
-  { name: 'SettingScreen', title: '设置', component: SettingScreen },
+  {
+    name: 'SignListScreen',
+    title: '开工签字',
+    component: lazyScreen(() => import('@/pages/sign/SignListScreen'), (m) => m.SignListScreen),
+  },
+  { name: 'SettingScreen', title: '设置', component: lazyScreen(() => import('@/pages/mine/SettingScreen'), (m) => m.SettingScreen) },
   { name: 'ManagementScreen', title: '管理人员' },
   { name: 'ManagementDetailScreen', title: '管理人详情' },
   { name: 'InspectorsScreen', title: '核查人员' },
@@ -129,7 +136,7 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'CheckMaterialDetailScreen', title: '该资料缺少人员详情' },
   { name: 'CameraTakeScreen', title: '拍照', options: hidden },
   { name: 'CameraComfirmScreen', title: '拍照确认', options: hidden },
-  { name: 'WebViewScreen', title: 'web', component: WebViewScreen },
+  { name: 'WebViewScreen', title: 'web', component: lazyScreen(() => import('@/pages/login/WebViewScreen'), (m) => m.WebViewScreen) },
 ];
 
 export function registeredRoutes(): RouteEntry[] {

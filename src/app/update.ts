@@ -1,5 +1,6 @@
 // The version check run once per start: native update first, else a script update.
 import { api, isOk } from '@/api';
+import { text } from '@/api/coerce';
 import { appControl } from '@/platform/app';
 import { deviceInfo } from '@/platform/device';
 import { hotUpdate } from '@/platform/hotupdate';
@@ -17,10 +18,6 @@ export function isOlder(a: string, b: string): boolean {
     if (d !== 0) return d < 0;
   }
   return a.length < b.length;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 // An address from the answer could name any scheme the phone opens (an app intent, a local file);

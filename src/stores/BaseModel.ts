@@ -1,5 +1,6 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
 import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { listOf } from '@/api/coerce';
 import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
 import { resetTo } from '@/app/navigation';
@@ -25,10 +26,6 @@ export interface ScreenContext {
   route?: { params?: object };
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 export class BaseModel {
   context: ScreenContext;
   BaseSubList: SubInfo[] = [];
@@ -36,8 +33,16 @@ export class BaseModel {
   BaseMemberList: MemberInfo[] = [];
   BaseWorkerList: WorkerEntry[] = [];
 
+  /** False once the screen has closed: answers that arrive later change nothing and say nothing. */
+  alive = true;
+
   constructor(context: ScreenContext) {
     this.context = context;
+  }
+
+  /** The screen has closed (unmounted); its model's pending answers are dropped. */
+  dispose(): void {
+    this.alive = false;
   }
 
   async fetchBaseData(cb: LoadCallbacks = {}): Promise<void> {

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
+import { parseRecord, type Rec, rec } from '@/api/coerce';
+
 import { persist } from './persist';
 
 export const SESSION_KEYS = ['loginInfo', 'userInfo', 'projectInfo', 'auth'] as const;
@@ -11,25 +13,8 @@ export function rememberPassword(password: string): void {
   persist.setItem(REMEMBERED_PASSWORD_KEY, password).catch(() => undefined);
 }
 
-type Rec = Record<string, unknown>;
-
 function idOf(value: unknown): number {
   return typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : -1;
-}
-
-function asRecord(value: unknown): Rec {
-  return value !== null && typeof value === 'object' ? (value as Rec) : {};
-}
-
-/** Parses a stored JSON text; anything that is not a JSON object counts as "{}". */
-export function parseRecord(text: string | null | undefined): Rec {
-  if (!text) return {};
-  try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
-  } catch {
-    return {};
-  }
 }
 
 function write(key: string, text: string): void {
@@ -54,13 +39,13 @@ export class loginStore {
 
   setUserInfo(record: unknown): void {
     this.userInfo = JSON.stringify(record ?? {});
-    this.employeeId = idOf(asRecord(asRecord(record).employee).id);
+    this.employeeId = idOf(rec(rec(record).employee).id);
     write('userInfo', this.userInfo);
   }
 
   setProjectInfo(record: unknown): void {
     this.projectInfo = JSON.stringify(record ?? {});
-    this.projectId = idOf(asRecord(record).id);
+    this.projectId = idOf(rec(record).id);
     write('projectInfo', this.projectInfo);
   }
 

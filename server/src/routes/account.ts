@@ -1,12 +1,12 @@
 // Accounts, sessions, the user record, projects and their participants.
 import type { Api } from "../app.ts";
-import { createSession, dropSession } from "../auth.ts";
-import { publicUrl, requireProject, type Ctx } from "../context.ts";
+import { createSession, dropFamily, dropOtherSessions } from "../auth.ts";
+import { publicUrl, requireProject, setting, type Ctx } from "../context.ts";
 import { all, one, run, tx, type Row } from "../db.ts";
 import {
   ApiError, asDate, asId, asKeyword, asPage, asText, bad, bodyObject, codes, isObject, likePattern, notFound, ok, pageOf, projectIdOf,
 } from "../http.ts";
-import { hashPassword, verifyPassword } from "../passwords.ts";
+import { hashPasswordAsync, verifyPassword } from "../passwords.ts";
 
 export function userInfoRecord(ctx: Ctx, userId: number) {
   const u = one(ctx.db, "SELECT * FROM users WHERE id = ?", userId);
@@ -55,6 +55,43 @@ function participantRecord(p: Row) {
   };
 }
 
+function waitText(ms: number): string {
+  const s = Math.ceil(ms / 1000);
+  return s < 60 ? `${s}秒` : `${Math.ceil(s / 60)}分钟`;
+}
+
+/** Back-off after wrong passwords, by account and by address: refuses while a wait is running. */
+function loginBackoff(ctx: Ctx, username: string, address: string) {
+  const cfg = setting(ctx, "loginBackoff");
+  const keys: [string, number][] = [[`account:${username}`, cfg.accountFailures], [`address:${address}`, cfg.addressFailures]];
+  const now = Date.now();
+  const get = (key: string) => {
+    const f = ctx.loginFailures.get(key);
+    if (f && now - f.last > cfg.windowMs) {
+      ctx.loginFailures.delete(key);
+      return undefined;
+    }
+    return f;
+  };
+  const wait = Math.max(0, ...keys.map(([k]) => (get(k)?.until ?? 0) - now));
+  if (wait > 0) throw Object.assign(new ApiError(429, codes.tooMany, `登录失败次数过多，请${waitText(wait)}后再试`), { retryAfter: Math.ceil(wait / 1000) });
+  return {
+    failed() {
+      // Many made-up accounts must not grow the table without end: forget what has run out.
+      if (ctx.loginFailures.size > 10_000) for (const [k, f] of ctx.loginFailures) if (now - f.last > cfg.windowMs && f.until < now) ctx.loginFailures.delete(k);
+      for (const [key, limit] of keys) {
+        const f = get(key) ?? { fails: 0, last: now, until: 0 };
+        f.fails++;
+        f.last = now;
+        if (f.fails >= limit) f.until = now + Math.min(cfg.baseMs * 2 ** Math.min(f.fails - limit, 30), cfg.maxMs);
+        ctx.loginFailures.set(key, f);
+      }
+    },
+    succeeded() {
+      ctx.loginFailures.delete(keys[0][0]);
+    },
+  };
+}
 
 export function accountRoutes(api: Api, ctx: Ctx) {
   api.open("POST", "/restapi/v1/staff/user/login", async (req, reply) => {
@@ -65,15 +102,21 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     if (!username) throw bad("请输入账号");
     if (!password) throw bad("请输入密码");
     if (username.length > 32 || password.length > 64) throw new ApiError(400, codes.badLogin, "账号或密码错误");
+    const backoff = loginBackoff(ctx, username, req.ip);
     const u = one(ctx.db, "SELECT id, password_hash FROM users WHERE username = ?", username);
-    if (!u || !verifyPassword(password, String(u.password_hash))) throw new ApiError(400, codes.badLogin, "账号或密码错误");
+    // An unknown account is checked against a dummy hash: it takes as long as a wrong password.
+    if (!(await verifyPassword(password, u ? String(u.password_hash) : null)) || !u) {
+      backoff.failed();
+      throw new ApiError(400, codes.badLogin, "账号或密码错误");
+    }
+    backoff.succeeded();
     const token = createSession(ctx, Number(u.id));
     reply.header("authorization", token);
     return ok({ userInfo: userInfoRecord(ctx, Number(u.id)), loginTime: new Date().toISOString() });
   });
 
   api.get("/restapi/v1/staff/user/logout", (_req, s) => {
-    dropSession(ctx, s.tokenHash);
+    dropFamily(ctx, s);
     return null;
   });
 
@@ -89,7 +132,7 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     return userInfoRecord(ctx, s.userId);
   });
 
-  api.put("/restapi/v1/staff/user/password", (req, s) => {
+  api.put("/restapi/v1/staff/user/password", async (req, s) => {
     const b = bodyObject(req.body);
     const oldValue = asText(b.oldValue, "旧密码", { max: 64, required: true }) ?? "";
     const newValue = asText(b.newValue, "新密码", { max: 64, required: true }) ?? "";
@@ -97,9 +140,14 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     if (newValue !== newCheck) throw bad("两次密码不一致");
     if (!/^[0-9]{6,16}$/.test(newValue)) throw bad("请输入6-16位数字组合密码");
     const u = one(ctx.db, "SELECT password_hash FROM users WHERE id = ?", s.userId);
-    if (!u || !verifyPassword(oldValue, String(u.password_hash))) throw bad("旧密码错误");
+    if (!u || !(await verifyPassword(oldValue, String(u.password_hash)))) throw bad("旧密码错误");
     if (oldValue === newValue) throw bad("新密码不能与旧密码相同");
-    run(ctx.db, "UPDATE users SET password_hash = ? WHERE id = ?", hashPassword(newValue), s.userId);
+    const hash = await hashPasswordAsync(newValue);
+    // The user's other sessions (other devices, anyone who had the old password) end with the change.
+    tx(ctx.db, () => {
+      run(ctx.db, "UPDATE users SET password_hash = ? WHERE id = ?", hash, s.userId);
+      dropOtherSessions(ctx, s);
+    });
     return null;
   });
 

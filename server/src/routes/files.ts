@@ -19,13 +19,14 @@ export function fileRoutes(api: Api, ctx: Ctx) {
     return { parent: `kestrio/${pid}/${p.category}/`, random: randomBytes(8).toString("hex") };
   });
 
-  api.get("/restapi/v1/ali/oss/security/token", (_req, s) => issueCredentials(ctx, s.userId));
+  api.get("/restapi/v1/ali/oss/security/token", (_req, s) => issueCredentials(ctx, s.userId, Date.now(), s.family));
 
   // Asked at every start, before any session exists: no token needed.
   api.open("GET", "/restapi/v1/app/version/:os", (req) => {
     const os = (req.params as { os: string }).os;
     if (os !== "android" && os !== "ios") throw bad("系统类型应为android或ios");
-    return ok(versionAnswer(ctx, os, `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`));
+    // The patch address is built from this environment's configured origin, never from the Host header.
+    return ok(versionAnswer(ctx, os, ctx.envOrigins[api.env]));
   });
 }
 

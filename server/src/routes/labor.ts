@@ -124,8 +124,9 @@ export function laborRoutes(api: Api, ctx: Ctx) {
     return all(db, `SELECT * FROM corporations WHERE id IN (${wanted.map(() => "?").join(",")}) ORDER BY id`, ...wanted).map((c) => corpRecord(ctx, c));
   });
 
+  // The company table asks for all companies on one page of 1000.
   api.post("/restapi/v1/labor/sub/corp/page", (req, s) => {
-    const page = asPage(bodyObject(req.body));
+    const page = asPage(bodyObject(req.body), 1000);
     const visible = visibleCorps(s.userId);
     const slice = visible.slice(page.offset, page.offset + page.numberPerPage);
     const rows = slice.length ? all(db, `SELECT * FROM corporations WHERE id IN (${slice.map(() => "?").join(",")}) ORDER BY id`, ...slice) : [];

@@ -3,9 +3,30 @@ import type { Api } from "../app.ts";
 import { fileList, requireProject, requireRecordProject, userProjects, type Ctx } from "../context.ts";
 import { all, one, run, tx, type Row } from "../db.ts";
 import { asDate, asId, asKeyword, asPage, asText, bad, bodyObject, isObject, likePattern, pageOf } from "../http.ts";
+import { safeKey } from "../objects.ts";
 import { EDUCATION_TYPE_TITLE, REWARD_TYPE_TITLE } from "./workers.ts";
 
 const EDUCATION_TYPES = [200];
+
+/**
+ * What is kept of a photo address: the object key for our own storage, else the address. A broken escape, an
+ * escaped ".." or a key the storage would refuse is bad input.
+ */
+function storedAddress(ctx: Ctx, url: string, label: string): string {
+  const prefix = `${ctx.storageBase}/`;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.startsWith(prefix) ? url.slice(prefix.length) : new URL(url).pathname);
+  } catch {
+    throw bad(`${label}地址格式错误`);
+  }
+  if (!url.startsWith(prefix)) {
+    if (path.split("/").some((p) => p === ".." || p === ".") || path.includes("\\")) throw bad(`${label}地址格式错误`);
+    return url;
+  }
+  if (!safeKey(path)) throw bad(`${label}地址格式错误`);
+  return `obj:${path}`;
+}
 
 /** Photo entries as the editors send them: url, title, size, and members the server added before. */
 function asFiles(ctx: Ctx, v: unknown, label: string): string {
@@ -19,9 +40,7 @@ function asFiles(ctx: Ctx, v: unknown, label: string): string {
     const title = asText(f.title, `${label}名称`, { max: 200 }) ?? "";
     const size = asText(f.size, `${label}大小`, { max: 20 }) ?? "0";
     // Addresses of our own storage are kept as object keys, so they follow the storage address.
-    const prefix = `${ctx.storageBase}/`;
-    const stored = url.startsWith(prefix) ? `obj:${decodeURIComponent(url.slice(prefix.length))}` : url;
-    return { url: stored, title, size };
+    return { url: storedAddress(ctx, url, label), title, size };
   });
   return JSON.stringify(out);
 }

@@ -1,11 +1,11 @@
 // Sign templates, sign instances with their generated PDF, signatures, sign records and document checks.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 
 import type { Api } from "../app.ts";
 import { requireProject, requireRecordProject, type Ctx } from "../context.ts";
 import { all, bool, one, run, tx, type Row } from "../db.ts";
 import { ApiError, asDate, asId, asIdOrZero, asKeyword, asPage, bad, bodyObject, codes, conflict, isObject, likePattern, notFound, pageOf, projectIdOf } from "../http.ts";
-import { parseSignImage, renderDocument, type SignatureImage } from "../pdf.ts";
+import { imageSize, MAX_SIGN_HEIGHT, MAX_SIGN_WIDTH, parseSignImage, type SignatureImage } from "../pdf.ts";
 import { SIGN_SELECT, signRecord } from "./workers.ts";
 
 const ROLE_NO_SIGNER = 20;
@@ -44,8 +44,8 @@ function checkFacts(f: Facts, signerId: number) {
   if (f.signer && Number(f.signer.project_id) !== pid) throw bad("签字人不属于该项目");
 }
 
-function render(f: Facts, signDate: string, instanceId: number, signature?: SignatureImage) {
-  return renderDocument(
+function render(ctx: Ctx, f: Facts, signDate: string, instanceId: number, signature?: SignatureImage) {
+  return ctx.renderer.render(
     {
       templateTitle: String(f.template.title),
       body: String(f.template.body),
@@ -73,9 +73,13 @@ function signatureOf(v: unknown): SignatureImage {
   return img;
 }
 
-async function renderSigned(f: Facts, date: string, instanceId: number, img: SignatureImage) {
+async function renderSigned(ctx: Ctx, f: Facts, date: string, instanceId: number, img: SignatureImage) {
+  // Read from the header before anything decodes it: a small file can stand for a huge picture.
+  const size = imageSize(img);
+  if (!size || size.width < 1 || size.height < 1) throw bad("签名图片无法识别");
+  if (size.width > MAX_SIGN_WIDTH || size.height > MAX_SIGN_HEIGHT) throw new ApiError(413, codes.tooLarge, `签名图片尺寸过大，最大${MAX_SIGN_WIDTH}×${MAX_SIGN_HEIGHT}像素`);
   try {
-    return await render(f, date, instanceId, img);
+    return await render(ctx, f, date, instanceId, img);
   } catch {
     throw bad("签名图片无法识别");
   }
@@ -127,15 +131,18 @@ export function signRoutes(api: Api, ctx: Ctx) {
     requireRecordProject(ctx, s.userId, "sign_instances", id, "文书");
     const inst = one(db, "SELECT * FROM sign_instances WHERE id = ?", id) as Row;
     const f = facts(ctx, Number(inst.conf_id), Number(inst.owner_id), Number(inst.signer_id));
-    const pdf = await render(f, String(inst.sign_date), id);
+    const pdf = await render(ctx, f, String(inst.sign_date), id);
     reply.type("application/pdf").header("content-disposition", `inline; filename="sign-${id}.pdf"`).header("cache-control", "no-store");
     return reply.send(Buffer.from(pdf));
   });
 
+  // Server-made documents live outside the folders storage credentials can write, under a new key each time,
+  // and their SHA-256 stays with the sign record.
   const storeSigned = (pid: number, signId: number, pdf: Uint8Array) => {
-    const key = `kestrio/${pid}/sign/${randomBytes(8).toString("hex")}/${signId}.pdf`;
-    ctx.store.put(key, Buffer.from(pdf), "application/pdf");
-    return `obj:${key}`;
+    const key = `documents/${pid}/sign/${randomBytes(8).toString("hex")}/${signId}.pdf`;
+    const body = Buffer.from(pdf);
+    ctx.store.put(key, body, "application/pdf");
+    run(db, "UPDATE worker_signs SET file_key = ?, file_sha256 = ? WHERE id = ?", `obj:${key}`, createHash("sha256").update(body).digest("hex"), signId);
   };
 
   api.put("/restapi/v1/worker/sign", async (req, s) => {
@@ -146,7 +153,7 @@ export function signRoutes(api: Api, ctx: Ctx) {
     const inst = one(db, "SELECT * FROM sign_instances WHERE id = ?", instanceId) as Row;
     if (inst.signed_sign_id) throw conflict("该文书已签字");
     const f = facts(ctx, Number(inst.conf_id), Number(inst.owner_id), Number(inst.signer_id));
-    const pdf = await renderSigned(f, String(inst.sign_date), instanceId, img);
+    const pdf = await renderSigned(ctx, f, String(inst.sign_date), instanceId, img);
     const pid = Number(inst.project_id);
     const signId = tx(db, () => {
       const again = one(db, "SELECT signed_sign_id FROM sign_instances WHERE id = ?", instanceId) as Row;
@@ -155,7 +162,7 @@ export function signRoutes(api: Api, ctx: Ctx) {
         run(db, "INSERT INTO worker_signs (project_id, owner_id, template_id, conf_id, signer_id, sign_date) VALUES (?, ?, ?, ?, ?, ?)", pid, inst.owner_id, f.template.id, inst.conf_id, inst.signer_id, inst.sign_date)
           .lastInsertRowid,
       );
-      run(db, "UPDATE worker_signs SET file_key = ? WHERE id = ?", storeSigned(pid, id, pdf), id);
+      storeSigned(pid, id, pdf);
       run(db, "UPDATE sign_instances SET signed_sign_id = ? WHERE id = ?", id, instanceId);
       if (bool(f.template.is_over_age)) run(db, "UPDATE workers SET sign_exit_notice = 1 WHERE id = ?", inst.owner_id);
       return id;
@@ -176,9 +183,10 @@ export function signRoutes(api: Api, ctx: Ctx) {
     const f = facts(ctx, confId, Number(rec.owner_id), signerId);
     if (Number(f.template.id) !== Number(rec.template_id)) throw bad("签字配置不属于该模板");
     checkFacts(f, signerId);
-    const pdf = await renderSigned(f, date, signId, img);
+    const pdf = await renderSigned(ctx, f, date, signId, img);
     tx(db, () => {
-      run(db, "UPDATE worker_signs SET conf_id = ?, signer_id = ?, sign_date = ?, file_key = ? WHERE id = ?", confId, signerId, date, storeSigned(Number(rec.project_id), signId, pdf), signId);
+      run(db, "UPDATE worker_signs SET conf_id = ?, signer_id = ?, sign_date = ? WHERE id = ?", confId, signerId, date, signId);
+      storeSigned(Number(rec.project_id), signId, pdf);
       if (bool(f.template.is_over_age)) run(db, "UPDATE workers SET sign_exit_notice = 1 WHERE id = ?", rec.owner_id);
     });
     return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);

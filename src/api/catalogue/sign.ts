@@ -3,13 +3,16 @@ import type { AnyRecord, Page } from '../types';
 
 import { P, paged } from './paging';
 
+/** An id as the server sent it: kept and sent back as it came (number or text). */
+type Id = number | string;
+
 export const signApi = {
   getTemplateList: () =>
     instance.post<AnyRecord[]>('/restapi/v1/sign/template/list/info', { projectIds: [P()] }),
-  getSignTemplate: (templateId: number) =>
+  getSignTemplate: (templateId: Id) =>
     instance.get<AnyRecord>(`/restapi/v1/sign/template/${templateId}`),
   signOverageConf: () => instance.get<AnyRecord>(`/restapi/v1/sign/template/over-age/${P()}`),
-  getSingInstance: (confId: number, ownerId: number, signerId: number, signDate: string) =>
+  getSingInstance: (confId: Id, ownerId: Id, signerId: Id, signDate: string) =>
     instance.post<AnyRecord>('/restapi/v1/worker/sign/instance', {
       confId,
       ownerId,
@@ -19,22 +22,22 @@ export const signApi = {
   /** No request: the address of an instance's PDF under the base URL in use now. */
   getSingInstanceId: (instanceId: number | string) =>
     joinURL(getBaseURL(), `/restapi/v1/worker/sign/template/${instanceId}`),
-  workerSign: (instanceId: number, signImage: string) =>
+  workerSign: (instanceId: Id, signImage: string) =>
     instance.put<AnyRecord>('/restapi/v1/worker/sign', { instanceId, signImage }),
   workerSignAgain: (signature: {
-    confId: number;
-    signId: number;
+    confId: Id;
+    signId: Id;
     signImage: string;
-    signerId: number;
+    signerId: Id;
     signDate: string;
   }) => instance.put<AnyRecord>('/restapi/v1/worker/sign/again', signature),
   SignPageInfo: (page = 1, size = 20) =>
     instance.post<Page<AnyRecord>>('/restapi/v1/worker/sign/page/info', paged(page, size)),
-  workerSignId: (signRecordId: number) =>
+  workerSignId: (signRecordId: Id) =>
     instance.put<unknown>(`/restapi/v1/worker/sign/${signRecordId}`, {}),
   getDocumentTypeList: () =>
     instance.post<AnyRecord[]>('/restapi/v1/labor/document/type/list', { projectIds: [P()] }),
-  documentRecod: (signRecordId: number, documentType: number | string) =>
+  documentRecod: (signRecordId: Id, documentType: Id) =>
     instance.put<unknown>(`/restapi/v1/labor/document/record/${signRecordId}/${documentType}`, {}),
   getDocumentTypePage: (page = 1, size = 20, keyword = '') =>
     instance.post<Page<AnyRecord>>(

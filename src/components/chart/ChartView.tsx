@@ -6,7 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ChartFrame } from '@/platform/chartframe';
 import type { ChartFrameHandle } from '@/platform/chartframe/types';
 
-import { CHART_PAGE_HTML } from './page/bundle.generated';
+import { CHART_PAGE } from './page/asset';
 import { type ChartName, type ChartOptions, type HostMessage, type PageMessage, parsePageMessage } from './page/protocol';
 
 export interface ChartViewProps {
@@ -65,5 +65,5 @@ export const ChartView = memo(function ChartView({
     [start],
   );
 
-  return <ChartFrame ref={frame} html={CHART_PAGE_HTML} onMessage={onMessage} onLoad={start} style={style} testID={testID} />;
+  return <ChartFrame ref={frame} page={CHART_PAGE} onMessage={onMessage} onLoad={start} style={style} testID={testID} />;
 });

@@ -1,9 +1,10 @@
 // The report's chart views: each shapes one model list, names its chart program and shows it in
 // a card. Lists are reshaped only when the model's list changes, so a redraw posts nothing.
 import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AnyRecord } from '@/api/types';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { EmptyView } from '@/components/views/EmptyView';
@@ -121,6 +122,7 @@ const styles = StyleSheet.create({
   },
   title: { color: $color.theBody, fontWeight: 'bold', fontSize: px(32) },
   body: { flex: 1, marginTop: px(8) },
-  gender: { width: px(350), height: px(316) },
+  // The area fills the head-count card inside its padding (the card itself is 316 px high).
+  gender: { width: px(350), height: '100%' },
   genderTitle: { color: $color.theBody, fontSize: px(20) },
 });

@@ -1,4 +1,5 @@
 // The data lists the chart views hand to their chart programs, built from the report model's lists.
+import { num, records, text } from '@/api/coerce';
 import type { AnyRecord } from '@/api/types';
 
 /** One slice of a share chart; the ratios of one list add up to 1 (or are all 0). */
@@ -41,22 +42,6 @@ export interface OverAgeDatum {
   num: number;
 }
 
-/** The records of a server list; anything else counts as an empty list. */
-export function records(value: unknown): AnyRecord[] {
-  return Array.isArray(value)
-    ? (value.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as AnyRecord[])
-    : [];
-}
-
-/** A count from a number or a numeric text; anything else is 0. */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
 
 /** "12人，30.0%" for a count of 12 and a ratio of 0.3. */
 export function shareText(count: number, ratio: number): string {

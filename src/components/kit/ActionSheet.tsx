@@ -1,6 +1,7 @@
 // A bottom action sheet in the overlay host: one row per option, the destructive one in red.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/kit/primitives';
 import { DefaultStore } from '@/stores/DefaultStore';
 
 import { Overlay } from './Overlay';

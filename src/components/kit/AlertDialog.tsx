@@ -1,6 +1,7 @@
 // The browser's alert: drawn in the overlay host in the platform manner (the system one blocks).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/kit/primitives';
 import type { AlertButton, AlertOptions } from '@/platform/alert/types';
 
 import { Overlay } from './Overlay';

@@ -22,37 +22,43 @@ export interface BottomPopupProps {
   /** The mask was tapped. */
   onClose?: () => void;
   children?: ReactNode;
+  /** Slide up when opening (default); off for content that measures itself as it appears. */
+  animated?: boolean;
   testID?: string;
 }
 
 interface LayerState {
   children: ReactNode;
   onClose?: () => void;
+  animated?: boolean;
   testID?: string;
 }
 
 const SLIDE_MS = 220;
 
 const PopupLayer = observer(function PopupLayer({ state }: { state: { current: LayerState } }) {
-  const { children, onClose, testID } = state.current;
+  const { children, onClose, animated, testID } = state.current;
   return (
-    <PopupFrame onClose={onClose} testID={testID}>
+    <PopupFrame onClose={onClose} animated={animated} testID={testID}>
       {children}
     </PopupFrame>
   );
 });
 
 /** The sliding sheet and its mask, for popups shown straight in the overlay host (`pickDate`). */
-export function PopupFrame({ children, onClose, testID }: LayerState) {
-  const [progress] = useState(() => new Animated.Value(0));
+export function PopupFrame({ children, onClose, animated = true, testID }: LayerState) {
+  const [progress] = useState(() => new Animated.Value(animated ? 0 : 1));
   const [height, setHeight] = useState(600);
   useEffect(() => {
+    if (!animated) return;
     Animated.timing(progress, {
       toValue: 1,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
+    // Whether it slides is fixed for one opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
@@ -75,20 +81,20 @@ export function PopupFrame({ children, onClose, testID }: LayerState) {
   );
 }
 
-export function BottomPopup({ visible, onClose, children, testID }: BottomPopupProps) {
+export function BottomPopup({ visible, onClose, children, animated, testID }: BottomPopupProps) {
   const [state] = useState(() =>
-    observable.box<LayerState>({ children, onClose, testID }, { deep: false }),
+    observable.box<LayerState>({ children, onClose, animated, testID }, { deep: false }),
   );
   const key = useRef(0);
 
   // Each render hands the layer its newest content; the layer redraws from the box.
   useLayoutEffect(() => {
-    if (visible) runInAction(() => state.set({ children, onClose, testID }));
+    if (visible) runInAction(() => state.set({ children, onClose, animated, testID }));
   });
 
   useLayoutEffect(() => {
     if (!visible) return;
-    runInAction(() => state.set({ children, onClose, testID }));
+    runInAction(() => state.set({ children, onClose, animated, testID }));
     const holder = {
       get current() {
         return state.get();

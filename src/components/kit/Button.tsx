@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '@/components/kit/primitives';
 
 import { kitTheme } from './theme';
 

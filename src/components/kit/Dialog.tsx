@@ -1,6 +1,8 @@
 // A modal dialog of the kit: title, body and a row of footer buttons.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/kit/primitives';
 
 import { backdrop } from './backdrop';
 

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text, TextInput } from '@/components/kit/primitives';
 
 import { kitTheme } from './theme';
 

@@ -1,6 +1,8 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/kit/primitives';
 
 import { Overlay } from './Overlay';
 

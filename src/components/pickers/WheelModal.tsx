@@ -101,15 +101,18 @@ export const WheelModal = observer(function WheelModal(props: WheelModalProps) {
             <Text style={[styles.ok, { color: ThemeStore.mainColor }]}>确认</Text>
           </TouchableOpacity>
         </View>
-        <WheelColumn
-          labels={data.map((o) => o.label)}
-          index={wheelIndex(props.value, data)}
-          onChange={(i) => {
-            const option = data[i];
-            if (option) props.onChange([option.value]);
-          }}
-          testID={`${testID}-column`}
-        />
+        {/* In a row, the column's flex is its width: its height stays five rows however long the list. */}
+        <View style={styles.wheelRow}>
+          <WheelColumn
+            labels={data.map((o) => o.label)}
+            index={wheelIndex(props.value, data)}
+            onChange={(i) => {
+              const option = data[i];
+              if (option) props.onChange([option.value]);
+            }}
+            testID={`${testID}-column`}
+          />
+        </View>
       </View>
     </BottomPopup>
   );
@@ -180,6 +183,7 @@ export function wheelModalProps(state: WheelState): Omit<WheelModalProps, 'testI
 }
 
 const styles = StyleSheet.create({
+  wheelRow: { flexDirection: 'row' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

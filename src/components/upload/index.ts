@@ -10,6 +10,7 @@ import {
   showLoading,
   Toast,
 } from '@/api';
+import { text } from '@/api/coerce';
 import { settings } from '@/app/config';
 import { ossClient } from '@/platform/oss';
 
@@ -45,25 +46,21 @@ export function publicAddress(key: string, base = settings.ossBase): string {
   return `${base.replace(/\/+$/, '')}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 function asPlace(data: unknown): UploadPlace | undefined {
   const d = (data ?? {}) as Record<string, unknown>;
-  const parent = textOf(d.parent);
-  const random = textOf(d.random);
+  const parent = text(d.parent);
+  const random = text(d.random);
   return parent || random ? { parent, random } : undefined;
 }
 
 function asCredentials(data: unknown): UploadCredentials | undefined {
   const d = (data ?? {}) as Record<string, unknown>;
   const c = {
-    securityToken: textOf(d.securityToken),
-    accessKeyId: textOf(d.accessKeyId),
-    accessKeySecret: textOf(d.accessKeySecret),
-    endpoint: textOf(d.endpoint),
-    bucket: textOf(d.bucket),
+    securityToken: text(d.securityToken),
+    accessKeyId: text(d.accessKeyId),
+    accessKeySecret: text(d.accessKeySecret),
+    endpoint: text(d.endpoint),
+    bucket: text(d.bucket),
   };
   return c.accessKeyId && c.accessKeySecret && c.endpoint && c.bucket ? c : undefined;
 }
@@ -91,7 +88,8 @@ export async function uploadImage({ oss, opt, fileName, filePath, uploadProgress
       stsToken: oss.securityToken,
       endpoint: oss.endpoint,
       bucket: oss.bucket,
-      cname: true,
+      // The endpoint is the region's: the library puts the bucket in front of its host name.
+      cname: false,
       timeout: UPLOAD_SETTINGS.timeout,
       retryMax: UPLOAD_SETTINGS.retryMax,
     });

@@ -60,7 +60,7 @@ describe('getOssUrl', () => {
     expect(fakeOss.uploads).toEqual([
       expect.objectContaining({ key: 'kestrio/1/education/x1/IMG_1.jpg', filePath: 'file:///tmp/IMG_1.jpg' }),
     ]);
-    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/kestrio\/1\/education\/x1\/IMG_1\.jpg$/);
+    expect(address).toMatch(/^http:\/\/kestrio-demo\.localhost:\d+\/kestrio\/1\/education\/x1\/IMG_1\.jpg$/);
     // Left shown for the caller's own save.
     expect(isLoadingShown()).toBe(true);
     expect(messages).toEqual(['上传中 0%', '上传中 0%', '上传中 42%', '上传中 100%']);
@@ -78,7 +78,7 @@ describe('getOssUrl', () => {
         stsToken: 'sts-token',
         endpoint: 'http://127.0.0.1:9073',
         bucket: 'photos',
-        cname: true,
+        cname: false,
         timeout: 30000,
         retryMax: 3,
       },

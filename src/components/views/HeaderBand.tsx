@@ -2,9 +2,10 @@
 // tab's title and, where the tab shows it, the small avatar.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';

@@ -1,6 +1,6 @@
 // The one full-screen picture viewer: pinch (phones) or wheel/double-tap (browser) to zoom,
 // a single tap closes it.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 export interface ImageViewerProps {
@@ -17,22 +17,28 @@ export function ImageViewer({ visible, urls, index = 0, onClose }: ImageViewerPr
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const url = urls[index] ?? urls[0];
 
+  // Every way out (tap, back) leaves the next opening unzoomed; a pending tap dies with the viewer.
+  const close = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    setScale(1);
+    onClose();
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+
   const onPress = () => {
     const now = Date.now();
     if (now - lastTap.current < 300) {
       clearTimeout(timer.current);
       setScale((s) => (s > 1 ? 1 : 2.5));
     } else {
-      timer.current = setTimeout(() => {
-        setScale(1);
-        onClose();
-      }, 300);
+      timer.current = setTimeout(close, 300);
     }
     lastTap.current = now;
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.mask} testID="image-viewer">
         <ScrollView
           maximumZoomScale={4}
@@ -45,6 +51,7 @@ export function ImageViewer({ visible, urls, index = 0, onClose }: ImageViewerPr
           <Pressable onPress={onPress} testID="image-viewer-picture">
             {url ? (
               <Image
+                testID="image-viewer-image"
                 source={{ uri: url }}
                 style={{ width, height: height * 0.8, transform: [{ scale }] }}
                 resizeMode="contain"

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LoginStore } from '@/stores/LoginStore';
 import { BLUE_SET, BLACK_SET, ThemeStore } from '@/stores/ThemeStore';
@@ -6,6 +7,7 @@ import { BLUE_SET, BLACK_SET, ThemeStore } from '@/stores/ThemeStore';
 import { EmptyView } from './EmptyView';
 import { FetchingView } from './FetchingView';
 import { HeaderView } from './HeaderView';
+import { ImageViewer } from './ImageViewer';
 import { SettingtemView } from './SettingtemView';
 
 describe('EmptyView', () => {
@@ -63,5 +65,36 @@ describe('HeaderView', () => {
     expect(screen.getByTestId('header-view-avatar').props.source).toEqual({ uri: 'http://o/b.jpg' });
     await fireEvent.press(screen.getByTestId('header-view'));
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
+  });
+});
+
+describe('ImageViewer', () => {
+  const scaleOf = () => StyleSheet.flatten(screen.getByTestId('image-viewer-image').props.style).transform?.[0];
+
+  afterEach(() => jest.useRealTimers());
+
+  it('a tap that would close it does nothing once the viewer is gone', async () => {
+    jest.useFakeTimers();
+    const onClose = jest.fn();
+    await render(<ImageViewer visible urls={['http://o/a.jpg']} onClose={onClose} />);
+    await fireEvent.press(screen.getByTestId('image-viewer-picture'));
+    await screen.unmount();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('closing with back leaves the next opening unzoomed', async () => {
+    jest.useFakeTimers();
+    const onClose = jest.fn();
+    const view = (visible: boolean) => <ImageViewer visible={visible} urls={['http://o/a.jpg']} onClose={onClose} />;
+    await render(view(true));
+    await fireEvent.press(screen.getByTestId('image-viewer-picture'));
+    await fireEvent.press(screen.getByTestId('image-viewer-picture'));
+    expect(scaleOf()).toEqual({ scale: 2.5 });
+    await fireEvent(screen.getByTestId('image-viewer'), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await screen.rerender(view(false));
+    await screen.rerender(view(true));
+    expect(scaleOf()).toEqual({ scale: 1 });
   });
 });

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -10,18 +9,18 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { settings } from '@/app/config';
 import { Images } from '@/app/images';
+import { type ScreenProps, screenContext } from '@/app/screen';
 import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
 import { InputItem } from '@/components/kit/InputItem';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { appControl } from '@/platform/app';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { persist } from '@/stores/persist';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -31,10 +30,10 @@ const PRIVACY_TITLE = '《Norvane隐私政策》';
 const PRIVACY_TEXT =
   'Norvane深知个人信息对您的重要性，因此，我们将竭尽全力保障用户的隐私安全。为了更好的保障您的个人权益，在使用我们的产品前，请您务必审慎阅读，充分理解';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>, 'LoginScreen'>;
+type Props = ScreenProps;
 
 export const LoginScreen = observer(function LoginScreen(props: Props) {
-  const [model] = useState(() => new LoginModel(props as unknown as ScreenContext));
+  const [model] = useState(() => new LoginModel(screenContext(props)));
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [showPrivateArge, setShowPrivateArge] = useState(false);

@@ -1,14 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ScreenProps } from '@/app/screen';
 import { WebPage } from '@/platform/webview';
 
-type Props = NativeStackScreenProps<
-  Record<string, { title?: string; url?: string } | undefined>,
-  'WebViewScreen'
->;
+type Props = ScreenProps<{ title?: string; url?: string } | undefined>;
 
 export function WebViewScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();

@@ -2,9 +2,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import { FALLBACK_MESSAGE, api, getErrorMessage, isOk, Toast } from '@/api';
+import { orDash, rec, text } from '@/api/coerce';
 import { LoginStore } from '@/stores/LoginStore';
-
-import { orDash, rec, text } from './format';
 
 export interface MineCard {
   name: string;

@@ -2,9 +2,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ImageName, Images } from '@/app/images';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';

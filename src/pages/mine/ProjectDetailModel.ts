@@ -2,9 +2,9 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { type Rec, orDash, rec, text } from '@/api/coerce';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
-import { type Rec, orDash, rec, text } from './format';
 import type { InfoRow } from './UserInfoModel';
 
 /** A value with its unit; an absent, empty or zero amount is empty. */

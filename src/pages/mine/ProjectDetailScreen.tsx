@@ -1,23 +1,23 @@
 // The current project's picture and master data, and the way to another project.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
+import { type ScreenProps, screenContext } from '@/app/screen';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { $color } from '@/stores/ThemeStore';
 
 import { ProjectDetailModel } from './ProjectDetailModel';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>, 'ProjectDetailScreen'>;
+type Props = ScreenProps;
 
 export const ProjectDetailScreen = observer(function ProjectDetailScreen(props: Props) {
   const { navigation } = props;
-  const [model] = useState(() => new ProjectDetailModel(props as unknown as ScreenContext));
+  const [model] = useState(() => new ProjectDetailModel(screenContext(props)));
   const [viewing, setViewing] = useState(false);
 
   useLayoutEffect(() => {

@@ -1,21 +1,20 @@
 // Settings: password, colour theme, the versions, and the logout.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type ScreenProps, screenContext } from '@/app/screen';
 import { switchTheme } from '@/app/theme';
 import { currentScriptVersion } from '@/app/update';
 import { Button } from '@/components/kit/Button';
 import { px } from '@/components/kit/px';
 import { SettingtemView } from '@/components/views/SettingtemView';
 import { hotUpdate } from '@/platform/hotupdate';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { ThemeStore } from '@/stores/ThemeStore';
 
 import { UserInfoModel } from './UserInfoModel';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>, 'SettingScreen'>;
+type Props = ScreenProps;
 
 export function themeName(themeType: string): string {
   return themeType === 'theme_blue' ? '蓝色' : '黑金';
@@ -26,7 +25,7 @@ export function versionText(): string {
 }
 
 export const SettingScreen = observer(function SettingScreen(props: Props) {
-  const [model] = useState(() => new UserInfoModel(props as unknown as ScreenContext));
+  const [model] = useState(() => new UserInfoModel(screenContext(props)));
   const [version] = useState(versionText);
   return (
     <View style={styles.fill}>

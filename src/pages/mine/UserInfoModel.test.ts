@@ -4,6 +4,7 @@ import { fakeOss } from '@/platform/oss/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 
+import { MineModel } from './MineModel';
 import { UserInfoModel, positionOf } from './UserInfoModel';
 
 const mockToasts: string[] = [];
@@ -31,6 +32,7 @@ beforeEach(() => {
   fakeOss.failWith = undefined;
   fakeImagePicker.next = undefined;
   fakeImagePicker.calls = [];
+  fakeImagePicker.released = [];
   hideLoading();
   jest.restoreAllMocks();
   LoginStore.setUserInfo(record('http://s/old.png'));
@@ -77,6 +79,24 @@ describe('fetchInitData', () => {
   });
 });
 
+describe('a userInfo success without a record', () => {
+  it.each([[null], [{}], ['text']])('data %j: the same toast as the mine tab, and the stored profile shows', async (data) => {
+    jest.spyOn(api, 'userInfo').mockResolvedValue({ code: 0, data: data as never });
+    jest.spyOn(api, 'projectPraticipant').mockResolvedValue({ code: 0, data: [] });
+    const model = new UserInfoModel(context);
+    await model.fetchInitData();
+    const mine = new MineModel();
+    const profileToasts = [...mockToasts];
+    mockToasts.length = 0;
+    await mine.fetchUserInfo();
+    expect(profileToasts).toEqual(mockToasts);
+    expect(profileToasts).toEqual(['系统过于繁忙，请稍后再试']);
+    expect(model.photoUrl).toBe('http://s/old.png');
+    expect(LoginStore.user).toMatchObject({ user: { photoUrl: 'http://s/old.png' } });
+    expect(isLoadingShown()).toBe(false);
+  });
+});
+
 describe('avatar change', () => {
   it('uploads as worker_head, saves the address and every avatar view follows', async () => {
     jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(place);
@@ -97,6 +117,7 @@ describe('avatar change', () => {
     expect(model.photoUrl).toBe(address);
     expect(LoginStore.user).toMatchObject({ user: { photoUrl: address } });
     expect(isLoadingShown()).toBe(false);
+    expect(fakeImagePicker.released).toEqual(['file:///cache/ImageManipulator/AB12.jpg']);
   });
 
   it('a failing credentials call shows one toast, leaves no overlay, uploads and saves nothing', async () => {
@@ -108,6 +129,7 @@ describe('avatar change', () => {
     await new UserInfoModel(context).changeAvatar('camera');
 
     expect(mockToasts).toEqual(['获取上传凭证失败']);
+    expect(fakeImagePicker.released).toEqual(['file:///a/b.jpg']);
     expect(fakeOss.uploads).toEqual([]);
     expect(save).not.toHaveBeenCalled();
     expect(isLoadingShown()).toBe(false);

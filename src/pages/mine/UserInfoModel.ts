@@ -1,14 +1,13 @@
 // The profile screen's model: the user record, the posts held in the project, the avatar change.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { FALLBACK_MESSAGE, api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { hasFields, rec, orDash, text } from '@/api/coerce';
 import type { UserInfo } from '@/api/types';
 import { getOssUrl } from '@/components/upload';
 import { imagePicker } from '@/platform/imagepicker';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
-
-import { orDash, rec, text } from './format';
 
 export const AVATAR_SIZE = { width: 400, height: 400 } as const;
 
@@ -30,7 +29,7 @@ function lastPart(path: string): string {
 }
 
 function isRecord(value: unknown): value is UserInfo {
-  return Object.keys(rec(value)).length > 0;
+  return hasFields(value);
 }
 
 export class UserInfoModel extends BaseModel {
@@ -72,11 +71,23 @@ export class UserInfoModel extends BaseModel {
     LoginStore.setUserInfo(data);
   }
 
+  /** A success without a user record is no record: say so, as the mine tab does, and show the stored one. */
+  private keepStoredUserInfo(): void {
+    Toast(FALLBACK_MESSAGE);
+    const stored = LoginStore.user;
+    if (isRecord(stored)) {
+      runInAction(() => {
+        this.userInfo = stored;
+      });
+    }
+  }
+
   async fetchInitData(): Promise<void> {
     showLoading();
     const [info, posts] = await Promise.all([api.userInfo(), api.projectPraticipant()]);
     if (!isOk(info)) Toast(getErrorMessage(info));
     else if (isRecord(info.data)) this.takeUserInfo(info.data);
+    else this.keepStoredUserInfo();
     if (isOk(posts)) {
       const position = positionOf(posts.data);
       runInAction(() => {
@@ -116,6 +127,10 @@ export class UserInfoModel extends BaseModel {
       return;
     }
     if (!picked) return;
-    await this.fetchModifyPhotoUrl(picked.fileName || lastPart(picked.path), picked.path);
+    try {
+      await this.fetchModifyPhotoUrl(picked.fileName || lastPart(picked.path), picked.path);
+    } finally {
+      imagePicker.release(picked.path);
+    }
   }
 }

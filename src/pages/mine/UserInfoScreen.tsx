@@ -1,19 +1,19 @@
 // The signed-in user's profile, read-only, with the avatar change.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Images } from '@/app/images';
+import { type ScreenProps, screenContext } from '@/app/screen';
 import { showActionSheet } from '@/components/kit/ActionSheet';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SettingtemView } from '@/components/views/SettingtemView';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { $color } from '@/stores/ThemeStore';
 
 import { type AvatarSource, UserInfoModel } from './UserInfoModel';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>, 'UserInfoScreen'>;
+type Props = ScreenProps;
 
 const SHEET: { options: string[]; sources: (AvatarSource | undefined)[] } = {
   options: ['选择图片', '拍照', '取消'],
@@ -21,7 +21,7 @@ const SHEET: { options: string[]; sources: (AvatarSource | undefined)[] } = {
 };
 
 export const UserInfoScreen = observer(function UserInfoScreen(props: Props) {
-  const [model] = useState(() => new UserInfoModel(props as unknown as ScreenContext));
+  const [model] = useState(() => new UserInfoModel(screenContext(props)));
   useEffect(() => {
     void model.fetchInitData();
   }, [model]);

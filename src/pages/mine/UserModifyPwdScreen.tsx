@@ -1,17 +1,18 @@
 // The password change form.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import type { ScreenProps } from '@/app/screen';
 import { Button } from '@/components/kit/Button';
 import { InputItem } from '@/components/kit/InputItem';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { ThemeStore } from '@/stores/ThemeStore';
 
 import { UserModifyPwdModel } from './UserModifyPwdModel';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>, 'UserModifyPwdScreen'>;
+type Props = ScreenProps;
 
 export const UserModifyPwdScreen = observer(function UserModifyPwdScreen({ navigation }: Props) {
   const [model] = useState(() => new UserModifyPwdModel(() => navigation.goBack()));

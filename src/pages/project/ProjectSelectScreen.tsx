@@ -1,22 +1,22 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Project } from '@/api/types';
 import { Images } from '@/app/images';
+import { type ScreenProps, screenContext } from '@/app/screen';
 import { PagedList } from '@/components/kit/PagedList';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { $color } from '@/stores/ThemeStore';
 
 import { ProjectSelectModel } from './ProjectSelectModel';
 
-type Props = NativeStackScreenProps<Record<string, { projects?: Project[] } | undefined>, 'ProjectSelectScreen'>;
+type Props = ScreenProps<{ projects?: Project[] }>;
 
 export const ProjectSelectScreen = observer(function ProjectSelectScreen(props: Props) {
-  const [model] = useState(() => new ProjectSelectModel(props as unknown as ScreenContext));
+  const [model] = useState(() => new ProjectSelectModel(screenContext(props)));
   const { navigation } = props;
 
   useLayoutEffect(() => {

@@ -2,8 +2,9 @@
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, isOk, Toast } from '@/api';
+import { num, records, text } from '@/api/coerce';
 import type { AnyRecord } from '@/api/types';
-import { num, records, type ShareItem, text, type TrendPoint } from '@/components/chart/series';
+import type { ShareItem, TrendPoint } from '@/components/chart/series';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 export interface HeadCount {
@@ -94,6 +95,8 @@ export class ReportModel extends BaseModel {
 
   private async load(): Promise<void> {
     const answers = await Promise.all(REPORT_READS.map((op) => api[op]()));
+    // After a logout the reads may answer on the login screen: their toasts belong to this screen.
+    if (!this.alive) return;
     this.apply(answers);
   }
 

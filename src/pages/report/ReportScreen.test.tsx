@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/api';
+import { showToast } from '@/components/kit/Toast';
 import { BLACK_SET, BLUE_SET, ThemeStore } from '@/stores/ThemeStore';
 
 import { REPORT_READS } from './ReportModel';
@@ -73,4 +74,17 @@ it('the full ball follows a theme switch', async () => {
   await act(() => ThemeStore.setTheme('theme_blue', BLUE_SET));
   expect(colour()).toBe(BLUE_SET.mainColor);
   await act(() => ThemeStore.setTheme('theme_black', BLACK_SET));
+});
+
+it('reads that answer after the screen closed (a logout) leave no toast behind', async () => {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((r) => (release = r));
+  for (const op of OPS) {
+    jest.spyOn(api, op).mockImplementation((() => gate.then(() => ({ code: -1, message: '登录已过期' }))) as never);
+  }
+  jest.mocked(showToast).mockClear();
+  await render(<ReportScreen {...props} />);
+  await screen.unmount();
+  await act(async () => release());
+  expect(showToast).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   AgeChart,
@@ -12,13 +12,14 @@ import {
   ShareChart,
   TrendChart,
 } from '@/components/chart/charts';
+import { screenContext } from '@/app/screen';
 import { WaveView } from '@/components/chart/WaveView';
 import { PullRefresh } from '@/components/kit/PullRefresh';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { ReportModel } from './ReportModel';
@@ -93,9 +94,10 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
 });
 
 export const ReportScreen = observer(function ReportScreen(props: Props) {
-  const [model] = useState(() => new ReportModel(props as unknown as ScreenContext));
+  const [model] = useState(() => new ReportModel(screenContext(props)));
   useEffect(() => {
     model.initData();
+    return () => model.dispose();
   }, [model]);
 
   if (!model.showPage) return <FetchingView style={styles.fill} />;

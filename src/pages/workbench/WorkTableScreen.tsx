@@ -1,15 +1,15 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
-import { isRegistered } from '@/app/routes';
+import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
-import { workTiles } from './tiles';
+import { openTile, workTiles } from './tiles';
 
 type Props = BottomTabScreenProps<Record<string, object | undefined>, 'WorkTableTab'>;
 
@@ -26,10 +26,7 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
                 style={styles.tile}
                 testID={`work-tile-${t.no}`}
                 accessibilityRole="button"
-                onPress={() => {
-                  // A tile whose screen is not part of this build yet stays quiet.
-                  if (isRegistered(t.route)) navigation.navigate(t.route, t.params);
-                }}
+                onPress={() => openTile(t, navigation.navigate)}
               >
                 <Image source={Images[t.picture]} style={styles.picture} testID={`work-tile-picture-${t.picture}`} />
                 <Text style={styles.tileTitle}>{t.title}</Text>

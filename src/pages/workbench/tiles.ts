@@ -1,4 +1,7 @@
+import { Toast } from '@/api';
+import { isDevBuild } from '@/app/devBuild';
 import type { ImageName } from '@/app/images';
+import { isRegistered } from '@/app/routes';
 
 export interface WorkTile {
   no: number;
@@ -28,4 +31,13 @@ export function workTiles(themeType: string): WorkTile[] {
     ...t,
     picture: (blue ? `icon_work_${t.no}_blue` : `icon_work_${t.no}`) as ImageName,
   }));
+}
+
+/**
+ * Opens a tile's screen. Until every screen exists, a tile whose route has none yet names the
+ * missing route in a developer build; a release build leaves it quiet.
+ */
+export function openTile(tile: WorkTile, navigate: (route: string, params?: object) => void): void {
+  if (isRegistered(tile.route)) navigate(tile.route, tile.params);
+  else if (isDevBuild()) Toast(`页面尚未实现: ${tile.route}`);
 }

@@ -7,11 +7,12 @@ export interface ChartFrameHandle {
 }
 
 /**
- * An isolated page showing a local HTML text: a web view on the phone, a sandboxed frame in the
+ * An isolated page showing a local HTML asset: a web view on the phone, a sandboxed frame in the
  * browser. Texts the page posts arrive in `onMessage`; `onLoad` fires once the page has loaded.
  */
 export interface ChartFrameProps {
-  html: string;
+  /** The page's asset module (`require` of the HTML file); every frame loads it by address. */
+  page: number;
   onMessage: (text: string) => void;
   onLoad?: () => void;
   style?: StyleProp<ViewStyle>;

@@ -4,6 +4,7 @@ import type { ImagePicker, PickedImage } from './types';
 export const fakeImagePicker = {
   next: undefined as PickedImage | Error | undefined,
   calls: [] as string[],
+  released: [] as string[],
 };
 
 async function answer(kind: string): Promise<PickedImage | undefined> {
@@ -16,4 +17,5 @@ async function answer(kind: string): Promise<PickedImage | undefined> {
 export const imagePicker = {
   openPicker: () => answer('library'),
   openCamera: () => answer('camera'),
+  release: (path) => void fakeImagePicker.released.push(path),
 } satisfies ImagePicker;

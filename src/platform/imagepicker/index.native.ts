@@ -38,4 +38,6 @@ export const imagePicker = {
     if (!permission.granted) throw new Error('camera permission refused');
     return finish(await Picker.launchCameraAsync(pickerOptions), options);
   },
+  // The cropped file sits in the app's cache, which the system clears.
+  release: (_path: string) => undefined,
 } satisfies ImagePicker;

@@ -76,4 +76,8 @@ async function pick(camera: boolean, options: CropOptions): Promise<PickedImage 
 export const imagePicker = {
   openPicker: (options) => pick(false, options),
   openCamera: (options) => pick(true, options),
+  // The cropped picture lives in memory behind its object address until that is revoked.
+  release: (path) => {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  },
 } satisfies ImagePicker;

@@ -1,4 +1,4 @@
-import { jpegName } from './index.web';
+import { imagePicker, jpegName } from './index.web';
 
 it.each([
   ['IMG_1.png', 'IMG_1.jpg'],
@@ -11,4 +11,12 @@ it.each([
   const out = jpegName(name);
   expect(out.startsWith(start)).toBe(true);
   expect(out).toMatch(/^[\w.-]+\.jpg$/);
+});
+
+it('the browser picker revokes a picked picture’s object address when released, and nothing else', () => {
+  const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  imagePicker.release('blob:http://127.0.0.1/3f2a');
+  imagePicker.release('http://127.0.0.1:9073/heads/a.jpg');
+  expect(revoke.mock.calls).toEqual([['blob:http://127.0.0.1/3f2a']]);
+  revoke.mockRestore();
 });

@@ -19,4 +19,6 @@ export interface ImagePicker {
   openPicker(options: CropOptions): Promise<PickedImage | undefined>;
   /** The picker's own camera, cropped the same way; undefined when cancelled. */
   openCamera(options: CropOptions): Promise<PickedImage | undefined>;
+  /** Frees what a picked picture holds once its caller is done with it (uploaded or dropped). */
+  release(path: string): void;
 }

@@ -1,12 +1,13 @@
 // The upload with an Aliyun OSS client constructor: the same on phones and in the browser,
-// which differ only in the build of the library they load.
+// which differ only in the build of the library they load. The library is large and only an
+// upload needs it, so it is loaded (a chunk of its own) when the first upload starts.
 import type { OssClient, OssOptions, UploadOptions } from './types';
 
 interface OssInstance {
   multipartUpload(
     name: string,
     file: Blob,
-    options: { progress?: (p: number) => void; partSize?: number; parallel?: number },
+    options: { progress?: (p: number) => void; partSize?: number; parallel?: number; disabledMD5?: boolean },
   ): Promise<unknown>;
   cancel(): void;
 }
@@ -25,15 +26,23 @@ async function readFile(filePath: string): Promise<Blob> {
   return res.blob();
 }
 
-export function createOssClient(OSS: OssConstructor): OssClient {
-  let client: OssInstance | undefined;
+export function createOssClient(load: () => Promise<OssConstructor>): OssClient {
+  let options: OssOptions | undefined;
+  let library: Promise<OssConstructor> | undefined;
   return {
-    init(options) {
-      client = new OSS(options);
+    init(next) {
+      options = next;
     },
     async upload(key: string, filePath: string, { onProgress, transferTimeout }: UploadOptions) {
-      const current = client;
-      if (!current) throw new Error('上传未初始化');
+      const settings = options;
+      if (!settings) throw new Error('上传未初始化');
+      library ??= load().catch((e: unknown) => {
+        // A failed chunk load (offline) is tried again by the next upload.
+        library = undefined;
+        throw e;
+      });
+      const OSS = await library;
+      const current = new OSS(settings);
       const file = await readFile(filePath);
       let timer: ReturnType<typeof setTimeout> | undefined;
       const expired = new Promise<never>((_, reject) => {
@@ -49,6 +58,9 @@ export function createOssClient(OSS: OssConstructor): OssClient {
             progress: onProgress ? (p) => onProgress(p) : undefined,
             partSize: PART_SIZE,
             parallel: 1,
+            // The library's browser build leaves Content-MD5 out by default; the signature covers it, so
+            // the storage can tell that a body is the one that was signed.
+            disabledMD5: false,
           }),
           expired,
         ]);

@@ -5,7 +5,10 @@ export interface OssOptions {
   stsToken: string;
   endpoint: string;
   bucket: string;
-  /** The endpoint is the bucket's own host: object keys go straight after it. */
+  /**
+   * true: the endpoint is the bucket's own host (a custom domain). false: it is a region's endpoint, and the
+   * bucket goes in front of its host name (`<bucket>.<endpoint host>`), as the service expects.
+   */
   cname: boolean;
   /** Time-out of one request, ms. */
   timeout: number;

@@ -2,12 +2,13 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CHART_PAGE_HTML } from './bundle.generated';
 import { parseHostMessage, parsePageMessage } from './protocol';
 
 const root = join(__dirname, '../../../..');
+const CHART_PAGE_HTML = readFileSync(join(__dirname, 'chart.html'), 'utf8');
 
 it('the committed chart page is built from the current page sources', () => {
   expect(() =>

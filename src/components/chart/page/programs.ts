@@ -1,5 +1,8 @@
 // The chart programs of the local chart page: one per chart, each turning its data list into a
 // chart configuration. Pure functions, so the host's tests can check what each chart shows.
+// The page is bundled on its own (no alias): the app's coercions by their relative path.
+import { num, text as str } from '../../../api/coerce';
+
 import type { ChartName, ChartOptions } from './protocol';
 
 export type Option = Record<string, unknown>;
@@ -22,11 +25,6 @@ export interface Program {
   touch?: TouchLegend;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 const fontSize = (options: ChartOptions, fallback: number): number =>
   typeof options.fontSize === 'number' && options.fontSize > 0 ? options.fontSize : fallback;
 

@@ -1,0 +1,224 @@
+// The signing screen's state: which document shows, whether it may be signed, the pad and the
+// confirmation, and the one signing request.
+import { action, actionBound, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import {
+  api,
+  documentRequest,
+  FALLBACK_MESSAGE,
+  getErrorMessage,
+  getResponse,
+  getTimeoutMs,
+  hideLoading,
+  isOk,
+  showLoading,
+  Toast,
+} from '@/api';
+import type { AnyRecord } from '@/api/types';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+
+/** Route parameters of `SignPDFScreen`; every one is optional (see the screen's header). */
+export interface SignPDFParams {
+  title?: string;
+  instanceId?: string | number;
+  signDate?: string;
+  url?: string;
+  signId?: string | number;
+  signerId?: string | number;
+  confId?: string | number;
+  signFileUrl?: string;
+  refresh?: () => void;
+}
+
+export interface WorkerSignAgainBody {
+  confId: string;
+  signId: string;
+  signImage: string;
+  signerId: string;
+  signDate: string;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The signed file's address in a signing answer, or '' when the answer carries none. */
+export function signedFileOf(data: unknown): string {
+  if (data === null || typeof data !== 'object') return '';
+  const file = (data as AnyRecord).signFile;
+  if (file === null || typeof file !== 'object') return '';
+  const url = (file as AnyRecord).url;
+  return typeof url === 'string' ? url.trim() : '';
+}
+
+export class SignPDFModel extends BaseModel {
+  readonly title: string;
+  readonly instanceId: string;
+  readonly url: string;
+  readonly signId: string;
+  readonly signerId: string;
+  readonly confId: string;
+  readonly signDate: string;
+  private readonly refresh: (() => void) | undefined;
+
+  signFileUrl: string;
+  showBtn = false;
+  showSign = false;
+  showConfirm = false;
+  base64DataUrl: string | undefined = undefined;
+  /** A signing request is on its way: a second press sends nothing. */
+  signing = false;
+
+  constructor(context: ScreenContext, params: SignPDFParams = {}) {
+    super(context);
+    this.title = text(params.title);
+    this.instanceId = text(params.instanceId);
+    this.url = text(params.url);
+    this.signId = text(params.signId);
+    this.signerId = text(params.signerId);
+    this.confId = text(params.confId);
+    this.signDate = text(params.signDate);
+    this.signFileUrl = text(params.signFileUrl);
+    // A route restored after a page reload carries no functions.
+    this.refresh = typeof params.refresh === 'function' ? params.refresh : undefined;
+    makeObservable(this, {
+      signFileUrl: observable,
+      showBtn: observable,
+      showSign: observable,
+      showConfirm: observable,
+      base64DataUrl: observable,
+      signing: observable,
+      documentUrl: computed,
+      documentSource: computed,
+      canSign: computed,
+      signOperation: computed,
+      onDocumentLoaded: actionBound,
+      onDocumentFailed: actionBound,
+      openPad: actionBound,
+      closePad: actionBound,
+      setDrawing: actionBound,
+      confirmPad: actionBound,
+      resetDrawing: actionBound,
+      sign: actionBound,
+      fetchWorkerSign: action,
+      fetchWorkerSignAgain: action,
+    });
+  }
+
+  /** The address of the document shown: the signed file, else the instance's, else `url`. */
+  get documentUrl(): string {
+    if (this.signFileUrl) return this.signFileUrl;
+    if (this.instanceId) return api.getSingInstanceId(this.instanceId);
+    return this.url;
+  }
+
+  get documentSource() {
+    return documentRequest(this.documentUrl);
+  }
+
+  get timeoutMs(): number {
+    return getTimeoutMs();
+  }
+
+  get canSign(): boolean {
+    return this.showBtn && !this.signFileUrl;
+  }
+
+  /** Which server operation a signature goes through. */
+  get signOperation(): 'workerSign' | 'workerSignAgain' {
+    return this.instanceId ? 'workerSign' : 'workerSignAgain';
+  }
+
+  onDocumentLoaded(): void {
+    this.showBtn = true;
+  }
+
+  onDocumentFailed(): void {
+    Toast('文件打开失败');
+    this.showBtn = false;
+  }
+
+  openPad(): void {
+    if (!this.canSign || this.signing) return;
+    this.showSign = true;
+  }
+
+  closePad(): void {
+    this.showSign = false;
+  }
+
+  setDrawing(dataUrl: string): void {
+    if (typeof dataUrl === 'string' && dataUrl.startsWith('data:image/'))
+      this.base64DataUrl = dataUrl;
+  }
+
+  /** "确认" of the pad: without a drawing it stays open. */
+  confirmPad(): void {
+    if (!this.base64DataUrl) {
+      Toast('请签字');
+      return;
+    }
+    this.showSign = false;
+    this.showConfirm = true;
+  }
+
+  /** "重置": back to the pad; the kept drawing stays until a new stroke replaces it. */
+  resetDrawing(): void {
+    this.showConfirm = false;
+    this.showSign = true;
+  }
+
+  async fetchWorkerSign(instanceId: string, signImage: string): Promise<unknown> {
+    showLoading();
+    const res = await api.workerSign(instanceId, signImage);
+    hideLoading();
+    if (!isOk(res)) {
+      Toast(getErrorMessage(res));
+      return null;
+    }
+    return getResponse(res) ?? null;
+  }
+
+  async fetchWorkerSignAgain(body: WorkerSignAgainBody): Promise<unknown> {
+    showLoading();
+    const res = await api.workerSignAgain(body);
+    hideLoading();
+    if (!isOk(res)) {
+      Toast(getErrorMessage(res));
+      return null;
+    }
+    return getResponse(res) ?? null;
+  }
+
+  /** "确认签字". */
+  async sign(): Promise<void> {
+    const signImage = this.base64DataUrl;
+    this.showConfirm = false;
+    if (this.signing || !signImage || this.signFileUrl) return;
+    this.signing = true;
+    const result =
+      this.signOperation === 'workerSign'
+        ? await this.fetchWorkerSign(this.instanceId, signImage)
+        : await this.fetchWorkerSignAgain({
+            confId: this.confId,
+            signId: this.signId,
+            signImage,
+            signerId: this.signerId || '0',
+            signDate: this.signDate,
+          });
+    const signed = signedFileOf(result);
+    runInAction(() => {
+      this.signing = false;
+      // An answer without the signed file is no signature, whatever its code said.
+      if (result !== null && !signed) Toast(FALLBACK_MESSAGE);
+      if (!signed) return;
+      this.signFileUrl = signed;
+      this.showBtn = false;
+    });
+    if (!signed) return;
+    Toast('签字成功');
+    this.refresh?.();
+  }
+}

@@ -1,0 +1,59 @@
+// The phone's PDF viewer: react-native-pdf draws with the system's own renderer (PdfRenderer on
+// Android, PDFKit on iOS), fetches with our headers and, with `cache` off, never keeps a copy.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import type { PdfViewerProps } from './types';
+
+export function PdfViewer({
+  source,
+  timeoutMs,
+  color,
+  onLoad,
+  onError,
+  style,
+  testID,
+}: PdfViewerProps) {
+  const handlers = useRef({ onLoad, onError });
+  useEffect(() => {
+    handlers.current = { onLoad, onError };
+  });
+  // One outcome per address: the viewer has no time-out of its own, so a silent server ends here.
+  const [failed, setFailed] = useState<string | null>(null);
+  const settled = useRef(false);
+  useEffect(() => {
+    settled.current = false;
+    const timer = setTimeout(() => {
+      if (settled.current) return;
+      settled.current = true;
+      setFailed(source.uri);
+      handlers.current.onError(new Error(`timeout of ${timeoutMs}ms exceeded`));
+    }, timeoutMs);
+    return () => clearTimeout(timer);
+  }, [source.uri, timeoutMs]);
+
+  const settle = (fn: () => void) => {
+    if (settled.current) return;
+    settled.current = true;
+    fn();
+  };
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {failed === source.uri ? null : (
+        <Pdf
+          key={source.uri}
+          source={{ uri: source.uri, headers: source.headers, cache: false }}
+          style={styles.fill}
+          trustAllCerts={false}
+          renderActivityIndicator={() => <ActivityIndicator color={color} size="large" />}
+          onLoadComplete={(pages) => settle(() => handlers.current.onLoad(pages))}
+          onError={(error) => settle(() => handlers.current.onError(error))}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
