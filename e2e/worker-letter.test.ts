@@ -121,6 +121,8 @@ describe('over-age workers', () => {
       )[0];
       await rowOf(page, target.worker.name).first().getByText('工种', { exact: false }).click();
       await page.getByTestId('worker-detail').waitFor();
+      await page.getByTestId('detail-letter').scrollIntoViewIfNeeded();
+      await screenshot(page, 'worker-detail-letter');
       await page.getByTestId('detail-letter').click();
       const reloaded = page.waitForResponse((r) =>
         r.url().includes(`/worker/simple/entry/detail/${target.worker.id}`),
