@@ -456,7 +456,7 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
             type === "10" ? "通报表扬" : "罚款200元", null, pics(i));
           run(db, "INSERT INTO reward_subs VALUES (?, ?)", rw, sub.corp);
           run(db, "INSERT INTO reward_workers VALUES (?, ?)", rw, id);
-          run(db, "INSERT INTO worker_signs VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)", ++signId, p.id, id, startTpl, confStartSelf, 0, day(-i), obj(imgs.signedPdf));
+          run(db, "INSERT INTO worker_signs (id, project_id, owner_id, template_id, conf_id, signer_id, sign_date, is_sign_completed, is_related_document, file_key) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)", ++signId, p.id, id, startTpl, confStartSelf, 0, day(-i), obj(imgs.signedPdf));
           const dt = ++docTypeId;
           run(db, "INSERT INTO document_types VALUES (?, ?, ?, 0)", dt, p.id, `压测资料第${i + 1}项`);
           if (i % 3 !== 0) run(db, "INSERT INTO worker_documents (worker_id, type_id, url) VALUES (?, ?, ?)", id, dt, obj(imgs.files[i % imgs.files.length]));
