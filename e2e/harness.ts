@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 import { execFileSync } from 'node:child_process';
 
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
 
 import { DEV_API, DEV_APP, RELEASE_APP } from './config.ts';
 
@@ -71,6 +71,10 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Runs on the fresh context before the first page loads (routes, event listeners). */
   beforeLoad?: (context: BrowserContext) => void | Promise<void>;
+  /** Another browser (e.g. one with a fake camera). */
+  browser?: () => Promise<Browser>;
+  /** Further context settings (a position, permissions). */
+  contextOptions?: BrowserContextOptions;
 }
 
 export interface App {
@@ -136,12 +140,13 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   if (build === 'dev' && options.env !== null) storage.__devCurrentEnv__ = options.env ?? 'dev';
   if (options.privacy !== false) storage.hasSignedPrivacy = 'true';
   const context = await (
-    await getBrowser()
+    await (options.browser ?? getBrowser)()
   ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     locale: 'zh-CN',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...options.contextOptions,
   });
   await options.beforeLoad?.(context);
   // Seed storage once per test context (a reload must keep what the app wrote); the app's own

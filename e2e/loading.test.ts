@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { E2E } from './config.ts';
+import { STORAGE } from './config.ts';
 import { ACCOUNTS, closeBrowser, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
 import { pngPicture } from './pictures.ts';
 import { FRAMES, waitDrawn } from './charts.ts';
@@ -56,7 +56,7 @@ describe('loaded when needed', () => {
         .locator('[data-testid="userinfo-avatar-picture"]:visible img')
         .first()
         .getAttribute('src');
-      assert.match(shown ?? '', new RegExp(`^http://127\\.0\\.0\\.1:${E2E.storagePort}/.+/lazy\\.jpg$`));
+      assert.ok((shown ?? '').startsWith(`${STORAGE}/`) && (shown ?? '').endsWith('/lazy.jpg'), `shown: ${shown}`);
       // The picker's object addresses are all given back once the upload is done.
       const objects = await page.evaluate(() => (window as unknown as { __objects: { made: string[]; revoked: string[] } }).__objects);
       assert.ok(objects.made.length >= 2, `picture addresses made: ${objects.made.length}`);

@@ -29,12 +29,36 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'UserModifyScreen', title: '修改基本信息' },
   { name: 'ProjectDetailScreen', title: '项目详情', component: lazyScreen(() => import('@/pages/mine/ProjectDetailScreen'), (m) => m.ProjectDetailScreen) },
   { name: 'UserModifyPwdScreen', title: '修改密码', component: lazyScreen(() => import('@/pages/mine/UserModifyPwdScreen'), (m) => m.UserModifyPwdScreen) },
-  { name: 'EducationListScreen', title: '岗前教育记录' },
-  { name: 'EducationAddScreen', title: '添加岗前教育' },
-  { name: 'EducationDetailScreen', title: '岗前教育详情' },
-  { name: 'RewardListScreen', title: '嘉奖记录' },
-  { name: 'RewardDetailScreen', title: '嘉奖详情' },
-  { name: 'RewardAddScreen', title: '添加嘉奖' },
+  {
+    name: 'EducationListScreen',
+    title: '岗前教育记录',
+    component: lazyScreen(() => import('@/pages/education/EducationListScreen'), (m) => m.EducationListScreen),
+  },
+  {
+    name: 'EducationAddScreen',
+    title: '添加岗前教育',
+    component: lazyScreen(() => import('@/pages/education/EducationAddScreen'), (m) => m.EducationAddScreen),
+  },
+  {
+    name: 'EducationDetailScreen',
+    title: '岗前教育详情',
+    component: lazyScreen(() => import('@/pages/education/EducationDetailScreen'), (m) => m.EducationDetailScreen),
+  },
+  {
+    name: 'RewardListScreen',
+    title: '嘉奖记录',
+    component: lazyScreen(() => import('@/pages/reward/RewardListScreen'), (m) => m.RewardListScreen),
+  },
+  {
+    name: 'RewardDetailScreen',
+    title: '嘉奖详情',
+    component: lazyScreen(() => import('@/pages/reward/RewardDetailScreen'), (m) => m.RewardDetailScreen),
+  },
+  {
+    name: 'RewardAddScreen',
+    title: '添加嘉奖',
+    component: lazyScreen(() => import('@/pages/reward/RewardAddScreen'), (m) => m.RewardAddScreen),
+  },
   {
     name: 'ExpelSignIndexScreen',
     title: '签字类型',
@@ -134,8 +158,18 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   { name: 'InspectorsDetailScreen', title: '人员缺少资料详情' },
   { name: 'CheckMaterialScreen', title: '核查资料' },
   { name: 'CheckMaterialDetailScreen', title: '该资料缺少人员详情' },
-  { name: 'CameraTakeScreen', title: '拍照', options: hidden },
-  { name: 'CameraComfirmScreen', title: '拍照确认', options: hidden },
+  {
+    name: 'CameraTakeScreen',
+    title: '拍照',
+    component: lazyScreen(() => import('@/components/camera/CameraTakeScreen'), (m) => m.CameraTakeScreen),
+    options: hidden,
+  },
+  {
+    name: 'CameraComfirmScreen',
+    title: '拍照确认',
+    component: lazyScreen(() => import('@/components/camera/CameraComfirmScreen'), (m) => m.CameraComfirmScreen),
+    options: hidden,
+  },
   { name: 'WebViewScreen', title: 'web', component: lazyScreen(() => import('@/pages/login/WebViewScreen'), (m) => m.WebViewScreen) },
 ];
 

@@ -25,6 +25,8 @@ function storedAddress(ctx: Ctx, url: string, label: string): string {
     return url;
   }
   if (!safeKey(path)) throw bad(`${label}地址格式错误`);
+  // A record never points at a photo our storage does not hold.
+  if (!one(ctx.db, "SELECT 1 AS x FROM objects WHERE key = ?", path)) throw bad(`${label}不存在，请重新上传`);
   return `obj:${path}`;
 }
 
@@ -117,6 +119,31 @@ function rewardRecord(ctx: Ctx, r: Row) {
   };
 }
 
+/**
+ * The client's key of one save: a retried or repeated save of a new record sends the same key
+ * and gets the record made the first time instead of a second one.
+ */
+function asRequestKey(v: unknown): string | null {
+  if (v === undefined || v === null || v === "") return null;
+  if (typeof v !== "string" || !/^[\w-]{8,100}$/.test(v)) throw bad("请求标识格式错误");
+  return v;
+}
+
+const REQUEST_KEYS = `CREATE TABLE IF NOT EXISTS record_requests (
+  user_id INTEGER NOT NULL, kind TEXT NOT NULL, request_key TEXT NOT NULL, record_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind, request_key))`;
+
+function earlierSave(ctx: Ctx, userId: number, kind: string, key: string | null, table: string): Row | undefined {
+  if (key === null) return undefined;
+  const seen = one(ctx.db, "SELECT record_id FROM record_requests WHERE user_id = ? AND kind = ? AND request_key = ?", userId, kind, key);
+  return seen ? one(ctx.db, `SELECT * FROM ${table} WHERE id = ?`, seen.record_id) : undefined;
+}
+
+function rememberSave(ctx: Ctx, userId: number, kind: string, key: string | null, id: number) {
+  if (key === null) return;
+  run(ctx.db, "INSERT OR REPLACE INTO record_requests VALUES (?, ?, ?, ?)", userId, kind, key, id);
+}
+
 function asTypes(v: unknown, allowed: (string | number)[], label: string): string[] {
   if (!Array.isArray(v) || v.length === 0 || v.length > 10) throw bad(`${label}格式错误`);
   const out = v.map((x) => String(x));
@@ -126,6 +153,7 @@ function asTypes(v: unknown, allowed: (string | number)[], label: string): strin
 
 export function recordRoutes(api: Api, ctx: Ctx) {
   const db = ctx.db;
+  db.exec(REQUEST_KEYS);
 
   // Pre-job education.
   api.post("/restapi/v1/labor/education/record/page/info", (req, s) => {
@@ -175,13 +203,17 @@ export function recordRoutes(api: Api, ctx: Ctx) {
       if (old !== pid) throw bad("不能把记录移到其他项目");
     }
     const topic = asText(r.educationTopic, "主题", { max: 100, required: true, missing: "请输入主题" });
-    const lecturer = asText(r.lecturer, "演讲人", { max: 50, required: true, missing: "请输入演讲人" });
+    // As long as the client's text editor allows.
+    const lecturer = asText(r.lecturer, "演讲人", { max: 100, required: true, missing: "请输入演讲人" });
     const location = asText(r.location, "地址", { max: 100, required: true, missing: "请输入地址" });
     const date = asDate(r.educationDate, "日期", "请选择日期");
     const teams = relationIds(b.workingTeamRs, ["teamId", "id"], "班组");
     requireAllIn(ctx, "teams", "id", teams, pid, "班组不属于该项目");
     const images = asFiles(ctx, b.images, "照片");
+    const requestKey = id === null ? asRequestKey(b.requestKey) : null;
     return tx(db, () => {
+      const earlier = earlierSave(ctx, userId, "education", requestKey, "education_records");
+      if (earlier) return educationRecord(ctx, earlier);
       let rid = id;
       if (rid === null) {
         rid = Number(run(db, "INSERT INTO education_records (project_id, type, topic, lecturer, location, education_date, images) VALUES (?, 200, ?, ?, ?, ?, ?)", pid, topic, lecturer, location, date, images).lastInsertRowid);
@@ -190,6 +222,7 @@ export function recordRoutes(api: Api, ctx: Ctx) {
         run(db, "DELETE FROM education_teams WHERE record_id = ?", rid);
       }
       for (const t of teams) run(db, "INSERT INTO education_teams VALUES (?, ?)", rid, t);
+      rememberSave(ctx, userId, "education", requestKey, rid);
       return educationRecord(ctx, one(db, "SELECT * FROM education_records WHERE id = ?", rid) as Row);
     });
   };
@@ -255,7 +288,10 @@ export function recordRoutes(api: Api, ctx: Ctx) {
     requireAllIn(ctx, "teams", "id", teams, pid, "班组不属于该项目");
     requireAllIn(ctx, "workers", "id", workers, pid, "人员不属于该项目");
     const files = asFiles(ctx, b.files, "照片");
+    const requestKey = id === null ? asRequestKey(b.requestKey) : null;
     return tx(db, () => {
+      const earlier = earlierSave(ctx, userId, "reward", requestKey, "rewards");
+      if (earlier) return rewardRecord(ctx, earlier);
       let rid = id;
       if (rid === null) {
         rid = Number(run(db, "INSERT INTO rewards (project_id, reward_type, reward_date, reason, result, remark, files) VALUES (?, ?, ?, ?, ?, ?, ?)", pid, type, date, reason, result, remark, files).lastInsertRowid);
@@ -266,6 +302,7 @@ export function recordRoutes(api: Api, ctx: Ctx) {
       for (const x of subs) run(db, "INSERT INTO reward_subs VALUES (?, ?)", rid, x);
       for (const x of teams) run(db, "INSERT INTO reward_teams VALUES (?, ?)", rid, x);
       for (const x of workers) run(db, "INSERT INTO reward_workers VALUES (?, ?)", rid, x);
+      rememberSave(ctx, userId, "reward", requestKey, rid);
       return rewardRecord(ctx, one(db, "SELECT * FROM rewards WHERE id = ?", rid) as Row);
     });
   };

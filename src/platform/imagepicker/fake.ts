@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from './types';
+import type { ChosenPhoto, ImagePicker, PickedImage } from './types';
 
 /** What the next pick answers: a picture, undefined (cancelled) or an error. */
 export const fakeImagePicker = {
@@ -14,7 +14,13 @@ async function answer(kind: string): Promise<PickedImage | undefined> {
   return r;
 }
 
+export const fakePhotoPick = { next: undefined as ChosenPhoto | undefined };
+
 export const imagePicker = {
+  pickPhoto: async () => {
+    fakeImagePicker.calls.push('photo');
+    return fakePhotoPick.next;
+  },
   openPicker: () => answer('library'),
   openCamera: () => answer('camera'),
   release: (path) => void fakeImagePicker.released.push(path),

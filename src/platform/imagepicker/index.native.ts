@@ -2,7 +2,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
-import type { CropOptions, ImagePicker, PickedImage } from './types';
+import { scaledSize } from '@/components/camera/watermark';
+
+import type { ChosenPhoto, CropOptions, ImagePicker, PickedImage } from './types';
 
 function lastPart(path: string): string {
   const i = path.lastIndexOf('/');
@@ -29,7 +31,20 @@ const pickerOptions: Picker.ImagePickerOptions = {
   quality: 1,
 };
 
+async function pickPhoto(): Promise<ChosenPhoto | undefined> {
+  const result = await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return undefined;
+  const { width, height } = scaledSize(asset.width, asset.height);
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (width !== asset.width) context.resize({ width, height });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
+  return { path: saved.uri, filename: lastPart(saved.uri) };
+}
+
 export const imagePicker = {
+  pickPhoto,
   async openPicker(options) {
     return finish(await Picker.launchImageLibraryAsync(pickerOptions), options);
   },

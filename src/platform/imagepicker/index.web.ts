@@ -1,6 +1,8 @@
 // The browser's file chooser (with the camera where the browser offers one) and a square
 // centre crop on a canvas, saved as a JPEG object address.
-import type { CropOptions, ImagePicker, PickedImage } from './types';
+import { scaledSize } from '@/components/camera/watermark';
+
+import type { ChosenPhoto, CropOptions, ImagePicker, PickedImage } from './types';
 
 function chooseFile(camera: boolean): Promise<File | undefined> {
   return new Promise((resolve) => {
@@ -73,7 +75,38 @@ async function pick(camera: boolean, options: CropOptions): Promise<PickedImage 
   };
 }
 
+/** The whole picture, scaled to the stored size, as JPEG. */
+async function wholePhoto(file: Blob): Promise<Blob> {
+  const source = URL.createObjectURL(file);
+  try {
+    const img = await loadImage(source);
+    const { width, height } = scaledSize(img.naturalWidth, img.naturalHeight);
+    if (!width || !height) throw new Error('the chosen picture is empty');
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    g.drawImage(img, 0, 0, width, height);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', 0.85),
+    );
+  } finally {
+    URL.revokeObjectURL(source);
+  }
+}
+
+async function pickPhoto(): Promise<ChosenPhoto | undefined> {
+  const file = await chooseFile(false);
+  if (!file) return undefined;
+  const blob = await wholePhoto(file);
+  return { path: URL.createObjectURL(blob), filename: jpegName(file.name), size: blob.size };
+}
+
 export const imagePicker = {
+  pickPhoto,
   openPicker: (options) => pick(false, options),
   openCamera: (options) => pick(true, options),
   // The cropped picture lives in memory behind its object address until that is revoked.

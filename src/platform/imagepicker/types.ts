@@ -14,7 +14,16 @@ export interface CropOptions {
   height: number;
 }
 
+/** A photo chosen as it is (no crop), scaled so its long edge is at most 2048 px, as JPEG. */
+export interface ChosenPhoto {
+  path: string;
+  filename?: string;
+  size?: number;
+}
+
 export interface ImagePicker {
+  /** One photo from the library, uncropped; undefined when cancelled. */
+  pickPhoto(): Promise<ChosenPhoto | undefined>;
   /** Photo library, photos only, cropped to a square of the given size; undefined when cancelled. */
   openPicker(options: CropOptions): Promise<PickedImage | undefined>;
   /** The picker's own camera, cropped the same way; undefined when cancelled. */

@@ -1,0 +1,165 @@
+// What the two record editors share around their form: the photos, the draft that outlives a
+// restart, the guard against leaving with unsaved work, and one save per request key.
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+
+import { type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import type { UploadKind } from '@/components/upload';
+import { platformAlert } from '@/platform/alert';
+
+import { newRequestKey, readDraft, removeDraft, writeDraft } from './drafts';
+import { RecordPhotos } from './RecordPhotos';
+
+export interface SessionOptions<F> {
+  /** The draft's kind for a new record; none when changing one (nothing is kept). */
+  draftKind?: string;
+  uploadKind: UploadKind;
+  photos: unknown;
+  /** The form as it is now (a plain copy). */
+  form: () => F;
+  /** Puts a draft's form in place. */
+  apply: (form: F) => void;
+}
+
+const AUTOSAVE_MS = 300;
+
+export class EditorSession<F> {
+  readonly photos: RecordPhotos;
+  requestKey = newRequestKey();
+  saving = false;
+  finished = false;
+  private readonly options: SessionOptions<F>;
+  private baseline: string;
+  private stopAutosave: (() => void) | undefined;
+
+  constructor(options: SessionOptions<F>) {
+    this.options = options;
+    this.photos = new RecordPhotos(options.uploadKind, options.photos);
+    this.baseline = this.snapshot;
+    makeAutoObservable<this, 'options' | 'baseline' | 'stopAutosave'>(
+      this,
+      { options: false, baseline: false, stopAutosave: false, photos: false },
+      { autoBind: true },
+    );
+  }
+
+  get snapshot(): string {
+    return JSON.stringify({ form: this.options.form(), photos: this.photos.toDraft() });
+  }
+
+  /** Whether leaving now would throw away something the user entered. */
+  get dirty(): boolean {
+    return !this.finished && this.snapshot !== this.baseline;
+  }
+
+  /** Offers a kept draft of this kind (new records only), then keeps the form as it changes. */
+  async start(): Promise<void> {
+    const kind = this.options.draftKind;
+    if (!kind) return;
+    const draft = await readDraft<F>(kind);
+    if (!draft) {
+      this.keepDrafts();
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      platformAlert.alert('', '有未提交的草稿，是否恢复？', [
+        {
+          text: '不恢复',
+          style: 'cancel',
+          onPress: () => {
+            void this.forget(draft.photos).then(resolve);
+          },
+        },
+        {
+          text: '恢复',
+          onPress: () => {
+            void this.restore(draft).then(resolve);
+          },
+        },
+      ]);
+    });
+    this.keepDrafts();
+  }
+
+  private async restore(draft: { form: F; photos: unknown[]; requestKey: string }): Promise<void> {
+    await this.photos.fromDraft(draft.photos);
+    runInAction(() => {
+      this.options.apply(draft.form);
+      if (typeof draft.requestKey === 'string' && draft.requestKey)
+        this.requestKey = draft.requestKey;
+    });
+  }
+
+  private async forget(photos: unknown[]): Promise<void> {
+    const kind = this.options.draftKind;
+    const old = new RecordPhotos(this.options.uploadKind);
+    await old.fromDraft(photos);
+    old.dropKept();
+    if (kind) await removeDraft(kind);
+  }
+
+  private keepDrafts(): void {
+    const kind = this.options.draftKind;
+    if (!kind || this.stopAutosave) return;
+    this.stopAutosave = reaction(
+      () => (this.finished ? undefined : this.dirty ? this.snapshot : ''),
+      (snap) => {
+        if (snap === undefined) return;
+        if (snap === '') void removeDraft(kind);
+        else {
+          const { form, photos } = JSON.parse(snap) as { form: F; photos: unknown[] };
+          void writeDraft<F>(kind, { requestKey: this.requestKey, form, photos });
+        }
+      },
+      { delay: AUTOSAVE_MS },
+    );
+  }
+
+  dispose(): void {
+    this.stopAutosave?.();
+    this.stopAutosave = undefined;
+  }
+
+  /** The user chose to throw the form away: the draft and kept photos go too. */
+  discard(): void {
+    this.finished = true;
+    this.dispose();
+    this.photos.dropKept();
+    if (this.options.draftKind) void removeDraft(this.options.draftKind);
+  }
+
+  /**
+   * Checks (first refusal toasted, nothing sent), uploads the waiting photos (the first failure
+   * stops it, the form stays), then sends; a second press while it runs does nothing.
+   */
+  async submit(
+    refusal: string | undefined,
+    send: (requestKey: string | undefined) => Promise<Envelope<unknown>>,
+  ): Promise<boolean> {
+    if (this.saving || this.finished) return false;
+    if (refusal) {
+      Toast(refusal);
+      return false;
+    }
+    this.saving = true;
+    try {
+      if (!(await this.photos.uploadPending())) return false;
+      showLoading();
+      const res = await send(this.options.draftKind ? this.requestKey : undefined);
+      hideLoading();
+      if (!isOk(res)) {
+        Toast(getErrorMessage(res));
+        return false;
+      }
+      runInAction(() => {
+        this.finished = true;
+      });
+      this.dispose();
+      if (this.options.draftKind) await removeDraft(this.options.draftKind);
+      return true;
+    } finally {
+      runInAction(() => {
+        this.saving = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,168 @@
+// The photos of a record form: those already stored (an address) and those still on the phone,
+// kept until they are uploaded so that a failed upload, a failed save or a restart loses none.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { hideLoading, Toast } from '@/api';
+import { type UploadKind, getOssUrl } from '@/components/upload';
+import { photoStore } from '@/platform/photostore';
+
+import { type PhotoEntry, isRecord, listOf, textOf } from './format';
+
+/** A photo handed over by the camera or the album. */
+export interface PickedPhoto {
+  path: string;
+  filename?: string;
+  size?: number | string;
+}
+
+export interface PhotoItem {
+  key: string;
+  /** Set once stored: the entry the record keeps. */
+  entry?: PhotoEntry;
+  /** Until stored: the kept file, its name and size. */
+  local?: { ref: string; title: string; size: string; path?: string };
+  failed?: boolean;
+}
+
+/** What a draft keeps of the photos. */
+export type PhotoDraft =
+  { entry: PhotoEntry } | { local: { ref: string; title: string; size: string } };
+
+export const PHOTO_LOST = '照片已丢失，请重新拍摄';
+
+let nextKey = 1;
+const newKey = () => `photo-${nextKey++}`;
+
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export class RecordPhotos {
+  items: PhotoItem[] = [];
+  readonly kind: UploadKind;
+
+  constructor(kind: UploadKind, entries: unknown = []) {
+    this.kind = kind;
+    this.items = listOf<PhotoEntry>(entries)
+      .filter((e) => textOf(e.url))
+      .map((entry) => ({ key: newKey(), entry: { ...entry } }));
+    makeAutoObservable(this, { kind: false }, { autoBind: true });
+  }
+
+  /** Stored entries, in order: what the record is saved with. */
+  get entries(): PhotoEntry[] {
+    return this.items.flatMap((i) => (i.entry ? [i.entry] : []));
+  }
+
+  get pending(): PhotoItem[] {
+    return this.items.filter((i) => !i.entry);
+  }
+
+  /** What a thumbnail shows: the address, or the local file while it waits. */
+  previewOf(item: PhotoItem): string {
+    return item.entry ? textOf(item.entry.url) : (item.local?.path ?? '');
+  }
+
+  get previews(): string[] {
+    return this.items.map((i) => this.previewOf(i)).filter(Boolean);
+  }
+
+  /** Keeps the photo, then uploads it; a failed upload leaves it in the form, marked. */
+  async add(picked: PickedPhoto): Promise<void> {
+    if (!picked?.path) return;
+    const title = picked.filename || lastSegment(picked.path);
+    const size =
+      picked.size !== undefined && picked.size !== null && String(picked.size) !== ''
+        ? String(picked.size)
+        : '0';
+    let ref = picked.path;
+    try {
+      ref = await photoStore.keep(picked.path);
+    } catch (error) {
+      console.warn('keeping the photo:', error instanceof Error ? error.message : error);
+    }
+    const item: PhotoItem = { key: newKey(), local: { ref, title, size, path: picked.path } };
+    runInAction(() => this.items.push(item));
+    await this.upload(item.key);
+  }
+
+  /** Uploads one waiting photo; true once it has an address. */
+  async upload(key: string): Promise<boolean> {
+    const item = this.items.find((i) => i.key === key);
+    if (!item) return false;
+    if (item.entry) return true;
+    const local = item.local;
+    if (!local) return false;
+    const path = await photoStore.open(local.ref);
+    if (!path) {
+      Toast(PHOTO_LOST);
+      runInAction(() => (item.failed = true));
+      return false;
+    }
+    const url = await getOssUrl(local.title, path, this.kind);
+    hideLoading();
+    runInAction(() => {
+      item.failed = !url;
+      if (!url) return;
+      item.entry = { size: local.size, title: local.title, url };
+      item.local = undefined;
+    });
+    if (url) void photoStore.drop(local.ref);
+    return !!url;
+  }
+
+  /** Uploads every waiting photo, one after the other; false at the first that fails. */
+  async uploadPending(): Promise<boolean> {
+    for (const item of [...this.pending]) {
+      if (!(await this.upload(item.key))) return false;
+    }
+    return true;
+  }
+
+  remove(key: string): void {
+    const item = this.items.find((i) => i.key === key);
+    this.items = this.items.filter((i) => i.key !== key);
+    if (item?.local) void photoStore.drop(item.local.ref);
+  }
+
+  toDraft(): PhotoDraft[] {
+    return this.items.flatMap((i): PhotoDraft[] => {
+      if (i.entry) return [{ entry: i.entry }];
+      if (i.local)
+        return [{ local: { ref: i.local.ref, title: i.local.title, size: i.local.size } }];
+      return [];
+    });
+  }
+
+  /** Takes the photos of a draft; waiting ones get a readable path for their thumbnails. */
+  async fromDraft(list: unknown): Promise<void> {
+    const items: PhotoItem[] = [];
+    for (const d of Array.isArray(list) ? list : []) {
+      if (!isRecord(d)) continue;
+      if (isRecord(d.entry) && textOf(d.entry.url))
+        items.push({ key: newKey(), entry: d.entry as PhotoEntry });
+      else if (isRecord(d.local) && textOf(d.local.ref)) {
+        const ref = textOf(d.local.ref);
+        const path = await photoStore.open(ref);
+        items.push({
+          key: newKey(),
+          local: {
+            ref,
+            title: textOf(d.local.title) || lastSegment(ref),
+            size: textOf(d.local.size) || '0',
+            path,
+          },
+          failed: !path,
+        });
+      }
+    }
+    runInAction(() => {
+      this.items = items;
+    });
+  }
+
+  /** Forgets the kept files (after a save, or when the user throws the form away). */
+  dropKept(): void {
+    for (const i of this.items) if (i.local) void photoStore.drop(i.local.ref);
+  }
+}

@@ -1,0 +1,183 @@
+// The form of a new or changed education record: teams on site, topic, lecturer, place, date and
+// photos; the checks in their order and the save.
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { api, hideLoading, showLoading, Toast } from '@/api';
+import { asDateText } from '@/components/records/drafts';
+import { EditorSession } from '@/components/records/EditorSession';
+import { type Id, type PhotoEntry, listOf, textOf } from '@/components/records/format';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { LoginStore } from '@/stores/LoginStore';
+
+import { EDUCATION_TYPE, TEAM_STATUS } from './education';
+
+export interface TeamChoice {
+  id: Id;
+  title: string;
+}
+
+export interface EducationForm {
+  workingTeamRs: TeamChoice[];
+  educationTopic: string | null;
+  lecturer: string | null;
+  location: string | null;
+  educationDate: string | null;
+}
+
+export interface EducationAddParams {
+  recordId?: Id;
+  title?: string;
+  info?: Partial<EducationForm> & { images?: PhotoEntry[] };
+  refresh?: () => void;
+}
+
+export type EducationText = 'educationTopic' | 'lecturer' | 'location';
+
+/** Labels of the text rows, as the editor screen shows them. */
+export const EDUCATION_TEXTS: { field: EducationText; label: string }[] = [
+  { field: 'educationTopic', label: '教育主题' },
+  { field: 'lecturer', label: '讲解人' },
+  { field: 'location', label: '地点' },
+];
+
+function textOrNull(v: unknown): string | null {
+  const t = textOf(v);
+  return t ? t : null;
+}
+
+/** The form's starting values: empty, or what the detail handed over. */
+export function defaultStateOf(info: EducationAddParams['info']): EducationForm {
+  const i = info ?? {};
+  return {
+    workingTeamRs: listOf<{ id?: Id; title?: unknown }>(i.workingTeamRs)
+      .filter((t) => t.id !== undefined && t.id !== null)
+      .map((t) => ({ id: t.id as Id, title: textOf(t.title) })),
+    educationTopic: textOrNull(i.educationTopic),
+    lecturer: textOrNull(i.lecturer),
+    location: textOrNull(i.location),
+    educationDate: asDateText(i.educationDate),
+  };
+}
+
+/** The first refusal of the form, in the fixed order; undefined when it may be sent. */
+export function educationRefusal(f: EducationForm): string | undefined {
+  if (!f.educationTopic) return '请输入主题';
+  if (!f.lecturer) return '请输入演讲人';
+  if (!f.location) return '请输入地址';
+  if (!f.educationDate) return '请选择日期';
+  return undefined;
+}
+
+export function educationBody(f: EducationForm, images: PhotoEntry[], projectId: number) {
+  return {
+    images,
+    record: {
+      type: EDUCATION_TYPE,
+      projectId,
+      educationTopic: f.educationTopic,
+      lecturer: f.lecturer,
+      location: f.location,
+      educationDate: f.educationDate,
+    },
+    workingTeamRs: f.workingTeamRs.map((t) => t.id),
+  };
+}
+
+export class EducationAddModel extends BaseModel {
+  readonly recordId: Id | undefined;
+  readonly defaultState: EducationForm;
+  showPage = false;
+  form: EducationForm;
+  readonly session: EditorSession<EducationForm>;
+
+  constructor(context: ScreenContext) {
+    super(context);
+    const params = (context.route?.params ?? {}) as EducationAddParams;
+    this.recordId = params.recordId ?? undefined;
+    this.defaultState = defaultStateOf(params.info);
+    this.form = { ...this.defaultState, workingTeamRs: [...this.defaultState.workingTeamRs] };
+    this.session = new EditorSession<EducationForm>({
+      draftKind: this.recordId === undefined ? 'education' : undefined,
+      uploadKind: 'education',
+      photos: params.info?.images ?? [],
+      form: () => ({ ...this.form, workingTeamRs: this.form.workingTeamRs.map((t) => ({ ...t })) }),
+      apply: (f) => this.applyDraft(f),
+    });
+    makeObservable(this, {
+      showPage: observable,
+      form: observable,
+      teamOptions: computed,
+      teamsText: computed,
+      setTeams: action,
+      setText: action,
+      setDate: action,
+      applyDraft: action,
+    });
+  }
+
+  get isEdit(): boolean {
+    return this.recordId !== undefined;
+  }
+
+  /** The base lists, then the draft offer for a new record. */
+  async initData(): Promise<void> {
+    showLoading();
+    let ok = false;
+    await this.fetchBaseData({ call: (success) => (ok = success) });
+    hideLoading();
+    runInAction(() => {
+      this.showPage = ok;
+    });
+    if (ok) await this.session.start();
+  }
+
+  /** Teams that are on site, in the base list's order. */
+  get teamOptions(): { id: Id; value: string }[] {
+    return this.BaseTeamList.filter((t) => t?.team?.siteState === TEAM_STATUS['已入场']).map(
+      (t) => ({
+        id: t.team.id,
+        value: textOf(t.team.title),
+      }),
+    );
+  }
+
+  get teamsText(): string {
+    return this.form.workingTeamRs.map((t) => t.title).join('、');
+  }
+
+  setTeams(options: { id: Id; value: string }[]): void {
+    this.form.workingTeamRs = options.map((o) => ({ id: o.id, title: o.value }));
+  }
+
+  setText(field: EducationText, value: string): void {
+    this.form[field] = value ? value : null;
+  }
+
+  setDate(value: string | null): void {
+    this.form.educationDate = asDateText(value);
+  }
+
+  applyDraft(f: EducationForm): void {
+    const d = defaultStateOf(f as EducationAddParams['info']);
+    this.form = d;
+  }
+
+  /** Checks, uploads what waits, saves; on success the opener reloads and the editor closes. */
+  async fetchSubmit(): Promise<void> {
+    const form = this.form;
+    const ok = await this.session.submit(educationRefusal(form), (requestKey) => {
+      const body = {
+        ...educationBody(form, this.session.photos.entries, LoginStore.projectId),
+        ...(requestKey ? { requestKey } : {}),
+      };
+      return this.recordId !== undefined
+        ? api.modifyEducationRecord(Number(this.recordId), body)
+        : api.addEducationRecord(body);
+    });
+    if (!ok) return;
+    const params = (this.context.route?.params ?? {}) as EducationAddParams;
+    params.refresh?.();
+    this.context.navigation.goBack();
+    Toast(this.isEdit ? '修改成功' : '添加成功');
+  }
+}

@@ -1,0 +1,36 @@
+// The education record as the server sends it, read loosely: lists and texts that may be absent.
+import { EDUCATION_TYPE } from '@/api';
+import { type Id, type PhotoEntry, isRecord, listOf, textOf } from '@/components/records/format';
+
+export { EDUCATION_TYPE };
+
+export const TEAM_STATUS = { 无状态: 10, 已入场: 20, 已退场: 30 } as const;
+
+export interface EducationRecord {
+  record: {
+    id: Id;
+    type?: number;
+    projectId?: Id;
+    educationTopic?: string | null;
+    lecturer?: string | null;
+    location?: string | null;
+    educationDate?: string | null;
+  };
+  workingTeamRs?: { teamId: Id; teamTitle?: string | null }[] | null;
+  images?: PhotoEntry[] | null;
+}
+
+/** Only entries with a record and its id: anything else the server sent is left out. */
+export function educationRecords(v: unknown): EducationRecord[] {
+  return listOf<EducationRecord>(v).filter(
+    (r) =>
+      isRecord(r.record) && (typeof r.record.id === 'number' || typeof r.record.id === 'string'),
+  );
+}
+
+export function teamNames(r: EducationRecord): string {
+  return listOf<{ teamTitle?: unknown }>(r.workingTeamRs)
+    .map((t) => textOf(t.teamTitle))
+    .filter(Boolean)
+    .join('、');
+}

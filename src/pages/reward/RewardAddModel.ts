@@ -1,0 +1,226 @@
+// The form of a new or changed commendation or penalty: subcontracts, teams and workers from
+// the base lists, date, reason, result, remark and photos; the checks in their order and the save.
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { api, hideLoading, showLoading, Toast } from '@/api';
+import { asDateText } from '@/components/records/drafts';
+import { EditorSession } from '@/components/records/EditorSession';
+import { type Id, type PhotoEntry, listOf, textOf } from '@/components/records/format';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { LoginStore } from '@/stores/LoginStore';
+
+export interface RewardForm {
+  subcontractRs: { subcontractId: Id; subcontractName: string }[];
+  workingTeamRs: { id: Id; title: string }[];
+  workerRs: { workerId: Id; workerName: string }[];
+  rewardDate: string | null;
+  reason: string | null;
+  result: string | null;
+  remark: string | null;
+}
+
+export interface RewardAddParams {
+  title?: string;
+  rewardType?: string;
+  rewardId?: Id;
+  info?: Partial<RewardForm> & { files?: PhotoEntry[] };
+  refresh?: () => void;
+}
+
+export type RewardText = 'reason' | 'result' | 'remark';
+
+export const REWARD_TEXTS: { field: RewardText; label: string }[] = [
+  { field: 'reason', label: '缘由' },
+  { field: 'result', label: '结果' },
+  { field: 'remark', label: '备注' },
+];
+
+export type CheckOption = { id: Id; value: string };
+
+function textOrNull(v: unknown): string | null {
+  const t = textOf(v);
+  return t ? t : null;
+}
+
+const hasId = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
+
+export function rewardDefaultState(info: RewardAddParams['info']): RewardForm {
+  const i = info ?? {};
+  return {
+    subcontractRs: listOf<{ subcontractId?: Id; subcontractName?: unknown }>(i.subcontractRs)
+      .filter((s) => hasId(s.subcontractId))
+      .map((s) => ({
+        subcontractId: s.subcontractId as Id,
+        subcontractName: textOf(s.subcontractName),
+      })),
+    workingTeamRs: listOf<{ id?: Id; title?: unknown }>(i.workingTeamRs)
+      .filter((t) => hasId(t.id))
+      .map((t) => ({ id: t.id as Id, title: textOf(t.title) })),
+    workerRs: listOf<{ workerId?: Id; workerName?: unknown }>(i.workerRs)
+      .filter((w) => hasId(w.workerId))
+      .map((w) => ({ workerId: w.workerId as Id, workerName: textOf(w.workerName) })),
+    rewardDate: asDateText(i.rewardDate),
+    reason: textOrNull(i.reason),
+    result: textOrNull(i.result),
+    remark: textOrNull(i.remark),
+  };
+}
+
+export function rewardRefusal(f: RewardForm): string | undefined {
+  if (!f.rewardDate) return '请选择日期';
+  if (!f.reason) return '请输入缘由';
+  if (!f.result) return '请输入处理结果';
+  return undefined;
+}
+
+export function rewardBody(
+  f: RewardForm,
+  files: PhotoEntry[],
+  projectId: number,
+  rewardType: string | undefined,
+) {
+  return {
+    files,
+    reward: {
+      projectId,
+      reason: f.reason,
+      remark: f.remark ?? null,
+      result: f.result,
+      rewardDate: f.rewardDate,
+      rewardType,
+    },
+    subcontractRs: f.subcontractRs.map((s) => s.subcontractId),
+    workingTeamRs: f.workingTeamRs.map((t) => t.id),
+    workerRs: f.workerRs.map((w) => w.workerId),
+  };
+}
+
+export class RewardAddModel extends BaseModel {
+  readonly rewardType: string | undefined;
+  readonly rewardId: Id | undefined;
+  readonly defaultState: RewardForm;
+  showPage = false;
+  form: RewardForm;
+  readonly session: EditorSession<RewardForm>;
+
+  constructor(context: ScreenContext) {
+    super(context);
+    const params = (context.route?.params ?? {}) as RewardAddParams;
+    this.rewardType = textOf(params.rewardType) || undefined;
+    this.rewardId = params.rewardId ?? undefined;
+    this.defaultState = rewardDefaultState(params.info);
+    this.form = rewardDefaultState(params.info);
+    this.session = new EditorSession<RewardForm>({
+      draftKind: this.rewardId === undefined ? `reward:${this.rewardType ?? 'none'}` : undefined,
+      uploadKind: 'reward',
+      photos: params.info?.files ?? [],
+      form: () => JSON.parse(JSON.stringify(this.form)) as RewardForm,
+      apply: (f) => this.applyDraft(f),
+    });
+    makeObservable(this, {
+      showPage: observable,
+      form: observable,
+      subcontractOptions: computed,
+      teamOptions: computed,
+      workerOptions: computed,
+      texts: computed,
+      setSubcontracts: action,
+      setTeams: action,
+      setWorkers: action,
+      setText: action,
+      setDate: action,
+      applyDraft: action,
+    });
+  }
+
+  get isEdit(): boolean {
+    return this.rewardId !== undefined;
+  }
+
+  async initData(): Promise<void> {
+    showLoading();
+    let ok = false;
+    await this.fetchBaseData({ call: (success) => (ok = success) });
+    hideLoading();
+    runInAction(() => {
+      this.showPage = ok;
+    });
+    if (ok) await this.session.start();
+  }
+
+  get subcontractOptions(): CheckOption[] {
+    return this.BaseSubList.filter((s) => s?.sub).map((s) => ({
+      id: s.sub.subcontractId,
+      value: textOf(s.sub.subcontractName),
+    }));
+  }
+
+  /** Every team, whatever its site state. */
+  get teamOptions(): CheckOption[] {
+    return this.BaseTeamList.filter((t) => t?.team).map((t) => ({
+      id: t.team.id,
+      value: textOf(t.team.title),
+    }));
+  }
+
+  get workerOptions(): CheckOption[] {
+    return this.BaseMemberList.filter((m) => m?.member).map((m) => ({
+      id: m.member.workerId,
+      value: textOf(m.member.workerName),
+    }));
+  }
+
+  get texts() {
+    const f = this.form;
+    return {
+      subcontracts: f.subcontractRs.map((s) => s.subcontractName).join('、'),
+      teams: f.workingTeamRs.map((t) => t.title).join('、'),
+      workers: f.workerRs.map((w) => w.workerName).join('、'),
+    };
+  }
+
+  setSubcontracts(options: CheckOption[]): void {
+    this.form.subcontractRs = options.map((o) => ({
+      subcontractId: o.id,
+      subcontractName: o.value,
+    }));
+  }
+
+  setTeams(options: CheckOption[]): void {
+    this.form.workingTeamRs = options.map((o) => ({ id: o.id, title: o.value }));
+  }
+
+  setWorkers(options: CheckOption[]): void {
+    this.form.workerRs = options.map((o) => ({ workerId: o.id, workerName: o.value }));
+  }
+
+  setText(field: RewardText, value: string): void {
+    this.form[field] = value ? value : null;
+  }
+
+  setDate(value: string | null): void {
+    this.form.rewardDate = asDateText(value);
+  }
+
+  applyDraft(f: RewardForm): void {
+    this.form = rewardDefaultState(f as RewardAddParams['info']);
+  }
+
+  async fetchSubmit(): Promise<void> {
+    const form = this.form;
+    const ok = await this.session.submit(rewardRefusal(form), (requestKey) => {
+      const body = {
+        ...rewardBody(form, this.session.photos.entries, LoginStore.projectId, this.rewardType),
+        ...(requestKey ? { requestKey } : {}),
+      };
+      return this.rewardId !== undefined
+        ? api.modifyRewordRecord(Number(this.rewardId), body)
+        : api.addRewordRecord(body);
+    });
+    if (!ok) return;
+    const params = (this.context.route?.params ?? {}) as RewardAddParams;
+    params.refresh?.();
+    this.context.navigation.goBack();
+    Toast(this.isEdit ? '修改成功' : '添加成功');
+  }
+}
