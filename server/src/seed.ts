@@ -123,6 +123,11 @@ const TEMPLATE_BODY_START =
 const TEMPLATE_BODY_OVER_AGE =
   "根据建筑施工现场用工管理规定，男性年满六十周岁、女性年满五十周岁的人员不得从事建筑施工现场作业。经核查，您已超过规定年龄，为保障您的人身安全，请于通知日期起办理退场手续，工资按合同约定结清。";
 
+/** The large seed's benchmark project and its worker with long record lists (user 13800000000). */
+export const LOAD_PROJECT = { id: 4, title: "压测项目（大数据量）", users: [1], area: "1000", cost: "1000000", address: "上海市浦东新区压测路1号", cat: "住宅建筑工程", start: "2026-01-01", end: "2027-12-31", builder: "压测置业有限公司", manager: ["张建华", "13800000000"] };
+export const LOAD_WORKER_NAME = "压测工人";
+export const LOAD_ENTRIES = 500;
+
 export function seedImageKeys() {
   return {
     heads: Array.from({ length: 8 }, (_, i) => `seed/head-${i + 1}.png`),
@@ -215,12 +220,14 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
       { id: 1, title: "滨江花园二期住宅项目", users: [1], area: "86500", cost: "368000000", address: "上海市浦东新区滨江大道2288号", cat: "住宅建筑工程", start: "2025-03-01", end: "2027-06-30", builder: "上海滨江置业有限公司", manager: ["张建华", "13800000000"] },
       { id: 2, title: "城北物流园仓储中心", users: [1, 3], area: "42300", cost: "156000000", address: "上海市宝山区城北路1666号", cat: "工业建筑工程", start: "2025-09-15", end: "2026-12-31", builder: "上海城北物流发展有限公司", manager: ["王志刚", "13611112222"] },
       { id: 3, title: "高新区人才公寓项目", users: [2], area: "31800", cost: "98000000", address: "上海市闵行区紫星路588号", cat: "公共建筑工程", start: "2026-02-20", end: "2027-10-31", builder: "闵行高新区建设发展有限公司", manager: ["李雪梅", "13900000000"] },
+      // The large seed only: a project of its own for the record-list benchmark's worker.
+      ...(size === "large" ? [LOAD_PROJECT] : []),
     ];
     for (const p of projects) {
       run(
         db,
         "INSERT INTO projects VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
-        p.id, p.title, obj(imgs.projects[p.id - 1]), p.area,
+        p.id, p.title, obj(imgs.projects[(p.id - 1) % imgs.projects.length]), p.area,
         `${p.title}位于${p.address}，总建筑面积约${p.area}平方米，由中建鼎城建设集团有限公司施工总承包。`,
         p.builder, p.cost, p.start, p.cat, "同济城市规划设计研究院", "华东工程建设监理有限公司", p.end, p.address, p.manager[0], p.manager[1],
       );
@@ -425,6 +432,37 @@ export function seed(db: Db, store: ObjectStore, size: SeedSize, settings: Parti
       workers.filter((w) => w.exitNoticeSigned).forEach((w, q) => {
         run(db, "INSERT INTO worker_signs (id, project_id, owner_id, template_id, conf_id, signer_id, sign_date, is_sign_completed, is_related_document, file_key) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)", ++signId, p.id, w.id, overTpl, confOver, w.id, day(-3 - q), obj(imgs.signedPdf));
       });
+
+      if (p.id === LOAD_PROJECT.id) {
+        // One worker with LOAD_ENTRIES entries in each of the six record lists, in a team of its own.
+        const sub = subs[0];
+        const tid = ++teamId;
+        run(db, "INSERT INTO teams VALUES (?, ?, ?, ?, ?, ?, ?, ?)", tid, p.id, sub.id, "压测班", SITE_STATE.entered, day(-40), "赵压测", "15000000000");
+        const id = ++workerId;
+        run(db, "INSERT INTO workers VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+          id, p.id, sub.id, tid, LOAD_WORKER_NAME, "男", "汉族", "1980-05-06", "四川省广安市", "511600198005061234", "13000000000", "赵压测", "15000000000",
+          "架子工", 1, SITE_STATE.entered, day(-30), 560000, obj(imgs.heads[0]), obj(imgs.cards[1]), obj(imgs.cards[0]), 0, 0);
+        const n = LOAD_ENTRIES;
+        const pics = (i: number) => JSON.stringify([{ url: obj(imgs.photos[i % imgs.photos.length]), title: `IMG_${i}.jpg`, size: "1000" }]);
+        run(db, "INSERT INTO exams (worker_id, exam_date, files) VALUES (?, ?, ?)", id, day(-10),
+          JSON.stringify(Array.from({ length: n }, (_, i) => ({ url: obj(imgs.files[i % imgs.files.length]), title: `体检报告第${i + 1}页` }))));
+        for (let i = 0; i < n; i++) {
+          const edu = ++eduId;
+          run(db, "INSERT INTO education_records VALUES (?, ?, 200, ?, ?, ?, ?, ?)", edu, p.id, `压测安全教育第${i + 1}期`, "孙工", "项目部会议室", day(-i), pics(i));
+          run(db, "INSERT INTO education_teams VALUES (?, ?)", edu, tid);
+          const rw = ++rewardId;
+          const type = i % 2 === 0 ? "10" : "20";
+          run(db, "INSERT INTO rewards VALUES (?, ?, ?, ?, ?, ?, ?, ?)", rw, p.id, type, day(-i), type === "10" ? `文明施工表现突出（第${i + 1}次）` : `未佩戴安全帽（第${i + 1}次）`,
+            type === "10" ? "通报表扬" : "罚款200元", null, pics(i));
+          run(db, "INSERT INTO reward_subs VALUES (?, ?)", rw, sub.corp);
+          run(db, "INSERT INTO reward_workers VALUES (?, ?)", rw, id);
+          run(db, "INSERT INTO worker_signs (id, project_id, owner_id, template_id, conf_id, signer_id, sign_date, is_sign_completed, is_related_document, file_key) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?)", ++signId, p.id, id, startTpl, confStartSelf, 0, day(-i), obj(imgs.signedPdf));
+          const dt = ++docTypeId;
+          run(db, "INSERT INTO document_types VALUES (?, ?, ?, 0)", dt, p.id, `压测资料第${i + 1}项`);
+          if (i % 3 !== 0) run(db, "INSERT INTO worker_documents (worker_id, type_id, url) VALUES (?, ?, ?)", id, dt, obj(imgs.files[i % imgs.files.length]));
+          run(db, "INSERT INTO deducts (worker_id, reason, deduct_date, point) VALUES (?, ?, ?, ?)", id, `高处作业未系安全带（第${i + 1}次）`, day(-i), 1 + (i % 6));
+        }
+      }
     }
   });
 }

@@ -1,0 +1,241 @@
+// Benchmark of the worker detail and its record lists (not a test), on the large seed's worker
+// "压测工人" with 500 entries in each list, in headless Chromium at the phone viewport:
+// - the detail's first draw after its answer arrived, and when its pictures have all come in;
+// - each record list scrolled from top to bottom at a fast flick's speed: frames, dropped frames
+//   (a frame that took longer than 1.5 of the display's frame), the longest frame, and the most
+//   rows present at once (a virtualised list keeps only those near the screen).
+// Uses the last developer web build in e2e/artifacts (run `npm run test:e2e` once before).
+// Run: npm run bench:worker [-- --runs 3 --step 60]
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { E2E } from './config.ts';
+import { ACCOUNTS, closeBrowser, openApp, storedSession } from './harness.ts';
+import { startDemo, webDir } from './stack.ts';
+import { serveFolder } from './static.ts';
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Math.max(1, Number(process.argv[i + 1]) || fallback) : fallback;
+}
+const RUNS = arg('runs', 3);
+/** Pixels scrolled per frame: 60 px at 60 frames a second is 3600 px/s, a fast flick. */
+const STEP = arg('step', 60);
+const LOAD_WORKER = '压测工人';
+const LISTS = ['education', 'exam', 'reward', 'sign', 'document', 'deduct'] as const;
+/** The drawings compared: the app's recycling list and React Native's FlatList. */
+const KINDS = ['legend', 'flat'] as const;
+
+const dir = webDir('dev');
+if (!existsSync(join(dir, 'index.html'))) {
+  console.error(
+    `No web build in ${dir}: run \`npm run test:e2e\` once first (same E2E_PORT_OFFSET).`,
+  );
+  process.exit(1);
+}
+
+const demo = await startDemo('large');
+const web = await serveFolder(dir, E2E.devAppPort);
+const cleanups: (() => Promise<void>)[] = [];
+const ctx = { after: (fn: () => Promise<void>) => cleanups.push(fn) } as unknown as TestContext;
+
+interface ScrollFigures {
+  frames: number;
+  dropped: number;
+  longestMs: number;
+  frameMs: number;
+  mostRows: number;
+  contentPx: number;
+}
+
+/** Scrolls the list in front to its end, STEP pixels a frame, and reads the frame times. */
+function scrollThrough(page: Page): Promise<ScrollFigures> {
+  return page.evaluate(async (step: number) => {
+    // The scrolling element: the list's own node or the first scrollable one inside it.
+    const root = document.querySelector('[data-testid="record-list"]') as HTMLElement;
+    const scrollable = (n: Element) =>
+      n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY);
+    const el = (
+      scrollable(root) ? root : Array.from(root.querySelectorAll('*')).find(scrollable)
+    ) as HTMLElement;
+    const deltas: number[] = [];
+    let mostRows = 0;
+    await new Promise<void>((resolve) => {
+      let last = 0;
+      let n = 0;
+      const frame = (t: number) => {
+        if (last) deltas.push(t - last);
+        last = t;
+        el.scrollTop += step;
+        if (n++ % 5 === 0)
+          mostRows = Math.max(mostRows, el.querySelectorAll('[data-testid="record-row"]').length);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // The display's frame: the common interval of an idle second before the scroll is not
+    // available here, so take the lower decile of the measured ones.
+    const sorted = [...deltas].sort((a, b) => a - b);
+    const frameMs = sorted[Math.floor(sorted.length / 10)] ?? 16.7;
+    const dropped = deltas.reduce(
+      (sum, d) => sum + (d > frameMs * 1.5 ? Math.round(d / frameMs) - 1 : 0),
+      0,
+    );
+    return {
+      frames: deltas.length,
+      dropped,
+      longestMs: sorted.at(-1) ?? 0,
+      frameMs,
+      mostRows,
+      contentPx: el.scrollHeight,
+    };
+  }, STEP);
+}
+
+interface DetailFigures {
+  firstDraw: number;
+  pictures: number;
+}
+const detailFigures: DetailFigures[] = [];
+const ordinaryFigures: DetailFigures[] = [];
+
+/** Opens a worker detail: its first paint after the answer arrived, and when its pictures are in. */
+async function measureDetail(page: Page, open: () => Promise<void>): Promise<DetailFigures> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown?: number };
+    w.__shown = undefined;
+    const obs = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="worker-detail"]')) return;
+      obs.disconnect();
+      // Drawn once the frame that holds it has been painted.
+      requestAnimationFrame(() => setTimeout(() => (w.__shown = performance.now()), 0));
+    });
+    obs.observe(document.body, { subtree: true, childList: true });
+  });
+  await open();
+  await page.getByTestId('worker-detail').waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __shown?: number }).__shown !== undefined,
+  );
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid$="-picture-placeholder"]'),
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
+  const pictured = await page.evaluate(() => performance.now());
+  return page.evaluate((at: number) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/worker/simple/entry/detail/'))
+      .at(-1) as PerformanceResourceTiming;
+    const shown = (window as unknown as { __shown: number }).__shown;
+    return { firstDraw: shown - entry.responseEnd, pictures: at - entry.responseEnd };
+  }, pictured);
+}
+const listFigures = new Map<string, ScrollFigures[]>();
+const entries = new Map<string, number>();
+try {
+  const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 2);
+  if (!String(session.projects[2]?.title).includes('压测'))
+    throw new Error('the large seed has no benchmark project');
+  for (let run = 0; run < RUNS; run++)
+    for (const listKind of KINDS) {
+      const { page } = await openApp(ctx, {
+        build: 'dev',
+        storage,
+        beforeLoad: async (c) => {
+          await c.addInitScript(
+            (k: string) => ((window as unknown as { __recordList: string }).__recordList = k),
+            listKind,
+          );
+        },
+      });
+      await page.getByTestId('tab-WorkTableTab').click();
+      await page.getByTestId('work-tile-0').click();
+      await page.getByTestId('archive').waitFor({ timeout: 30000 });
+      await page.getByTestId('archive-search').fill(LOAD_WORKER);
+      await page.getByTestId('archive-search').press('Enter');
+      await page.getByTestId('search-worker-card').first().waitFor({ timeout: 30000 });
+      const answer = page.waitForResponse((r) => r.url().includes('/worker/simple/entry/detail/'));
+      const big = await measureDetail(page, () =>
+        page.getByTestId('search-worker-card').first().click(),
+      );
+      const d = ((await (await answer).json()) as { data: Record<string, unknown[]> }).data;
+      const exam = (d.examInfos?.[0] ?? {}) as { files?: unknown[] };
+      entries
+        .set('education', d.educationInfos?.length ?? 0)
+        .set('exam', exam.files?.length ?? 0)
+        .set('reward', d.rewardInfos?.length ?? 0);
+      entries
+        .set('sign', d.workerSigns?.length ?? 0)
+        .set('document', d.documentInfos?.length ?? 0)
+        .set('deduct', d.deductInfos?.length ?? 0);
+      detailFigures.push(big);
+      const parts = [
+        `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
+      ];
+
+      for (const kind of LISTS) {
+        await page.getByTestId(`detail-link-${kind}`).click();
+        await page.getByTestId(`records-${kind}`).waitFor();
+        await page.getByTestId('record-row').first().waitFor();
+        await page.waitForTimeout(300);
+        const f = await scrollThrough(page);
+        listFigures.set(`${listKind}:${kind}`, [
+          ...(listFigures.get(`${listKind}:${kind}`) ?? []),
+          f,
+        ]);
+        parts.push(
+          `  ${kind}: ${f.frames} frames, ${f.dropped} dropped, longest ${f.longestMs.toFixed(1)} ms, at most ${f.mostRows} rows present`,
+        );
+        await page.getByTestId('header-back').filter({ visible: true }).last().click();
+        await page.getByTestId('worker-detail').waitFor();
+      }
+      // An ordinary worker of the same project, from the archive's first card.
+      await page.getByTestId('header-back').filter({ visible: true }).last().click();
+      await page.getByTestId('worker-detail').waitFor({ state: 'detached' });
+      await page.getByTestId('archive-search-cancel').click();
+      const small = await measureDetail(page, () =>
+        page.getByTestId('worker-card').first().click(),
+      );
+      ordinaryFigures.push(small);
+      parts.push(
+        `  ordinary worker: first drawn ${small.firstDraw.toFixed(0)} ms after its answer, pictures in by ${small.pictures.toFixed(0)} ms`,
+      );
+      console.log(parts.join('\n'));
+      await page.context().close();
+    }
+} finally {
+  for (const c of cleanups) await c().catch(() => undefined);
+  await closeBrowser();
+  web.close();
+  await demo.close();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+console.log(`\nmedian of ${RUNS} runs, ${STEP} px a frame:`);
+console.log(
+  `detail of ${LOAD_WORKER}: first draw ${median(detailFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer (goal ≤ 100), pictures in by ${median(detailFigures.map((d) => d.pictures)).toFixed(0)} ms`,
+);
+console.log(
+  `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
+);
+console.log('list        rows  drawing  frames  dropped  longest ms  rows present at most');
+for (const kind of LISTS) {
+  for (const listKind of KINDS) {
+    const fs = listFigures.get(`${listKind}:${kind}`) ?? [];
+    console.log(
+      `${kind.padEnd(10)}  ${String(entries.get(kind) ?? 0).padStart(4)}  ${listKind.padEnd(7)}  ${String(median(fs.map((f) => f.frames))).padStart(6)}  ${String(median(fs.map((f) => f.dropped))).padStart(7)}  ${median(
+        fs.map((f) => f.longestMs),
+      )
+        .toFixed(1)
+        .padStart(10)}  ${String(median(fs.map((f) => f.mostRows))).padStart(4)}`,
+    );
+  }
+}
