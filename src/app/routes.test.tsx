@@ -56,33 +56,12 @@ const TABLE: [string, string][] = [
   ['WebViewScreen', 'web'],
 ];
 
-// PENDING MERGE: screens other branches deliver. Once they are merged, empty this list; every
-// route must then be registered.
-const AWAITING_OTHER_BRANCHES = new Set<string>([
-  'WorkerOverAgeScreen',
-  'WorkerEducationScreen',
-  'WorkerExamScreen',
-  'WorkerRewardInfosScreen',
-  'WorkerSignsScreen',
-  'WorkerDocumentInfosScreen',
-  'WorkerDeductInfosScreen',
-  'WorkerCerExpiredScreen',
-]);
-
-const registered = TABLE.filter(([name]) => !AWAITING_OTHER_BRANCHES.has(name));
-const awaiting = TABLE.filter(([name]) => AWAITING_OTHER_BRANCHES.has(name));
-
 describe('route table', () => {
   it('holds every route once, in its order, with its title', () => {
     expect(stackNavigatorPages.map((r) => [r.name, r.title])).toEqual(TABLE);
   });
 
-  it.each(registered)('%s is registered with a screen', (name) => {
-    expect(isRegistered(name)).toBe(true);
-  });
-
-  // PENDING MERGE: flip to `it.each` above once AWAITING_OTHER_BRANCHES is empty.
-  it.skip.each(awaiting)('%s is registered with a screen (awaits its branch)', (name) => {
+  it.each(TABLE)('%s is registered with a screen', (name) => {
     expect(isRegistered(name)).toBe(true);
   });
 
@@ -126,8 +105,6 @@ describe('workbench tiles', () => {
     } as unknown as Parameters<typeof WorkTableScreen>[0];
     await render(<WorkTableScreen {...props} />);
     await fireEvent.press(screen.getByTestId(`work-tile-${tile.no}`));
-    // PENDING MERGE: a tile whose screen another branch delivers is not checked until it is here.
-    if (AWAITING_OTHER_BRANCHES.has(tile.route) && !isRegistered(tile.route)) return;
     expect(navigate).toHaveBeenCalledWith(tile.route, tile.params);
   });
 });

@@ -1,7 +1,4 @@
-import { Toast } from '@/api';
-import { isDevBuild } from '@/app/devBuild';
 import type { ImageName } from '@/app/images';
-import { isRegistered } from '@/app/routes';
 
 export interface WorkTile {
   no: number;
@@ -33,11 +30,7 @@ export function workTiles(themeType: string): WorkTile[] {
   }));
 }
 
-/**
- * Opens a tile's screen. Until every screen exists, a tile whose route has none yet names the
- * missing route in a developer build; a release build leaves it quiet.
- */
+/** Opens a tile's screen; every tile's route is registered. */
 export function openTile(tile: WorkTile, navigate: (route: string, params?: object) => void): void {
-  if (isRegistered(tile.route)) navigate(tile.route, tile.params);
-  else if (isDevBuild()) Toast(`页面尚未实现: ${tile.route}`);
+  navigate(tile.route, tile.params);
 }
