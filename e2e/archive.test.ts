@@ -114,8 +114,8 @@ describe('worker archive', () => {
       await found.waitFor();
       await screenshot(page, 'archive-search');
       await found.click();
-      await page.getByTestId('worker-detail-placeholder').waitFor();
-      assert.match(await page.getByTestId('worker-detail-id').innerText(), /^id: \d+$/);
+      await page.getByTestId('worker-detail').waitFor();
+      assert.equal(await page.getByTestId('detail-value-姓名').innerText(), worker.name);
       await page.getByTestId('header-back').last().click();
 
       await bar.fill('查无此人');
