@@ -221,6 +221,7 @@ describe('document signing', () => {
       const id = open.workerSign.id;
       assert.equal(await page.getByTestId(`sign-card-${id}-state`).getByText('未完成').count(), 1);
       await page.getByTestId(`sign-card-${id}-again`).click();
+      assert.equal(await page.getByTestId('date-picker-title').innerText(), '选择日期');
       await page.getByTestId('date-picker-ok').click();
       await wheelChoose(page, '选择签字角色', 1);
       await wheelChoose(page, '选择签字人', 1);

@@ -54,6 +54,7 @@ function rowOf(page: Page, name: string) {
 
 /** Date picker (today), the role wheel (its first role), then the signing screen through "签字成功". */
 async function signLetter(page: Page, expectedTitle: string): Promise<void> {
+  assert.equal(await page.getByTestId('date-picker-title').innerText(), '选择日期');
   await page.getByTestId('date-picker-ok').click();
   await page.getByTestId('letter-wheel-ok').waitFor();
   assert.equal(await page.getByTestId('letter-wheel').getByText('选择签字角色').count(), 1);

@@ -1,10 +1,11 @@
 // The kit's date picker: year, month and day wheels in the bottom popup, "取消" and "确定".
 //
 //   const date = await pickDate();              // preset to today; or pickDate('2026-03-01')
+//   pickDate(undefined, { title: '选择日期', minDate: new Date() })   // a title; nothing before today
 //   if (date === null) return;                  // dismissed (取消 or the mask)
 //   model.showAlert(..., date, ...);            // "YYYY-MM-DD"
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { WheelColumn } from '@/components/pickers/WheelColumn';
 import { DefaultStore } from '@/stores/DefaultStore';
@@ -15,6 +16,9 @@ import { Text, TouchableOpacity } from './primitives';
 import { kitTheme } from './theme';
 
 const FIRST_YEAR = 1970;
+
+/** The title of the pickers that ask for a document's date. */
+export const DATE_TITLE = '选择日期';
 
 export function daysIn(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -36,23 +40,43 @@ export function dateParts(value?: string | Date): { year: number; month: number;
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
+export interface DateOptions {
+  /** Shown centred between "取消" and "确定". */
+  title?: string;
+  /** The earliest date that can be chosen: a turn before it comes back to it. */
+  minDate?: string | Date;
+}
+
+type Parts = { year: number; month: number; day: number };
+
+const order = (p: Parts) => p.year * 10000 + p.month * 100 + p.day;
+
+/** `parts` with a day the month has, and never before `min`. */
+export function clampParts(parts: Parts, min?: Parts): Parts {
+  const fitted = { ...parts, day: Math.min(parts.day, daysIn(parts.year, parts.month)) };
+  return min && order(fitted) < order(min) ? { ...min } : fitted;
+}
+
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
 function DateSheet({
   initial,
+  options,
   done,
 }: {
   initial: string | Date | undefined;
+  options: DateOptions;
   done: (date: string | null) => void;
 }) {
-  const [parts, setParts] = useState(() => dateParts(initial));
+  const min = options.minDate === undefined ? undefined : dateParts(options.minDate);
+  const [parts, setParts] = useState(() => clampParts(dateParts(initial), min));
+  const firstYear = min?.year ?? FIRST_YEAR;
   const lastYear = Math.max(new Date().getFullYear() + 10, parts.year);
-  const years = range(FIRST_YEAR, lastYear);
+  const years = range(firstYear, lastYear);
   const days = range(1, daysIn(parts.year, parts.month));
-  const set = (next: { year: number; month: number; day: number }) =>
-    setParts({ ...next, day: Math.min(next.day, daysIn(next.year, next.month)) });
+  const set = (next: Parts) => setParts(clampParts(next, min));
   const t = kitTheme.datePicker;
   return (
     <PopupFrame onClose={() => done(null)} testID="date-picker">
@@ -65,6 +89,15 @@ function DateSheet({
           >
             <Text style={[styles.buttonText, { color: t.dismissColor }]}>{t.dismissText}</Text>
           </TouchableOpacity>
+          {options.title ? (
+            <Text
+              style={[styles.title, { color: t.titleColor }]}
+              numberOfLines={1}
+              testID="date-picker-title"
+            >
+              {options.title}
+            </Text>
+          ) : null}
           <TouchableOpacity
             style={styles.button}
             onPress={() => done(formatDate(parts.year, parts.month, parts.day))}
@@ -76,8 +109,8 @@ function DateSheet({
         <View style={styles.wheels}>
           <WheelColumn
             labels={years.map((y) => `${y}年`)}
-            index={parts.year - FIRST_YEAR}
-            onChange={(i) => set({ ...parts, year: FIRST_YEAR + i })}
+            index={parts.year - firstYear}
+            onChange={(i) => set({ ...parts, year: firstYear + i })}
             testID="date-picker-year"
           />
           <WheelColumn
@@ -99,7 +132,7 @@ function DateSheet({
 }
 
 /** Opens the date picker (dates only); resolves with "YYYY-MM-DD", or null when dismissed. */
-export function pickDate(initial?: string | Date): Promise<string | null> {
+export function pickDate(initial?: string | Date, options: DateOptions = {}): Promise<string | null> {
   return new Promise((resolve) => {
     let key = 0;
     let settled = false;
@@ -109,7 +142,7 @@ export function pickDate(initial?: string | Date): Promise<string | null> {
       Overlay.hide(key);
       resolve(date);
     };
-    key = Overlay.show(<DateSheet initial={initial} done={done} />);
+    key = Overlay.show(<DateSheet initial={initial} options={options} done={done} />);
   });
 }
 
@@ -123,5 +156,11 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
   buttonText: { fontSize: 16 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: Platform.OS === 'ios' ? '500' : 'bold',
+  },
   wheels: { flexDirection: 'row' },
 });

@@ -66,7 +66,7 @@ export const EducationAddScreen = observer(function EducationAddScreen(
       call: (t) => model.setText(field, t),
     });
   const chooseDate = async () => {
-    const date = await pickDate(f.educationDate ?? new Date());
+    const date = await pickDate(f.educationDate ?? new Date(), { minDate: new Date() });
     if (date) model.setDate(date);
   };
 

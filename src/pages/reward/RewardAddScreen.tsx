@@ -61,7 +61,7 @@ export const RewardAddScreen = observer(function RewardAddScreen(
       call: (text) => model.setText(field, text),
     });
   const chooseDate = async () => {
-    const date = await pickDate(f.rewardDate ?? new Date());
+    const date = await pickDate(f.rewardDate ?? new Date(), { minDate: new Date() });
     if (date) model.setDate(date);
   };
 

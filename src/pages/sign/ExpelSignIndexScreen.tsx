@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { paramsOf, screenContext, type ScreenProps } from '@/app/screen';
-import { pickDate } from '@/components/kit/DatePicker';
+import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { WheelModal, wheelModalProps, WheelState } from '@/components/pickers/WheelModal';
@@ -27,7 +27,7 @@ export const ExpelSignIndexScreen = observer(function ExpelSignIndexScreen(
   }, [model]);
 
   const choose = async (template: SignTemplate) => {
-    const date = await pickDate();
+    const date = await pickDate(undefined, { title: DATE_TITLE });
     if (date) model.start(template, date);
   };
 

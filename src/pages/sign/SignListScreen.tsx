@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { screenContext, type ScreenProps } from '@/app/screen';
-import { pickDate } from '@/components/kit/DatePicker';
+import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
@@ -28,7 +28,7 @@ const SignCardView = observer(function SignCardView({
   const main = ThemeStore.mainColor;
   const id = idText(record.workerSign?.id);
   const signAgain = async () => {
-    const date = await pickDate();
+    const date = await pickDate(undefined, { title: DATE_TITLE });
     if (date) await model.signAgain(record, date);
   };
   return (

@@ -11,7 +11,7 @@ import {
 } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { pickDate } from '@/components/kit/DatePicker';
+import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { WheelState } from '@/components/pickers/WheelModal';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
@@ -250,7 +250,7 @@ export class WorkerDetailModel extends BaseModel {
   protected async withDate(then: (date: string) => Promise<void>): Promise<void> {
     if (this.preparing || this.pickingDate) return;
     this.pickingDate = true;
-    const date = await pickDate();
+    const date = await pickDate(undefined, { title: DATE_TITLE });
     this.pickingDate = false;
     if (date !== null) await then(date);
   }
