@@ -14,7 +14,7 @@ import { devAddressRoute } from './devAddress';
 import { Images } from './images';
 import { linkingOptions } from './linking';
 import { navigationRef } from './navigation';
-import { type FirstRoute, restoreSession } from './restore';
+import { type FirstRoute, startRestore } from './restore';
 import { registeredRoutes } from './routes';
 
 export { navigationRef };
@@ -31,18 +31,16 @@ const navigationTheme: Theme = {
 
 export const AppContainer = observer(function AppContainer() {
   const insets = useSafeAreaInsets();
-  const [initialRoute, setInitialRoute] = useState<FirstRoute | undefined>(undefined);
+  const [initialRoute, setInitialRoute] = useState<FirstRoute | undefined>(() => startRestore().route);
   DefaultStore.setInsets({ top: insets.top, bottom: insets.bottom });
 
   useEffect(() => {
     let alive = true;
-    restoreSession()
-      .catch((): FirstRoute => 'LoginScreen')
-      .then((route) => {
-        if (!alive) return;
-        setInitialRoute(route);
-        setTimeout(() => appControl.hideSplash(), 0);
-      });
+    void startRestore().promise.then((route) => {
+      if (!alive) return;
+      setInitialRoute(route);
+      setTimeout(() => appControl.hideSplash(), 0);
+    });
     return () => {
       alive = false;
     };

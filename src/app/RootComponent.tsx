@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hotUpdate } from '@/platform/hotupdate';
 import { DefaultStore } from '@/stores/DefaultStore';
+import { SafeAreaRoot } from '@/platform/safearea';
 import { persist } from '@/stores/persist';
 
 import { AppContainer } from './AppContainer';
@@ -46,9 +46,9 @@ export const RootComponent = observer(function RootComponent() {
     <StoresProvider>
       {/* Edge to edge: the header colour shows under the status bar itself. */}
       <StatusBar barStyle="light-content" />
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <AppContainer />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </StoresProvider>
   );
 });

@@ -86,3 +86,24 @@ describe('theme restore', () => {
     expect(ThemeStore.headerColor).toBe(header);
   });
 });
+
+describe('the restore begun by the entry', () => {
+  const fresh = () => {
+    let mod: typeof import('./restore') | undefined;
+    jest.isolateModules(() => {
+      mod = jest.requireActual<typeof import('./restore')>('./restore');
+    });
+    return mod!;
+  };
+
+  it('runs once, and its route is there without waiting once the session was read', async () => {
+    resetFakeStorage({});
+    resetFakeSecure({});
+    const { startRestore } = fresh();
+    const first = startRestore();
+    expect(startRestore()).toBe(first);
+    expect(first.route).toBeUndefined();
+    await expect(first.promise).resolves.toBe('LoginScreen');
+    expect(first.route).toBe('LoginScreen');
+  });
+});

@@ -50,3 +50,28 @@ export async function restoreSession(): Promise<FirstRoute> {
   if (!current) return 'LoginScreen';
   return LoginStore.projectId > -1 ? 'TabNavigator' : 'ProjectSelectScreen';
 }
+
+export interface StartedRestore {
+  promise: Promise<FirstRoute>;
+  /** Set once the restore has ended: the first route. */
+  route?: FirstRoute;
+}
+
+let started: StartedRestore | undefined;
+
+/**
+ * The start-up restore, begun once. The entry begins it before the first render, so that when the
+ * session is read at once (a new user, or one without protected keys to decrypt) the first frame
+ * already draws the first route; a failed restore ends on the login.
+ */
+export function startRestore(): StartedRestore {
+  if (!started) {
+    const s: StartedRestore = {
+      promise: restoreSession()
+        .catch((): FirstRoute => 'LoginScreen')
+        .then((route) => (s.route = route)),
+    };
+    started = s;
+  }
+  return started;
+}
