@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState } from '@/components/search';
+import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -58,14 +59,14 @@ export class SubcontractModel {
   context: ScreenContext;
   detail: SubcontractDetail | undefined = undefined;
   readonly search = new SearchState<SubcontractRecord>((text) => this.fetchSearch(text));
-  /** An entry or exit is on its way: a second one sends nothing. */
-  changing = false;
+  /** Entries and exits, one at a time. */
+  readonly site = new SiteChange();
 
   constructor(context: ScreenContext) {
     this.context = context;
     makeAutoObservable(
       this,
-      { context: false, search: false, detail: observableRef },
+      { context: false, search: false, site: false, detail: observableRef },
       { autoBind: true },
     );
   }
@@ -149,32 +150,11 @@ export class SubcontractModel {
   }
 
   fetchSubEntry(id: number, date: string, done: () => void): Promise<void> {
-    return this.change(() => api.subEntry(id, date), '分包进场成功', done);
+    return this.site.send(() => api.subEntry(id, date), '分包进场成功', done);
   }
 
   fetchSubExit(id: number, date: string, done: () => void): Promise<void> {
-    return this.change(() => api.subExit(id, date), '分包离场成功', done);
-  }
-
-  private async change(
-    request: () => ReturnType<typeof api.subEntry>,
-    success: string,
-    done: () => void,
-  ): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    showLoading();
-    const res = await request();
-    hideLoading();
-    runInAction(() => {
-      this.changing = false;
-    });
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      return;
-    }
-    Toast(success);
-    done();
+    return this.site.send(() => api.subExit(id, date), '分包离场成功', done);
   }
 
   toDetail(record: SubcontractRecord, refresh: () => void): void {

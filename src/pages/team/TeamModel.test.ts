@@ -49,7 +49,7 @@ describe('entry and exit', () => {
     await model.fetchTeamEntry(7, 3, [{ id: 1 }], '2026-12-01', done);
     expect(done).not.toHaveBeenCalled();
     expect(mockToasts).toEqual(['所属分包未入场，班组无法进场']);
-    expect(model.changing).toBe(false);
+    expect(model.site.changing).toBe(false);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
+import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
 
@@ -41,13 +42,13 @@ export class TeamModel {
   refreshable = false;
   detail: TeamDetail | undefined = undefined;
   readonly search = new SearchState<TeamRecord>((text) => this.fetchSearch(text));
-  /** An entry or exit is on its way: a second one sends nothing. */
-  changing = false;
+  /** Entries and exits, one at a time. */
+  readonly site = new SiteChange();
 
   constructor() {
     makeAutoObservable(
       this,
-      { search: false, numberPerPage: false, detail: observableRef },
+      { search: false, site: false, numberPerPage: false, detail: observableRef },
       { autoBind: true },
     );
   }
@@ -117,7 +118,7 @@ export class TeamModel {
     done: () => void,
   ): Promise<void> {
     // The members go back as the detail delivered them.
-    return this.change(
+    return this.site.send(
       () => api.teamEntry(projectId, [{ id: teamId, members }], date),
       '班组进场成功',
       done,
@@ -125,27 +126,6 @@ export class TeamModel {
   }
 
   fetchTeamExit(teamId: number, date: string, done: () => void): Promise<void> {
-    return this.change(() => api.teamExit(teamId, date), '班组离场成功', done);
-  }
-
-  private async change(
-    request: () => Promise<Envelope<unknown>>,
-    success: string,
-    done: () => void,
-  ): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    showLoading();
-    const res = await request();
-    hideLoading();
-    runInAction(() => {
-      this.changing = false;
-    });
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      return;
-    }
-    Toast(success);
-    done();
+    return this.site.send(() => api.teamExit(teamId, date), '班组离场成功', done);
   }
 }
