@@ -6,20 +6,21 @@
 //     <CheckPickerView ... />
 //   </BottomPopup>
 //
-// `visible` is held by the caller; tapping the mask calls `onClose` (the caller hides it). The
-// content is rendered fresh each time the popup opens, so pickers inside start from their inputs.
+// `visible` is held by the caller; tapping the mask, or the phone's back button, calls `onClose`
+// (the caller hides it). The content is rendered fresh each time the popup opens, so pickers
+// inside start from their inputs.
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlay } from './Overlay';
 import { backdrop } from './backdrop';
 
 export interface BottomPopupProps {
   visible: boolean;
-  /** The mask was tapped. */
+  /** The mask was tapped, or the phone's back button pressed while the popup is open. */
   onClose?: () => void;
   children?: ReactNode;
   /** Slide up when opening (default); off for content that measures itself as it appears. */
@@ -60,6 +61,21 @@ export function PopupFrame({ children, onClose, animated = true, testID }: Layer
     // Whether it slides is fixed for one opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [progress]);
+  // The back button closes the popup rather than the screen beneath it. Listeners added later are
+  // asked first, so the newest popup answers before the navigator and the exit question.
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  const closable = onClose !== undefined;
+  useEffect(() => {
+    if (!closable) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [closable]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>

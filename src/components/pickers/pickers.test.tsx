@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BackHandler } from 'react-native';
+
+import { BottomPopup } from '@/components/kit/BottomPopup';
 import { Overlay, OverlayHost } from '@/components/kit/Overlay';
+import { Text } from '@/components/kit/primitives';
 
 import { AddItemView } from './AddItemView';
 import {
@@ -139,4 +143,35 @@ it('AddItemView without onPress ignores taps', async () => {
   await render(<AddItemView data={{ key: '签字人', value: '张三' }} testID="row" />);
   expect(screen.getByTestId('row').props.accessibilityState?.disabled ?? true).toBe(true);
   expect(screen.getByText('张三')).toBeTruthy();
+});
+
+it("the phone's back button closes the newest popup, not the screen; a popup without onClose lets it pass", async () => {
+  Overlay.clear();
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const onClose = jest.fn();
+  const { rerender } = await render(
+    <>
+      <BottomPopup visible onClose={onClose} testID="p">
+        <Text>内容</Text>
+      </BottomPopup>
+      <BottomPopup visible testID="q" />
+      <OverlayHost />
+    </>,
+  );
+  expect(handlers).toHaveLength(1);
+  expect(handlers[handlers.length - 1]()).toBe(true);
+  expect(onClose).toHaveBeenCalledTimes(1);
+  await rerender(
+    <>
+      <BottomPopup visible={false} onClose={onClose} testID="p" />
+      <OverlayHost />
+    </>,
+  );
+  expect(handlers).toHaveLength(0);
+  add.mockRestore();
+  await act(async () => Overlay.clear());
 });
