@@ -147,7 +147,8 @@ it('AddItemView without onPress ignores taps', async () => {
 
 it("the phone's back button closes the newest popup, not the screen; a popup without onClose lets it pass", async () => {
   Overlay.clear();
-  const handlers: (() => boolean | null | undefined)[] = [];
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
   const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -163,7 +164,7 @@ it("the phone's back button closes the newest popup, not the screen; a popup wit
     </>,
   );
   expect(handlers).toHaveLength(1);
-  expect(handlers[handlers.length - 1]()).toBe(true);
+  expect(handlers[handlers.length - 1]({} as Parameters<Handler>[0])).toBe(true);
   expect(onClose).toHaveBeenCalledTimes(1);
   await rerender(
     <>
