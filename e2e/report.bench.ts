@@ -4,10 +4,11 @@
 // Run: npm run bench:report [-- --runs 5]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { TestContext } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import { E2E } from './config.ts';
-import { ACCOUNTS, closeBrowser, getBrowser, storedSession } from './harness.ts';
+import { ACCOUNTS, closeBrowser, openApp, storedSession } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
@@ -30,21 +31,21 @@ const script = /<script>([\s\S]*)<\/script>/.exec(CHART_PAGE_HTML)?.[1] ?? '';
 const times: number[] = [];
 try {
   const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
-  storage.__devCurrentEnv__ = 'dev';
-  storage.hasSignedPrivacy = 'true';
+  // openApp plants the session as the app keeps it; the benchmark closes each page itself.
+  const holder = { after: () => undefined } as unknown as TestContext;
   for (let run = 0; run < RUNS; run++) {
-    // A tall window keeps every card on screen: browsers hold back drawing in hidden frames.
-    const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 4200 }, deviceScaleFactor: 2 });
-    await context.addInitScript((seed: Record<string, string>) => {
-      window.localStorage.clear();
-      for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v);
-    }, storage);
-    const page = await context.newPage();
     let first = 0;
-    page.on('request', (r) => {
-      if (!first && REPORT.test(r.url())) first = performance.now();
+    const { page, close } = await openApp(holder, {
+      build: 'dev',
+      storage,
+      // A tall window keeps every card on screen: browsers hold back drawing in hidden frames.
+      contextOptions: { viewport: { width: 390, height: 4200 } },
+      beforeLoad: (context) => {
+        context.on('request', (r) => {
+          if (!first && REPORT.test(r.url())) first = performance.now();
+        });
+      },
     });
-    await page.goto(`http://127.0.0.1:${E2E.devAppPort}`);
     await page.getByTestId('report-screen').waitFor({ timeout: 30000 });
     const shown = performance.now();
     let painted = 0;
@@ -72,7 +73,7 @@ try {
         `eight charts first painted ${(painted - first).toFixed(0)} ms, ` +
         `eight charts drawn (entry animations done) ${(finished - first).toFixed(0)} ms`,
     );
-    await context.close();
+    await close();
   }
 } finally {
   await closeBrowser();
