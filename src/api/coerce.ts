@@ -4,9 +4,14 @@
 
 export type Rec = Record<string, unknown>;
 
+/** Whether a value is a plain object (arrays are not). */
+export function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A plain object; anything else (arrays included) reads as an empty record. */
 export function rec(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A plain object with at least one field. */
@@ -20,8 +25,8 @@ export function listOf<T = unknown>(value: unknown): T[] {
 }
 
 /** The records of a list, other entries dropped; anything else reads as an empty list. */
-export function records(value: unknown): Rec[] {
-  return listOf(value).filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as Rec[];
+export function records<T = Rec>(value: unknown): T[] {
+  return listOf(value).filter(isRecord) as T[];
 }
 
 /** A text, or a finite number as text; anything else is empty. */

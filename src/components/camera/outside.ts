@@ -1,6 +1,7 @@
 // The two outside services of the watermark: current weather (Seniverse) and reverse geocoding
 // (AMap). Plain requests, not the app's client; a failure, a hang or a strange answer yields
 // nothing, so the camera goes on without that line.
+import { rec } from '@/api/coerce';
 import { settings } from '@/app/config';
 
 export interface Position {
@@ -82,12 +83,6 @@ async function getJson(url: string, fetchImpl: Fetch, timeoutMs: number): Promis
   } finally {
     clearTimeout(timer);
   }
-}
-
-function rec(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : {};
 }
 
 /** A short single-line text from a value the service sent, or undefined. */

@@ -3,10 +3,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { hideLoading, Toast } from '@/api';
+import { isRecord, records, text } from '@/api/coerce';
 import { type UploadKind, getOssUrl } from '@/components/upload';
 import { photoStore } from '@/platform/photostore';
 
-import { type PhotoEntry, isRecord, listOf, textOf } from './format';
+import type { PhotoEntry } from './format';
 
 /** A photo handed over by the camera or the album. */
 export interface PickedPhoto {
@@ -43,8 +44,8 @@ export class RecordPhotos {
 
   constructor(kind: UploadKind, entries: unknown = []) {
     this.kind = kind;
-    this.items = listOf<PhotoEntry>(entries)
-      .filter((e) => textOf(e.url))
+    this.items = records<PhotoEntry>(entries)
+      .filter((e) => text(e.url))
       .map((entry) => ({ key: newKey(), entry: { ...entry } }));
     makeAutoObservable(this, { kind: false }, { autoBind: true });
   }
@@ -60,7 +61,7 @@ export class RecordPhotos {
 
   /** What a thumbnail shows: the address, or the local file while it waits. */
   previewOf(item: PhotoItem): string {
-    return item.entry ? textOf(item.entry.url) : (item.local?.path ?? '');
+    return item.entry ? text(item.entry.url) : (item.local?.path ?? '');
   }
 
   get previews(): string[] {
@@ -139,17 +140,17 @@ export class RecordPhotos {
     const items: PhotoItem[] = [];
     for (const d of Array.isArray(list) ? list : []) {
       if (!isRecord(d)) continue;
-      if (isRecord(d.entry) && textOf(d.entry.url))
+      if (isRecord(d.entry) && text(d.entry.url))
         items.push({ key: newKey(), entry: d.entry as PhotoEntry });
-      else if (isRecord(d.local) && textOf(d.local.ref)) {
-        const ref = textOf(d.local.ref);
+      else if (isRecord(d.local) && text(d.local.ref)) {
+        const ref = text(d.local.ref);
         const path = await photoStore.open(ref);
         items.push({
           key: newKey(),
           local: {
             ref,
-            title: textOf(d.local.title) || lastSegment(ref),
-            size: textOf(d.local.size) || '0',
+            title: text(d.local.title) || lastSegment(ref),
+            size: text(d.local.size) || '0',
             path,
           },
           failed: !path,

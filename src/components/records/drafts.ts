@@ -1,9 +1,8 @@
 // Unsaved forms of new site records, kept in the key-value store so that a restart or a reload
 // loses nothing; each kind has one draft, for the user and project it was made in.
+import { isRecord } from '@/api/coerce';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
-
-import { isRecord } from './format';
 
 export interface Draft<F> {
   version: 1;

@@ -24,6 +24,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { getErrorMessage, hideLoading, isOk, showLoading, Toast, type Envelope } from '@/api';
+import { rec, records } from '@/api/coerce';
 
 export type SearchFetch<T> = (text: string) => Promise<T[]>;
 
@@ -113,12 +114,6 @@ export function searchPageRequest<T extends object = Record<string, unknown>>(
   return searchRequest<T>(async () => {
     const res = await request();
     if (!isOk(res)) return { code: res.code, message: res.message, data: undefined };
-    const data = res.data;
-    const content =
-      data !== null && typeof data === 'object' ? (data as { content?: unknown }).content : undefined;
-    const rows = Array.isArray(content)
-      ? content.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r))
-      : [];
-    return { ...res, data: rows };
+    return { ...res, data: records<T>(rec(res.data).content) };
   });
 }

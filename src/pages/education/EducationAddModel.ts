@@ -3,9 +3,10 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { api, hideLoading, showLoading, Toast } from '@/api';
+import { records, text } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
 import { EditorSession } from '@/components/records/EditorSession';
-import { type Id, type PhotoEntry, listOf, textOf } from '@/components/records/format';
+import { type Id, type PhotoEntry } from '@/components/records/format';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 
@@ -41,7 +42,7 @@ export const EDUCATION_TEXTS: { field: EducationText; label: string }[] = [
 ];
 
 function textOrNull(v: unknown): string | null {
-  const t = textOf(v);
+  const t = text(v);
   return t ? t : null;
 }
 
@@ -49,9 +50,9 @@ function textOrNull(v: unknown): string | null {
 export function defaultStateOf(info: EducationAddParams['info']): EducationForm {
   const i = info ?? {};
   return {
-    workingTeamRs: listOf<{ id?: Id; title?: unknown }>(i.workingTeamRs)
+    workingTeamRs: records<{ id?: Id; title?: unknown }>(i.workingTeamRs)
       .filter((t) => t.id !== undefined && t.id !== null)
-      .map((t) => ({ id: t.id as Id, title: textOf(t.title) })),
+      .map((t) => ({ id: t.id as Id, title: text(t.title) })),
     educationTopic: textOrNull(i.educationTopic),
     lecturer: textOrNull(i.lecturer),
     location: textOrNull(i.location),
@@ -136,7 +137,7 @@ export class EducationAddModel extends BaseModel {
     return this.BaseTeamList.filter((t) => t?.team?.siteState === TEAM_STATUS['已入场']).map(
       (t) => ({
         id: t.team.id,
-        value: textOf(t.team.title),
+        value: text(t.team.title),
       }),
     );
   }

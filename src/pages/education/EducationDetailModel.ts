@@ -2,9 +2,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { orDash, records, text } from '@/api/coerce';
 import type { ScreenContext } from '@/stores/BaseModel';
 
-import { type Id, dash, listOf, photoUrls, textOf } from '@/components/records/format';
+import { type Id, photoUrls } from '@/components/records/format';
 
 import { type EducationRecord, educationRecords, teamNames } from './education';
 
@@ -44,11 +45,11 @@ export class EducationDetailModel {
     const r = this.detail?.record;
     if (!this.detail || !r) return [];
     return [
-      { label: '班组名称', value: dash(teamNames(this.detail)) },
-      { label: '教育主题', value: dash(r.educationTopic) },
-      { label: '讲解人', value: dash(r.lecturer) },
-      { label: '地点', value: dash(r.location) },
-      { label: '日期', value: dash(r.educationDate) },
+      { label: '班组名称', value: orDash(teamNames(this.detail)) },
+      { label: '教育主题', value: orDash(r.educationTopic) },
+      { label: '讲解人', value: orDash(r.lecturer) },
+      { label: '地点', value: orDash(r.location) },
+      { label: '日期', value: orDash(r.educationDate) },
     ];
   }
 
@@ -65,15 +66,15 @@ export class EducationDetailModel {
       title: '修改信息',
       recordId: d.record.id,
       info: {
-        workingTeamRs: listOf<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({
+        workingTeamRs: records<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({
           id: t.teamId,
-          title: textOf(t.teamTitle),
+          title: text(t.teamTitle),
         })),
         educationTopic: d.record.educationTopic ?? null,
         lecturer: d.record.lecturer ?? null,
         location: d.record.location ?? null,
         educationDate: d.record.educationDate ?? null,
-        images: listOf(d.images),
+        images: records(d.images),
       },
       refresh: () => {
         void this.getEducationDetail();

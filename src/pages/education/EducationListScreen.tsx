@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { orDash, text } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { type ScreenProps, screenContext } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
@@ -12,8 +13,6 @@ import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
-
-import { dash, textOf } from '@/components/records/format';
 
 import { type EducationRecord, teamNames } from './education';
 import { EducationListModel } from './EducationListModel';
@@ -30,14 +29,14 @@ export const EducationRow = observer(function EducationRow({
     <TouchableOpacity
       style={styles.row}
       onPress={onPress}
-      testID={`education-row-${textOf(item.record.id)}`}
+      testID={`education-row-${text(item.record.id)}`}
     >
       <View style={styles.rowBody}>
         <Text style={styles.title} numberOfLines={1}>
-          {textOf(item.record.educationTopic)}
+          {text(item.record.educationTopic)}
           {teams ? <Text style={{ color: ThemeStore.mainColor }}>{`  ${teams}`}</Text> : null}
         </Text>
-        <Text style={styles.date}>{dash(item.record.educationDate)}</Text>
+        <Text style={styles.date}>{orDash(item.record.educationDate)}</Text>
       </View>
       <ArrowView />
     </TouchableOpacity>
@@ -76,7 +75,7 @@ export const EducationListScreen = observer(function EducationListScreen(props: 
           ref={list}
           fetch={(page, deliver) => void model.getRecordLis(page, deliver)}
           refreshable={model.refreshable}
-          keyExtractor={(item, i) => `${textOf(item.record.id)}-${i}`}
+          keyExtractor={(item, i) => `${text(item.record.id)}-${i}`}
           renderItem={({ item }) => <EducationRow item={item} onPress={() => open(item)} />}
           testID="education-paged-list"
         />

@@ -1,6 +1,7 @@
 // The education record as the server sends it, read loosely: lists and texts that may be absent.
 import { EDUCATION_TYPE } from '@/api';
-import { type Id, type PhotoEntry, isRecord, listOf, textOf } from '@/components/records/format';
+import { isRecord, records, text } from '@/api/coerce';
+import { type Id, type PhotoEntry } from '@/components/records/format';
 
 export { EDUCATION_TYPE };
 
@@ -22,15 +23,15 @@ export interface EducationRecord {
 
 /** Only entries with a record and its id: anything else the server sent is left out. */
 export function educationRecords(v: unknown): EducationRecord[] {
-  return listOf<EducationRecord>(v).filter(
+  return records<EducationRecord>(v).filter(
     (r) =>
       isRecord(r.record) && (typeof r.record.id === 'number' || typeof r.record.id === 'string'),
   );
 }
 
 export function teamNames(r: EducationRecord): string {
-  return listOf<{ teamTitle?: unknown }>(r.workingTeamRs)
-    .map((t) => textOf(t.teamTitle))
+  return records<{ teamTitle?: unknown }>(r.workingTeamRs)
+    .map((t) => text(t.teamTitle))
     .filter(Boolean)
     .join('、');
 }

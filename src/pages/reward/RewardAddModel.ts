@@ -3,9 +3,10 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { api, hideLoading, showLoading, Toast } from '@/api';
+import { records, text } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
 import { EditorSession } from '@/components/records/EditorSession';
-import { type Id, type PhotoEntry, listOf, textOf } from '@/components/records/format';
+import { type Id, type PhotoEntry } from '@/components/records/format';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 
@@ -38,7 +39,7 @@ export const REWARD_TEXTS: { field: RewardText; label: string }[] = [
 export type CheckOption = { id: Id; value: string };
 
 function textOrNull(v: unknown): string | null {
-  const t = textOf(v);
+  const t = text(v);
   return t ? t : null;
 }
 
@@ -47,18 +48,18 @@ const hasId = (v: unknown) => typeof v === 'number' || (typeof v === 'string' &&
 export function rewardDefaultState(info: RewardAddParams['info']): RewardForm {
   const i = info ?? {};
   return {
-    subcontractRs: listOf<{ subcontractId?: Id; subcontractName?: unknown }>(i.subcontractRs)
+    subcontractRs: records<{ subcontractId?: Id; subcontractName?: unknown }>(i.subcontractRs)
       .filter((s) => hasId(s.subcontractId))
       .map((s) => ({
         subcontractId: s.subcontractId as Id,
-        subcontractName: textOf(s.subcontractName),
+        subcontractName: text(s.subcontractName),
       })),
-    workingTeamRs: listOf<{ id?: Id; title?: unknown }>(i.workingTeamRs)
+    workingTeamRs: records<{ id?: Id; title?: unknown }>(i.workingTeamRs)
       .filter((t) => hasId(t.id))
-      .map((t) => ({ id: t.id as Id, title: textOf(t.title) })),
-    workerRs: listOf<{ workerId?: Id; workerName?: unknown }>(i.workerRs)
+      .map((t) => ({ id: t.id as Id, title: text(t.title) })),
+    workerRs: records<{ workerId?: Id; workerName?: unknown }>(i.workerRs)
       .filter((w) => hasId(w.workerId))
-      .map((w) => ({ workerId: w.workerId as Id, workerName: textOf(w.workerName) })),
+      .map((w) => ({ workerId: w.workerId as Id, workerName: text(w.workerName) })),
     rewardDate: asDateText(i.rewardDate),
     reason: textOrNull(i.reason),
     result: textOrNull(i.result),
@@ -106,7 +107,7 @@ export class RewardAddModel extends BaseModel {
   constructor(context: ScreenContext) {
     super(context);
     const params = (context.route?.params ?? {}) as RewardAddParams;
-    this.rewardType = textOf(params.rewardType) || undefined;
+    this.rewardType = text(params.rewardType) || undefined;
     this.rewardId = params.rewardId ?? undefined;
     this.defaultState = rewardDefaultState(params.info);
     this.form = rewardDefaultState(params.info);
@@ -151,7 +152,7 @@ export class RewardAddModel extends BaseModel {
   get subcontractOptions(): CheckOption[] {
     return this.BaseSubList.filter((s) => s?.sub).map((s) => ({
       id: s.sub.subcontractId,
-      value: textOf(s.sub.subcontractName),
+      value: text(s.sub.subcontractName),
     }));
   }
 
@@ -159,14 +160,14 @@ export class RewardAddModel extends BaseModel {
   get teamOptions(): CheckOption[] {
     return this.BaseTeamList.filter((t) => t?.team).map((t) => ({
       id: t.team.id,
-      value: textOf(t.team.title),
+      value: text(t.team.title),
     }));
   }
 
   get workerOptions(): CheckOption[] {
     return this.BaseMemberList.filter((m) => m?.member).map((m) => ({
       id: m.member.workerId,
-      value: textOf(m.member.workerName),
+      value: text(m.member.workerName),
     }));
   }
 

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { orDash, text } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { type ScreenProps, screenContext } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { dash, textOf } from '@/components/records/format';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color } from '@/stores/ThemeStore';
@@ -30,16 +30,16 @@ export function RewardRow({
     <TouchableOpacity
       style={[styles.row, !first && styles.rowBorder]}
       onPress={onPress}
-      testID={`reward-row-${textOf(item.reward.id)}`}
+      testID={`reward-row-${text(item.reward.id)}`}
     >
       <View style={styles.rowBody}>
         <Text style={styles.title} numberOfLines={1}>
-          {dash(subcontractNames(item))}
+          {orDash(subcontractNames(item))}
         </Text>
-        <Text style={styles.date}>{dash(item.reward.rewardDate)}</Text>
+        <Text style={styles.date}>{orDash(item.reward.rewardDate)}</Text>
       </View>
       <Text style={styles.result} numberOfLines={2}>
-        {dash(item.reward.result)}
+        {orDash(item.reward.result)}
       </Text>
       <ArrowView />
     </TouchableOpacity>
@@ -86,7 +86,7 @@ export const RewardListScreen = observer(function RewardListScreen(
           ref={list}
           fetch={(page, deliver) => void model.getRewardsList(page, deliver)}
           refreshable={model.refreshable}
-          keyExtractor={(item, i) => `${textOf(item.reward.id)}-${i}`}
+          keyExtractor={(item, i) => `${text(item.reward.id)}-${i}`}
           renderItem={({ item, index }) => (
             <RewardRow item={item} first={index === 0} onPress={() => open(item)} />
           )}

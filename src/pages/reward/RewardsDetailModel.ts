@@ -2,7 +2,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { type Id, dash, listOf, photoUrls, textOf } from '@/components/records/format';
+import { orDash, records, text } from '@/api/coerce';
+import { type Id, photoUrls } from '@/components/records/format';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import {
@@ -50,13 +51,13 @@ export class RewardsDetailModel {
     const d = this.detail;
     const r = d?.reward;
     return {
-      subcontracts: d ? dash(subcontractNames(d)) : '--',
-      teams: d ? dash(teamTitles(d)) : '--',
+      subcontracts: d ? orDash(subcontractNames(d)) : '--',
+      teams: d ? orDash(teamTitles(d)) : '--',
       workers: d ? workerNames(d) : [],
-      date: dash(r?.rewardDate),
-      reason: dash(r?.reason),
-      result: dash(r?.result),
-      remark: dash(r?.remark),
+      date: orDash(r?.rewardDate),
+      reason: orDash(r?.reason),
+      result: orDash(r?.result),
+      remark: orDash(r?.remark),
     };
   }
 
@@ -70,24 +71,24 @@ export class RewardsDetailModel {
     const back = (this.context.route?.params as RewardDetailParams | undefined)?.refresh;
     return {
       title: '修改信息',
-      rewardType: textOf(d.reward.rewardType),
+      rewardType: text(d.reward.rewardType),
       rewardId: d.reward.id,
       info: {
-        subcontractRs: listOf<{ subcontractId: Id; subcontractName?: unknown }>(
+        subcontractRs: records<{ subcontractId: Id; subcontractName?: unknown }>(
           d.subcontractRs,
         ).map((s) => ({
           subcontractId: s.subcontractId,
-          subcontractName: textOf(s.subcontractName),
+          subcontractName: text(s.subcontractName),
         })),
-        workingTeamRs: listOf<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({
+        workingTeamRs: records<{ teamId: Id; teamTitle?: unknown }>(d.workingTeamRs).map((t) => ({
           id: t.teamId,
-          title: textOf(t.teamTitle),
+          title: text(t.teamTitle),
         })),
-        workerRs: listOf<{ workerId: Id; workerName?: unknown }>(d.workerRs).map((w) => ({
+        workerRs: records<{ workerId: Id; workerName?: unknown }>(d.workerRs).map((w) => ({
           workerId: w.workerId,
-          workerName: textOf(w.workerName),
+          workerName: text(w.workerName),
         })),
-        files: listOf(d.files),
+        files: records(d.files),
         rewardDate: d.reward.rewardDate ?? null,
         reason: d.reward.reason ?? null,
         result: d.reward.result ?? null,

@@ -1,7 +1,8 @@
 // The reward record (commendation "10" or penalty "20") as the server sends it, and the titles
 // of each kind.
+import { records, text } from '@/api/coerce';
 import type { RewardType } from '@/api';
-import { type Id, type PhotoEntry, listOf, textOf } from '@/components/records/format';
+import { type Id, type PhotoEntry } from '@/components/records/format';
 
 export type { RewardType };
 
@@ -25,20 +26,20 @@ export const REWARD_RED = '#DD6464';
 
 /** The kind a route parameter names: "10" when missing. */
 export function rewardTypeOf(v: unknown): RewardType {
-  const t = textOf(v);
+  const t = text(v);
   return t === '20' ? '20' : t === '10' || t === '' ? '10' : (t as RewardType);
 }
 
 export function addTitle(type: unknown): string {
-  return textOf(type) === '10' ? '添加嘉奖' : '添加惩罚';
+  return text(type) === '10' ? '添加嘉奖' : '添加惩罚';
 }
 
 export function detailTitle(type: unknown): string {
-  return textOf(type) === '10' ? '嘉奖详情' : '惩罚详情';
+  return text(type) === '10' ? '嘉奖详情' : '惩罚详情';
 }
 
 export function rewardRecords(v: unknown): RewardRecord[] {
-  return listOf<RewardRecord>(v).filter((r) => {
+  return records<RewardRecord>(v).filter((r) => {
     const rw = r.reward as unknown;
     return (
       rw !== null &&
@@ -49,8 +50,8 @@ export function rewardRecords(v: unknown): RewardRecord[] {
 }
 
 export function joinNames<T>(list: unknown, name: (x: T) => unknown): string {
-  return listOf<T>(list)
-    .map((x) => textOf(name(x)))
+  return records<T>(list)
+    .map((x) => text(name(x)))
     .filter(Boolean)
     .join('、');
 }
@@ -64,8 +65,8 @@ export function teamTitles(r: RewardRecord): string {
 }
 
 export function workerNames(r: RewardRecord): string[] {
-  return listOf<{ workerName?: unknown }>(r.workerRs)
-    .map((w) => textOf(w.workerName))
+  return records<{ workerName?: unknown }>(r.workerRs)
+    .map((w) => text(w.workerName))
     .filter(Boolean);
 }
 

@@ -14,6 +14,7 @@ import {
   showLoading,
   Toast,
 } from '@/api';
+import { text } from '@/api/coerce';
 import type { AnyRecord } from '@/api/types';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
@@ -36,12 +37,6 @@ export interface WorkerSignAgainBody {
   signImage: string;
   signerId: string;
   signDate: string;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The signed file's address in a signing answer, or '' when the answer carries none. */

@@ -1,4 +1,5 @@
 // Sign records, templates and their configurations as the signing screens read them.
+import { text } from '@/api/coerce';
 import type { AnyRecord } from '@/api/types';
 
 export interface SignRecord {
@@ -63,10 +64,7 @@ export function objects<T>(value: unknown): T[] {
 }
 
 /** An id as text: '' when missing. */
-export function idText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
-}
+export const idText = text;
 
 export function textOr(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { orDash } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { paramsOf, screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
@@ -19,12 +20,6 @@ interface Params {
   id?: number;
   corpDetail?: CorpRecord;
   refresh?: () => void;
-}
-
-function dash(value: unknown): string {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '--';
 }
 
 export const SubcontractDetailScreen = observer(function SubcontractDetailScreen(
@@ -73,10 +68,10 @@ export const SubcontractDetailScreen = observer(function SubcontractDetailScreen
         </TouchableOpacity>
         <View style={styles.headText}>
           <Text style={styles.title} numberOfLines={2}>
-            {dash(corp.title)}
+            {orDash(corp.title)}
           </Text>
           <Text style={styles.summary} numberOfLines={3}>
-            {`项目摘要：${dash(corp.brief)}`}
+            {`项目摘要：${orDash(corp.brief)}`}
           </Text>
         </View>
       </View>
@@ -85,14 +80,14 @@ export const SubcontractDetailScreen = observer(function SubcontractDetailScreen
           <View key={label} style={styles.row} testID={`sub-row-${label}`}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value} numberOfLines={1}>
-              {dash(value)}
+              {orDash(value)}
             </Text>
           </View>
         ))}
         <View style={[styles.row, styles.tall]} testID="sub-row-公司简介">
           <Text style={styles.label}>公司简介</Text>
           <Text style={[styles.value, styles.profile]} numberOfLines={4}>
-            {dash(corp.brief)}
+            {orDash(corp.brief)}
           </Text>
         </View>
       </View>

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { isRecord, records } from '@/api/coerce';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
@@ -34,14 +35,6 @@ export interface SubcontractDetail {
   contactPhone?: string;
   siteStateTitle?: string;
   [member: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 /** Attaches to every subcontract the first company whose `id` is its `subcontractId`. */

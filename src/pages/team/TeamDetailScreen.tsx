@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { orDash } from '@/api/coerce';
 import { paramsOf, type ScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
@@ -14,12 +15,6 @@ import { TeamModel, type TeamRecord } from './TeamModel';
 interface Params {
   id?: number;
   refresh?: () => void;
-}
-
-function dash(value: unknown): string {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '--';
 }
 
 export const TeamDetailScreen = observer(function TeamDetailScreen(props: ScreenProps<Params>) {
@@ -55,7 +50,7 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(props: Screen
           <View key={label} style={styles.row} testID={`team-row-${label}`}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value} numberOfLines={1}>
-              {dash(value)}
+              {orDash(value)}
             </Text>
           </View>
         ))}

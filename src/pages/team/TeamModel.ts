@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { isRecord, rec, records } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
@@ -33,10 +34,6 @@ export interface TeamDetail {
   [member: string]: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class TeamModel {
   numberPerPage = PAGE_SIZE;
   refreshable = false;
@@ -60,11 +57,7 @@ export class TeamModel {
       deliver([], this.numberPerPage);
       return;
     }
-    const content =
-      isRecord(res.data) && Array.isArray(res.data.content)
-        ? res.data.content.filter(isRecord)
-        : [];
-    deliver(content as TeamRow[], this.numberPerPage);
+    deliver(records<TeamRow>(rec(res.data).content), this.numberPerPage);
     runInAction(() => {
       this.refreshable = true;
     });

@@ -3,10 +3,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { rec, records, text } from '@/api/coerce';
 import type { Deliver } from '@/components/kit/PagedList';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
-import { type CertStamp, certStamp, rec, recs, text } from './workerRules';
+import { type CertStamp, certStamp } from './workerRules';
 
 export interface CertEntry {
   certificate?: {
@@ -54,7 +55,7 @@ export class WorkerCerExpiredModel extends BaseModel {
     return {
       key: `c_${String(id ?? `i${index}`)}`,
       id,
-      picture: text(rec(recs(entry.images)[0]).url),
+      picture: text(rec(records(entry.images)[0]).url),
       name: text(worker?.name) || '--',
       certName: text(c.certName),
       certNum: text(c.certNum),
@@ -77,7 +78,7 @@ export class WorkerCerExpiredModel extends BaseModel {
       deliver([], 20);
       return;
     }
-    deliver(recs(res.data) as CertEntry[], 20);
+    deliver(records(res.data) as CertEntry[], 20);
     runInAction(() => {
       this.refreshable = true;
     });

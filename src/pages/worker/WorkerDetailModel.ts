@@ -11,6 +11,7 @@ import {
 } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { rec, records, text } from '@/api/coerce';
 import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { WheelState } from '@/components/pickers/WheelModal';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
@@ -23,10 +24,7 @@ import {
   dateText,
   letterChoices,
   letterTitle,
-  rec,
-  recs,
   shown,
-  text,
   workerIdOf,
 } from './workerRules';
 
@@ -120,10 +118,10 @@ export function cardThumbs(detail: WorkerDetailRecord): DetailThumb[] {
 
 /** One frame per certificate, with its first picture (empty when it has none). */
 export function certThumbs(detail: WorkerDetailRecord): DetailThumb[] {
-  return recs(detail.certInfos).map((c, i) => ({
+  return records(detail.certInfos).map((c, i) => ({
     key: `c${i}`,
     url:
-      recs(c.images)
+      records(c.images)
         .map((im) => text(im.url))
         .find((u) => u !== '') ?? '',
   }));
@@ -131,7 +129,9 @@ export function certThumbs(detail: WorkerDetailRecord): DetailThumb[] {
 
 /** What the viewer pages through: the identity cards, then every certificate picture. */
 export function viewerImages(detail: WorkerDetailRecord): string[] {
-  const certs = recs(detail.certInfos).flatMap((c) => recs(c.images).map((im) => text(im.url)));
+  const certs = records(detail.certInfos).flatMap((c) =>
+    records(c.images).map((im) => text(im.url)),
+  );
   return [...cardThumbs(detail).map((t) => t.url), ...certs].filter((u) => u !== '');
 }
 

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { isRecord, records } from '@/api/coerce';
 import { SearchState, searchRequest } from '@/components/search';
 import type { ScreenContext } from '@/stores/BaseModel';
 
@@ -28,27 +29,19 @@ export type RightRow =
   | { kind: 'team'; key: string; title: string }
   | { kind: 'worker'; key: string; item: WorkerListItem | undefined };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
 /** "全部" (every team of every entry, in server order) followed by the server's entries. */
 export function buildSubInfoList(data: unknown): SubEntry[] {
-  const subs = listOf<SubEntry>(data);
+  const subs = records<SubEntry>(data);
   const all: SubEntry = {
     sub: { id: -1, subcontractName: '全部' },
-    teamInfos: subs.flatMap((s) => listOf<TeamEntry>(s.teamInfos)),
+    teamInfos: subs.flatMap((s) => records<TeamEntry>(s.teamInfos)),
   };
   return [all, ...subs];
 }
 
 /** The teams of an entry that have at least one member, in order. */
 export function teamsWithMembers(entry: SubEntry | undefined): TeamEntry[] {
-  return listOf<TeamEntry>(entry?.teamInfos).filter(
+  return records<TeamEntry>(entry?.teamInfos).filter(
     (t) => Array.isArray(t.membersInfos) && t.membersInfos.length > 0,
   );
 }

@@ -7,6 +7,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { orDash, text } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
@@ -31,21 +32,15 @@ export interface WorkerListItem {
   [member: string]: unknown;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** What the card shows of a worker. */
 export function workerCardLines(item: WorkerListItem | null | undefined) {
   const w = item?.worker ?? {};
   const age =
     typeof w.age === 'number' && Number.isFinite(w.age) && w.age !== 0 ? String(w.age) : '--';
-  const url = textOf(item?.head?.url);
+  const url = text(item?.head?.url);
   return {
-    name: textOf(w.name) || '--',
-    workType: `工种: ${textOf(w.workTypeTitle) || '--'}`,
+    name: orDash(w.name),
+    workType: `工种: ${orDash(w.workTypeTitle)}`,
     age: `年龄: ${age}`,
     special: w.isSpecial === true,
     overAge: w.isOverAge === true,

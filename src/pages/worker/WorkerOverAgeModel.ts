@@ -3,12 +3,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { rec, records } from '@/api/coerce';
 import type { Deliver } from '@/components/kit/PagedList';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { WorkerDetailModel } from './WorkerDetailModel';
 import type { WorkerListItem } from './WorkerListItem';
-import { rec, recs } from './workerRules';
 
 export class WorkerOverAgeModel extends WorkerDetailModel {
   numberPerPage = 20;
@@ -31,7 +31,7 @@ export class WorkerOverAgeModel extends WorkerDetailModel {
       deliver([], 20);
       return;
     }
-    const rows = recs(rec(res.data).content) as WorkerListItem[];
+    const rows = records(rec(res.data).content) as WorkerListItem[];
     deliver(rows, 20);
     runInAction(() => {
       this.refreshable = true;

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { text } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { type Deliver, PagedList, type PagedListHandle } from '@/components/kit/PagedList';
@@ -14,7 +15,7 @@ import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { WorkerOverAgeModel } from './WorkerOverAgeModel';
 import type { WorkerListItem } from './WorkerListItem';
-import { ageText, shown, text } from './workerRules';
+import { ageText, shown } from './workerRules';
 
 const OverAgeRow = observer(function OverAgeRow({
   item,

@@ -7,6 +7,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { LegendList } from '@legendapp/list/react-native';
 import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { rec, text } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { paramsOf, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
@@ -21,9 +22,7 @@ import {
   ageText,
   recordList,
   recordRows,
-  rec,
   shown,
-  text,
 } from './workerRules';
 
 type Navigate = (name: string, params?: object) => void;

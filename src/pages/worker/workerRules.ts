@@ -1,25 +1,9 @@
 // How the worker screens read loose server records: "--" texts, dates, ages, worker ids, the
 // certificate stamp, the dismissal letter's title and roles, and the rows of the record lists.
+import { rec, records, text } from '@/api/coerce';
 import type { WheelOption } from '@/components/pickers/WheelModal';
 
 import type { WorkerId } from './WorkerListItem';
-
-export type Rec = Record<string, unknown>;
-
-export function rec(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
-}
-
-export function recs(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter((v) => rec(v) === v) : [];
-}
-
-/** A text or a finite number as text; anything else is empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A read-only value: absent, empty and the number 0 show "--". */
 export function shown(value: unknown): string {
@@ -106,7 +90,7 @@ export function letterTitle(conf: unknown): string {
 
 /** One wheel choice per configuration: its id, its title, three spaces, its role. */
 export function letterChoices(conf: unknown): WheelOption[] {
-  return recs(rec(conf).confs)
+  return records(rec(conf).confs)
     .filter((c) => typeof c.id === 'number' || typeof c.id === 'string')
     .map((c) => ({
       value: c.id as number | string,
