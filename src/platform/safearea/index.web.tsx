@@ -1,6 +1,7 @@
 // The browser gives no safe-area metrics before the page is drawn, and the provider would draw
 // nothing until it has measured them (a frame after the first). It starts from the window with no
 // insets instead; its own measurement corrects that where the page does have insets.
+import { useState } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SafeAreaRootProps } from './types';
@@ -13,5 +14,7 @@ export function firstMetrics(): Metrics {
 }
 
 export function SafeAreaRoot({ children }: SafeAreaRootProps) {
-  return <SafeAreaProvider initialMetrics={firstMetrics()}>{children}</SafeAreaProvider>;
+  // Read once: the provider uses its first metrics only when it mounts.
+  const [metrics] = useState(firstMetrics);
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }
