@@ -20,6 +20,8 @@ const FIRST_YEAR = 1970;
 /** The title of the pickers that ask for a document's date. */
 export const DATE_TITLE = '选择日期';
 
+type Parts = { year: number; month: number; day: number };
+
 export function daysIn(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
@@ -29,7 +31,7 @@ export function formatDate(year: number, month: number, day: number): string {
 }
 
 /** "YYYY-MM-DD" (or a Date) to its parts; anything unreadable is today. */
-export function dateParts(value?: string | Date): { year: number; month: number; day: number } {
+export function dateParts(value?: string | Date): Parts {
   const m = typeof value === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value) : null;
   if (m) {
     const year = Number(m[1]);
@@ -47,7 +49,6 @@ export interface DateOptions {
   minDate?: string | Date;
 }
 
-type Parts = { year: number; month: number; day: number };
 
 const order = (p: Parts) => p.year * 10000 + p.month * 100 + p.day;
 
