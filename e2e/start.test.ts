@@ -65,12 +65,13 @@ describe('developer build environments', () => {
 
 describe('privacy consent', () => {
   test(
-    'shows 500 ms after the login; agreeing ends it for good, the link opens the policy',
+    'shows 500 ms after the login; agreeing ends it for good, the link opens the policy and keeps what was typed',
     withScreenshot(async (t, holder) => {
       const app = (holder.current = await openApp(t, { build: 'dev', privacy: false }));
       const { page } = app;
       await page.getByTestId('login-submit').waitFor();
       const shownAt = Date.now();
+      await page.getByTestId('login-username').fill('13812345678');
       await page.getByTestId('privacy-dialog').waitFor();
       assert.ok(Date.now() - shownAt >= 300, 'the dialog waits before it shows');
       assert.ok(await page.getByText('用户隐私政策说明').isVisible());
@@ -84,6 +85,7 @@ describe('privacy consent', () => {
       assert.match(await frame.locator('body').innerText(), /隐私/);
       await page.getByTestId('header-back').click();
       await page.getByTestId('privacy-dialog').waitFor();
+      assert.equal(await page.getByTestId('login-username').inputValue(), '13812345678');
 
       await page.getByTestId('privacy-agree').click();
       assert.equal(await page.getByTestId('privacy-dialog').count(), 0);

@@ -1,11 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appControl } from '@/platform/app';
 import { appHistory } from '@/platform/history';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -13,11 +17,11 @@ import { $color, ThemeStore } from '@/stores/ThemeStore';
 import { devAddressRoute } from './devAddress';
 import { Images } from './images';
 import { linkingOptions } from './linking';
-import { navigationRef } from './navigation';
-import { type FirstRoute, startRestore } from './restore';
-import { registeredRoutes } from './routes';
+import { type RootState, setRootNavigator } from './navigation';
+import { isRegistered, registeredRoutes } from './routes';
 
-export { navigationRef };
+/** The navigator's handle for code outside any screen; `resetTo` reaches it through ./navigation. */
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 const Stack = createNativeStackNavigator();
 
@@ -29,22 +33,15 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#F3F3F7', text: $color.theBody },
 };
 
-export const AppContainer = observer(function AppContainer() {
+export const AppContainer = observer(function AppContainer({
+  initialState,
+}: {
+  initialState: RootState;
+}) {
   const insets = useSafeAreaInsets();
-  const [initialRoute, setInitialRoute] = useState<FirstRoute | undefined>(() => startRestore().route);
   DefaultStore.setInsets({ top: insets.top, bottom: insets.bottom });
 
-  useEffect(() => {
-    let alive = true;
-    void startRestore().promise.then((route) => {
-      if (!alive) return;
-      setInitialRoute(route);
-      setTimeout(() => appControl.hideSplash(), 0);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useEffect(() => setRootNavigator(navigationRef), []);
 
   // Once the first route stands, a developer build opens the screen its address names on top.
   const addressed = useRef(false);
@@ -52,48 +49,51 @@ export const AppContainer = observer(function AppContainer() {
     if (addressed.current) return;
     addressed.current = true;
     const route = devAddressRoute();
-    if (route) navigationRef.navigate(route);
+    if (route && isRegistered(route)) navigationRef.navigate(route);
   };
 
   const headerColor = ThemeStore.headerColor;
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} onReady={onReady}>
-      {initialRoute ? (
-        <Stack.Navigator
-          initialRouteName={initialRoute}
-          screenOptions={({ navigation }) => ({
-            headerStyle: { backgroundColor: headerColor },
-            headerShadowVisible: false,
-            headerTitleAlign: 'center',
-            headerTintColor: '#fff',
-            headerTitleStyle: { color: '#fff', fontWeight: Platform.OS === 'ios' ? '500' : 'bold' },
-            headerBackButtonDisplayMode: 'minimal',
-            animation: 'slide_from_right',
-            headerLeft: navigation.canGoBack()
-              ? () => (
-                  <Pressable
-                    onPress={() => navigation.goBack()}
-                    android_ripple={{ color: 'transparent' }}
-                    style={styles.back}
-                    testID="header-back"
-                    accessibilityLabel="返回"
-                  >
-                    <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
-                  </Pressable>
-                )
-              : undefined,
-          })}
-        >
-          {registeredRoutes().map((r) => (
-            <Stack.Screen
-              key={r.name}
-              name={r.name}
-              component={r.component as React.ComponentType<object>}
-              options={{ title: r.title, ...r.options }}
-            />
-          ))}
-        </Stack.Navigator>
-      ) : null}
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={initialState}
+      onReady={onReady}
+    >
+      <Stack.Navigator
+        screenOptions={({ navigation }) => ({
+          headerStyle: { backgroundColor: headerColor },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerTintColor: '#fff',
+          headerTitleStyle: { color: '#fff', fontWeight: Platform.OS === 'ios' ? '500' : 'bold' },
+          headerBackButtonDisplayMode: 'minimal',
+          animation: 'slide_from_right',
+          headerLeft: navigation.canGoBack()
+            ? () => (
+                <Pressable
+                  onPress={() => navigation.goBack()}
+                  android_ripple={{ color: 'transparent' }}
+                  style={styles.back}
+                  testID="header-back"
+                  accessibilityLabel="返回"
+                >
+                  <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
+                </Pressable>
+              )
+            : undefined,
+        })}
+      >
+        {registeredRoutes().map((r) => (
+          <Stack.Screen
+            key={r.name}
+            name={r.name}
+            component={r.component as React.ComponentType<object>}
+            options={{ title: r.title, ...r.options }}
+          />
+        ))}
+      </Stack.Navigator>
     </NavigationContainer>
   );
 });

@@ -134,3 +134,6 @@ export const devSettings = {
 
 /** The script version shipped with this build: the app manifest's `version`. */
 export const APP_VERSION: string = appRecord.expo.version;
+
+/** Where a developer build keeps the name of the environment chosen. */
+export const ENV_KEY = '__devCurrentEnv__';

@@ -1,10 +1,10 @@
 // The one screen a browser address opens by itself: the developer test screen, and only in a
 // developer build. It opens over the first route the restore chose, so back leads into the app;
-// a release build answers no such address and starts as usual.
+// a release build answers no such address and starts as usual. (Every name here is a route of the
+// table; the route-table test holds it to that.)
 import { appControl } from '@/platform/app';
 
 import { isDevBuild } from './devBuild';
-import { isRegistered } from './routes';
 
 export const DEV_ADDRESS_ROUTES: readonly string[] = ['TestScreen'];
 
@@ -20,5 +20,5 @@ export function devAddressRoute(
   } catch {
     return undefined;
   }
-  return DEV_ADDRESS_ROUTES.includes(name) && isRegistered(name) ? name : undefined;
+  return DEV_ADDRESS_ROUTES.includes(name) ? name : undefined;
 }

@@ -9,9 +9,9 @@ import { platformAlert } from '@/platform/alert';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { persist } from '@/stores/persist';
 
-import { apiConfigList, findApiConfig } from './config';
+import { apiConfigList, ENV_KEY, findApiConfig } from './config';
 
-export const ENV_KEY = '__devCurrentEnv__';
+export { ENV_KEY } from './config';
 export const RESTART_DELAY = 300;
 
 export function setApiHost(name: string, restart = false): void {

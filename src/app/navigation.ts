@@ -1,9 +1,34 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+// The root navigator's handle for code outside any screen (the 401 path, logout). Whatever draws
+// the root registers itself here: the stack navigator once its container mounted, and before that
+// the start's login (src/app/App.tsx), so that this module needs no navigation library.
 
-/** Lets code outside any screen navigate (the 401 path, logout). Valid once the container mounted. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export interface RootRoute {
+  name: string;
+  params?: object;
+}
+
+/** A navigation state as the stack navigator takes it: routes from the bottom, `index` on top. */
+export interface RootState {
+  index: number;
+  routes: RootRoute[];
+}
+
+export interface RootNavigator {
+  isReady(): boolean;
+  reset(state: RootState): void;
+}
+
+let root: RootNavigator | undefined;
+
+/** Registers the root's handle; the returned function takes it back (if still the current one). */
+export function setRootNavigator(navigator: RootNavigator): () => void {
+  root = navigator;
+  return () => {
+    if (root === navigator) root = undefined;
+  };
+}
 
 export function resetTo(name: string, params?: object): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  if (!root?.isReady()) return;
+  root.reset({ index: 0, routes: [{ name, params }] });
 }

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
 import { workTiles } from '@/pages/workbench/tiles';
 
-import { devAddressRoute } from './devAddress';
+import { DEV_ADDRESS_ROUTES, devAddressRoute } from './devAddress';
 import { isRegistered, stackNavigatorPages } from './routes';
 
 /** The route table: every route in its order with its header title. */
@@ -86,6 +86,10 @@ describe('route table', () => {
     [undefined, true, undefined],
   ])('the address %s in a developer build %s opens %s', (path, dev, route) => {
     expect(devAddressRoute(path, dev)).toBe(route);
+  });
+
+  it('opens by address only routes of the table', () => {
+    for (const name of DEV_ADDRESS_ROUTES) expect(isRegistered(name)).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 // Typed props of a stack screen, the page-model context taken from them, and the lazily loaded
 // form of a screen: a screen's module (and the libraries only it uses) loads when it first opens.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { ComponentType } from 'react';
 
 import { FetchingView } from '@/components/views/FetchingView';
@@ -38,4 +38,35 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentT
     );
   }
   return LazyScreen;
+}
+
+/**
+ * Runs `effect` whenever the screen gains the focus and its clean-up when it loses it or unmounts
+ * (keep `effect` stable, e.g. with useCallback). It asks only the `navigation` prop, so it works for a
+ * screen drawn outside the navigator as well.
+ */
+export function useFocusedEffect(navigation: ScreenProps['navigation'], effect: () => void | (() => void)): void {
+  useEffect(() => {
+    let cleanup: void | (() => void);
+    let focused = false;
+    const enter = () => {
+      if (focused) return;
+      focused = true;
+      cleanup = effect();
+    };
+    const leave = () => {
+      if (!focused) return;
+      focused = false;
+      cleanup?.();
+      cleanup = undefined;
+    };
+    if (navigation.isFocused()) enter();
+    const offFocus = navigation.addListener('focus', enter);
+    const offBlur = navigation.addListener('blur', leave);
+    return () => {
+      offFocus();
+      offBlur();
+      leave();
+    };
+  }, [navigation, effect]);
 }

@@ -6,6 +6,7 @@ import type { AlertButton, AlertOptions } from '@/platform/alert/types';
 
 import { Overlay } from './Overlay';
 import { backdrop } from './backdrop';
+import { lazySheet } from './sheet';
 
 export function showAlertDialog(
   title: string,
@@ -50,7 +51,7 @@ export function showAlertDialog(
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   mask: { ...backdrop, alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
   title: {

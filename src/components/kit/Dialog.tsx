@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/kit/primitives';
 
 import { backdrop } from './backdrop';
+import { lazySheet } from './sheet';
 
 export interface DialogButton {
   text: string;
@@ -50,7 +51,7 @@ export function Dialog({ visible, title, children, footer, testID }: DialogProps
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   mask: { ...backdrop, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '82%',

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/kit/primitives';
 
 import { Overlay } from './Overlay';
+import { lazySheet } from './sheet';
 
 export interface LoadingOptions {
   message?: string;
@@ -59,7 +60,7 @@ export const Loading = {
   }),
 };
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   mask: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

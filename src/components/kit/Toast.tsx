@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/kit/primitives';
 
 import { Overlay } from './Overlay';
+import { lazySheet } from './sheet';
 
 const DURATION = 2000;
 let current: { key: number; timer: ReturnType<typeof setTimeout> } | undefined;
@@ -29,7 +30,7 @@ export function showToast(text: string, duration = DURATION): void {
 
 export const hideToast = hide;
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   wrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: {
     maxWidth: '80%',

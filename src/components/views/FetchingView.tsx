@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { ThemeStore } from '@/stores/ThemeStore';
+import { lazySheet } from '@/components/kit/sheet';
 
 export interface FetchingViewProps {
   style?: StyleProp<ViewStyle>;
@@ -17,6 +18,6 @@ export const FetchingView = observer(function FetchingView({ style, size = 'smal
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   container: { alignItems: 'center', justifyContent: 'center', marginTop: 50 },
 });

@@ -8,6 +8,13 @@ export const PRIVACY_KEY = 'hasSignedPrivacy';
 export const USERNAME_KEY = 'loginUserName';
 export const PASSWORD_KEY = REMEMBERED_PASSWORD_KEY;
 
+/**
+ * What is typed into the login form, kept while the app runs: the start draws its login outside the
+ * navigator and hands over to the navigator's one when another screen opens over it, and the form
+ * must not lose what was typed on the way. A successful login empties it.
+ */
+export const loginDraft = { username: '', password: '' };
+
 export class LoginModel extends BaseModel {
   _check(account: string, password: string): boolean {
     if (!account) {
@@ -28,6 +35,8 @@ export class LoginModel extends BaseModel {
       Toast(getErrorMessage(res));
       return;
     }
+    loginDraft.username = '';
+    loginDraft.password = '';
     const result: LoginResult = res.data && typeof res.data === 'object' ? res.data : {};
     LoginStore.setLoginInfo(result);
     LoginStore.setUserInfo(result.userInfo ?? {});

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -14,7 +13,7 @@ import {
 
 import { settings } from '@/app/config';
 import { Images } from '@/app/images';
-import { type ScreenProps, screenContext } from '@/app/screen';
+import { type ScreenProps, screenContext, useFocusedEffect } from '@/app/screen';
 import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
 import { InputItem } from '@/components/kit/InputItem';
@@ -24,7 +23,8 @@ import { appControl } from '@/platform/app';
 import { persist } from '@/stores/persist';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
-import { LoginModel, PASSWORD_KEY, PRIVACY_KEY, USERNAME_KEY } from './LoginModel';
+import { LoginModel, loginDraft, PASSWORD_KEY, PRIVACY_KEY, USERNAME_KEY } from './LoginModel';
+import { lazySheet } from '@/components/kit/sheet';
 
 const PRIVACY_TITLE = '《Norvane隐私政策》';
 const PRIVACY_TEXT =
@@ -34,11 +34,20 @@ type Props = ScreenProps;
 
 export const LoginScreen = observer(function LoginScreen(props: Props) {
   const [model] = useState(() => new LoginModel(screenContext(props)));
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const [username, setUsername] = useState(loginDraft.username);
+  const [password, setPassword] = useState(loginDraft.password);
+  const typeUsername = (value: string) => {
+    loginDraft.username = value;
+    setUsername(value);
+  };
+  const typePassword = (value: string) => {
+    loginDraft.password = value;
+    setPassword(value);
+  };
   const [showPrivateArge, setShowPrivateArge] = useState(false);
 
-  useFocusEffect(
+  useFocusedEffect(
+    props.navigation,
     useCallback(() => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let active = true;
@@ -60,10 +69,11 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
 
   useEffect(() => {
     (async () => {
+      // What is stored fills only a field still empty: nothing typed meanwhile is overwritten.
       const name = await persist.getItem(USERNAME_KEY).catch(() => null);
-      if (name) setUsername(name);
+      if (name) setUsername((typed) => typed || name);
       const pwd = await persist.getItem(PASSWORD_KEY).catch(() => null);
-      if (pwd) setPassword(pwd);
+      if (pwd) setPassword((typed) => typed || pwd);
     })();
   }, []);
 
@@ -94,14 +104,14 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
                 <InputItem
                   testID="login-username"
                   value={username}
-                  onChange={setUsername}
+                  onChange={typeUsername}
                   clear
                   keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
                 />
               </View>
               <Text style={styles.label}>请输入密码</Text>
               <View style={styles.inputBox}>
-                <InputItem testID="login-password" value={password} onChange={setPassword} clear secure />
+                <InputItem testID="login-password" value={password} onChange={typePassword} clear secure />
               </View>
               <Button
                 testID="login-submit"
@@ -136,7 +146,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { flex: 1 },
   veil: { flex: 1, backgroundColor: 'rgba(51,51,51,0.5)' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },

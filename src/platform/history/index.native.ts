@@ -4,4 +4,5 @@ import type { AppHistory } from './types';
 export const appHistory: AppHistory = {
   linked: false,
   guardFirstEntry: () => () => undefined,
+  showRoute: () => undefined,
 };

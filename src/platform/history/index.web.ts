@@ -35,4 +35,7 @@ export const appHistory = {
     window.addEventListener('popstate', onPopState, true);
     return () => window.removeEventListener('popstate', onPopState, true);
   },
+  showRoute(name) {
+    window.history.replaceState(window.history.state, '', `/${encodeURIComponent(name)}`);
+  },
 } satisfies AppHistory;

@@ -7,4 +7,9 @@ export interface AppHistory {
    * reaches the root on a phone) and keeps the user in the app; answers the remover.
    */
   guardFirstEntry(onBack: () => void): () => void;
+  /**
+   * Gives the current entry the address of a screen drawn outside the navigator (the start's
+   * login), the one the navigator would give it: the route's name.
+   */
+  showRoute(name: string): void;
 }
