@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import type { BrowserContext } from 'playwright-core';
+
 import {
   ACCOUNTS,
   closeBrowser,
@@ -257,6 +259,58 @@ test(
     assert.ok(left[1] === null || left[1] === '{}');
   }),
 );
+
+describe('the two stages of the start', () => {
+  /** Holds back the navigator's script (its own chunk of the browser build) while `blocked`. */
+  function holdNavigator(state: { blocked: boolean; asked: number }) {
+    return async (context: BrowserContext) => {
+      await context.route(/\/RootComponent-[^/]*\.js$/, (route) => {
+        state.asked++;
+        return state.blocked ? route.abort() : route.continue();
+      });
+    };
+  }
+
+  test(
+    'the login draws before the navigator loads; a navigator that fails to load says so, and the next try goes on',
+    withScreenshot(async (t, holder) => {
+      const held = { blocked: true, asked: 0 };
+      const app = (holder.current = await openApp(t, {
+        build: 'release',
+        beforeLoad: holdNavigator(held),
+      }));
+      const { page } = app;
+      await login(page, ACCOUNTS.oneProject);
+      assert.equal(await toastText(page), '加载失败，请检查网络后重试');
+      assert.ok(held.asked >= 1, 'the navigator was asked for behind the login');
+      assert.equal(await page.getByTestId('login-username').inputValue(), ACCOUNTS.oneProject);
+
+      held.blocked = false;
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('tab-WorkTableTab').waitFor();
+    }),
+  );
+
+  test(
+    'a restored session whose navigator fails to load offers a retry that opens the tabs',
+    withScreenshot(async (t, holder) => {
+      const held = { blocked: true, asked: 0 };
+      const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
+      const app = (holder.current = await openApp(t, {
+        build: 'release',
+        storage,
+        beforeLoad: holdNavigator(held),
+      }));
+      const { page } = app;
+      await page.getByText('加载失败，请检查网络后重试').waitFor();
+      await screenshot(page, 'start-navigator-failed');
+      held.blocked = false;
+      await page.getByText('点击重试').click();
+      await page.getByTestId('tab-WorkTableTab').waitFor();
+      assert.equal(await page.getByText('加载失败，请检查网络后重试').count(), 0);
+    }),
+  );
+});
 
 describe('the protected store', () => {
   // The key store's open never answers (seen in Chromium with a wedged profile).

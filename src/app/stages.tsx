@@ -1,0 +1,167 @@
+// The two stages of the start. A user who must log in sees the login drawn straight into the root,
+// with no navigator: the navigator, its route table and the libraries they bring load after that
+// first frame (a chunk of their own in the browser build) and take over when the login opens
+// another screen. A user whose session was restored starts in the navigator at once.
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { Toast } from '@/api/result';
+import { Text } from '@/components/kit/primitives';
+import { lazySheet } from '@/components/kit/sheet';
+import { LoginScreen } from '@/pages/login/LoginScreen';
+import { appControl } from '@/platform/app';
+import { appHistory } from '@/platform/history';
+
+import { devAddressRoute } from './devAddress';
+import { type RootNavigator, type RootState, setRootNavigator } from './navigation';
+import { type FirstRoute, startRestore } from './restore';
+import type { ScreenProps } from './screen';
+
+type NavigatorRoot = ComponentType<{ initialState: RootState }>;
+
+let navigatorRoot: NavigatorRoot | undefined;
+let navigatorLoad: Promise<NavigatorRoot> | undefined;
+
+/** The navigator's root, loaded once; a failed load may be tried again. */
+function loadNavigator(): Promise<NavigatorRoot> {
+  navigatorLoad ??= import('./RootComponent').then(
+    (m) => (navigatorRoot = m.RootComponent),
+    (error: unknown) => {
+      navigatorLoad = undefined;
+      throw error;
+    },
+  );
+  return navigatorLoad;
+}
+
+export const NAVIGATOR_FAILED = '加载失败，请检查网络后重试';
+const RETRY = '点击重试';
+
+type Stage = { kind: 'login' } | { kind: 'app'; state: RootState };
+
+function firstStage(route: FirstRoute | undefined): Stage | undefined {
+  if (!route) return undefined;
+  // A developer build's address opens its screen over the navigator's first route.
+  if (route === 'LoginScreen' && !devAddressRoute()) return { kind: 'login' };
+  return { kind: 'app', state: { index: 0, routes: [{ name: route }] } };
+}
+
+const LOGIN = 'LoginScreen';
+const onlyLogin = (state: RootState) => state.routes.length === 1 && state.routes[0].name === LOGIN;
+
+/**
+ * What the start's login asks of its navigation. Opening any other screen (the policy page, the
+ * project choice, the tabs) hands over to the navigator with that state.
+ */
+function startNavigation(leave: (state: RootState) => void): ScreenProps['navigation'] {
+  const login = { name: LOGIN };
+  const open = (name: string, params?: object) =>
+    leave({ index: 1, routes: [login, { name, params }] });
+  const navigation = {
+    navigate: open,
+    push: open,
+    replace: (name: string, params?: object) => leave({ index: 0, routes: [{ name, params }] }),
+    reset: (state: RootState) => {
+      if (!onlyLogin(state)) leave(state);
+    },
+    goBack: () => undefined,
+    canGoBack: () => false,
+    isFocused: () => true,
+    addListener: () => () => undefined,
+    setOptions: () => undefined,
+  };
+  // The login uses only these members of a stack screen's navigation.
+  return navigation as unknown as ScreenProps['navigation'];
+}
+
+function StartLogin({ leave }: { leave: (state: RootState) => void }) {
+  const navigation = useMemo(() => startNavigation(leave), [leave]);
+  useEffect(() => {
+    appHistory.showRoute(LOGIN);
+    const root: RootNavigator = { isReady: () => true, reset: (state) => navigation.reset(state) };
+    return setRootNavigator(root);
+  }, [navigation]);
+  return (
+    <LoginScreen navigation={navigation} route={{ key: LOGIN, name: LOGIN, params: undefined }} />
+  );
+}
+
+export function Stages() {
+  const [stage, setStage] = useState<Stage | undefined>(() => firstStage(startRestore().route));
+  const [Navigator, setNavigator] = useState<NavigatorRoot | undefined>(() => navigatorRoot);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void startRestore().promise.then((route) => {
+      if (!alive) return;
+      setStage((current) => current ?? firstStage(route));
+      setTimeout(() => appControl.hideSplash(), 0);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const kind = stage?.kind;
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!kind || Navigator) return;
+    let alive = true;
+    const load = () => {
+      loadNavigator().then(
+        (root) => alive && setNavigator(() => root),
+        () => {
+          if (!alive) return;
+          if (kind === 'app') setFailed(true);
+        },
+      );
+    };
+    // Behind the login, the navigator loads once the login's first frame is drawn.
+    const timer = kind === 'app' ? undefined : setTimeout(load, 0);
+    if (kind === 'app') load();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [kind, Navigator, attempt]);
+
+  const leave = useMemo(
+    () => (state: RootState) => {
+      loadNavigator().then(
+        (root) => {
+          setNavigator(() => root);
+          setStage({ kind: 'app', state });
+        },
+        () => Toast(NAVIGATOR_FAILED),
+      );
+    },
+    [],
+  );
+
+  if (!stage) return null;
+  if (stage.kind === 'login') return <StartLogin leave={leave} />;
+  if (Navigator) return <Navigator initialState={stage.state} />;
+  if (!failed) return null;
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>{NAVIGATOR_FAILED}</Text>
+      <Text
+        style={styles.retry}
+        accessibilityRole="button"
+        onPress={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        {RETRY}
+      </Text>
+    </View>
+  );
+}
+
+const styles = lazySheet({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 14, color: '#666' },
+  retry: { marginTop: 16, fontSize: 14, color: '#108ee9', padding: 8 },
+});
