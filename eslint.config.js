@@ -24,6 +24,42 @@ module.exports = [
     },
   },
   {
+    // What the start-up script holds draws the login before the navigator has loaded
+    // (src/app/stages.tsx): it must not bring the navigation libraries in.
+    files: [
+      'index.ts',
+      'src/app/{App,stages,navigation,screen,restore,register,theme,config,env,devAddress,devBuild,images}.{ts,tsx}',
+      'src/pages/login/**',
+      'src/components/kit/**',
+      'src/components/views/**',
+      'src/api/**',
+      'src/stores/**',
+      'src/platform/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'TouchableOpacity'],
+              message: "Import Text, TextInput and TouchableOpacity from '@/components/kit/primitives'.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              allowTypeImports: true,
+              message: 'The start draws the login before the navigator loads: use the navigation prop or resetTo from @/app/navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The wrappers themselves, and the benchmark's empty app, which stands for a bare Expo app.
     files: ['src/components/kit/primitives.tsx', 'src/components/kit/primitives.test.tsx', 'scripts/bench-start/**'],
     rules: { 'no-restricted-imports': 'off' },
