@@ -85,9 +85,14 @@ describe('privacy consent', () => {
       const frame = page.frameLocator('iframe');
       await frame.locator('body').waitFor();
       assert.match(await frame.locator('body').innerText(), /隐私/);
-      await page.getByTestId('header-back').click();
+      // The browser's back leads to the login as the header's back does.
+      await page.goBack();
       await page.getByTestId('privacy-dialog').waitFor();
       assert.equal(await page.getByTestId('login-username').inputValue(), '13812345678');
+      await page.getByTestId('privacy-link').click();
+      await page.getByText('《Norvane隐私政策》').first().waitFor();
+      await page.getByTestId('header-back').click();
+      await page.getByTestId('privacy-dialog').waitFor();
 
       await page.getByTestId('privacy-agree').click();
       assert.equal(await page.getByTestId('privacy-dialog').count(), 0);

@@ -17,7 +17,7 @@ import { $color, ThemeStore } from '@/stores/ThemeStore';
 import { devAddressRoute } from './devAddress';
 import { Images } from './images';
 import { linkingOptions } from './linking';
-import { type RootState, setRootNavigator } from './navigation';
+import { type RootRoute, type RootState, setRootNavigator } from './navigation';
 import { isRegistered, registeredRoutes } from './routes';
 
 /** The navigator's handle for code outside any screen; `resetTo` reaches it through ./navigation. */
@@ -35,21 +35,27 @@ const navigationTheme: Theme = {
 
 export const AppContainer = observer(function AppContainer({
   initialState,
+  open,
 }: {
   initialState: RootState;
+  /** A screen to open over the first state once the container is ready. */
+  open?: RootRoute;
 }) {
   const insets = useSafeAreaInsets();
   DefaultStore.setInsets({ top: insets.top, bottom: insets.bottom });
 
   useEffect(() => setRootNavigator(navigationRef), []);
 
-  // Once the first route stands, a developer build opens the screen its address names on top.
-  const addressed = useRef(false);
+  // Once the first route stands, the screen the start asked for opens on top; or, in a developer
+  // build, the screen its address names. It opens a moment later, once the browser history has
+  // taken the first route as its entry, so that it gets an entry of its own and back returns.
+  const opened = useRef(false);
   const onReady = () => {
-    if (addressed.current) return;
-    addressed.current = true;
-    const route = devAddressRoute();
-    if (route && isRegistered(route)) navigationRef.navigate(route);
+    if (opened.current) return;
+    opened.current = true;
+    const devRoute = devAddressRoute();
+    const route = open ?? (devRoute && isRegistered(devRoute) ? { name: devRoute } : undefined);
+    if (route) setTimeout(() => navigationRef.navigate(route.name, route.params), 0);
   };
 
   const headerColor = ThemeStore.headerColor;

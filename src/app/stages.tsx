@@ -13,11 +13,11 @@ import { appControl } from '@/platform/app';
 import { appHistory } from '@/platform/history';
 
 import { devAddressRoute } from './devAddress';
-import { type RootNavigator, type RootState, setRootNavigator } from './navigation';
+import { type RootNavigator, type RootRoute, type RootState, setRootNavigator } from './navigation';
 import { type FirstRoute, startRestore } from './restore';
 import type { ScreenProps } from './screen';
 
-type NavigatorRoot = ComponentType<{ initialState: RootState }>;
+type NavigatorRoot = ComponentType<{ initialState: RootState; open?: RootRoute }>;
 
 let navigatorRoot: NavigatorRoot | undefined;
 let navigatorLoad: Promise<NavigatorRoot> | undefined;
@@ -37,7 +37,9 @@ function loadNavigator(): Promise<NavigatorRoot> {
 export const NAVIGATOR_FAILED = '加载失败，请检查网络后重试';
 const RETRY = '点击重试';
 
-type Stage = { kind: 'login' } | { kind: 'app'; state: RootState };
+/** The navigator's stage starts from `state` and, once ready, opens `open` over it. */
+type Stage = { kind: 'login' } | { kind: 'app'; state: RootState; open?: RootRoute };
+type Leave = (state: RootState, open?: RootRoute) => void;
 
 function firstStage(route: FirstRoute | undefined): Stage | undefined {
   if (!route) return undefined;
@@ -51,12 +53,14 @@ const onlyLogin = (state: RootState) => state.routes.length === 1 && state.route
 
 /**
  * What the start's login asks of its navigation. Opening any other screen (the policy page, the
- * project choice, the tabs) hands over to the navigator with that state.
+ * project choice, the tabs) hands over to the navigator with that state. A screen opened over the
+ * login is opened once the navigator stands on the login, so that in the browser it gets a history
+ * entry of its own and back returns to the login.
  */
-function startNavigation(leave: (state: RootState) => void): ScreenProps['navigation'] {
+function startNavigation(leave: Leave): ScreenProps['navigation'] {
   const login = { name: LOGIN };
   const open = (name: string, params?: object) =>
-    leave({ index: 1, routes: [login, { name, params }] });
+    leave({ index: 0, routes: [login] }, { name, params });
   const navigation = {
     navigate: open,
     push: open,
@@ -74,7 +78,7 @@ function startNavigation(leave: (state: RootState) => void): ScreenProps['naviga
   return navigation as unknown as ScreenProps['navigation'];
 }
 
-function StartLogin({ leave }: { leave: (state: RootState) => void }) {
+function StartLogin({ leave }: { leave: Leave }) {
   const navigation = useMemo(() => startNavigation(leave), [leave]);
   useEffect(() => {
     appHistory.showRoute(LOGIN);
@@ -126,12 +130,12 @@ export function Stages() {
     };
   }, [kind, Navigator, attempt]);
 
-  const leave = useMemo(
-    () => (state: RootState) => {
+  const leave = useMemo<Leave>(
+    () => (state, open) => {
       loadNavigator().then(
         (root) => {
           setNavigator(() => root);
-          setStage({ kind: 'app', state });
+          setStage({ kind: 'app', state, open });
         },
         () => Toast(NAVIGATOR_FAILED),
       );
@@ -141,7 +145,7 @@ export function Stages() {
 
   if (!stage) return null;
   if (stage.kind === 'login') return <StartLogin leave={leave} />;
-  if (Navigator) return <Navigator initialState={stage.state} />;
+  if (Navigator) return <Navigator initialState={stage.state} open={stage.open} />;
   if (!failed) return null;
   return (
     <View style={styles.failed}>
