@@ -1,5 +1,12 @@
 const expo = require('eslint-config-expo/flat');
 
+// The kit's wrappers carry the presentation defaults (font scaling, font padding, press opacity).
+const rawPrimitives = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'TouchableOpacity'],
+  message: "Import Text, TextInput and TouchableOpacity from '@/components/kit/primitives'.",
+};
+
 module.exports = [
   ...expo,
   {
@@ -8,19 +15,7 @@ module.exports = [
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // The kit's wrappers carry the presentation defaults (font scaling, font padding, press opacity).
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'TouchableOpacity'],
-              message: "Import Text, TextInput and TouchableOpacity from '@/components/kit/primitives'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [rawPrimitives] }],
     },
   },
   {
@@ -41,13 +36,7 @@ module.exports = [
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'TouchableOpacity'],
-              message: "Import Text, TextInput and TouchableOpacity from '@/components/kit/primitives'.",
-            },
-          ],
+          paths: [rawPrimitives],
           patterns: [
             {
               group: ['@react-navigation/*'],
