@@ -9,7 +9,7 @@ import { joinURL, request, setBaseURL, setTimeoutMs } from './http';
 import { installFakeFetch, reply, requests, resetFetch } from './testing/fakeFetch';
 import { token } from './token';
 
-jest.mock('@/app/navigation', () => ({ resetTo: jest.fn(), navigationRef: {} }));
+jest.mock('@/app/navigation', () => ({ resetTo: jest.fn() }));
 // eslint-disable-next-line import/first
 import { resetTo } from '@/app/navigation';
 
