@@ -6,4 +6,15 @@ require('./scripts/pdf-worker.cjs').ensurePdfWorker(__dirname);
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'html'];
+
+// In the browser build a module runs when its first binding is used, not when it is imported: the
+// start-up script holds code the login's first frame never runs (the HTTP client's catalogue, the
+// stores' later parts, the kit's dialogs), and running it all up front delayed that frame. The
+// phones keep Expo's defaults.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;
