@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { Toast } from '@/api/result';
 import { Text } from '@/components/kit/primitives';
 import { lazySheet } from '@/components/kit/sheet';
+import { FetchingView } from '@/components/views/FetchingView';
 import { LoginScreen } from '@/pages/login/LoginScreen';
 import { appControl } from '@/platform/app';
 import { appHistory } from '@/platform/history';
@@ -146,7 +147,8 @@ export function Stages() {
   if (!stage) return null;
   if (stage.kind === 'login') return <StartLogin leave={leave} />;
   if (Navigator) return <Navigator initialState={stage.state} open={stage.open} />;
-  if (!failed) return null;
+  // A slow network shows the loading, as a screen loading on its first opening does.
+  if (!failed) return <FetchingView />;
   return (
     <View style={styles.failed}>
       <Text style={styles.failedText}>{NAVIGATOR_FAILED}</Text>

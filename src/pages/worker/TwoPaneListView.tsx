@@ -5,7 +5,7 @@
 //
 // The benchmark (`npm run bench:archive`) compares this with Legend List, FlashList and drawing
 // every row at once; those variants load only when the benchmark asks for them.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -85,23 +85,54 @@ function FlatRight<R>({ rows, draw, keyOf, heightOf, footer }: RightProps<R>) {
   );
 }
 
-// Benchmark-only variants: their libraries load with this module, and only when the benchmark
-// asks for one (the screen waits for its tree meanwhile), so that loading does not count as drawing.
+// Benchmark-only variants: their libraries load only when the benchmark asks for one. The screen
+// starts the load when it opens (`prepareRightList`), while it waits for its tree, so that loading
+// does not count as drawing; a variant still loading when the rows come draws once it is in.
 type LegendListType = typeof import('@legendapp/list/react-native').LegendList;
 type FlashListType = typeof import('@shopify/flash-list').FlashList;
-const variants: { legend?: LegendListType; flash?: FlashListType } = {};
-if (rightListKind() === 'legend') {
-  void import('@legendapp/list/react-native').then((m) => {
-    variants.legend = m.LegendList;
-  });
+interface Variants {
+  legend: LegendListType;
+  flash: FlashListType;
 }
-if (rightListKind() === 'flash') {
-  void import('@shopify/flash-list').then((m) => {
-    variants.flash = m.FlashList;
-  });
+const variants: Partial<Variants> = {};
+const variantLoads: { [K in keyof Variants]?: Promise<Variants[K]> } = {};
+
+function loadVariant<K extends keyof Variants>(kind: K): Promise<Variants[K]> {
+  const load =
+    kind === 'legend'
+      ? (variantLoads.legend ??= import('@legendapp/list/react-native').then(
+          (m) => (variants.legend = m.LegendList),
+        ))
+      : (variantLoads.flash ??= import('@shopify/flash-list').then(
+          (m) => (variants.flash = m.FlashList),
+        ));
+  return load as Promise<Variants[K]>;
+}
+
+/** Starts loading the right column's drawing when the benchmark asked for another one. */
+export function prepareRightList(): void {
+  const kind = rightListKind();
+  if (kind === 'legend' || kind === 'flash') void loadVariant(kind).catch(() => undefined);
+}
+
+/** Draws again once the variant is in, when it was still loading. */
+function useVariantLoaded(kind: keyof Variants): void {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (variants[kind]) return;
+    let alive = true;
+    loadVariant(kind).then(
+      () => alive && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [kind]);
 }
 
 function LegendRight<R>({ rows, draw, keyOf, typeOf, heightOf, footer }: RightProps<R>) {
+  useVariantLoaded('legend');
   const LegendList = variants.legend;
   if (!LegendList) return null;
   return (
@@ -120,6 +151,7 @@ function LegendRight<R>({ rows, draw, keyOf, typeOf, heightOf, footer }: RightPr
 }
 
 function FlashRight<R>({ rows, draw, keyOf, typeOf, footer }: RightProps<R>) {
+  useVariantLoaded('flash');
   const FlashList = variants.flash;
   if (!FlashList) return null;
   return (

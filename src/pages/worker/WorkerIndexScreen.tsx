@@ -11,7 +11,7 @@ import { SearchBar, SearchResultView } from '@/components/search';
 import { EmptyView } from '@/components/views/EmptyView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
-import { TwoPaneListView } from './TwoPaneListView';
+import { prepareRightList, TwoPaneListView } from './TwoPaneListView';
 import { type RightRow, type SubEntry, WorkerIndexModel } from './WorkerIndexModel';
 import { WORKER_CARD_HEIGHT, WorkerCard, type WorkerListItem } from './WorkerListItem';
 
@@ -86,6 +86,7 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: Scre
   const [model] = useState(() => new WorkerIndexModel(screenContext(props)));
 
   useEffect(() => {
+    prepareRightList();
     void model.getSubInfoList();
   }, [model]);
 
