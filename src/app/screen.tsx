@@ -45,7 +45,10 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentT
  * (keep `effect` stable, e.g. with useCallback). It asks only the `navigation` prop, so it works for a
  * screen drawn outside the navigator as well.
  */
-export function useFocusedEffect(navigation: ScreenProps['navigation'], effect: () => void | (() => void)): void {
+export function useFocusedEffect(
+  navigation: ScreenProps['navigation'],
+  effect: () => void | (() => void),
+): void {
   useEffect(() => {
     let cleanup: void | (() => void);
     let focused = false;

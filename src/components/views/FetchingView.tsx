@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, View } from 'react-native';
 
-import { ThemeStore } from '@/stores/ThemeStore';
 import { lazySheet } from '@/components/kit/sheet';
+import { ThemeStore } from '@/stores/ThemeStore';
 
 export interface FetchingViewProps {
   style?: StyleProp<ViewStyle>;

@@ -19,12 +19,12 @@ import { Dialog } from '@/components/kit/Dialog';
 import { InputItem } from '@/components/kit/InputItem';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { lazySheet } from '@/components/kit/sheet';
 import { appControl } from '@/platform/app';
 import { persist } from '@/stores/persist';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { LoginModel, loginDraft, PASSWORD_KEY, PRIVACY_KEY, USERNAME_KEY } from './LoginModel';
-import { lazySheet } from '@/components/kit/sheet';
 
 const PRIVACY_TITLE = '《Norvane隐私政策》';
 const PRIVACY_TEXT =
