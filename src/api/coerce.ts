@@ -36,6 +36,11 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** A text as `text` reads it, or null when it is empty. */
+export function textOrNull(value: unknown): string | null {
+  return text(value) || null;
+}
+
 /** The text of a read-only row: "--" for an absent or empty value. */
 export function orDash(value: unknown): string {
   return text(value) || '--';

@@ -1,10 +1,9 @@
 // The application root: the hardware back exit confirmation, the overlay host, the environment
 // choice, and the start's stages (./stages).
 import { useEffect } from 'react';
-import { BackHandler, StatusBar, View } from 'react-native';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { OverlayHost } from '@/components/kit/Overlay';
-import { lazySheet } from '@/components/kit/sheet';
 import { appControl } from '@/platform/app';
 import { GestureRoot } from '@/platform/gesture';
 import { appHistory } from '@/platform/history';
@@ -81,4 +80,4 @@ export default function App() {
   );
 }
 
-const styles = lazySheet({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,7 +11,6 @@ import { persist } from '@/stores/persist';
 
 import { apiConfigList, ENV_KEY, findApiConfig } from './config';
 
-export { ENV_KEY } from './config';
 export const RESTART_DELAY = 300;
 
 export function setApiHost(name: string, restart = false): void {

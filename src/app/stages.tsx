@@ -2,7 +2,7 @@
 // with no navigator: the navigator, its route table and the libraries they bring load after that
 // first frame (a chunk of their own in the browser build) and take over when the login opens
 // another screen. A user whose session was restored starts in the navigator at once.
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { Toast } from '@/api/result';
@@ -109,9 +109,8 @@ export function Stages() {
   }, []);
 
   const kind = stage?.kind;
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!kind || Navigator) return;
+    if (!kind || Navigator || failed) return;
     let alive = true;
     const load = () => {
       loadNavigator().then(
@@ -129,20 +128,17 @@ export function Stages() {
       alive = false;
       clearTimeout(timer);
     };
-  }, [kind, Navigator, attempt]);
+  }, [kind, Navigator, failed]);
 
-  const leave = useMemo<Leave>(
-    () => (state, open) => {
-      loadNavigator().then(
-        (root) => {
-          setNavigator(() => root);
-          setStage({ kind: 'app', state, open });
-        },
-        () => Toast(NAVIGATOR_FAILED),
-      );
-    },
-    [],
-  );
+  const leave = useCallback<Leave>((state, open) => {
+    loadNavigator().then(
+      (root) => {
+        setNavigator(() => root);
+        setStage({ kind: 'app', state, open });
+      },
+      () => Toast(NAVIGATOR_FAILED),
+    );
+  }, []);
 
   if (!stage) return null;
   if (stage.kind === 'login') return <StartLogin leave={leave} />;
@@ -152,14 +148,7 @@ export function Stages() {
   return (
     <View style={styles.failed}>
       <Text style={styles.failedText}>{NAVIGATOR_FAILED}</Text>
-      <Text
-        style={styles.retry}
-        accessibilityRole="button"
-        onPress={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      >
+      <Text style={styles.retry} accessibilityRole="button" onPress={() => setFailed(false)}>
         {RETRY}
       </Text>
     </View>

@@ -3,7 +3,7 @@ import { api, getErrorMessage, isOk, Toast } from '@/api';
 import { listOf } from '@/api/coerce';
 import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
-import { resetTo } from '@/app/navigation';
+import { type RootState, resetTo } from '@/app/navigation';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
@@ -21,7 +21,7 @@ export interface ScreenContext {
     goBack: () => void;
     canGoBack?: () => boolean;
     setOptions?: (options: object) => void;
-    reset?: (state: { index: number; routes: { name: string; params?: object }[] }) => void;
+    reset?: (state: RootState) => void;
   };
   route?: { params?: object };
 }

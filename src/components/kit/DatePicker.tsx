@@ -49,7 +49,6 @@ export interface DateOptions {
   minDate?: string | Date;
 }
 
-
 const order = (p: Parts) => p.year * 10000 + p.month * 100 + p.day;
 
 /** `parts` with a day the month has, and never before `min`. */

@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { api, hideLoading, showLoading, Toast } from '@/api';
-import { records, text } from '@/api/coerce';
+import { records, text, textOrNull } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
 import { EditorSession } from '@/components/records/EditorSession';
 import { type Id, type PhotoEntry } from '@/components/records/format';
@@ -40,11 +40,6 @@ export const EDUCATION_TEXTS: { field: EducationText; label: string }[] = [
   { field: 'lecturer', label: '讲解人' },
   { field: 'location', label: '地点' },
 ];
-
-function textOrNull(v: unknown): string | null {
-  const t = text(v);
-  return t ? t : null;
-}
 
 /** The form's starting values: empty, or what the detail handed over. */
 export function defaultStateOf(info: EducationAddParams['info']): EducationForm {

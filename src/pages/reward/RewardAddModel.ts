@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { api, hideLoading, showLoading, Toast } from '@/api';
-import { records, text } from '@/api/coerce';
+import { records, text, textOrNull } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
 import { EditorSession } from '@/components/records/EditorSession';
 import { type Id, type PhotoEntry } from '@/components/records/format';
@@ -37,11 +37,6 @@ export const REWARD_TEXTS: { field: RewardText; label: string }[] = [
 ];
 
 export type CheckOption = { id: Id; value: string };
-
-function textOrNull(v: unknown): string | null {
-  const t = text(v);
-  return t ? t : null;
-}
 
 const hasId = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v !== '');
 

@@ -95,18 +95,15 @@ interface Variants {
   flash: FlashListType;
 }
 const variants: Partial<Variants> = {};
-const variantLoads: { [K in keyof Variants]?: Promise<Variants[K]> } = {};
+const variantLoads: Partial<Record<keyof Variants, Promise<unknown>>> = {};
+const importers: { [K in keyof Variants]: () => Promise<Variants[K]> } = {
+  legend: () => import('@legendapp/list/react-native').then((m) => m.LegendList),
+  flash: () => import('@shopify/flash-list').then((m) => m.FlashList),
+};
 
-function loadVariant<K extends keyof Variants>(kind: K): Promise<Variants[K]> {
-  const load =
-    kind === 'legend'
-      ? (variantLoads.legend ??= import('@legendapp/list/react-native').then(
-          (m) => (variants.legend = m.LegendList),
-        ))
-      : (variantLoads.flash ??= import('@shopify/flash-list').then(
-          (m) => (variants.flash = m.FlashList),
-        ));
-  return load as Promise<Variants[K]>;
+function loadVariant(kind: keyof Variants): Promise<unknown> {
+  variantLoads[kind] ??= importers[kind]().then((c) => Object.assign(variants, { [kind]: c }));
+  return variantLoads[kind];
 }
 
 /** Starts loading the right column's drawing when the benchmark asked for another one. */
