@@ -10,12 +10,23 @@ const rawPrimitives = {
 module.exports = [
   ...expo,
   {
-    ignores: ['.scratch/**', 'public/pdfjs/**', '**/*.json', 'node_modules/**', 'dist/**', 'server/**', 'e2e/artifacts/**', 'src/components/chart/page/chart.html'],
+    ignores: ['.scratch/**', 'public/pdfjs/**', '**/*.json', 'node_modules/**', 'dist/**', 'server/node_modules/**', 'server/data/**', 'e2e/artifacts/**', 'src/components/chart/page/chart.html'],
   },
   {
+    settings: { 'import/internal-regex': '^@/' },
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'no-restricted-imports': ['error', { paths: [rawPrimitives] }],
+      // Imports grouped by layer: the platform, packages, the app's own `@/` modules, then
+      // relative ones; alphabetical inside a group. `npm run format` applies it.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {
@@ -59,7 +70,7 @@ module.exports = [
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['e2e/**', 'scripts/**'],
+    files: ['e2e/**', 'scripts/**', 'server/**'],
     rules: { 'no-console': 'off', 'import/no-unresolved': 'off' },
   },
 ];

@@ -12,8 +12,10 @@ const exportRoot = mkdtempSync(join(tmpdir(), 'kestrio-export-'));
 
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['types (browser twins)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['types (server)', 'npm', ['--prefix', 'server', 'run', 'typecheck']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['server', 'npm', ['--prefix', 'server', 'test']],
   ['browser', process.execPath, ['e2e/run.ts']],
