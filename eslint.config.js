@@ -10,7 +10,17 @@ const rawPrimitives = {
 module.exports = [
   ...expo,
   {
-    ignores: ['.scratch/**', 'public/pdfjs/**', '**/*.json', 'node_modules/**', 'dist/**', 'server/node_modules/**', 'server/data/**', 'e2e/artifacts/**', 'src/components/chart/page/chart.html'],
+    ignores: [
+      '.scratch/**',
+      'public/pdfjs/**',
+      '**/*.json',
+      'node_modules/**',
+      'dist/**',
+      'server/node_modules/**',
+      'server/data/**',
+      'e2e/artifacts/**',
+      'src/components/chart/page/chart.html',
+    ],
   },
   {
     settings: { 'import/internal-regex': '^@/' },
@@ -52,7 +62,8 @@ module.exports = [
             {
               group: ['@react-navigation/*'],
               allowTypeImports: true,
-              message: 'The start draws the login before the navigator loads: use the navigation prop or resetTo from @/app/navigation.',
+              message:
+                'The start draws the login before the navigator loads: use the navigation prop or resetTo from @/app/navigation.',
             },
           ],
         },
@@ -61,7 +72,11 @@ module.exports = [
   },
   {
     // The wrappers themselves, and the benchmark's empty app, which stands for a bare Expo app.
-    files: ['src/components/kit/primitives.tsx', 'src/components/kit/primitives.test.tsx', 'scripts/bench-start/**'],
+    files: [
+      'src/components/kit/primitives.tsx',
+      'src/components/kit/primitives.test.tsx',
+      'scripts/bench-start/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -46,7 +46,16 @@ const results = new Map<string, Run[]>();
 // Marks in the page: the tree's answer (end of its response) and the first worker card after
 // the last "arm" drawn on screen (two animation frames after it entered the document).
 const probe = () => {
-  const w = window as unknown as { __bench: { answer: number; armedAt: number; inserted: number; drawn: number; longTasks: number[][]; arm(): void } };
+  const w = window as unknown as {
+    __bench: {
+      answer: number;
+      armedAt: number;
+      inserted: number;
+      drawn: number;
+      longTasks: number[][];
+      arm(): void;
+    };
+  };
   w.__bench = {
     answer: 0,
     inserted: 0,
@@ -64,11 +73,13 @@ const probe = () => {
     }
   }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+    for (const e of list.getEntries())
+      w.__bench.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
   }).observe({ type: 'longtask', buffered: true });
   let waiting = false;
   new MutationObserver(() => {
-    if (w.__bench.drawn || waiting || !document.querySelector('[data-testid="worker-card"]')) return;
+    if (w.__bench.drawn || waiting || !document.querySelector('[data-testid="worker-card"]'))
+      return;
     waiting = true;
     w.__bench.inserted = performance.now();
     requestAnimationFrame(() =>
@@ -109,12 +120,20 @@ try {
       const cdp = await context.newCDPSession(page);
       const heap = async () => {
         await cdp.send('HeapProfiler.collectGarbage');
-        return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
+        return (
+          ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576
+        );
       };
       await page.getByTestId('tab-WorkTableTab').click({ timeout: 60000 });
-      await page.evaluate(() => (window as unknown as { __bench: { drawn: number } }).__bench.drawn = 0);
+      await page.evaluate(
+        () => ((window as unknown as { __bench: { drawn: number } }).__bench.drawn = 0),
+      );
       await page.getByTestId('work-tile-0').click();
-      await page.waitForFunction(() => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0, null, { timeout: 120000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0,
+        null,
+        { timeout: 120000 },
+      );
       const [first, fromData] = await page.evaluate(() => {
         const b = (window as unknown as { __bench: { answer: number; drawn: number } }).__bench;
         const handed = performance.getEntriesByName('archive:tree')[0]?.startTime ?? Number.NaN;
@@ -123,7 +142,11 @@ try {
       if (process.env.BENCH_DETAIL) {
         console.log(
           await page.evaluate(() => {
-            const b = (window as unknown as { __bench: { answer: number; inserted: number; drawn: number; longTasks: number[][] } }).__bench;
+            const b = (
+              window as unknown as {
+                __bench: { answer: number; inserted: number; drawn: number; longTasks: number[][] };
+              }
+            ).__bench;
             const handed = performance.getEntriesByName('archive:tree')[0]?.startTime ?? 0;
             const rel = (x: number) => Math.round(x - b.answer);
             return `  answer 0, parsed ${rel(handed)}, in document ${rel(b.inserted)}, drawn ${rel(b.drawn)}; long tasks ${JSON.stringify(b.longTasks.filter((t) => t[0] + t[1] > b.answer - 50).map((t) => [rel(t[0]), t[1]]))}`;
@@ -132,7 +155,9 @@ try {
       }
       const rowsInDom = await page.locator('[data-testid="worker-card"]').count();
 
-      await page.evaluate(() => ((window as unknown as { __bench: { armedAt: number } }).__bench.armedAt = -1));
+      await page.evaluate(
+        () => ((window as unknown as { __bench: { armedAt: number } }).__bench.armedAt = -1),
+      );
       await page.getByTestId(`archive-sub-${SWITCH_TO}`).click();
       await page.waitForFunction(
         () => {
@@ -154,7 +179,12 @@ try {
       await page.evaluate(async () => {
         const root = document.querySelector('[data-testid="archive-right"]') as HTMLElement;
         const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
-        const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ?? root;
+        const scroller =
+          all.find(
+            (el) =>
+              el.scrollHeight > el.clientHeight + 1 &&
+              /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+          ) ?? root;
         const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
         for (let guard = 0; guard < 5000; guard++) {
           if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
@@ -164,7 +194,10 @@ try {
         }
       });
       const heapAfter = await heap();
-      results.set(kind, [...(results.get(kind) ?? []), { firstCards: first, fromData, switch: switched, heapBefore, heapAfter, rowsInDom }]);
+      results.set(kind, [
+        ...(results.get(kind) ?? []),
+        { firstCards: first, fromData, switch: switched, heapBefore, heapAfter, rowsInDom },
+      ]);
       console.log(
         `${kind.padEnd(6)} run ${run + 1}: first cards ${first.toFixed(0)} ms after the answer (${fromData.toFixed(0)} ms after it was parsed), switch ${switched.toFixed(0)} ms, ` +
           `heap ${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB after scrolling 全部 to its end, ${rowsInDom} cards in the page`,
@@ -180,16 +213,23 @@ try {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`\nmedians of ${RUNS} runs (large seed: 5 000 workers, 100 teams, 20 subcontracts)`);
-console.log('list    first cards (after parse)  switch   heap before → after scroll   cards in page');
+console.log(
+  'list    first cards (after parse)  switch   heap before → after scroll   cards in page',
+);
 const reference = results.get('all');
 for (const [kind, runs] of results) {
   const f = median(runs.map((r) => r.firstCards));
   const d = median(runs.map((r) => r.fromData));
   const s = median(runs.map((r) => r.switch));
-  const ratio = reference && kind !== 'all' ? `  (${(median(reference.map((r) => r.firstCards)) / f).toFixed(0)}× faster first cards, ${(median(reference.map((r) => r.switch)) / s).toFixed(0)}× faster switch than all)` : '';
+  const ratio =
+    reference && kind !== 'all'
+      ? `  (${(median(reference.map((r) => r.firstCards)) / f).toFixed(0)}× faster first cards, ${(median(reference.map((r) => r.switch)) / s).toFixed(0)}× faster switch than all)`
+      : '';
   console.log(
     `${kind.padEnd(7)} ${`${f.toFixed(0)} ms`.padStart(10)} ${`(${d.toFixed(0)} ms)`.padStart(10)}    ${`${s.toFixed(0)} ms`.padStart(8)}   ` +
-      `${median(runs.map((r) => r.heapBefore)).toFixed(1)} → ${median(runs.map((r) => r.heapAfter)).toFixed(1)} MB`.padEnd(28) +
+      `${median(runs.map((r) => r.heapBefore)).toFixed(1)} → ${median(runs.map((r) => r.heapAfter)).toFixed(1)} MB`.padEnd(
+        28,
+      ) +
       `${String(median(runs.map((r) => r.rowsInDom))).padStart(6)}${ratio}`,
   );
 }

@@ -7,7 +7,16 @@ import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
-import { ACCOUNTS, closeBrowser, type OpenOptions, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  type OpenOptions,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 
@@ -15,7 +24,10 @@ type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
 interface Tree {
   sub: { subcontractName: string };
-  teamInfos?: { team: { title: string }; membersInfos?: { workerInfo: { worker: { id: number; name: string } } }[] }[];
+  teamInfos?: {
+    team: { title: string };
+    membersInfos?: { workerInfo: { worker: { id: number; name: string } } }[];
+  }[];
 }
 
 async function serverTree(auth: string, projectId: number): Promise<Tree[]> {
@@ -43,11 +55,18 @@ async function headingsOfRightColumn(page: Page): Promise<string[]> {
     const root = document.querySelector('[data-testid="archive-right"]') as HTMLElement;
     const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
     const scroller =
-      all.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ?? root;
+      all.find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      ) ?? root;
     const seen = new Map<number, string>();
     // Windowed rows arrive in batches after a scroll: let them, and step by half a screen so that
     // every heading is read more than once.
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60))));
+    const frame = () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60))),
+      );
     scroller.scrollTop = 0;
     await frame();
     for (let guard = 0; guard < 400; guard++) {
@@ -55,7 +74,10 @@ async function headingsOfRightColumn(page: Page): Promise<string[]> {
       for (const h of Array.from(document.querySelectorAll('[data-testid="archive-team"]'))) {
         const box = h.getBoundingClientRect();
         if (box.height === 0) continue;
-        seen.set(Math.round(box.top - top + scroller.scrollTop), (h as HTMLElement).innerText.trim());
+        seen.set(
+          Math.round(box.top - top + scroller.scrollTop),
+          (h as HTMLElement).innerText.trim(),
+        );
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
       scroller.scrollTop += scroller.clientHeight * 0.5;
@@ -64,11 +86,16 @@ async function headingsOfRightColumn(page: Page): Promise<string[]> {
     scroller.scrollTop = 0;
     // Sub-pixel rounding can place one heading a pixel apart in two reads.
     const sorted = [...seen.entries()].sort((a, b) => a[0] - b[0]);
-    return sorted.filter(([y, title], i) => i === 0 || !(title === sorted[i - 1][1] && y - sorted[i - 1][0] < 4)).map((e) => e[1]);
+    return sorted
+      .filter(
+        ([y, title], i) => i === 0 || !(title === sorted[i - 1][1] && y - sorted[i - 1][0] < 4),
+      )
+      .map((e) => e[1]);
   });
 }
 
-const withMembers = (teams: Tree['teamInfos']) => (teams ?? []).filter((t) => (t.membersInfos ?? []).length > 0).map((t) => t.team.title);
+const withMembers = (teams: Tree['teamInfos']) =>
+  (teams ?? []).filter((t) => (t.membersInfos ?? []).length > 0).map((t) => t.team.title);
 
 describe('worker archive', () => {
   test(
@@ -78,13 +105,23 @@ describe('worker archive', () => {
       const tree = await serverTree(session.auth, session.projects[0].id);
       await page.getByTestId('archive').waitFor();
       const left = await page.locator('[data-testid^="archive-sub-"]').allInnerTexts();
-      assert.deepEqual(left.map((s) => s.trim()), ['全部', ...tree.map((s) => s.sub.subcontractName)]);
-      assert.deepEqual(await headingsOfRightColumn(page), tree.flatMap((s) => withMembers(s.teamInfos)));
+      assert.deepEqual(
+        left.map((s) => s.trim()),
+        ['全部', ...tree.map((s) => s.sub.subcontractName)],
+      );
+      assert.deepEqual(
+        await headingsOfRightColumn(page),
+        tree.flatMap((s) => withMembers(s.teamInfos)),
+      );
       await screenshot(page, 'archive-all');
 
       for (let i = 0; i < tree.length; i++) {
         await page.getByTestId(`archive-sub-${i + 1}`).click();
-        assert.deepEqual(await headingsOfRightColumn(page), withMembers(tree[i].teamInfos), tree[i].sub.subcontractName);
+        assert.deepEqual(
+          await headingsOfRightColumn(page),
+          withMembers(tree[i].teamInfos),
+          tree[i].sub.subcontractName,
+        );
       }
       await page.getByTestId('archive-sub-2').click();
       const chosen = page.getByTestId('archive-sub-2');
@@ -124,7 +161,11 @@ describe('worker archive', () => {
 
       await bar.fill('');
       assert.equal(await page.getByText('搜索内容为空').count(), 0);
-      assert.equal(await page.getByTestId('search-result').isVisible(), true, 'the layer stays while the bar has focus');
+      assert.equal(
+        await page.getByTestId('search-result').isVisible(),
+        true,
+        'the layer stays while the bar has focus',
+      );
       assert.equal(await page.getByTestId('archive-search-cancel').count(), 0);
       // Tapping beside the bar (on the layer) takes the focus away.
       await page.getByTestId('search-result').click();
@@ -142,7 +183,11 @@ describe('worker archive', () => {
     withScreenshot(async (t, holder) => {
       const { page } = await openArchive(t, holder, async (context) => {
         await context.route('**/restapi/v1/labor/sub/list/info', (route) =>
-          route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器内部错误', data: null }) }),
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 500, message: '服务器内部错误', data: null }),
+          }),
         );
       });
       assert.equal(await toastText(page), '服务器内部错误');
@@ -163,7 +208,10 @@ describe('worker archive', () => {
           const first = body.data[0].teamInfos?.[0];
           if (first) {
             first.team.title = hostile;
-            const w = first.membersInfos?.[0]?.workerInfo.worker as { name: string; workTypeTitle?: string };
+            const w = first.membersInfos?.[0]?.workerInfo.worker as {
+              name: string;
+              workTypeTitle?: string;
+            };
             w.name = hostile;
             w.workTypeTitle = hostile;
           }
@@ -173,12 +221,24 @@ describe('worker archive', () => {
       });
       const card = page.getByTestId('worker-card').first();
       await card.waitFor();
-      for (const el of [page.getByTestId('archive-team').first().getByText(hostile, { exact: true }), card.getByText(hostile, { exact: true }), card.getByText(`工种: ${hostile}`)]) {
+      for (const el of [
+        page.getByTestId('archive-team').first().getByText(hostile, { exact: true }),
+        card.getByText(hostile, { exact: true }),
+        card.getByText(`工种: ${hostile}`),
+      ]) {
         const box = await el.evaluate((n) => {
           const s = getComputedStyle(n);
-          return { h: n.getBoundingClientRect().height, line: parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.4, ellipsis: s.textOverflow, over: n.scrollWidth > n.clientWidth };
+          return {
+            h: n.getBoundingClientRect().height,
+            line: parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.4,
+            ellipsis: s.textOverflow,
+            over: n.scrollWidth > n.clientWidth,
+          };
         });
-        assert.ok(box.h < box.line * 1.9 || box.ellipsis === 'ellipsis', `one line: ${JSON.stringify(box)}`);
+        assert.ok(
+          box.h < box.line * 1.9 || box.ellipsis === 'ellipsis',
+          `one line: ${JSON.stringify(box)}`,
+        );
       }
       assert.equal(await page.locator('b').count(), 0, 'markup stays text');
       await screenshot(page, 'archive-hostile');

@@ -5,11 +5,10 @@
 // Run: npm run bench:camera [-- --runs 5]
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { TestContext } from 'node:test';
 
 import { closeCameraBrowser, getCameraBrowser, POSITION } from './camera.ts';
 import { E2E } from './config.ts';
-import type { TestContext } from 'node:test';
-
 import { ACCOUNTS, openApp, storedSession } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';

@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-export const FRAMES = ['pie', 'trend', 'education', 'workType', 'dormitory', 'age', 'overAge', 'gender'].map((k) => `chart-${k}-frame`);
+export const FRAMES = [
+  'pie',
+  'trend',
+  'education',
+  'workType',
+  'dormitory',
+  'age',
+  'overAge',
+  'gender',
+].map((k) => `chart-${k}-frame`);
 
 export async function chartFrame(page: Page, testID: string): Promise<Frame> {
   const handle = await page.getByTestId(testID).locator('iframe').elementHandle({ timeout: 15000 });
@@ -23,12 +32,22 @@ export async function pageState(frame: Frame): Promise<PageState> {
   return frame.evaluate(() => {
     const d = document.documentElement.dataset;
     const w = window as unknown as { chart?: { getData(): unknown[] } };
-    return { drawn: Number(d.drawn ?? 0), loadId: d.loadId ?? '', chart: d.chart ?? '', data: typeof w.chart?.getData === 'function' ? w.chart.getData() : [] };
+    return {
+      drawn: Number(d.drawn ?? 0),
+      loadId: d.loadId ?? '',
+      chart: d.chart ?? '',
+      data: typeof w.chart?.getData === 'function' ? w.chart.getData() : [],
+    };
   });
 }
 
 /** Scrolls each chart into view (browsers pause drawing in hidden frames) until it has drawn. */
-export async function waitDrawn(page: Page, testIDs: string[], atLeast: Record<string, number> = {}, timeout = 20000) {
+export async function waitDrawn(
+  page: Page,
+  testIDs: string[],
+  atLeast: Record<string, number> = {},
+  timeout = 20000,
+) {
   const states: Record<string, PageState> = {};
   for (const id of testIDs) {
     await page.getByTestId(id).scrollIntoViewIfNeeded();

@@ -62,12 +62,10 @@ try {
     );
   const drawn = () =>
     page.evaluate(() =>
-      performance
-        .getEntriesByName('paged-list:drawn')
-        .map((e) => ({
-          at: e.startTime,
-          rows: ((e as PerformanceMark).detail as { rows: number }).rows,
-        })),
+      performance.getEntriesByName('paged-list:drawn').map((e) => ({
+        at: e.startTime,
+        rows: ((e as PerformanceMark).detail as { rows: number }).rows,
+      })),
     );
 
   // A person flicks to the end and reads a moment once the next rows are there.

@@ -1,11 +1,17 @@
 // Shared helpers of the browser tests: a phone-sized page, stored state, login, toasts, screenshots.
+import { execFileSync } from 'node:child_process';
 import dns from 'node:dns';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
-import { execFileSync } from 'node:child_process';
 
-import { type Browser, type BrowserContext, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  chromium,
+} from 'playwright-core';
 
 import { DEV_API, DEV_APP, RELEASE_APP } from './config.ts';
 

@@ -5,7 +5,14 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, closeBrowser, openApp, screenshot, storedSession, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  openApp,
+  screenshot,
+  storedSession,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 

@@ -3,10 +3,18 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { STORAGE } from './config.ts';
-import { ACCOUNTS, closeBrowser, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
-import { pngPicture } from './pictures.ts';
 import { FRAMES, waitDrawn } from './charts.ts';
+import { STORAGE } from './config.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
+import { pngPicture } from './pictures.ts';
 
 after(closeBrowser);
 
@@ -48,19 +56,34 @@ describe('loaded when needed', () => {
       await page.getByTestId('action-sheet').waitFor();
       assert.deepEqual(sdk, [], 'no storage SDK before the upload starts');
 
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('action-sheet-选择图片').click()]);
-      await chooser.setFiles({ name: 'lazy.png', mimeType: 'image/png', buffer: pngPicture(320, 320) });
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('action-sheet-选择图片').click(),
+      ]);
+      await chooser.setFiles({
+        name: 'lazy.png',
+        mimeType: 'image/png',
+        buffer: pngPicture(320, 320),
+      });
       assert.equal(await toastText(page, 15000), '头像更新成功');
       assert.equal(sdk.length, 1, `the SDK once: ${sdk.join(', ')}`);
       const shown = await page
         .locator('[data-testid="userinfo-avatar-picture"]:visible img')
         .first()
         .getAttribute('src');
-      assert.ok((shown ?? '').startsWith(`${STORAGE}/`) && (shown ?? '').endsWith('/lazy.jpg'), `shown: ${shown}`);
+      assert.ok(
+        (shown ?? '').startsWith(`${STORAGE}/`) && (shown ?? '').endsWith('/lazy.jpg'),
+        `shown: ${shown}`,
+      );
       // The picker's object addresses are all given back once the upload is done.
-      const objects = await page.evaluate(() => (window as unknown as { __objects: { made: string[]; revoked: string[] } }).__objects);
+      const objects = await page.evaluate(
+        () => (window as unknown as { __objects: { made: string[]; revoked: string[] } }).__objects,
+      );
       assert.ok(objects.made.length >= 2, `picture addresses made: ${objects.made.length}`);
-      assert.deepEqual(objects.made.filter((u) => !objects.revoked.includes(u)), []);
+      assert.deepEqual(
+        objects.made.filter((u) => !objects.revoked.includes(u)),
+        [],
+      );
     }),
   );
 
@@ -73,7 +96,8 @@ describe('loaded when needed', () => {
         storage,
         beforeLoad: (context) => {
           context.on('request', (r) => {
-            if (/\/chart\.[0-9a-f]+\.html$/.test(new URL(r.url()).pathname)) pages.push(new URL(r.url()).pathname);
+            if (/\/chart\.[0-9a-f]+\.html$/.test(new URL(r.url()).pathname))
+              pages.push(new URL(r.url()).pathname);
           });
         },
       }));
@@ -88,7 +112,10 @@ describe('loaded when needed', () => {
       const card = await page.getByTestId('headcount-card').boundingBox();
       const gender = await page.getByTestId('chart-gender').boundingBox();
       assert.ok(card && gender);
-      assert.ok(gender.y >= card.y && gender.y + gender.height <= card.y + card.height, `gender ${JSON.stringify(gender)} in card ${JSON.stringify(card)}`);
+      assert.ok(
+        gender.y >= card.y && gender.y + gender.height <= card.y + card.height,
+        `gender ${JSON.stringify(gender)} in card ${JSON.stringify(card)}`,
+      );
       await screenshot(page, 'loading-headcount-card');
     }),
   );

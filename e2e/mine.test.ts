@@ -7,7 +7,16 @@ import type { TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEV_API, STORAGE } from './config.ts';
-import { ACCOUNTS, closeBrowser, nextToast, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  nextToast,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
 import { jpegSize, pngPicture } from './pictures.ts';
 
 after(closeBrowser);
@@ -16,7 +25,12 @@ const BLUE = 'rgb(0, 124, 195)';
 
 type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
-async function openMine(t: TestContext, holder: Holder, user = ACCOUNTS.twoProjects, projectIndex = 0) {
+async function openMine(
+  t: TestContext,
+  holder: Holder,
+  user = ACCOUNTS.twoProjects,
+  projectIndex = 0,
+) {
   const { storage, session } = await storedSession(user, projectIndex);
   const app = (holder.current = await openApp(t, { build: 'dev', storage }));
   const { page } = app;
@@ -26,7 +40,10 @@ async function openMine(t: TestContext, holder: Holder, user = ACCOUNTS.twoProje
 }
 
 /** Collects every text the loading overlay shows under its spinner while the test runs. */
-function watchOverlayFigures(t: TestContext, page: Page): { figures: Set<string>; stop: () => void } {
+function watchOverlayFigures(
+  t: TestContext,
+  page: Page,
+): { figures: Set<string>; stop: () => void } {
   const figures = new Set<string>();
   const watch = setInterval(() => {
     void page
@@ -65,16 +82,23 @@ async function backgroundOf(target: Locator): Promise<string> {
 
 /** Background colours inside an element (the tab band draws its colour in a child). */
 async function backgroundsIn(target: Locator): Promise<string[]> {
-  return target.first().evaluate((node) =>
-    [node, ...Array.from(node.querySelectorAll('*'))].map((n) => getComputedStyle(n).backgroundColor),
-  );
+  return target
+    .first()
+    .evaluate((node) =>
+      [node, ...Array.from(node.querySelectorAll('*'))].map(
+        (n) => getComputedStyle(n).backgroundColor,
+      ),
+    );
 }
 
 async function storedUser(page: Page): Promise<{ user?: { photoUrl?: string } }> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}');
 }
 
-async function serverLogin(username: string, password: string): Promise<{ code: number; auth: string }> {
+async function serverLogin(
+  username: string,
+  password: string,
+): Promise<{ code: number; auth: string }> {
   const form = new FormData();
   form.append('username', username);
   form.append('password', password);
@@ -140,7 +164,11 @@ describe('avatar change', () => {
       ]);
       assert.equal(chooser.isMultiple(), false);
       const chosenAt = Date.now();
-      await chooser.setFiles({ name: 'site photo.png', mimeType: 'image/png', buffer: pngPicture(640, 360) });
+      await chooser.setFiles({
+        name: 'site photo.png',
+        mimeType: 'image/png',
+        buffer: pngPicture(640, 360),
+      });
       await page.getByTestId('loading-message').waitFor();
       await screenshot(page, 'mine-avatar-progress');
       assert.equal(await toastText(page, 15000), '头像更新成功');
@@ -154,13 +182,18 @@ describe('avatar change', () => {
 
       const address = (await storedUser(page)).user?.photoUrl ?? '';
       assert.notEqual(address, before);
-      assert.match(address, new RegExp(`^${STORAGE}/kestrio/1/worker_head/[0-9a-f]+/site_photo\\.jpg$`));
+      assert.match(
+        address,
+        new RegExp(`^${STORAGE}/kestrio/1/worker_head/[0-9a-f]+/site_photo\\.jpg$`),
+      );
       const stored = await fetch(address);
       assert.equal(stored.status, 200);
       assert.equal(stored.headers.get('content-type'), 'image/jpeg');
       const bytes = Buffer.from(await stored.arrayBuffer());
       assert.deepEqual(jpegSize(bytes), { width: 400, height: 400 });
-      t.diagnostic(`avatar: ${bytes.length} bytes, ${tookMs} ms from choice to toast (storage held 700 ms), overlay: ${[...figures].join(' / ')}`);
+      t.diagnostic(
+        `avatar: ${bytes.length} bytes, ${tookMs} ms from choice to toast (storage held 700 ms), overlay: ${[...figures].join(' / ')}`,
+      );
 
       assert.equal(await pictureOf(page, 'userinfo-avatar-picture'), address);
       await screenshot(page, 'mine-avatar-changed');
@@ -194,18 +227,29 @@ describe('avatar change', () => {
         page.waitForEvent('filechooser'),
         page.getByTestId('action-sheet-选择图片').click(),
       ]);
-      await chooser.setFiles({ name: 'noise.png', mimeType: 'image/png', buffer: pngPicture(400, 400, true) });
+      await chooser.setFiles({
+        name: 'noise.png',
+        mimeType: 'image/png',
+        buffer: pngPicture(400, 400, true),
+      });
       assert.equal(await toastText(page, 20000), '头像更新成功');
       stopWatching();
       const address = (await storedUser(page)).user?.photoUrl ?? '';
       const bytes = Buffer.from(await (await fetch(address)).arrayBuffer());
       assert.deepEqual(jpegSize(bytes), { width: 400, height: 400 });
       assert.ok(bytes.length > 100 * 1024, `a large picture (${bytes.length} bytes)`);
-      assert.ok(parts.every((u) => /[?&]partNumber=\d+/.test(u)), 'sent as parts');
+      assert.ok(
+        parts.every((u) => /[?&]partNumber=\d+/.test(u)),
+        'sent as parts',
+      );
       assert.equal(parts.length, Math.ceil(bytes.length / (100 * 1024)));
-      const between = [...figures].filter((f) => /^上传中 (\d+)%$/.test(f) && !/ (0|100)%$/.test(f));
+      const between = [...figures].filter(
+        (f) => /^上传中 (\d+)%$/.test(f) && !/ (0|100)%$/.test(f),
+      );
       assert.ok(between.length > 0, `a figure between 0 and 100 (saw ${[...figures].join(', ')})`);
-      t.diagnostic(`large avatar: ${bytes.length} bytes in ${parts.length} parts, overlay: ${[...figures].join(' / ')}`);
+      t.diagnostic(
+        `large avatar: ${bytes.length} bytes in ${parts.length} parts, overlay: ${[...figures].join(' / ')}`,
+      );
     }),
   );
 
@@ -238,7 +282,11 @@ describe('avatar change', () => {
         page.waitForEvent('filechooser'),
         page.getByTestId('action-sheet-选择图片').click(),
       ]);
-      await chooser.setFiles({ name: 'a.png', mimeType: 'image/png', buffer: pngPicture(300, 300) });
+      await chooser.setFiles({
+        name: 'a.png',
+        mimeType: 'image/png',
+        buffer: pngPicture(300, 300),
+      });
       assert.equal(await toastText(page), 'Request failed with status code 500');
       await page.waitForTimeout(2500);
       clearInterval(watch);
@@ -294,7 +342,8 @@ describe('project detail', () => {
         (await page.getByTestId(`project-row-${label}`).innerText()).replace(label, '').trim();
       assert.equal(await value('项目面积'), '1200平方米');
       assert.equal(await value('项目名称'), '滨江花园二期住宅项目');
-      for (const missing of ['设计单位', '监督单位', '经理电话', '项目金额']) assert.equal(await value(missing), '--');
+      for (const missing of ['设计单位', '监督单位', '经理电话', '项目金额'])
+        assert.equal(await value(missing), '--');
       await screenshot(page, 'mine-project-detail');
       await page.unroute(/\/restapi\/v1\/project\/1$/);
 
@@ -382,19 +431,34 @@ describe('settings', () => {
       const theme = page.getByTestId('setting-theme');
       await theme.waitFor();
       assert.match(await theme.innerText(), /黑金/);
-      assert.equal(await page.getByTestId('setting-version').innerText().then((s) => s.replace(/\s+/g, '')), '版本信息v1.0.1(1.0.1)');
+      assert.equal(
+        await page
+          .getByTestId('setting-version')
+          .innerText()
+          .then((s) => s.replace(/\s+/g, '')),
+        '版本信息v1.0.1(1.0.1)',
+      );
       await theme.click();
       await page.getByText('蓝色').waitFor();
-      assert.equal(await backgroundOf(page.getByText('设置', { exact: true }).filter({ visible: true })), BLUE);
+      assert.equal(
+        await backgroundOf(page.getByText('设置', { exact: true }).filter({ visible: true })),
+        BLUE,
+      );
       await page.getByText('修改密码', { exact: true }).click();
       assert.equal(await backgroundOf(page.getByTestId('pwd-submit')), BLUE);
       await page.getByTestId('header-back').filter({ visible: true }).click();
       await page.getByTestId('setting-theme').waitFor();
       await page.getByTestId('header-back').filter({ visible: true }).click();
       await page.getByTestId('mine-card').waitFor();
-      const tabColour = await page.getByTestId('tab-MineTab').getByText('我的').evaluate((n) => getComputedStyle(n).color);
+      const tabColour = await page
+        .getByTestId('tab-MineTab')
+        .getByText('我的')
+        .evaluate((n) => getComputedStyle(n).color);
       assert.equal(tabColour, BLUE);
-      assert.ok((await backgroundsIn(page.locator('[data-testid="header-band"]:visible'))).includes(BLUE), 'the band is blue');
+      assert.ok(
+        (await backgroundsIn(page.locator('[data-testid="header-band"]:visible'))).includes(BLUE),
+        'the band is blue',
+      );
       await screenshot(page, 'mine-tab-blue');
 
       await page.reload();

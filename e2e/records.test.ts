@@ -83,7 +83,10 @@ async function pickToday(page: Page, row: string) {
   await page.getByTestId(row).click();
   // The record's date starts today at the earliest: last year is not on the wheel.
   const lastYear = `${new Date().getFullYear() - 1}年`;
-  assert.equal(await page.getByTestId('date-picker-year').getByText(lastYear, { exact: true }).count(), 0);
+  assert.equal(
+    await page.getByTestId('date-picker-year').getByText(lastYear, { exact: true }).count(),
+    0,
+  );
   await page.getByTestId('date-picker-ok').click();
 }
 

@@ -14,7 +14,16 @@ import { serveFolder } from './static.ts';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
-const FRAMES = ['pie', 'trend', 'education', 'workType', 'dormitory', 'age', 'overAge', 'gender'].map((k) => `chart-${k}-frame`);
+const FRAMES = [
+  'pie',
+  'trend',
+  'education',
+  'workType',
+  'dormitory',
+  'age',
+  'overAge',
+  'gender',
+].map((k) => `chart-${k}-frame`);
 const REPORT = /\/restapi\/v1\/labor\/(sub\/report|worker\/force\/(count|report))/;
 
 const dir = webDir('dev');
@@ -26,7 +35,10 @@ if (!existsSync(join(dir, 'index.html'))) {
 const demo = await startDemo();
 const web = await serveFolder(dir, E2E.devAppPort);
 
-const CHART_PAGE_HTML = readFileSync(join(import.meta.dirname, '../src/components/chart/page/chart.html'), 'utf8');
+const CHART_PAGE_HTML = readFileSync(
+  join(import.meta.dirname, '../src/components/chart/page/chart.html'),
+  'utf8',
+);
 const script = /<script>([\s\S]*)<\/script>/.exec(CHART_PAGE_HTML)?.[1] ?? '';
 const times: number[] = [];
 try {
@@ -54,12 +66,19 @@ try {
     const deadline = Date.now() + 30000;
     while (pending.size > 0 && Date.now() < deadline) {
       for (const id of [...pending]) {
-        const frame = await (await page.getByTestId(id).locator('iframe').elementHandle())?.contentFrame();
-        const drawn = await frame?.evaluate(() => Number(document.documentElement.dataset.drawn ?? 0)).catch(() => 0);
+        const frame = await (
+          await page.getByTestId(id).locator('iframe').elementHandle()
+        )?.contentFrame();
+        const drawn = await frame
+          ?.evaluate(() => Number(document.documentElement.dataset.drawn ?? 0))
+          .catch(() => 0);
         if (drawn && drawn > 0) {
           pending.delete(id);
           // Epoch time of the page's first paint, on this machine's clock.
-          const marks = await frame?.evaluate(() => [document.documentElement.dataset.painted, document.documentElement.dataset.finished]);
+          const marks = await frame?.evaluate(() => [
+            document.documentElement.dataset.painted,
+            document.documentElement.dataset.finished,
+          ]);
           painted = Math.max(painted, Number(marks?.[0] ?? 0) - performance.timeOrigin);
           finished = Math.max(finished, Number(marks?.[1] ?? 0) - performance.timeOrigin);
         }

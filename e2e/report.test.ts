@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { chartFrame, FRAMES, type PageState, waitDrawn } from './charts.ts';
-import { ACCOUNTS, admin, closeBrowser, openApp, screenshot, storedSession, toastText, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  admin,
+  closeBrowser,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 
@@ -14,7 +23,8 @@ const DEMO = 0;
 const SCRATCH = 1;
 const SCRATCH_ID = 2;
 
-const REPORT_PATH = (pid: number) => `/restapi/v1/labor/(sub/report|worker/force/(count|report(/[a-z-]+)?))/${pid}$`;
+const REPORT_PATH = (pid: number) =>
+  `/restapi/v1/labor/(sub/report|worker/force/(count|report(/[a-z-]+)?))/${pid}$`;
 
 interface Rule {
   pathRegex?: string;
@@ -25,7 +35,11 @@ interface Rule {
 }
 
 const canonical = (r: object) =>
-  JSON.stringify(Object.entries(r).filter(([, v]) => v !== undefined && v !== null).sort(([a], [b]) => a.localeCompare(b)));
+  JSON.stringify(
+    Object.entries(r)
+      .filter(([, v]) => v !== undefined && v !== null)
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
 
 /** Adds rules for this file's project beside any rules others have set, and removes them after. */
 async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void> {
@@ -36,12 +50,18 @@ async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void>
   } finally {
     const now = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
     const mine = new Set(rules.map(canonical));
-    await admin('faults', now.filter((r) => !mine.has(canonical(r))));
+    await admin(
+      'faults',
+      now.filter((r) => !mine.has(canonical(r))),
+    );
   }
 }
 
 async function patch(body: Record<string, unknown>): Promise<void> {
-  const res = (await admin('patch', { projectId: SCRATCH_ID, ...body })) as { code: number; message?: string };
+  const res = (await admin('patch', { projectId: SCRATCH_ID, ...body })) as {
+    code: number;
+    message?: string;
+  };
   assert.equal(res.code, 0, res.message);
 }
 
@@ -95,7 +115,9 @@ describe('report tab', { concurrency: false }, () => {
       assert.ok(days.includes(day), `touched day ${day}`);
       await screenshot(page, 'report-trend-touch');
       // The end of a touch brings back the names alone.
-      await frame.evaluate(() => document.getElementById('chart')?.dispatchEvent(new Event('touchend')));
+      await frame.evaluate(() =>
+        document.getElementById('chart')?.dispatchEvent(new Event('touchend')),
+      );
       for (let i = 0; i < 30 && (await touched()); i++) await page.waitForTimeout(100);
       assert.equal(await touched(), '');
       for (const id of ['chart-education', 'chart-dormitory', 'chart-overAge']) {
@@ -117,14 +139,43 @@ describe('report tab', { concurrency: false }, () => {
       await page.getByTestId('headcount-card').scrollIntoViewIfNeeded();
 
       await patch({ report: 'count', data: { total: 300, entryNum: 150 } });
-      await patch({ report: 'force', data: [{ abbreviation: '新分包甲', num: 9 }, { abbreviation: '新分包乙', num: 3 }] });
-      await patch({ report: 'gender', data: [{ sex: '男', num: 120 }, { sex: '女', num: 30 }] });
-      await patch({ report: 'daily', data: [{ siteDate: '2026-12-01', entryNum: 20, eduCompletedNum: 15 }] });
+      await patch({
+        report: 'force',
+        data: [
+          { abbreviation: '新分包甲', num: 9 },
+          { abbreviation: '新分包乙', num: 3 },
+        ],
+      });
+      await patch({
+        report: 'gender',
+        data: [
+          { sex: '男', num: 120 },
+          { sex: '女', num: 30 },
+        ],
+      });
+      await patch({
+        report: 'daily',
+        data: [{ siteDate: '2026-12-01', entryNum: 20, eduCompletedNum: 15 }],
+      });
       await patch({ report: 'age', data: [{ ageGroup: '30-39岁', num: 150 }] });
-      await patch({ report: 'over-age', data: [{ workType: '木工', genderStatistics: [{ sex: '男', num: 4 }] }] });
+      await patch({
+        report: 'over-age',
+        data: [{ workType: '木工', genderStatistics: [{ sex: '男', num: 4 }] }],
+      });
       await patch({ report: 'work-type', data: [{ workTypeTitle: '木工', num: 150 }] });
-      await patch({ report: 'domitory', data: [{ abbreviation: '十个字符的分包简称啊', num: 150, appliedBedNum: 100 }] });
-      await patch({ report: 'sub', data: [{ abbreviation: '新分包甲', subs: [{ siteDate: '2026-12-01', abbreviation: '新分包甲', num: 9 }] }] });
+      await patch({
+        report: 'domitory',
+        data: [{ abbreviation: '十个字符的分包简称啊', num: 150, appliedBedNum: 100 }],
+      });
+      await patch({
+        report: 'sub',
+        data: [
+          {
+            abbreviation: '新分包甲',
+            subs: [{ siteDate: '2026-12-01', abbreviation: '新分包甲', num: 9 }],
+          },
+        ],
+      });
 
       await withFaults([{ pathRegex: REPORT_PATH(SCRATCH_ID), latencyMs: 1500 }], async () => {
         const box = await page.getByTestId('headcount-card').boundingBox();
@@ -143,7 +194,10 @@ describe('report tab', { concurrency: false }, () => {
         await screenshot(page, 'report-pull-spinner');
         await spinner.waitFor({ state: 'detached', timeout: 10000 });
         const hidden = Date.now();
-        assert.ok(hidden - pulled >= 1400, `spinner shown ${hidden - pulled} ms, the reads take 1500 ms`);
+        assert.ok(
+          hidden - pulled >= 1400,
+          `spinner shown ${hidden - pulled} ms, the reads take 1500 ms`,
+        );
       });
 
       assert.equal(await page.getByTestId('headcount-total').innerText(), '300');
@@ -153,14 +207,24 @@ describe('report tab', { concurrency: false }, () => {
         FRAMES,
         Object.fromEntries(FRAMES.map((id) => [id, before[id].drawn + 1])),
       );
-      for (const id of FRAMES) assert.equal(after[id].loadId, before[id].loadId, `${id} kept its page`);
-      assert.deepEqual(after['chart-pie-frame'].data.map((d) => (d as { dec: string }).dec), ['9人，75.0%', '3人，25.0%']);
-      assert.deepEqual(after['chart-gender-frame'].data, [{ sex: '男', num: 120 }, { sex: '女', num: 30 }]);
+      for (const id of FRAMES)
+        assert.equal(after[id].loadId, before[id].loadId, `${id} kept its page`);
+      assert.deepEqual(
+        after['chart-pie-frame'].data.map((d) => (d as { dec: string }).dec),
+        ['9人，75.0%', '3人，25.0%'],
+      );
+      assert.deepEqual(after['chart-gender-frame'].data, [
+        { sex: '男', num: 120 },
+        { sex: '女', num: 30 },
+      ]);
       assert.deepEqual(
         after['chart-education-frame'].data.map((d) => (d as { value: number }).value),
         [15, 5],
       );
-      assert.deepEqual(after['chart-dormitory-frame'].data.map((d) => (d as { date: string }).date), ['十个字符的分包\n简称啊', '十个字符的分包\n简称啊']);
+      assert.deepEqual(
+        after['chart-dormitory-frame'].data.map((d) => (d as { date: string }).date),
+        ['十个字符的分包\n简称啊', '十个字符的分包\n简称啊'],
+      );
       await page.getByTestId('chart-dormitory').scrollIntoViewIfNeeded();
       await page.waitForTimeout(1200);
       await screenshot(page, 'report-after-refresh-dormitory');
@@ -188,20 +252,28 @@ describe('report tab', { concurrency: false }, () => {
       assert.equal(sent.length, 9);
       assert.ok(Math.max(...sent) < Math.min(...answered), `sent ${sent} answered ${answered}`);
 
-      const log = ((await admin(`requests?path=/${SCRATCH_ID}`)) as { data: { path: string; start: number; end: number }[] }).data;
+      const log = (
+        (await admin(`requests?path=/${SCRATCH_ID}`)) as {
+          data: { path: string; start: number; end: number }[];
+        }
+      ).data;
       // Other test files may read the same project meanwhile: take, per report, the first request
       // the server saw inside this page's window.
       const from = Math.min(...sent) - 20;
       const to = Math.max(...answered) + 20;
       const byPath = new Map<string, { start: number; end: number }>();
-      for (const r of log.filter((e) => e.start >= from && e.end <= to && reportPath.test(e.path)).sort((a, b) => a.start - b.start)) {
+      for (const r of log
+        .filter((e) => e.start >= from && e.end <= to && reportPath.test(e.path))
+        .sort((a, b) => a.start - b.start)) {
         if (!byPath.has(r.path)) byPath.set(r.path, r);
       }
       const nine = [...byPath.values()];
       assert.equal(nine.length, 9, JSON.stringify([...byPath.keys()]));
       // The browser opens at most six connections to one host, so six are at the server at once
       // and the other three follow as soon as connections free up.
-      const inFlight = Math.max(...nine.map((a) => nine.filter((b) => b.start <= a.start && a.start < b.end).length));
+      const inFlight = Math.max(
+        ...nine.map((a) => nine.filter((b) => b.start <= a.start && a.start < b.end).length),
+      );
       assert.ok(inFlight >= 6, `at most ${inFlight} at once`);
     }),
   );
@@ -216,7 +288,15 @@ describe('report tab', { concurrency: false }, () => {
       assert.equal(await page.getByTestId('headcount-entered').innerText(), '0');
       await page.getByTestId('share-ball-empty').waitFor();
       await page.getByTestId('chart-gender').getByText('暂无数据').waitFor();
-      for (const id of ['chart-pie', 'chart-trend', 'chart-education', 'chart-workType', 'chart-dormitory', 'chart-age', 'chart-overAge']) {
+      for (const id of [
+        'chart-pie',
+        'chart-trend',
+        'chart-education',
+        'chart-workType',
+        'chart-dormitory',
+        'chart-age',
+        'chart-overAge',
+      ]) {
         assert.equal(await page.getByTestId(id).count(), 0, id);
       }
       assert.equal(await page.locator('iframe').count(), 0);
@@ -225,7 +305,7 @@ describe('report tab', { concurrency: false }, () => {
   );
 
   test(
-    'all nine failing: the page shows empty and the over-age read\'s message is the toast left',
+    "all nine failing: the page shows empty and the over-age read's message is the toast left",
     withScreenshot(async (t, holder) => {
       // Eight answer with no envelope (the general message), the ninth with a status 500.
       const overAge = `/restapi/v1/labor/worker/force/report/over-age/${SCRATCH_ID}`;
@@ -261,15 +341,30 @@ describe('report tab', { concurrency: false }, () => {
   test(
     'hostile names from the server draw as text in every chart and run nothing',
     withScreenshot(async (t, holder) => {
-      const evil = '"\'\\</script><script>parent.__pwned=1;top.__pwned=1</script><img src=x onerror="top.__pwned=1">\u2028{d|x}${1}';
-      await patch({ report: 'force', data: [{ abbreviation: evil, num: 3 }, { abbreviation: '正常', num: 1 }] });
-      await patch({ report: 'sub', data: [{ abbreviation: evil, subs: [{ siteDate: '2026-12-01', abbreviation: evil, num: 3 }] }] });
+      const evil =
+        '"\'\\</script><script>parent.__pwned=1;top.__pwned=1</script><img src=x onerror="top.__pwned=1">\u2028{d|x}${1}';
+      await patch({
+        report: 'force',
+        data: [
+          { abbreviation: evil, num: 3 },
+          { abbreviation: '正常', num: 1 },
+        ],
+      });
+      await patch({
+        report: 'sub',
+        data: [
+          { abbreviation: evil, subs: [{ siteDate: '2026-12-01', abbreviation: evil, num: 3 }] },
+        ],
+      });
       await patch({ report: 'work-type', data: [{ workTypeTitle: evil, num: 2 }] });
       await patch({ report: 'daily', data: [{ siteDate: evil, entryNum: 2, eduCompletedNum: 1 }] });
       await patch({ report: 'domitory', data: [{ abbreviation: evil, num: 2, appliedBedNum: 1 }] });
       await patch({ report: 'gender', data: [{ sex: evil, num: 2 }] });
       await patch({ report: 'age', data: [{ ageGroup: evil, num: 2 }] });
-      await patch({ report: 'over-age', data: [{ workType: evil, genderStatistics: [{ sex: evil, num: 2 }] }] });
+      await patch({
+        report: 'over-age',
+        data: [{ workType: evil, genderStatistics: [{ sex: evil, num: 2 }] }],
+      });
       t.after(() => patch({ clear: true }));
 
       const { page } = (holder.current = await openReport(t, SCRATCH));
@@ -297,7 +392,10 @@ describe('report tab', { concurrency: false }, () => {
         assert.ok(held, `${id} holds the name as data`);
       }
       assert.deepEqual(dialogs, []);
-      assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+        undefined,
+      );
       const chartPages = page.frames().filter((f) => f !== page.mainFrame());
       assert.equal(chartPages.length, 8);
       for (const f of chartPages) {
@@ -305,7 +403,11 @@ describe('report tab', { concurrency: false }, () => {
           pwned: (window as unknown as { __pwned?: number }).__pwned,
           elements: document.querySelectorAll('img,script').length,
         }));
-        assert.deepEqual(seen, { pwned: undefined, elements: 1 }, 'only the page script, nothing planted');
+        assert.deepEqual(
+          seen,
+          { pwned: undefined, elements: 1 },
+          'only the page script, nothing planted',
+        );
       }
       assert.deepEqual(errors, []);
       await page.getByTestId('chart-pie').scrollIntoViewIfNeeded();

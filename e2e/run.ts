@@ -12,11 +12,17 @@ const root = join(import.meta.dirname, '..');
 
 function run(cmd: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${out}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${out}`)),
+    );
   });
 }
 
@@ -47,7 +53,12 @@ const devApp = await serveFolder(devDir, E2E.devAppPort);
 const releaseApp = await serveFolder(releaseDir, E2E.releaseAppPort);
 
 const only = process.argv.slice(2);
-const files = (only.length > 0 ? only : readdirSync(import.meta.dirname).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
+const files =
+  only.length > 0
+    ? only
+    : readdirSync(import.meta.dirname)
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => join('e2e', f));
 
 const code = await new Promise<number>((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {

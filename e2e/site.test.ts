@@ -8,7 +8,17 @@ import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
-import { ACCOUNTS, closeBrowser, nextToast, openApp, screenshot, storedSession, toastText, waitNoLoading, withScreenshot } from './harness.ts';
+import {
+  ACCOUNTS,
+  closeBrowser,
+  nextToast,
+  openApp,
+  screenshot,
+  storedSession,
+  toastText,
+  waitNoLoading,
+  withScreenshot,
+} from './harness.ts';
 
 after(closeBrowser);
 
@@ -45,14 +55,24 @@ async function open(t: TestContext, holder: Holder, button: '分包管理' | '�
   await page.getByTestId('work-tile-0').click();
   await page.getByText(button, { exact: true }).click();
   const pid = session.projects[0].id;
-  const subs = () => call<Sub[]>(session.auth, 'POST', '/restapi/v1/labor/sub/list', { subcontractNameKeyWord: '', projectIds: [pid] });
-  const teams = () => call<Team[]>(session.auth, 'POST', '/restapi/v1/labor/team/force/list', { projectIds: [pid] });
-  const team = async (id: number) => (await call<{ team: Team }>(session.auth, 'GET', `/restapi/v1/labor/team/force/${id}`)).team;
+  const subs = () =>
+    call<Sub[]>(session.auth, 'POST', '/restapi/v1/labor/sub/list', {
+      subcontractNameKeyWord: '',
+      projectIds: [pid],
+    });
+  const teams = () =>
+    call<Team[]>(session.auth, 'POST', '/restapi/v1/labor/team/force/list', { projectIds: [pid] });
+  const team = async (id: number) =>
+    (await call<{ team: Team }>(session.auth, 'GET', `/restapi/v1/labor/team/force/${id}`)).team;
   return { page, subs, teams, team };
 }
 
 /** Taps the action button, takes today's date and answers the confirmation; gives its message. */
-async function change(page: Page, action: ReturnType<Page['getByTestId']>, label: string): Promise<string> {
+async function change(
+  page: Page,
+  action: ReturnType<Page['getByTestId']>,
+  label: string,
+): Promise<string> {
   assert.equal((await action.innerText()).trim(), label);
   await action.click();
   await page.getByTestId('date-picker-ok').click();
@@ -94,22 +114,30 @@ describe('subcontracts and teams', () => {
       await day.hover();
       await page.mouse.wheel(0, forward ? 100 : -100);
       const day1 = `${Number.parseInt(day0, 10) + (forward ? 1 : -1)}日`;
-      await page.waitForFunction((d) => document.querySelector('[data-testid="date-picker-day"]')?.getAttribute('aria-valuetext') === d, day1);
+      await page.waitForFunction(
+        (d) =>
+          document
+            .querySelector('[data-testid="date-picker-day"]')
+            ?.getAttribute('aria-valuetext') === d,
+        day1,
+      );
       // A drag of about two rows with the mouse turns the month.
       const box = await month.boundingBox();
       assert.ok(box);
       const up = month0 === '1月' ? -1 : 1;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + up * i * 9, { steps: 2 });
+      for (let i = 1; i <= 10; i++)
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + up * i * 9, {
+          steps: 2,
+        });
       await page.mouse.up();
-      await page.waitForFunction(
-        (m) => {
-          const now = document.querySelector('[data-testid="date-picker-month"]')?.getAttribute('aria-valuetext');
-          return !!now && now !== m;
-        },
-        month0,
-      );
+      await page.waitForFunction((m) => {
+        const now = document
+          .querySelector('[data-testid="date-picker-month"]')
+          ?.getAttribute('aria-valuetext');
+        return !!now && now !== m;
+      }, month0);
       await screenshot(page, 'date-picker');
       await page.getByTestId('date-picker-cancel').click();
       assert.equal(await page.getByTestId('alert').count(), 0);
@@ -117,9 +145,14 @@ describe('subcontracts and teams', () => {
       const bar = page.getByTestId('sub-search');
       await bar.fill(target.subcontractName);
       await bar.press('Enter');
-      const result = page.getByTestId('sub-result-card').filter({ hasText: target.subcontractName });
+      const result = page
+        .getByTestId('sub-result-card')
+        .filter({ hasText: target.subcontractName });
       await result.waitFor();
-      assert.match(await change(page, result.getByTestId('sub-card-action'), '入场'), /确定分包进场吗？/);
+      assert.match(
+        await change(page, result.getByTestId('sub-card-action'), '入场'),
+        /确定分包进场吗？/,
+      );
       assert.equal(await toastText(page), '分包进场成功');
       await result.getByText('已入场').waitFor();
       assert.equal((await subs()).find((s) => s.id === target.id)?.siteStateTitle, '已入场');
@@ -161,7 +194,10 @@ describe('subcontracts and teams', () => {
       await page.getByTestId('team-detail').waitFor();
       assert.equal(await row(page, 'team-row-在场人数'), `在场人数 ${seeded.presentNum}`);
       await screenshot(page, 'team-detail');
-      assert.match(await change(page, page.getByTestId('team-detail-action'), '退场'), /确定班组离场吗？/);
+      assert.match(
+        await change(page, page.getByTestId('team-detail-action'), '退场'),
+        /确定班组离场吗？/,
+      );
       assert.equal(await toastText(page), '班组离场成功');
       await page.getByTestId('team-detail-action').getByText('入场').waitFor();
       assert.equal(await row(page, 'team-row-在场状态'), '在场状态 已退场');
@@ -172,7 +208,10 @@ describe('subcontracts and teams', () => {
 
       await listRow.click();
       await page.getByTestId('team-detail-action').getByText('入场').waitFor();
-      assert.match(await change(page, page.getByTestId('team-detail-action'), '入场'), /确定班组进场吗？/);
+      assert.match(
+        await change(page, page.getByTestId('team-detail-action'), '入场'),
+        /确定班组进场吗？/,
+      );
       assert.equal(await nextToast(page, '班组离场成功'), '班组进场成功');
       await page.getByTestId('team-detail-action').getByText('退场').waitFor();
       assert.equal(await row(page, 'team-row-在场人数'), `在场人数 ${seeded.presentNum}`);

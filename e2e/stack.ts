@@ -8,7 +8,9 @@ export function webDir(build: 'dev' | 'release'): string {
   return join(ARTIFACTS, `web-${build}${E2E.offset ? `-${E2E.offset}` : ''}`);
 }
 
-export async function startDemo(seed: 'demo' | 'large' = 'demo'): Promise<{ close(): Promise<void> }> {
+export async function startDemo(
+  seed: 'demo' | 'large' = 'demo',
+): Promise<{ close(): Promise<void> }> {
   // The demo server type-checks on its own; a computed specifier keeps it out of this project.
   const serverEntry = process.env.E2E_SERVER_ENTRY ?? '../server/src/index.ts';
   const { startDemoServer } = (await import(serverEntry)) as {

@@ -24,18 +24,32 @@ const CPU_RATE = 4;
 
 function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1', ...env } });
+    const child = spawn('npx', args, {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1', ...env },
+    });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed:\n${out}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed:\n${out}`)),
+    );
   });
 }
 
 const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
 const emptyDir = join(work, 'empty');
 const appDir = arg('--app-dir') ?? join(work, 'app');
-const exportArgs = (dir: string) => ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
+const exportArgs = (dir: string) => [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  dir,
+  '--clear',
+];
 
 console.log('building the empty app and the release web build …');
 await run(join(root, 'scripts/bench-start/empty-app'), exportArgs(emptyDir), {});
@@ -56,7 +70,9 @@ interface Sample {
 
 /** One cold load in a fresh context: when `text` first shows, and the scripts fetched before it. */
 async function sample(url: string, folder: string, text: string): Promise<Sample> {
-  const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await (
+    await getBrowser()
+  ).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await context.addInitScript((wanted: string) => {
     const w = window as unknown as { __visibleAt?: number };
     const look = () => {
@@ -73,9 +89,13 @@ async function sample(url: string, folder: string, text: string): Promise<Sample
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined, null, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
   const { visibleAt, scripts } = await page.evaluate(() => {
     const at = (window as unknown as { __visibleAt: number }).__visibleAt;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -120,11 +140,23 @@ try {
 }
 
 const rows = [
-  ['first screen text visible (ms)', median(empty.map((s) => s.visibleMs)), median(app.map((s) => s.visibleMs)), 1.3],
-  ['script before first screen (KB gz)', median(empty.map((s) => s.scriptGzip)) / 1024, median(app.map((s) => s.scriptGzip)) / 1024, 2.5],
+  [
+    'first screen text visible (ms)',
+    median(empty.map((s) => s.visibleMs)),
+    median(app.map((s) => s.visibleMs)),
+    1.3,
+  ],
+  [
+    'script before first screen (KB gz)',
+    median(empty.map((s) => s.scriptGzip)) / 1024,
+    median(app.map((s) => s.scriptGzip)) / 1024,
+    2.5,
+  ],
 ] as const;
 console.log(`\nmedian of ${RUNS}, CPU ${CPU_RATE}× slower, 390×844`);
-console.log(`${'figure'.padEnd(36)}${'empty app'.padStart(12)}${'this app'.padStart(12)}${'ratio'.padStart(9)}${'goal'.padStart(8)}`);
+console.log(
+  `${'figure'.padEnd(36)}${'empty app'.padStart(12)}${'this app'.padStart(12)}${'ratio'.padStart(9)}${'goal'.padStart(8)}`,
+);
 for (const [name, e, a, goal] of rows) {
   const ratio = a / e;
   console.log(

@@ -125,7 +125,8 @@ describe('login', () => {
       const { page } = app;
       let projectRequests = 0;
       page.on('request', (r) => {
-        if (r.url().endsWith('/restapi/v1/project/involved') && r.method() === 'GET') projectRequests++;
+        if (r.url().endsWith('/restapi/v1/project/involved') && r.method() === 'GET')
+          projectRequests++;
       });
       await login(page, ACCOUNTS.twoProjects);
       await page.getByText('选择工作项目').waitFor();
@@ -172,7 +173,9 @@ describe('login', () => {
       const { page } = app;
       await page.locator('[data-testid^="project-card-"]').first().click();
       await page.getByTestId('tab-WorkTableTab').waitFor();
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('projectInfo') ?? '{}'));
+      const stored = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('projectInfo') ?? '{}'),
+      );
       assert.ok(stored.id > 0);
     }),
   );
@@ -259,7 +262,10 @@ test(
       await page.waitForTimeout(100);
     }
     assert.equal(await remembered.inputValue(), ACCOUNTS.password);
-    const left = await page.evaluate(() => [localStorage.getItem('__sec__:auth'), localStorage.getItem('userInfo')]);
+    const left = await page.evaluate(() => [
+      localStorage.getItem('__sec__:auth'),
+      localStorage.getItem('userInfo'),
+    ]);
     assert.equal(left[0], null);
     assert.ok(left[1] === null || left[1] === '{}');
   }),
@@ -373,7 +379,11 @@ describe('the protected store', () => {
         await page.getByTestId('login-submit').waitFor();
         await page.waitForTimeout(500);
         assert.equal(await page.getByTestId('tab-WorkTableTab').count(), 0);
-        assert.equal(await page.evaluate(() => localStorage.getItem('auth')), null, 'no plain copy stays');
+        assert.equal(
+          await page.evaluate(() => localStorage.getItem('auth')),
+          null,
+          'no plain copy stays',
+        );
       }
       assert.deepEqual(
         sent.filter((h) => h === auth || h === ACCOUNTS.password),

@@ -205,15 +205,13 @@ describe('worker detail and record lists', () => {
     'a detail that fails to load shows the toast and an empty screen without a letter',
     withScreenshot(async (t, holder) => {
       const { page } = await openTile(t, holder, 0);
-      await page
-        .context()
-        .route('**/worker/simple/entry/detail/**', (r) =>
-          r.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: JSON.stringify({ code: 500, message: '人员信息读取失败', data: null }),
-          }),
-        );
+      await page.context().route('**/worker/simple/entry/detail/**', (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 500, message: '人员信息读取失败', data: null }),
+        }),
+      );
       await page.getByTestId('archive').waitFor();
       await page.getByTestId('worker-card').first().click();
       assert.equal(await toastText(page), '人员信息读取失败');

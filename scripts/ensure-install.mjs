@@ -2,8 +2,8 @@
 // Runs on whatever Node the machine has (20 is enough); the project itself
 // runs on the Node 24 binary that the `node` package installs.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,7 +25,11 @@ function ensure(dir, marker) {
 }
 
 ensure(root, '.bin/node');
-if (existsSync(join(root, 'server', 'package.json'))) ensure(join(root, 'server'), '.package-lock.json');
-if (!existsSync(join(root, 'node_modules', '.bin', 'node')) || !statSync(join(root, 'node_modules', '.bin', 'node'))) {
+if (existsSync(join(root, 'server', 'package.json')))
+  ensure(join(root, 'server'), '.package-lock.json');
+if (
+  !existsSync(join(root, 'node_modules', '.bin', 'node')) ||
+  !statSync(join(root, 'node_modules', '.bin', 'node'))
+) {
   throw new Error('Node 24 binary missing after install');
 }

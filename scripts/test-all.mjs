@@ -50,7 +50,9 @@ function run(cmd, args) {
 
 /** Test counts a runner printed: Jest's "Tests: …" line or node:test's "ℹ pass/fail". */
 function counts(out) {
-  const jest = /Tests:\s+(?:(\d+) failed, )?(?:\d+ skipped, )?(?:(\d+) passed, )?\d+ total/.exec(out);
+  const jest = /Tests:\s+(?:(\d+) failed, )?(?:\d+ skipped, )?(?:(\d+) passed, )?\d+ total/.exec(
+    out,
+  );
   if (jest) return { passed: Number(jest[2] ?? 0), failed: Number(jest[1] ?? 0) };
   const pass = [...out.matchAll(/ℹ pass (\d+)/g)].map((m) => Number(m[1]));
   const fail = [...out.matchAll(/ℹ fail (\d+)/g)].map((m) => Number(m[1]));
@@ -63,7 +65,12 @@ for (const [name, cmd, args] of steps) {
   const began = Date.now();
   console.log(`\n=== ${name} ===`);
   const { code, out } = await run(cmd, args);
-  results.push({ name, ok: code === 0, counted: counts(out), seconds: (Date.now() - began) / 1000 });
+  results.push({
+    name,
+    ok: code === 0,
+    counted: counts(out),
+    seconds: (Date.now() - began) / 1000,
+  });
 }
 
 console.log('\n=== summary ===');

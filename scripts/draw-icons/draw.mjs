@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
@@ -40,13 +41,17 @@ function rng(seed) {
 function lighten(hex, amount) {
   const n = parseInt(hex.slice(1), 16);
   const mix = (c) => Math.round(c + (255 - c) * amount);
-  const r = mix(n >> 16), g = mix((n >> 8) & 255), b = mix(n & 255);
+  const r = mix(n >> 16),
+    g = mix((n >> 8) & 255),
+    b = mix(n & 255);
   return '#' + ((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1).toUpperCase();
 }
 function darken(hex, amount) {
   const n = parseInt(hex.slice(1), 16);
   const mix = (c) => Math.round(c * (1 - amount));
-  const r = mix(n >> 16), g = mix((n >> 8) & 255), b = mix(n & 255);
+  const r = mix(n >> 16),
+    g = mix((n >> 8) & 255),
+    b = mix(n & 255);
   return '#' + ((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1).toUpperCase();
 }
 
@@ -213,8 +218,12 @@ function workTiles(A) {
     <path d="M56 63.5l5 5 9-10" fill="none" stroke="${W}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`);
   return tiles;
 }
-workTiles(GOLD).forEach((b, i) => add(outGold, `icon_work_${i}`, 160, 160, b, { vb: '0 0 100 100' }));
-workTiles(BLUE).forEach((b, i) => add(outBlue, `icon_work_${i}_blue`, 160, 160, b, { vb: '0 0 100 100' }));
+workTiles(GOLD).forEach((b, i) =>
+  add(outGold, `icon_work_${i}`, 160, 160, b, { vb: '0 0 100 100' }),
+);
+workTiles(BLUE).forEach((b, i) =>
+  add(outBlue, `icon_work_${i}_blue`, 160, 160, b, { vb: '0 0 100 100' }),
+);
 
 // ---------- edit button ----------
 function editButton(A) {
@@ -230,18 +239,30 @@ add(outGold, 'icon_edit', 120, 120, editButton(GOLD), { vb: '0 0 100 100' });
 add(outBlue, 'icon_edit_blue', 120, 120, editButton(BLUE), { vb: '0 0 100 100' });
 
 // ---------- header band (white only, tinted at run time) ----------
-add(outGold, 'icon_bar_bg', 750, 360, `
+add(
+  outGold,
+  'icon_bar_bg',
+  750,
+  360,
+  `
   <path d="M0 0H750V300C660 330 600 270 480 280S300 350 180 320 40 280 0 300Z" fill="#FFF" opacity="0.22"/>
   <path d="M0 0H750V270C650 300 590 250 470 262S290 322 170 296 40 252 0 272Z" fill="#FFF" opacity="0.45"/>
-  <path d="M0 0H750V235C640 268 570 222 455 238S280 292 160 268 40 222 0 242Z" fill="#FFF"/>`);
+  <path d="M0 0H750V235C640 268 570 222 455 238S280 292 160 268 40 222 0 242Z" fill="#FFF"/>`,
+);
 
 // ---------- default avatar ----------
 {
-  add(outGold, 'icon_head_bg', 176, 176, `
+  add(
+    outGold,
+    'icon_head_bg',
+    176,
+    176,
+    `
     <defs><clipPath id="c"><circle cx="88" cy="88" r="88"/></clipPath></defs>
     <circle cx="88" cy="88" r="88" fill="#E5E5EA"/>
     <g clip-path="url(#c)" fill="#FFF"><circle cx="88" cy="70" r="31"/>
-    <path d="M28 180C28 134 54 112 88 112S148 134 148 180Z"/></g>`);
+    <path d="M28 180C28 134 54 112 88 112S148 134 148 180Z"/></g>`,
+  );
 }
 
 // ---------- login backgrounds ----------
@@ -250,7 +271,9 @@ function crane(x, baseY, height, jibL, jibR, color, stroke, hookDrop) {
   const topY = baseY - height;
   const parts = [];
   // mast lattice
-  parts.push(`<line x1="${x}" y1="${baseY}" x2="${x}" y2="${topY}"/><line x1="${x + mw}" y1="${baseY}" x2="${x + mw}" y2="${topY}"/>`);
+  parts.push(
+    `<line x1="${x}" y1="${baseY}" x2="${x}" y2="${topY}"/><line x1="${x + mw}" y1="${baseY}" x2="${x + mw}" y2="${topY}"/>`,
+  );
   const step = mw * 1.3;
   for (let y = baseY, i = 0; y > topY + step; y -= step, i++) {
     parts.push(`<line x1="${x}" y1="${y}" x2="${x + mw}" y2="${y - step}"/>`);
@@ -261,7 +284,9 @@ function crane(x, baseY, height, jibL, jibR, color, stroke, hookDrop) {
   const jh = mw * 0.9;
   parts.push(`<line x1="${x - jibL}" y1="${jy}" x2="${x + mw + jibR}" y2="${jy}"/>`);
   parts.push(`<line x1="${x + mw}" y1="${jy - jh}" x2="${x + mw + jibR}" y2="${jy - jh * 0.2}"/>`);
-  parts.push(`<line x1="${x + mw + jibR}" y1="${jy}" x2="${x + mw + jibR}" y2="${jy - jh * 0.2}"/>`);
+  parts.push(
+    `<line x1="${x + mw + jibR}" y1="${jy}" x2="${x + mw + jibR}" y2="${jy - jh * 0.2}"/>`,
+  );
   const n = Math.max(4, Math.round(jibR / (jh * 1.2)));
   for (let i = 0; i < n; i++) {
     const x0 = x + mw + (jibR * i) / n;
@@ -271,12 +296,20 @@ function crane(x, baseY, height, jibL, jibR, color, stroke, hookDrop) {
   }
   // apex and tie lines
   const apexY = jy - mw * 3.2;
-  parts.push(`<line x1="${x}" y1="${jy}" x2="${x + mw / 2}" y2="${apexY}"/><line x1="${x + mw}" y1="${jy}" x2="${x + mw / 2}" y2="${apexY}"/>`);
-  parts.push(`<line x1="${x + mw / 2}" y1="${apexY}" x2="${x + mw + jibR * 0.62}" y2="${jy - jh * 0.5}" stroke-width="${stroke * 0.6}"/>`);
-  parts.push(`<line x1="${x + mw / 2}" y1="${apexY}" x2="${x - jibL * 0.85}" y2="${jy}" stroke-width="${stroke * 0.6}"/>`);
+  parts.push(
+    `<line x1="${x}" y1="${jy}" x2="${x + mw / 2}" y2="${apexY}"/><line x1="${x + mw}" y1="${jy}" x2="${x + mw / 2}" y2="${apexY}"/>`,
+  );
+  parts.push(
+    `<line x1="${x + mw / 2}" y1="${apexY}" x2="${x + mw + jibR * 0.62}" y2="${jy - jh * 0.5}" stroke-width="${stroke * 0.6}"/>`,
+  );
+  parts.push(
+    `<line x1="${x + mw / 2}" y1="${apexY}" x2="${x - jibL * 0.85}" y2="${jy}" stroke-width="${stroke * 0.6}"/>`,
+  );
   // hook cable
   const hx = x + mw + jibR * 0.7;
-  parts.push(`<line x1="${hx}" y1="${jy}" x2="${hx}" y2="${jy + hookDrop}" stroke-width="${stroke * 0.55}"/>`);
+  parts.push(
+    `<line x1="${hx}" y1="${jy}" x2="${hx}" y2="${jy + hookDrop}" stroke-width="${stroke * 0.55}"/>`,
+  );
   const solids = [
     `<rect x="${x - jibL}" y="${jy}" width="${jibL * 0.32}" height="${mw * 1.4}" />`, // counterweight
     `<rect x="${x - mw * 0.2}" y="${jy + stroke}" width="${mw * 1.4}" height="${mw * 1.1}" rx="${stroke}"/>`, // cab
@@ -294,19 +327,36 @@ function scaffold(x, baseY, w, floors, floorH, bays, color, stroke, fillColor, f
   const bw = w / bays;
   // finished floors (solid concrete slabs) drawn first
   if (fillColor) {
-    out.push(`<rect x="${x}" y="${baseY - filled * floorH}" width="${w}" height="${filled * floorH}" fill="${fillColor}"/>`);
+    out.push(
+      `<rect x="${x}" y="${baseY - filled * floorH}" width="${w}" height="${filled * floorH}" fill="${fillColor}"/>`,
+    );
   }
   const g = [];
-  for (let i = 0; i <= bays; i++) g.push(`<line x1="${x + i * bw}" y1="${baseY}" x2="${x + i * bw}" y2="${top - floorH * 0.35}"/>`);
-  for (let f = 0; f <= floors; f++) g.push(`<line x1="${x - stroke}" y1="${baseY - f * floorH}" x2="${x + w + stroke}" y2="${baseY - f * floorH}"/>`);
+  for (let i = 0; i <= bays; i++)
+    g.push(
+      `<line x1="${x + i * bw}" y1="${baseY}" x2="${x + i * bw}" y2="${top - floorH * 0.35}"/>`,
+    );
+  for (let f = 0; f <= floors; f++)
+    g.push(
+      `<line x1="${x - stroke}" y1="${baseY - f * floorH}" x2="${x + w + stroke}" y2="${baseY - f * floorH}"/>`,
+    );
   for (let f = filled; f < floors; f++) {
     for (let i = 0; i < bays; i++) {
-      const y0 = baseY - f * floorH, y1 = y0 - floorH;
-      if ((f + i) % 2 === 0) g.push(`<line x1="${x + i * bw}" y1="${y0}" x2="${x + (i + 1) * bw}" y2="${y1}" stroke-width="${stroke * 0.6}"/>`);
-      else g.push(`<line x1="${x + (i + 1) * bw}" y1="${y0}" x2="${x + i * bw}" y2="${y1}" stroke-width="${stroke * 0.6}"/>`);
+      const y0 = baseY - f * floorH,
+        y1 = y0 - floorH;
+      if ((f + i) % 2 === 0)
+        g.push(
+          `<line x1="${x + i * bw}" y1="${y0}" x2="${x + (i + 1) * bw}" y2="${y1}" stroke-width="${stroke * 0.6}"/>`,
+        );
+      else
+        g.push(
+          `<line x1="${x + (i + 1) * bw}" y1="${y0}" x2="${x + i * bw}" y2="${y1}" stroke-width="${stroke * 0.6}"/>`,
+        );
     }
   }
-  out.push(`<g stroke="${color}" stroke-width="${stroke}" stroke-linecap="square">${g.join('')}</g>`);
+  out.push(
+    `<g stroke="${color}" stroke-width="${stroke}" stroke-linecap="square">${g.join('')}</g>`,
+  );
   return out.join('');
 }
 
@@ -318,19 +368,32 @@ function skyline(seed, y, minH, maxH, color, opts = {}) {
   while (x < 770) {
     const w = 40 + r() * 70;
     const h = minH + r() * (maxH - minH);
-    out.push(`<rect x="${x.toFixed(1)}" y="${(y - h).toFixed(1)}" width="${w.toFixed(1)}" height="${(h + 2).toFixed(1)}"/>`);
-    if (r() < 0.25) out.push(`<rect x="${(x + w / 2 - 2).toFixed(1)}" y="${(y - h - 26).toFixed(1)}" width="4" height="26"/>`);
+    out.push(
+      `<rect x="${x.toFixed(1)}" y="${(y - h).toFixed(1)}" width="${w.toFixed(1)}" height="${(h + 2).toFixed(1)}"/>`,
+    );
+    if (r() < 0.25)
+      out.push(
+        `<rect x="${(x + w / 2 - 2).toFixed(1)}" y="${(y - h - 26).toFixed(1)}" width="4" height="26"/>`,
+      );
     if (opts.windows) {
       const cols = Math.floor((w - 12) / 14);
       for (let cy = y - h + 14; cy < y - 18; cy += 22) {
         for (let c = 0; c < cols; c++) {
-          if (r() < opts.windows) win.push(`<rect x="${(x + 8 + c * 14).toFixed(1)}" y="${cy.toFixed(1)}" width="7" height="10"/>`);
+          if (r() < opts.windows)
+            win.push(
+              `<rect x="${(x + 8 + c * 14).toFixed(1)}" y="${cy.toFixed(1)}" width="7" height="10"/>`,
+            );
         }
       }
     }
     x += w + (r() < 0.3 ? 6 + r() * 20 : 0);
   }
-  return `<g fill="${color}">${out.join('')}</g>` + (win.length ? `<g fill="${opts.windowColor}" opacity="${opts.windowOpacity ?? 0.8}">${win.join('')}</g>` : '');
+  return (
+    `<g fill="${color}">${out.join('')}</g>` +
+    (win.length
+      ? `<g fill="${opts.windowColor}" opacity="${opts.windowOpacity ?? 0.8}">${win.join('')}</g>`
+      : '')
+  );
 }
 
 // warm lit windows on the finished floors of the building under construction
@@ -340,19 +403,26 @@ function scaffoldWindows(p, baseY, r) {
   const out = [];
   for (let f = 0; f < filled; f++) {
     for (let i = 0; i < bays; i++) {
-      if (r() < 0.55) out.push(`<rect x="${(x + i * bw + bw * 0.22).toFixed(1)}" y="${(baseY - (f + 1) * 62 + 16).toFixed(1)}" width="${(bw * 0.56).toFixed(1)}" height="30" rx="2"/>`);
+      if (r() < 0.55)
+        out.push(
+          `<rect x="${(x + i * bw + bw * 0.22).toFixed(1)}" y="${(baseY - (f + 1) * 62 + 16).toFixed(1)}" width="${(bw * 0.56).toFixed(1)}" height="30" rx="2"/>`,
+        );
     }
   }
   return `<g fill="${p.scafWindows}" opacity="0.85">${out.join('')}</g>`;
 }
 
 function loginScene(p) {
-  const W = 750, H = 1624;
+  const W = 750,
+    H = 1624;
   const r = rng(p.seed);
   let stars = '';
   if (p.stars) {
     const s = [];
-    for (let i = 0; i < 70; i++) s.push(`<circle cx="${(r() * W).toFixed(0)}" cy="${(r() * 900).toFixed(0)}" r="${(0.8 + r() * 1.8).toFixed(1)}" opacity="${(0.3 + r() * 0.6).toFixed(2)}"/>`);
+    for (let i = 0; i < 70; i++)
+      s.push(
+        `<circle cx="${(r() * W).toFixed(0)}" cy="${(r() * 900).toFixed(0)}" r="${(0.8 + r() * 1.8).toFixed(1)}" opacity="${(0.3 + r() * 0.6).toFixed(2)}"/>`,
+      );
     stars = `<g fill="#FFF">${s.join('')}</g>`;
   }
   const ground = H - p.groundH;
@@ -385,48 +455,169 @@ function loginScene(p) {
 const scenes = {
   // gold day
   login_bg: {
-    seed: 11, sky: [[0, '#F7EEDF'], [0.55, '#EBD3AC'], [1, '#CFA468']], sun: '#FFF6E5', sunX: 560, sunY: 520, sunR: 90,
-    far: '#E0C396', mid: '#B8925C', near: '#3D3D3D', ground2: '#2E2E2E', craneFar: '#C9A673', scafColor: '#5A5A5A',
-    crane1: [130, 780, 420, 260], crane2: [470, 900, 230, 300], scaf: [70, 330, 7, 5, 3], groundH: 360,
-    clouds: [[170, 330, 1.2], [600, 240, 0.9]], stripe: '#CFA468',
+    seed: 11,
+    sky: [
+      [0, '#F7EEDF'],
+      [0.55, '#EBD3AC'],
+      [1, '#CFA468'],
+    ],
+    sun: '#FFF6E5',
+    sunX: 560,
+    sunY: 520,
+    sunR: 90,
+    far: '#E0C396',
+    mid: '#B8925C',
+    near: '#3D3D3D',
+    ground2: '#2E2E2E',
+    craneFar: '#C9A673',
+    scafColor: '#5A5A5A',
+    crane1: [130, 780, 420, 260],
+    crane2: [470, 900, 230, 300],
+    scaf: [70, 330, 7, 5, 3],
+    groundH: 360,
+    clouds: [
+      [170, 330, 1.2],
+      [600, 240, 0.9],
+    ],
+    stripe: '#CFA468',
   },
   // blue day
   login_bg_2: {
-    seed: 23, sky: [[0, '#D9EEFA'], [0.6, '#9CCDEB'], [1, '#4A9FD4']], sun: '#FFFFFF', sunX: 190, sunY: 460, sunR: 80,
-    far: '#A9D2EC', mid: '#5E9CC6', near: '#0B3E66', ground2: '#072F4F', craneFar: '#7FB6DB', scafColor: '#1A5683',
-    crane1: [520, 760, 130, 220], crane2: [90, 920, 420, 340], scaf: [390, 300, 8, 5, 2], groundH: 340,
-    clouds: [[520, 300, 1.1], [130, 640, 0.8], [620, 700, 0.7]], stripe: '#007CC3',
+    seed: 23,
+    sky: [
+      [0, '#D9EEFA'],
+      [0.6, '#9CCDEB'],
+      [1, '#4A9FD4'],
+    ],
+    sun: '#FFFFFF',
+    sunX: 190,
+    sunY: 460,
+    sunR: 80,
+    far: '#A9D2EC',
+    mid: '#5E9CC6',
+    near: '#0B3E66',
+    ground2: '#072F4F',
+    craneFar: '#7FB6DB',
+    scafColor: '#1A5683',
+    crane1: [520, 760, 130, 220],
+    crane2: [90, 920, 420, 340],
+    scaf: [390, 300, 8, 5, 2],
+    groundH: 340,
+    clouds: [
+      [520, 300, 1.1],
+      [130, 640, 0.8],
+      [620, 700, 0.7],
+    ],
+    stripe: '#007CC3',
   },
   // sunset orange
   login_bg_3: {
-    seed: 37, sky: [[0, '#3B2A4A'], [0.45, '#B5546A'], [0.75, '#F29D5B'], [1, '#FAD38A']], sun: '#FFE7B0', sunX: 380, sunY: 1040, sunR: 120,
-    far: '#C86A62', mid: '#7B3B50', near: '#2A1A2A', ground2: '#1D121E', craneFar: '#A45060', scafColor: '#4A2B3E',
-    crane1: [90, 700, 380, 240], crane2: [500, 880, 180, 280], scaf: [60, 360, 6, 6, 2], groundH: 300,
-    clouds: [[200, 420, 1.3], [610, 520, 1.0]],
+    seed: 37,
+    sky: [
+      [0, '#3B2A4A'],
+      [0.45, '#B5546A'],
+      [0.75, '#F29D5B'],
+      [1, '#FAD38A'],
+    ],
+    sun: '#FFE7B0',
+    sunX: 380,
+    sunY: 1040,
+    sunR: 120,
+    far: '#C86A62',
+    mid: '#7B3B50',
+    near: '#2A1A2A',
+    ground2: '#1D121E',
+    craneFar: '#A45060',
+    scafColor: '#4A2B3E',
+    crane1: [90, 700, 380, 240],
+    crane2: [500, 880, 180, 280],
+    scaf: [60, 360, 6, 6, 2],
+    groundH: 300,
+    clouds: [
+      [200, 420, 1.3],
+      [610, 520, 1.0],
+    ],
   },
   // login background: dusk, navy into warm gold
   login_bg_4: {
-    seed: 51, sky: [[0, '#1E2A3A'], [0.38, '#34465E'], [0.64, '#8E7A6A'], [0.8, '#D9B07A'], [1, '#F0CF96']], sun: '#FFE4B0', sunX: 590, sunY: 905, sunR: 78,
-    horizon: 0.45, scafWindows: '#F5C77A', birds: [[250, 620, 1.2], [292, 600, 0.9], [330, 640, 0.75], [205, 655, 0.7]], birdColor: '#1C222C',
-    far: '#5D6577', mid: '#353E4E', near: '#1C222C', ground2: '#141920', craneFar: '#6E7588', scafColor: '#CFA468',
-    crane1: [120, 760, 400, 250], crane2: [460, 940, 220, 330], scaf: [60, 340, 7, 5, 3], groundH: 330, stars: true,
-    windows: 0.35, windowColor: '#F5C77A', farWindows: true, stripe: '#CFA468',
+    seed: 51,
+    sky: [
+      [0, '#1E2A3A'],
+      [0.38, '#34465E'],
+      [0.64, '#8E7A6A'],
+      [0.8, '#D9B07A'],
+      [1, '#F0CF96'],
+    ],
+    sun: '#FFE4B0',
+    sunX: 590,
+    sunY: 905,
+    sunR: 78,
+    horizon: 0.45,
+    scafWindows: '#F5C77A',
+    birds: [
+      [250, 620, 1.2],
+      [292, 600, 0.9],
+      [330, 640, 0.75],
+      [205, 655, 0.7],
+    ],
+    birdColor: '#1C222C',
+    far: '#5D6577',
+    mid: '#353E4E',
+    near: '#1C222C',
+    ground2: '#141920',
+    craneFar: '#6E7588',
+    scafColor: '#CFA468',
+    crane1: [120, 760, 400, 250],
+    crane2: [460, 940, 220, 330],
+    scaf: [60, 340, 7, 5, 3],
+    groundH: 330,
+    stars: true,
+    windows: 0.35,
+    windowColor: '#F5C77A',
+    farWindows: true,
+    stripe: '#CFA468',
   },
   // night
   login_bg_5: {
-    seed: 73, sky: [[0, '#0B1220'], [0.6, '#15243B'], [1, '#25406A']], sun: '#F2F5FF', sunX: 600, sunY: 300, sunR: 46,
-    far: '#1D304C', mid: '#132238', near: '#0A121E', ground2: '#060B13', craneFar: '#2C4568', scafColor: '#007CC3',
-    crane1: [440, 740, 130, 240], crane2: [110, 900, 400, 300], scaf: [380, 320, 8, 5, 3], groundH: 320, stars: true,
-    windows: 0.3, windowColor: '#FFD27A', farWindows: true,
+    seed: 73,
+    sky: [
+      [0, '#0B1220'],
+      [0.6, '#15243B'],
+      [1, '#25406A'],
+    ],
+    sun: '#F2F5FF',
+    sunX: 600,
+    sunY: 300,
+    sunR: 46,
+    far: '#1D304C',
+    mid: '#132238',
+    near: '#0A121E',
+    ground2: '#060B13',
+    craneFar: '#2C4568',
+    scafColor: '#007CC3',
+    crane1: [440, 740, 130, 240],
+    crane2: [110, 900, 400, 300],
+    scaf: [380, 320, 8, 5, 3],
+    groundH: 320,
+    stars: true,
+    windows: 0.3,
+    windowColor: '#FFD27A',
+    farWindows: true,
   },
 };
-for (const [name, p] of Object.entries(scenes)) add(outGold, name, 750, 1624, loginScene(p), { opaque: true });
+for (const [name, p] of Object.entries(scenes))
+  add(outGold, name, 750, 1624, loginScene(p), { opaque: true });
 
 // ---------- login logo (white helmet and crane) ----------
 {
   const helmet = 'M52 140a56 54 0 0 1 112 0z';
   const brim = 'M40 138h136a6 6 0 0 1 0 12H40a6 6 0 0 1 0-12z';
-  add(outGold, 'icon_login_logo', 200, 200, `
+  add(
+    outGold,
+    'icon_login_logo',
+    200,
+    200,
+    `
   <defs>
     <mask id="craneCut"><rect width="200" height="200" fill="#FFF"/><path d="${helmet}" fill="#000" stroke="#000" stroke-width="12"/><path d="${brim}" fill="#000" stroke="#000" stroke-width="12"/></mask>
     <mask id="ridge"><rect width="200" height="200" fill="#FFF"/>
@@ -446,75 +637,205 @@ for (const [name, p] of Object.entries(scenes)) add(outGold, name, 750, 1624, lo
     <rect x="32" y="52" width="16" height="12" rx="2" fill="#FFF"/>
     <path d="M135 84h14v6a7 7 0 0 1-14 0z" fill="#FFF"/>
   </g>
-  <g mask="url(#ridge)" fill="#FFF"><path d="${helmet}"/><path d="${brim}"/></g>`);
+  <g mask="url(#ridge)" fill="#FFF"><path d="${helmet}"/><path d="${brim}"/></g>`,
+  );
 }
 
 // ---------- small UI glyphs ----------
-add(outGold, 'icon_arrow_left_white', 48, 48, `<path d="M29 11L16 24l13 13" fill="none" stroke="#FFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`);
-add(outGold, 'icon_arrow_right_gay', 32, 66, `<path d="M11 21l12 12-12 12" fill="none" stroke="#C7C7CC" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`);
-add(outGold, 'icon_add', 48, 48, `<path d="M24 10v28M10 24h28" stroke="#FFF" stroke-width="4" stroke-linecap="round"/>`);
+add(
+  outGold,
+  'icon_arrow_left_white',
+  48,
+  48,
+  `<path d="M29 11L16 24l13 13" fill="none" stroke="#FFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+add(
+  outGold,
+  'icon_arrow_right_gay',
+  32,
+  66,
+  `<path d="M11 21l12 12-12 12" fill="none" stroke="#C7C7CC" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+add(
+  outGold,
+  'icon_add',
+  48,
+  48,
+  `<path d="M24 10v28M10 24h28" stroke="#FFF" stroke-width="4" stroke-linecap="round"/>`,
+);
 {
-  const G = '#2BA245', R = '#E5413B';
-  add(outGold, 'icon_enter', 48, 48, `
+  const G = '#2BA245',
+    R = '#E5413B';
+  add(
+    outGold,
+    'icon_enter',
+    48,
+    48,
+    `
     <path d="M26 7h11a4 4 0 0 1 4 4v26a4 4 0 0 1-4 4H26" fill="none" stroke="${G}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
-    <path d="M6 24h22M20 15l9 9-9 9" fill="none" stroke="${G}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`);
-  add(outGold, 'icon_out', 48, 48, `
+    <path d="M6 24h22M20 15l9 9-9 9" fill="none" stroke="${G}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+  add(
+    outGold,
+    'icon_out',
+    48,
+    48,
+    `
     <path d="M22 7H11a4 4 0 0 0-4 4v26a4 4 0 0 0 4 4h11" fill="none" stroke="${R}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
-    <path d="M18 24h24M34 15l9 9-9 9" fill="none" stroke="${R}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`);
+    <path d="M18 24h24M34 15l9 9-9 9" fill="none" stroke="${R}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
-add(outGold, 'icon_star_fill', 48, 48, `<polygon points="${star(24, 25.5, 20, 8.6)}" fill="${GOLD}" stroke="${GOLD}" stroke-width="2.5" stroke-linejoin="round"/>`);
-add(outGold, 'icon_star_un', 48, 48, `<polygon points="${star(24, 25.5, 19, 8.2)}" fill="none" stroke="#C7C7CC" stroke-width="3" stroke-linejoin="round"/>`);
+add(
+  outGold,
+  'icon_star_fill',
+  48,
+  48,
+  `<polygon points="${star(24, 25.5, 20, 8.6)}" fill="${GOLD}" stroke="${GOLD}" stroke-width="2.5" stroke-linejoin="round"/>`,
+);
+add(
+  outGold,
+  'icon_star_un',
+  48,
+  48,
+  `<polygon points="${star(24, 25.5, 19, 8.2)}" fill="none" stroke="#C7C7CC" stroke-width="3" stroke-linejoin="round"/>`,
+);
 
 // watermark glyphs, 40x40 white
 {
   const F = '#FFF';
-  add(outGold, 'icon_wt_0', 40, 40, `<circle cx="20" cy="12.5" r="7.5" fill="${F}"/><path d="M5 36c0-8 6.5-13.5 15-13.5S35 28 35 36a1.5 1.5 0 0 1-1.5 1.5h-27A1.5 1.5 0 0 1 5 36z" fill="${F}"/>`);
-  add(outGold, 'icon_wt_1', 40, 40, `<circle cx="20" cy="20" r="15.5" fill="none" stroke="${F}" stroke-width="3.4"/><path d="M20 11v9.5l6.5 4" fill="none" stroke="${F}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`);
-  add(outGold, 'icon_wt_4', 40, 40, `<path d="M11 31a7.5 7.5 0 0 1-1-14.9A10 10 0 0 1 29.3 14 8.5 8.5 0 0 1 29 31z" fill="${F}"/>`);
-  add(outGold, 'icon_wt_5', 40, 40, `<path fill-rule="evenodd" fill="${F}" d="M20 3a12.5 12.5 0 0 1 12.5 12.5C32.5 25 20 37 20 37S7.5 25 7.5 15.5A12.5 12.5 0 0 1 20 3zm0 7.5a5 5 0 1 0 0 10 5 5 0 0 0 0-10z"/>`);
-  add(outGold, 'icon_wt_6', 40, 40, `<path fill-rule="evenodd" fill="${F}" d="M9 7h22a4 4 0 0 1 4 4v21a4 4 0 0 1-4 4H9a4 4 0 0 1-4-4V11a4 4 0 0 1 4-4zM8.5 16v15.5a1 1 0 0 0 1 1h21a1 1 0 0 0 1-1V16z"/>
+  add(
+    outGold,
+    'icon_wt_0',
+    40,
+    40,
+    `<circle cx="20" cy="12.5" r="7.5" fill="${F}"/><path d="M5 36c0-8 6.5-13.5 15-13.5S35 28 35 36a1.5 1.5 0 0 1-1.5 1.5h-27A1.5 1.5 0 0 1 5 36z" fill="${F}"/>`,
+  );
+  add(
+    outGold,
+    'icon_wt_1',
+    40,
+    40,
+    `<circle cx="20" cy="20" r="15.5" fill="none" stroke="${F}" stroke-width="3.4"/><path d="M20 11v9.5l6.5 4" fill="none" stroke="${F}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+  add(
+    outGold,
+    'icon_wt_4',
+    40,
+    40,
+    `<path d="M11 31a7.5 7.5 0 0 1-1-14.9A10 10 0 0 1 29.3 14 8.5 8.5 0 0 1 29 31z" fill="${F}"/>`,
+  );
+  add(
+    outGold,
+    'icon_wt_5',
+    40,
+    40,
+    `<path fill-rule="evenodd" fill="${F}" d="M20 3a12.5 12.5 0 0 1 12.5 12.5C32.5 25 20 37 20 37S7.5 25 7.5 15.5A12.5 12.5 0 0 1 20 3zm0 7.5a5 5 0 1 0 0 10 5 5 0 0 0 0-10z"/>`,
+  );
+  add(
+    outGold,
+    'icon_wt_6',
+    40,
+    40,
+    `<path fill-rule="evenodd" fill="${F}" d="M9 7h22a4 4 0 0 1 4 4v21a4 4 0 0 1-4 4H9a4 4 0 0 1-4-4V11a4 4 0 0 1 4-4zM8.5 16v15.5a1 1 0 0 0 1 1h21a1 1 0 0 0 1-1V16z"/>
     <g fill="${F}"><rect x="11" y="3" width="3.6" height="8" rx="1.8"/><rect x="25.4" y="3" width="3.6" height="8" rx="1.8"/>
-    <rect x="12" y="19.5" width="4.5" height="4" rx="1"/><rect x="17.75" y="19.5" width="4.5" height="4" rx="1"/><rect x="23.5" y="19.5" width="4.5" height="4" rx="1"/><rect x="12" y="25.5" width="4.5" height="4" rx="1"/><rect x="17.75" y="25.5" width="4.5" height="4" rx="1"/></g>`);
+    <rect x="12" y="19.5" width="4.5" height="4" rx="1"/><rect x="17.75" y="19.5" width="4.5" height="4" rx="1"/><rect x="23.5" y="19.5" width="4.5" height="4" rx="1"/><rect x="12" y="25.5" width="4.5" height="4" rx="1"/><rect x="17.75" y="25.5" width="4.5" height="4" rx="1"/></g>`,
+  );
 }
 
 // add-photo tiles, 160x160
 {
   const frame = `<rect x="4" y="4" width="152" height="152" rx="12" fill="#F5F5F7" stroke="#C7C7CC" stroke-width="3" stroke-dasharray="10 7"/>`;
   const C = '#B5B5BA';
-  add(outGold, 'icon_add_image', 160, 160, `${frame}
+  add(
+    outGold,
+    'icon_add_image',
+    160,
+    160,
+    `${frame}
     <path fill-rule="evenodd" fill="${C}" d="M48 58h14l6-9h24l6 9h14a7 7 0 0 1 7 7v36a7 7 0 0 1-7 7H48a7 7 0 0 1-7-7V65a7 7 0 0 1 7-7zm32 10a15 15 0 1 0 0 30 15 15 0 0 0 0-30z"/>
     <circle cx="80" cy="83" r="8" fill="${C}"/>
     <circle cx="112" cy="106" r="14" fill="#F5F5F7"/><circle cx="112" cy="106" r="11" fill="${C}"/>
-    <path d="M112 100v12M106 106h12" stroke="#FFF" stroke-width="3" stroke-linecap="round"/>`);
-  add(outGold, 'icon_image_add', 160, 160, `${frame}
-    <path d="M80 52v56M52 80h56" stroke="${C}" stroke-width="6" stroke-linecap="round"/>`);
+    <path d="M112 100v12M106 106h12" stroke="#FFF" stroke-width="3" stroke-linecap="round"/>`,
+  );
+  add(
+    outGold,
+    'icon_image_add',
+    160,
+    160,
+    `${frame}
+    <path d="M80 52v56M52 80h56" stroke="${C}" stroke-width="6" stroke-linecap="round"/>`,
+  );
 }
-add(outGold, 'icon_image_clear', 48, 48, `<circle cx="24" cy="24" r="21" fill="#E5413B"/><path d="M16.5 16.5l15 15M31.5 16.5l-15 15" stroke="#FFF" stroke-width="3.6" stroke-linecap="round"/>`);
+add(
+  outGold,
+  'icon_image_clear',
+  48,
+  48,
+  `<circle cx="24" cy="24" r="21" fill="#E5413B"/><path d="M16.5 16.5l15 15M31.5 16.5l-15 15" stroke="#FFF" stroke-width="3.6" stroke-linecap="round"/>`,
+);
 
 // profile row glyphs, muted gold-grey
 {
   const M = '#B39B78';
-  add(outGold, 'icon_mine_name', 48, 48, `<circle cx="24" cy="15" r="8.5" fill="none" stroke="${M}" stroke-width="3.4"/><path d="M8.5 41c0-8.5 7-14.5 15.5-14.5S39.5 32.5 39.5 41z" fill="none" stroke="${M}" stroke-width="3.4" stroke-linejoin="round"/>`);
-  add(outGold, 'icon_mine_tel', 48, 48, `<rect x="13" y="5" width="22" height="38" rx="4.5" fill="none" stroke="${M}" stroke-width="3.4"/><line x1="20.5" y1="11" x2="27.5" y2="11" stroke="${M}" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="36" r="2.4" fill="${M}"/>`);
-  add(outGold, 'icon_mine_dizhi', 48, 48, `<path d="M24 43S10 30 10 19a14 14 0 0 1 28 0c0 11-14 24-14 24z" fill="none" stroke="${M}" stroke-width="3.4" stroke-linejoin="round"/><circle cx="24" cy="19" r="5" fill="none" stroke="${M}" stroke-width="3.4"/>`);
+  add(
+    outGold,
+    'icon_mine_name',
+    48,
+    48,
+    `<circle cx="24" cy="15" r="8.5" fill="none" stroke="${M}" stroke-width="3.4"/><path d="M8.5 41c0-8.5 7-14.5 15.5-14.5S39.5 32.5 39.5 41z" fill="none" stroke="${M}" stroke-width="3.4" stroke-linejoin="round"/>`,
+  );
+  add(
+    outGold,
+    'icon_mine_tel',
+    48,
+    48,
+    `<rect x="13" y="5" width="22" height="38" rx="4.5" fill="none" stroke="${M}" stroke-width="3.4"/><line x1="20.5" y1="11" x2="27.5" y2="11" stroke="${M}" stroke-width="3" stroke-linecap="round"/><circle cx="24" cy="36" r="2.4" fill="${M}"/>`,
+  );
+  add(
+    outGold,
+    'icon_mine_dizhi',
+    48,
+    48,
+    `<path d="M24 43S10 30 10 19a14 14 0 0 1 28 0c0 11-14 24-14 24z" fill="none" stroke="${M}" stroke-width="3.4" stroke-linejoin="round"/><circle cx="24" cy="19" r="5" fill="none" stroke="${M}" stroke-width="3.4"/>`,
+  );
 }
 
 // pdf document, 96x96
-add(outGold, 'icon_pdf', 96, 96, `
+add(
+  outGold,
+  'icon_pdf',
+  96,
+  96,
+  `
   <path d="M22 6h38l22 22v58a6 6 0 0 1-6 6H22a6 6 0 0 1-6-6V12a6 6 0 0 1 6-6z" fill="#E5413B"/>
   <path d="M60 6v16a6 6 0 0 0 6 6h16z" fill="#F4A09A"/>
   <rect x="10" y="46" width="58" height="26" rx="5" fill="#B8261F"/>
-  <text x="39" y="66" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="19" fill="#FFF" letter-spacing="1">PDF</text>`, { text: true });
+  <text x="39" y="66" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="19" fill="#FFF" letter-spacing="1">PDF</text>`,
+  { text: true },
+);
 
-add(outGold, 'icon_test', 64, 64, `<circle cx="32" cy="32" r="28" fill="${GOLD}"/><path d="M20 33l8 8 16-17" fill="none" stroke="#FFF" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>`);
+add(
+  outGold,
+  'icon_test',
+  64,
+  64,
+  `<circle cx="32" cy="32" r="28" fill="${GOLD}"/><path d="M20 33l8 8 16-17" fill="none" stroke="#FFF" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
-add(outGold, 'imge_empty', 400, 300, `
+add(
+  outGold,
+  'imge_empty',
+  400,
+  300,
+  `
   <rect width="400" height="300" fill="#EEEEEE"/>
   <g transform="translate(140 100)">
     <rect x="3" y="3" width="114" height="94" rx="10" fill="none" stroke="#C4C4C4" stroke-width="6"/>
     <circle cx="38" cy="34" r="10" fill="#C4C4C4"/>
     <path d="M12 86l30-32 18 18 20-26 28 40z" fill="#C4C4C4" stroke="#C4C4C4" stroke-width="4" stroke-linejoin="round"/>
-  </g>`, { opaque: true });
+  </g>`,
+  { opaque: true },
+);
 
 // ---------- status stamps ----------
 function stamp(text, color, seed, angle = -18) {
@@ -522,8 +843,11 @@ function stamp(text, color, seed, angle = -18) {
   // worn ink: a few tiny transparent flecks over the stamp
   const flecks = [];
   for (let i = 0; i < 46; i++) {
-    const a = r() * Math.PI * 2, d = Math.sqrt(r()) * 56;
-    flecks.push(`<circle cx="${(60 + d * Math.cos(a)).toFixed(1)}" cy="${(60 + d * Math.sin(a)).toFixed(1)}" r="${(0.6 + r() * 1.3).toFixed(1)}"/>`);
+    const a = r() * Math.PI * 2,
+      d = Math.sqrt(r()) * 56;
+    flecks.push(
+      `<circle cx="${(60 + d * Math.cos(a)).toFixed(1)}" cy="${(60 + d * Math.sin(a)).toFixed(1)}" r="${(0.6 + r() * 1.3).toFixed(1)}"/>`,
+    );
   }
   const hasFont = CJK_FONTS.length > 0;
   const label = hasFont
@@ -551,7 +875,8 @@ add(outGold, 'icon_status_guoqi', 120, 120, stamp('过期', '#E5413B', 5), { tex
 add(outGold, 'icon_status_linqi', 120, 120, stamp('临期', '#F08C1A', 6), { text: true });
 
 // ---------- render ----------
-if (CJK_FONTS.length === 0) console.warn('No CJK font found: stamps are drawn with symbols instead of text.');
+if (CJK_FONTS.length === 0)
+  console.warn('No CJK font found: stamps are drawn with symbols instead of text.');
 mkdirSync(outGold, { recursive: true });
 mkdirSync(outBlue, { recursive: true });
 if (keepSvg) mkdirSync(join(here, 'out'), { recursive: true });
@@ -574,12 +899,21 @@ for (const j of jobs) {
   let img = sharp(raw);
   if (j.opaque) img = img.flatten({ background: '#FFFFFF' });
   const png = await img
-    .png({ palette: true, quality: 95, effort: 10, colours: 256, dither: j.opaque ? 0.9 : 0.5, compressionLevel: 9 })
+    .png({
+      palette: true,
+      quality: 95,
+      effort: 10,
+      colours: 256,
+      dither: j.opaque ? 0.9 : 0.5,
+      compressionLevel: 9,
+    })
     .toBuffer();
   const file = join(j.dir, `${j.name}.png`);
   writeFileSync(file, png);
   const meta = await sharp(file).metadata();
   total += statSync(file).size;
-  console.log(`${file.slice(assets.length + 1)}\t${meta.width}x${meta.height}\t${statSync(file).size} B`);
+  console.log(
+    `${file.slice(assets.length + 1)}\t${meta.width}x${meta.height}\t${statSync(file).size} B`,
+  );
 }
 console.log(`${jobs.length} files, ${(total / 1024).toFixed(1)} KiB`);

@@ -1,57 +1,97 @@
 // Load benchmark on the large seed: prints measured answer times of the heavy operations.
-import { spawn } from "node:child_process";
-import { performance } from "node:perf_hooks";
+import { spawn } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
 
-import { startDemoServer } from "../src/index.ts";
+import { startDemoServer } from '../src/index.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 
 const t0 = performance.now();
-const server = await startDemoServer({ db: ":memory:", seed: "large", devPort: 0, releasePort: 0, storagePort: 0 });
+const server = await startDemoServer({
+  db: ':memory:',
+  seed: 'large',
+  devPort: 0,
+  releasePort: 0,
+  storagePort: 0,
+});
 const seedMs = performance.now() - t0;
 const base = server.devUrl;
 
 const form = new FormData();
-form.append("username", "13800000000");
-form.append("password", "123456");
-const loginRes = await fetch(`${base}/restapi/v1/staff/user/login`, { method: "POST", body: form });
-const token = loginRes.headers.get("authorization") ?? "";
+form.append('username', '13800000000');
+form.append('password', '123456');
+const loginRes = await fetch(`${base}/restapi/v1/staff/user/login`, { method: 'POST', body: form });
+const token = loginRes.headers.get('authorization') ?? '';
 
 const db = server.ctx.db;
 const count = (sql: string) => Number((db.prepare(sql).get() as { n: number }).n);
 console.log(
-  `large seed, project 1: ${count("SELECT COUNT(*) AS n FROM workers WHERE project_id = 1")} workers, ` +
-    `${count("SELECT COUNT(*) AS n FROM subcontracts WHERE project_id = 1")} subcontracts, ${count("SELECT COUNT(*) AS n FROM teams WHERE project_id = 1")} teams, ` +
-    `${count("SELECT COUNT(*) AS n FROM education_records WHERE project_id = 1")} education records; seeded and started in ${seedMs.toFixed(0)} ms`,
+  `large seed, project 1: ${count('SELECT COUNT(*) AS n FROM workers WHERE project_id = 1')} workers, ` +
+    `${count('SELECT COUNT(*) AS n FROM subcontracts WHERE project_id = 1')} subcontracts, ${count('SELECT COUNT(*) AS n FROM teams WHERE project_id = 1')} teams, ` +
+    `${count('SELECT COUNT(*) AS n FROM education_records WHERE project_id = 1')} education records; seeded and started in ${seedMs.toFixed(0)} ms`,
 );
 
 type Op = { name: string; method: string; path: string; body?: unknown };
 const ops: Op[] = [
-  { name: "laborSubListInfo", method: "POST", path: "/restapi/v1/labor/sub/list/info", body: { projectIds: [1] } },
-  { name: "getEdcationRecordPage p1", method: "POST", path: "/restapi/v1/labor/education/record/page/info", body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [1], types: [200] } } },
-  { name: "getEdcationRecordPage p50", method: "POST", path: "/restapi/v1/labor/education/record/page/info", body: { pageNumber: 50, numberPerPage: 20, filter: { projectIds: [1], types: [200] } } },
-  { name: "workerForceListInfo", method: "POST", path: "/restapi/v1/labor/worker/force/list/info", body: { nameKeyWord: "王", projectIds: [1] } },
-  { name: "getPersonelOfOverage p1", method: "POST", path: "/restapi/v1/labor/worker/simple/entry/page/info", body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [1], isOverAge: true } } },
-  { name: "getMissingWorkerPage p1", method: "POST", path: "/restapi/v1/labor/document/type/missing/worker/page", body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [1], nameKeyWord: "" } } },
-  { name: "getReportAge", method: "GET", path: "/restapi/v1/labor/worker/force/report/age/1" },
+  {
+    name: 'laborSubListInfo',
+    method: 'POST',
+    path: '/restapi/v1/labor/sub/list/info',
+    body: { projectIds: [1] },
+  },
+  {
+    name: 'getEdcationRecordPage p1',
+    method: 'POST',
+    path: '/restapi/v1/labor/education/record/page/info',
+    body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [1], types: [200] } },
+  },
+  {
+    name: 'getEdcationRecordPage p50',
+    method: 'POST',
+    path: '/restapi/v1/labor/education/record/page/info',
+    body: { pageNumber: 50, numberPerPage: 20, filter: { projectIds: [1], types: [200] } },
+  },
+  {
+    name: 'workerForceListInfo',
+    method: 'POST',
+    path: '/restapi/v1/labor/worker/force/list/info',
+    body: { nameKeyWord: '王', projectIds: [1] },
+  },
+  {
+    name: 'getPersonelOfOverage p1',
+    method: 'POST',
+    path: '/restapi/v1/labor/worker/simple/entry/page/info',
+    body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [1], isOverAge: true } },
+  },
+  {
+    name: 'getMissingWorkerPage p1',
+    method: 'POST',
+    path: '/restapi/v1/labor/document/type/missing/worker/page',
+    body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [1], nameKeyWord: '' } },
+  },
+  { name: 'getReportAge', method: 'GET', path: '/restapi/v1/labor/worker/force/report/age/1' },
 ];
 
 async function once(op: Op): Promise<{ ms: number; bytes: number }> {
   const start = performance.now();
   const r = await fetch(base + op.path, {
     method: op.method,
-    headers: { authorization: token, "content-type": "application/json" },
+    headers: { authorization: token, 'content-type': 'application/json' },
     body: op.body === undefined ? undefined : JSON.stringify(op.body),
   });
   const text = await r.text();
   const ms = performance.now() - start;
   const env = JSON.parse(text) as { code: number };
-  if (r.status !== 200 || env.code !== 0) throw new Error(`${op.name}: ${r.status} ${text.slice(0, 200)}`);
+  if (r.status !== 200 || env.code !== 0)
+    throw new Error(`${op.name}: ${r.status} ${text.slice(0, 200)}`);
   return { ms, bytes: text.length };
 }
 
-const pct = (xs: number[], p: number) => xs[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
-console.log(`\n${"operation".padEnd(28)} ${"min".padStart(8)} ${"median".padStart(8)} ${"p95".padStart(8)} ${"max".padStart(8)}   body`);
+const pct = (xs: number[], p: number) =>
+  xs[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+console.log(
+  `\n${'operation'.padEnd(28)} ${'min'.padStart(8)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)}   body`,
+);
 let worst = 0;
 for (const op of ops) {
   await once(op);
@@ -64,40 +104,58 @@ for (const op of ops) {
   }
   times.sort((a, b) => a - b);
   const f = (n: number) => `${n.toFixed(1)}ms`.padStart(8);
-  console.log(`${op.name.padEnd(28)} ${f(times[0])} ${f(pct(times, 50))} ${f(pct(times, 95))} ${f(times[times.length - 1])}   ${(bytes / 1024).toFixed(0)} KiB`);
-  if (op.name === "laborSubListInfo" || op.name.startsWith("getEdcationRecordPage")) worst = Math.max(worst, pct(times, 95));
+  console.log(
+    `${op.name.padEnd(28)} ${f(times[0])} ${f(pct(times, 50))} ${f(pct(times, 95))} ${f(times[times.length - 1])}   ${(bytes / 1024).toFixed(0)} KiB`,
+  );
+  if (op.name === 'laborSubListInfo' || op.name.startsWith('getEdcationRecordPage'))
+    worst = Math.max(worst, pct(times, 95));
 }
 
 // The report screen's nine reads, all at once.
-const nine = ["count/1", "report/1", "report/daily/1", "report/work-type/1", "report/domitory/1", "report/gender/1", "report/age/1", "report/over-age/1"].map((p) => `/restapi/v1/labor/worker/force/${p}`);
-nine.push("/restapi/v1/labor/sub/report/1");
+const nine = [
+  'count/1',
+  'report/1',
+  'report/daily/1',
+  'report/work-type/1',
+  'report/domitory/1',
+  'report/gender/1',
+  'report/age/1',
+  'report/over-age/1',
+].map((p) => `/restapi/v1/labor/worker/force/${p}`);
+nine.push('/restapi/v1/labor/sub/report/1');
 const ps = performance.now();
-await Promise.all(nine.map((path) => once({ name: path, method: "GET", path })));
+await Promise.all(nine.map((path) => once({ name: path, method: 'GET', path })));
 console.log(`\nnine report reads in parallel: ${(performance.now() - ps).toFixed(1)} ms`);
-console.log(`\nbudget 200 ms for laborSubListInfo and an education page: worst p95 ${worst.toFixed(1)} ms -> ${worst < 200 ? "within budget" : "OVER BUDGET"}`);
+console.log(
+  `\nbudget 200 ms for laborSubListInfo and an education page: worst p95 ${worst.toFixed(1)} ms -> ${worst < 200 ? 'within budget' : 'OVER BUDGET'}`,
+);
 
 // An unrelated read while 40 wrong-password logins, sent by another process, run at once (back-off out of the
 // way, so that every login hashes).
-db.prepare("UPDATE settings SET value = ? WHERE key = 'loginBackoff'").run(JSON.stringify({ accountFailures: 1e9, addressFailures: 1e9, baseMs: 1, maxMs: 1, windowMs: 1 }));
+db.prepare("UPDATE settings SET value = ? WHERE key = 'loginBackoff'").run(
+  JSON.stringify({ accountFailures: 1e9, addressFailures: 1e9, baseMs: 1, maxMs: 1, windowMs: 1 }),
+);
 const attacker = `
   const base = process.argv[1];
   const one = (i) => { const f = new FormData(); f.append("username", i % 2 ? "13800000000" : "1370000" + String(i).padStart(4, "0")); f.append("password", "wrong-password");
     return fetch(base + "/restapi/v1/staff/user/login", { method: "POST", body: f }).then((r) => r.text()); };
   process.on("message", async () => { const all = Array.from({ length: 40 }, (_, i) => one(i)); process.send("sent"); await Promise.all(all); process.send("done"); });
   process.send("ready");`;
-const child = spawn(process.execPath, ["--input-type=module", "-e", attacker, base], { stdio: ["ignore", "inherit", "inherit", "ipc"] });
-const next = () => new Promise<string>((r) => child.once("message", (m) => r(String(m))));
+const child = spawn(process.execPath, ['--input-type=module', '-e', attacker, base], {
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+});
+const next = () => new Promise<string>((r) => child.once('message', (m) => r(String(m))));
 await next();
 const readMs = async () => {
   const t = performance.now();
-  await once({ name: "userInfo", method: "GET", path: "/restapi/v1/staff/user" });
+  await once({ name: 'userInfo', method: 'GET', path: '/restapi/v1/staff/user' });
   return performance.now() - t;
 };
 const quiet: number[] = [];
 const loaded: number[] = [];
 for (let round = 0; round < 5; round++) {
   quiet.push(await readMs());
-  child.send("go");
+  child.send('go');
   await next();
   await new Promise((r) => setTimeout(r, 20));
   loaded.push(await readMs());
@@ -105,5 +163,7 @@ for (let round = 0; round < 5; round++) {
 }
 child.kill();
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-console.log(`\nunrelated GET, median of 5: alone ${med(quiet).toFixed(1)} ms, during 40 parallel bad logins ${med(loaded).toFixed(1)} ms`);
+console.log(
+  `\nunrelated GET, median of 5: alone ${med(quiet).toFixed(1)} ms, during 40 parallel bad logins ${med(loaded).toFixed(1)} ms`,
+);
 await server.close();

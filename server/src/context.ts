@@ -1,9 +1,9 @@
 // What every route module shares: database, object store, settings, fault rules and request log.
-import { all, getSetting, one, type Db } from "./db.ts";
-import { forbidden, notFound } from "./http.ts";
-import type { ObjectStore } from "./objects.ts";
-import type { PdfPool } from "./pdf-pool.ts";
-import { defaultSettings } from "./seed.ts";
+import { all, getSetting, one, type Db } from './db.ts';
+import { forbidden, notFound } from './http.ts';
+import type { ObjectStore } from './objects.ts';
+import type { PdfPool } from './pdf-pool.ts';
+import { defaultSettings } from './seed.ts';
 
 export type FaultRule = {
   path?: string;
@@ -47,7 +47,12 @@ export type Ctx = {
   faults: FaultRule[];
   requests: RequestEntry[];
   nextRequestId: number;
-  stats: { total: number; byStatus: Record<string, number>; byRoute: Record<string, number>; faults: Record<string, number> };
+  stats: {
+    total: number;
+    byStatus: Record<string, number>;
+    byRoute: Record<string, number>;
+    faults: Record<string, number>;
+  };
   random: () => number;
 };
 
@@ -59,20 +64,20 @@ export function setting<K extends keyof Settings>(ctx: Ctx, key: K): Settings[K]
 
 /** Seeded values keep object keys ("obj:<key>"); answers carry the public address. */
 export function publicUrl(ctx: Ctx, v: unknown): string {
-  if (typeof v !== "string" || v === "") return "";
-  if (v.startsWith("obj:")) return `${ctx.storageBase}/${encodeKey(v.slice(4))}`;
+  if (typeof v !== 'string' || v === '') return '';
+  if (v.startsWith('obj:')) return `${ctx.storageBase}/${encodeKey(v.slice(4))}`;
   return v;
 }
 
 export function encodeKey(key: string): string {
-  return key.split("/").map(encodeURIComponent).join("/");
+  return key.split('/').map(encodeURIComponent).join('/');
 }
 
 /** File lists as stored ([{url, ...}]) with public addresses. */
 export function fileList(ctx: Ctx, text: unknown): Record<string, unknown>[] {
   let xs: unknown = [];
   try {
-    xs = JSON.parse(String(text ?? "[]"));
+    xs = JSON.parse(String(text ?? '[]'));
   } catch {
     xs = [];
   }
@@ -81,19 +86,37 @@ export function fileList(ctx: Ctx, text: unknown): Record<string, unknown>[] {
 }
 
 export function userProjects(ctx: Ctx, userId: number): number[] {
-  return all(ctx.db, "SELECT project_id FROM project_users WHERE user_id = ? ORDER BY project_id", userId).map((r) => Number(r.project_id));
+  return all(
+    ctx.db,
+    'SELECT project_id FROM project_users WHERE user_id = ? ORDER BY project_id',
+    userId,
+  ).map((r) => Number(r.project_id));
 }
 
 /** The user takes part in the project, or the request is refused. */
 export function requireProject(ctx: Ctx, userId: number, projectId: number) {
-  if (!one(ctx.db, "SELECT 1 AS x FROM project_users WHERE user_id = ? AND project_id = ?", userId, projectId)) {
-    if (!one(ctx.db, "SELECT 1 AS x FROM projects WHERE id = ?", projectId)) throw notFound("项目不存在");
+  if (
+    !one(
+      ctx.db,
+      'SELECT 1 AS x FROM project_users WHERE user_id = ? AND project_id = ?',
+      userId,
+      projectId,
+    )
+  ) {
+    if (!one(ctx.db, 'SELECT 1 AS x FROM projects WHERE id = ?', projectId))
+      throw notFound('项目不存在');
     throw forbidden();
   }
 }
 
 /** Looks up the project of a record by id; unknown ids answer 404, records of other projects 403. */
-export function requireRecordProject(ctx: Ctx, userId: number, table: string, id: number, what: string): number {
+export function requireRecordProject(
+  ctx: Ctx,
+  userId: number,
+  table: string,
+  id: number,
+  what: string,
+): number {
   const r = one(ctx.db, `SELECT project_id FROM ${table} WHERE id = ?`, id);
   if (!r) throw notFound(`${what}不存在`);
   const pid = Number(r.project_id);

@@ -1,13 +1,17 @@
 // Embedded database: schema, the worker view with computed age, and small query helpers.
-import { DatabaseSync, type SQLInputValue } from "node:sqlite";
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
-export { bool } from "./http.ts";
+export { bool } from './http.ts';
 
 export type Row = Record<string, SQLInputValue>;
 export type Db = DatabaseSync;
 
 export const SITE_STATE = { none: 10, entered: 20, exited: 30 } as const;
-export const SITE_STATE_TITLE: Record<number, string> = { 10: "无状态", 20: "已入场", 30: "已退场" };
+export const SITE_STATE_TITLE: Record<number, string> = {
+  10: '无状态',
+  20: '已入场',
+  30: '已退场',
+};
 
 const schema = `
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -117,15 +121,16 @@ FROM workers w CROSS JOIN today JOIN teams t ON t.id = w.team_id JOIN subcontrac
 
 export function openDb(file: string): Db {
   const db = new DatabaseSync(file);
-  db.exec("PRAGMA journal_mode = WAL; PRAGMA foreign_keys = OFF; PRAGMA busy_timeout = 2000;");
+  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = OFF; PRAGMA busy_timeout = 2000;');
   db.exec(schema);
   // Columns added since a database file was made.
   for (const [table, column, type] of [
-    ["sessions", "family", "TEXT NOT NULL DEFAULT ''"],
-    ["worker_signs", "file_sha256", "TEXT"],
-    ["objects", "file", "TEXT NOT NULL DEFAULT ''"],
+    ['sessions', 'family', "TEXT NOT NULL DEFAULT ''"],
+    ['worker_signs', 'file_sha256', 'TEXT'],
+    ['objects', 'file', "TEXT NOT NULL DEFAULT ''"],
   ]) {
-    if (!all(db, `PRAGMA table_info(${table})`).some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    if (!all(db, `PRAGMA table_info(${table})`).some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
   db.exec(workerView);
   return db;
@@ -145,19 +150,19 @@ export function run(db: Db, sql: string, ...params: SQLInputValue[]) {
 
 /** Runs fn inside one transaction: a refused or failed write leaves the data as it was. */
 export function tx<T>(db: Db, fn: () => T): T {
-  db.exec("BEGIN IMMEDIATE");
+  db.exec('BEGIN IMMEDIATE');
   try {
     const r = fn();
-    db.exec("COMMIT");
+    db.exec('COMMIT');
     return r;
   } catch (e) {
-    db.exec("ROLLBACK");
+    db.exec('ROLLBACK');
     throw e;
   }
 }
 
 export function getSetting<T>(db: Db, key: string, fallback: T): T {
-  const r = one(db, "SELECT value FROM settings WHERE key = ?", key);
+  const r = one(db, 'SELECT value FROM settings WHERE key = ?', key);
   if (!r) return fallback;
   try {
     return JSON.parse(String(r.value)) as T;
@@ -167,10 +172,18 @@ export function getSetting<T>(db: Db, key: string, fallback: T): T {
 }
 
 export function setSetting(db: Db, key: string, value: unknown) {
-  run(db, "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value", key, JSON.stringify(value));
+  run(
+    db,
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    key,
+    JSON.stringify(value),
+  );
 }
 
 export function clearAll(db: Db) {
-  const tables = all(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+  const tables = all(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
   for (const t of tables) db.exec(`DELETE FROM "${String(t.name)}"`);
 }

@@ -3,7 +3,7 @@
 // length: after a glyph of odd length every later offset points one byte off, and readers
 // (pdf.js, poppler) draw those characters blank. Padding each glyph to an even length, as the
 // format asks, keeps the halved offsets exact.
-import fontkit from "@pdf-lib/fontkit";
+import fontkit from '@pdf-lib/fontkit';
 
 type Subset = { glyf: Uint8Array[]; offset: number; _addGlyph(gid: number): number };
 type Font = { createSubset(): Subset };

@@ -1,33 +1,33 @@
 // Starts the demo server: the development and release environments, the storage endpoint and the admin routes.
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { isIP } from "node:net";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { adminRoutes } from "./admin.ts";
-import { buildEnvApp } from "./app.ts";
-import { setting, type Ctx, type FaultRule } from "./context.ts";
-import { one, openDb } from "./db.ts";
-import { ObjectStore } from "./objects.ts";
-import { outsideRoutes } from "./outside.ts";
-import { PdfPool } from "./pdf-pool.ts";
-import { accountRoutes } from "./routes/account.ts";
-import { fileRoutes } from "./routes/files.ts";
-import { laborRoutes } from "./routes/labor.ts";
-import { recordRoutes } from "./routes/records.ts";
-import { reportRoutes } from "./routes/reports.ts";
-import { signRoutes } from "./routes/sign.ts";
-import { workerRoutes } from "./routes/workers.ts";
-import { seed, type SeedSize } from "./seed.ts";
-import { buildStorageApp } from "./storage.ts";
+import { adminRoutes } from './admin.ts';
+import { buildEnvApp } from './app.ts';
+import { setting, type Ctx, type FaultRule } from './context.ts';
+import { one, openDb } from './db.ts';
+import { ObjectStore } from './objects.ts';
+import { outsideRoutes } from './outside.ts';
+import { PdfPool } from './pdf-pool.ts';
+import { accountRoutes } from './routes/account.ts';
+import { fileRoutes } from './routes/files.ts';
+import { laborRoutes } from './routes/labor.ts';
+import { recordRoutes } from './routes/records.ts';
+import { reportRoutes } from './routes/reports.ts';
+import { signRoutes } from './routes/sign.ts';
+import { workerRoutes } from './routes/workers.ts';
+import { seed, type SeedSize } from './seed.ts';
+import { buildStorageApp } from './storage.ts';
 
-export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Where `npm start` serves the web client. */
-export const DEFAULT_CLIENT_ORIGINS = ["http://localhost:8081", "http://127.0.0.1:8081"];
+export const DEFAULT_CLIENT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export type DemoServerOptions = {
   devPort?: number;
@@ -66,14 +66,14 @@ export type DemoServer = {
 };
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const host = options.host ?? "127.0.0.1";
-  const size = options.seed ?? "demo";
-  const dbFile = options.db ?? join(SERVER_ROOT, "data", `${size}.sqlite`);
-  const memory = dbFile === ":memory:";
+  const host = options.host ?? '127.0.0.1';
+  const size = options.seed ?? 'demo';
+  const dbFile = options.db ?? join(SERVER_ROOT, 'data', `${size}.sqlite`);
+  const memory = dbFile === ':memory:';
   let tempDir: string | null = null;
   let storageDir = options.storageDir;
   if (!storageDir) {
-    if (memory) storageDir = tempDir = mkdtempSync(join(tmpdir(), "kestrio-storage-"));
+    if (memory) storageDir = tempDir = mkdtempSync(join(tmpdir(), 'kestrio-storage-'));
     else storageDir = join(dirname(dbFile), `storage-${size}`);
   }
   if (!memory) mkdirSync(dirname(dbFile), { recursive: true });
@@ -86,8 +86,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     db,
     store,
     admin: options.admin ?? false,
-    storageBase: "",
-    storageEndpoint: "",
+    storageBase: '',
+    storageEndpoint: '',
     clientOrigins: new Set(options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS),
     envOrigins: {},
     loginFailures: new Map(),
@@ -99,18 +99,21 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     random: options.random ?? Math.random,
   };
   const reseed = () => seed(db, store, size, options.settings as never);
-  if (fresh || !one(db, "SELECT 1 AS x FROM users LIMIT 1")) reseed();
+  if (fresh || !one(db, 'SELECT 1 AS x FROM users LIMIT 1')) reseed();
 
   const storage = buildStorageApp(ctx);
-  const storagePort = new URL(await storage.listen({ port: options.storagePort ?? 9073, host })).port;
-  const storageHost = options.storageHost ?? "localhost";
+  const storagePort = new URL(await storage.listen({ port: options.storagePort ?? 9073, host }))
+    .port;
+  const storageHost = options.storageHost ?? 'localhost';
   ctx.storageEndpoint = `http://${storageHost}:${storagePort}`;
-  ctx.storageBase = isIP(storageHost) ? ctx.storageEndpoint : `http://${setting(ctx, "bucket")}.${storageHost}:${storagePort}`;
+  ctx.storageBase = isIP(storageHost)
+    ? ctx.storageEndpoint
+    : `http://${setting(ctx, 'bucket')}.${storageHost}:${storagePort}`;
   const publicHost = options.publicHost ?? host;
 
   const envs = [
-    { name: "dev", port: options.devPort ?? 9071 },
-    { name: "release", port: options.releasePort ?? 9066 },
+    { name: 'dev', port: options.devPort ?? 9071 },
+    { name: 'release', port: options.releasePort ?? 9066 },
   ];
   const apps: FastifyInstance[] = [];
   const urls: string[] = [];

@@ -1,21 +1,25 @@
 // Stand-ins for the outside services under each environment root: weather, reverse geocoding,
 // the privacy policy page and hot-update patch files.
-import { readFileSync } from "node:fs";
+import { readFileSync } from 'node:fs';
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance } from 'fastify';
 
-import { setting, type Ctx } from "./context.ts";
-import { patchInfo } from "./routes/files.ts";
+import { setting, type Ctx } from './context.ts';
+import { patchInfo } from './routes/files.ts';
 
-const WEATHER = ["晴", "多云", "阴", "小雨", "阵雨", "晴"];
+const WEATHER = ['晴', '多云', '阴', '小雨', '阵雨', '晴'];
 
-function coords(text: unknown, sep: string, latFirst: boolean): { lat: number; lng: number } | null {
-  if (typeof text !== "string" || text.length > 60) return null;
+function coords(
+  text: unknown,
+  sep: string,
+  latFirst: boolean,
+): { lat: number; lng: number } | null {
+  if (typeof text !== 'string' || text.length > 60) return null;
   const parts = text.split(sep);
   if (parts.length !== 2) return null;
   const a = Number(parts[0]);
   const b = Number(parts[1]);
-  if (!Number.isFinite(a) || !Number.isFinite(b) || parts.some((p) => p.trim() === "")) return null;
+  if (!Number.isFinite(a) || !Number.isFinite(b) || parts.some((p) => p.trim() === '')) return null;
   const [lat, lng] = latFirst ? [a, b] : [b, a];
   if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return null;
   return { lat, lng };
@@ -44,59 +48,81 @@ const PRIVACY = `<!doctype html>
 </body></html>`;
 
 export function outsideRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get("/v3/weather/now.json", async (req, reply) => {
+  app.get('/v3/weather/now.json', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
-    if (q.key !== setting(ctx, "weatherKey")) {
-      return reply.code(403).send({ status: "The API key is invalid.", status_code: "AP010003" });
+    if (q.key !== setting(ctx, 'weatherKey')) {
+      return reply.code(403).send({ status: 'The API key is invalid.', status_code: 'AP010003' });
     }
-    const c = coords(q.location, ":", true);
-    if (!c) return reply.code(400).send({ status: "Wrong location.", status_code: "AP010010" });
+    const c = coords(q.location, ':', true);
+    if (!c) return reply.code(400).send({ status: 'Wrong location.', status_code: 'AP010010' });
     const i = Math.abs(Math.round(c.lat * 10 + c.lng * 10)) % WEATHER.length;
     const hour = new Date().getHours();
     return {
       results: [
         {
-          location: { id: "WTW3SJ5ZBJUY", name: "上海", country: "CN", path: "上海,上海,中国", timezone: "Asia/Shanghai", timezone_offset: "+08:00" },
-          now: { text: WEATHER[i], code: String(i), temperature: String(8 + ((i * 3 + hour) % 15)) },
+          location: {
+            id: 'WTW3SJ5ZBJUY',
+            name: '上海',
+            country: 'CN',
+            path: '上海,上海,中国',
+            timezone: 'Asia/Shanghai',
+            timezone_offset: '+08:00',
+          },
+          now: {
+            text: WEATHER[i],
+            code: String(i),
+            temperature: String(8 + ((i * 3 + hour) % 15)),
+          },
           last_update: new Date().toISOString(),
         },
       ],
     };
   });
 
-  app.get("/v3/geocode/regeo", async (req) => {
+  app.get('/v3/geocode/regeo', async (req) => {
     const q = req.query as Record<string, unknown>;
-    if (q.key !== setting(ctx, "amapKey")) return { status: "0", info: "INVALID_USER_KEY", infocode: "10001" };
-    const c = coords(q.location, ",", false);
-    if (!c) return { status: "0", info: "INVALID_PARAMS", infocode: "20000" };
+    if (q.key !== setting(ctx, 'amapKey'))
+      return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+    const c = coords(q.location, ',', false);
+    if (!c) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
     const n = Math.abs(Math.round(c.lat * 1000 + c.lng * 1000)) % 900;
     return {
-      status: "1",
-      info: "OK",
-      infocode: "10000",
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
       regeocode: {
         formatted_address: `上海市浦东新区陆家嘴街道滨江大道${100 + n}号`,
         addressComponent: {
-          country: "中国",
-          province: "上海市",
+          country: '中国',
+          province: '上海市',
           city: [],
-          citycode: "021",
-          district: "浦东新区",
-          adcode: "310115",
-          township: "陆家嘴街道",
-          streetNumber: { street: "滨江大道", number: `${100 + n}号`, direction: "东", distance: "12.5" },
+          citycode: '021',
+          district: '浦东新区',
+          adcode: '310115',
+          township: '陆家嘴街道',
+          streetNumber: {
+            street: '滨江大道',
+            number: `${100 + n}号`,
+            direction: '东',
+            distance: '12.5',
+          },
         },
       },
     };
   });
 
-  app.get("/privacy.html", async (_req, reply) => reply.type("text/html; charset=utf-8").send(PRIVACY));
+  app.get('/privacy.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY),
+  );
 
-  app.get("/patches/:name", async (req, reply) => {
+  app.get('/patches/:name', async (req, reply) => {
     const info = patchInfo((req.params as { name: string }).name);
-    if (!info || (req.params as { name: string }).name !== setting(ctx, "patchFile")) {
-      return reply.code(404).send({ code: 4040, message: "更新包不存在", data: null });
+    if (!info || (req.params as { name: string }).name !== setting(ctx, 'patchFile')) {
+      return reply.code(404).send({ code: 4040, message: '更新包不存在', data: null });
     }
-    return reply.type("application/octet-stream").header("x-content-sha256", info.sha256).send(readFileSync(info.path));
+    return reply
+      .type('application/octet-stream')
+      .header('x-content-sha256', info.sha256)
+      .send(readFileSync(info.path));
   });
 }

@@ -1,14 +1,14 @@
 // Answer shapes shared by several route modules: workers, subcontracts, teams.
-import { publicUrl, setting, type Ctx } from "./context.ts";
-import { SITE_STATE_TITLE, type Row } from "./db.ts";
-import { bool } from "./http.ts";
+import { publicUrl, setting, type Ctx } from './context.ts';
+import { SITE_STATE_TITLE, type Row } from './db.ts';
+import { bool } from './http.ts';
 
-export function isOverAge(ctx: Ctx, w: Row, limits = setting(ctx, "overAge")): boolean {
-  return Number(w.age) > (limits[String(w.sex) as "男" | "女"] ?? 60);
+export function isOverAge(ctx: Ctx, w: Row, limits = setting(ctx, 'overAge')): boolean {
+  return Number(w.age) > (limits[String(w.sex) as '男' | '女'] ?? 60);
 }
 
 /** A worker as lists deliver it ({worker, head}); `w` is a row of worker_v. */
-export function workerListItem(ctx: Ctx, w: Row, limits = setting(ctx, "overAge")) {
+export function workerListItem(ctx: Ctx, w: Row, limits = setting(ctx, 'overAge')) {
   const state = Number(w.site_state);
   return {
     worker: {
@@ -22,8 +22,8 @@ export function workerListItem(ctx: Ctx, w: Row, limits = setting(ctx, "overAge"
       isSpecial: bool(w.is_special),
       isSignExitNotic: bool(w.sign_exit_notice),
       siteState: state,
-      siteStateTitle: SITE_STATE_TITLE[state] ?? "",
-      siteDate: w.site_date ?? "",
+      siteStateTitle: SITE_STATE_TITLE[state] ?? '',
+      siteDate: w.site_date ?? '',
       teamId: w.team_id,
       teamTitle: w.team_title,
       subcontractId: w.sub_corp_id,
@@ -42,8 +42,8 @@ export function subRecord(s: Row) {
     subcontractName: s.name,
     abbreviation: s.abbreviation,
     siteState: state,
-    siteStateTitle: SITE_STATE_TITLE[state] ?? "",
-    siteDate: s.site_date ?? "",
+    siteStateTitle: SITE_STATE_TITLE[state] ?? '',
+    siteDate: s.site_date ?? '',
     contact: s.contact,
     contactPhone: s.contact_phone,
   };
@@ -59,8 +59,8 @@ export function teamRecord(t: Row, presentNum?: number) {
     contact: t.contact,
     telephone: t.telephone,
     siteState: state,
-    siteStateTitle: SITE_STATE_TITLE[state] ?? "",
-    siteDate: t.site_date ?? "",
+    siteStateTitle: SITE_STATE_TITLE[state] ?? '',
+    siteDate: t.site_date ?? '',
     ...(presentNum === undefined ? {} : { presentNum }),
   };
 }

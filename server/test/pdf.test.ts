@@ -1,14 +1,14 @@
 // The generated sign document opens, names the worker in Chinese, and after signing carries the signature image.
-import assert from "node:assert/strict";
-import { createHash } from "node:crypto";
-import { after, before, test } from "node:test";
-import { crc32, deflateSync } from "node:zlib";
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
 
-import { getDocument, OPS } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import type { DemoServer } from "../src/index.ts";
-import { placeholderPng } from "../src/png.ts";
-import { okData, signIn } from "./helpers.ts";
+import { okData, signIn } from './helpers.ts';
+import type { DemoServer } from '../src/index.ts';
+import { placeholderPng } from '../src/png.ts';
 
 let server: DemoServer;
 let token: string;
@@ -18,86 +18,164 @@ after(() => server.close());
 async function parse(bytes: Uint8Array) {
   const doc = await getDocument({ data: bytes, verbosity: 0 }).promise;
   const page = await doc.getPage(1);
-  const text = (await page.getTextContent()).items.map((i) => ("str" in i ? i.str : "")).join("");
+  const text = (await page.getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join('');
   const ops = (await page.getOperatorList()).fnArray;
   await doc.destroy();
-  return { pages: doc.numPages, text, images: ops.filter((o) => o === OPS.paintImageXObject).length };
+  return {
+    pages: doc.numPages,
+    text,
+    images: ops.filter((o) => o === OPS.paintImageXObject).length,
+  };
 }
 
 test("the instance document is a PDF with the worker's name and template text; the signed one embeds the signature", async () => {
-  const worker = (await okData(server.devUrl, token, "GET", "/restapi/v1/labor/worker/simple/entry/detail/4")) as { worker: { name: string; isOverAge: boolean; isSignExitNotic: boolean } };
+  const worker = (await okData(
+    server.devUrl,
+    token,
+    'GET',
+    '/restapi/v1/labor/worker/simple/entry/detail/4',
+  )) as { worker: { name: string; isOverAge: boolean; isSignExitNotic: boolean } };
   assert.equal(worker.worker.isOverAge, true);
-  const conf = (await okData(server.devUrl, token, "GET", "/restapi/v1/sign/template/over-age/1")) as { template: { title: string }; confs: { id: number }[] };
-  const instanceId = (await okData(server.devUrl, token, "POST", "/restapi/v1/worker/sign/instance", { confId: conf.confs[0].id, ownerId: 4, signerId: "0", signDate: "2026-12-20" })) as number;
+  const conf = (await okData(
+    server.devUrl,
+    token,
+    'GET',
+    '/restapi/v1/sign/template/over-age/1',
+  )) as { template: { title: string }; confs: { id: number }[] };
+  const instanceId = (await okData(
+    server.devUrl,
+    token,
+    'POST',
+    '/restapi/v1/worker/sign/instance',
+    { confId: conf.confs[0].id, ownerId: 4, signerId: '0', signDate: '2026-12-20' },
+  )) as number;
 
-  const r = await fetch(`${server.devUrl}/restapi/v1/worker/sign/template/${instanceId}`, { headers: { Authorization: token } });
+  const r = await fetch(`${server.devUrl}/restapi/v1/worker/sign/template/${instanceId}`, {
+    headers: { Authorization: token },
+  });
   assert.equal(r.status, 200);
-  assert.equal(r.headers.get("content-type"), "application/pdf");
+  assert.equal(r.headers.get('content-type'), 'application/pdf');
   const unsigned = await parse(new Uint8Array(await r.arrayBuffer()));
   assert.equal(unsigned.pages, 1);
   assert.ok(unsigned.text.includes(worker.worker.name), unsigned.text);
   assert.ok(unsigned.text.includes(conf.template.title));
-  assert.ok(unsigned.text.includes("2026-12-20"));
+  assert.ok(unsigned.text.includes('2026-12-20'));
   assert.equal(unsigned.images, 0);
 
-  const signImage = `data:image/png;base64,${placeholderPng(120, 60, [10, 10, 80]).toString("base64")}`;
-  const signed = (await okData(server.devUrl, token, "PUT", "/restapi/v1/worker/sign", { instanceId, signImage })) as { signFile: { url: string } };
+  const signImage = `data:image/png;base64,${placeholderPng(120, 60, [10, 10, 80]).toString('base64')}`;
+  const signed = (await okData(server.devUrl, token, 'PUT', '/restapi/v1/worker/sign', {
+    instanceId,
+    signImage,
+  })) as { signFile: { url: string } };
   // Server-made documents live outside the folders users' storage credentials can write.
-  assert.ok(signed.signFile.url.startsWith(`${server.storageUrl}/documents/1/sign/`), signed.signFile.url);
+  assert.ok(
+    signed.signFile.url.startsWith(`${server.storageUrl}/documents/1/sign/`),
+    signed.signFile.url,
+  );
   const file = await fetch(signed.signFile.url);
   assert.equal(file.status, 200);
-  assert.equal(file.headers.get("content-type"), "application/pdf");
+  assert.equal(file.headers.get('content-type'), 'application/pdf');
   const after = await parse(new Uint8Array(await file.arrayBuffer()));
   assert.ok(after.text.includes(worker.worker.name));
-  assert.equal(after.images, 1, "the signature image is drawn on the page");
+  assert.equal(after.images, 1, 'the signature image is drawn on the page');
 
   // The over-age notice now counts as signed, and the instance cannot be signed twice.
-  const again = (await okData(server.devUrl, token, "GET", "/restapi/v1/labor/worker/simple/entry/detail/4")) as { worker: { isSignExitNotic: boolean } };
+  const again = (await okData(
+    server.devUrl,
+    token,
+    'GET',
+    '/restapi/v1/labor/worker/simple/entry/detail/4',
+  )) as { worker: { isSignExitNotic: boolean } };
   assert.equal(again.worker.isSignExitNotic, true);
-  const twice = await fetch(`${server.devUrl}/restapi/v1/worker/sign`, { method: "PUT", headers: { authorization: token, "content-type": "application/json" }, body: JSON.stringify({ instanceId, signImage }) });
+  const twice = await fetch(`${server.devUrl}/restapi/v1/worker/sign`, {
+    method: 'PUT',
+    headers: { authorization: token, 'content-type': 'application/json' },
+    body: JSON.stringify({ instanceId, signImage }),
+  });
   assert.equal(twice.status, 409);
 });
 
-test("signing again replaces the document with a newly signed one", async () => {
-  const page = (await okData(server.devUrl, token, "POST", "/restapi/v1/worker/sign/page/info", { pageNumber: 1, numberPerPage: 50, filter: { projectIds: [1] } })) as { content: { workerSign: { id: number; isSignCompleted: boolean; templateId: number }; signFile: { url: string } }[] };
-  const open = page.content.find((r) => !r.workerSign.isSignCompleted && r.workerSign.templateId === 1);
+test('signing again replaces the document with a newly signed one', async () => {
+  const page = (await okData(server.devUrl, token, 'POST', '/restapi/v1/worker/sign/page/info', {
+    pageNumber: 1,
+    numberPerPage: 50,
+    filter: { projectIds: [1] },
+  })) as {
+    content: {
+      workerSign: { id: number; isSignCompleted: boolean; templateId: number };
+      signFile: { url: string };
+    }[];
+  };
+  const open = page.content.find(
+    (r) => !r.workerSign.isSignCompleted && r.workerSign.templateId === 1,
+  );
   assert.ok(open);
-  const signImage = `data:image/png;base64,${placeholderPng(60, 30, [0, 0, 0]).toString("base64")}`;
-  const res = (await okData(server.devUrl, token, "PUT", "/restapi/v1/worker/sign/again", { confId: 1, signId: open.workerSign.id, signImage, signerId: "0", signDate: "2026-12-21" })) as { signFile: { url: string }; workerSign: { signDate: string } };
+  const signImage = `data:image/png;base64,${placeholderPng(60, 30, [0, 0, 0]).toString('base64')}`;
+  const res = (await okData(server.devUrl, token, 'PUT', '/restapi/v1/worker/sign/again', {
+    confId: 1,
+    signId: open.workerSign.id,
+    signImage,
+    signerId: '0',
+    signDate: '2026-12-21',
+  })) as { signFile: { url: string }; workerSign: { signDate: string } };
   assert.notEqual(res.signFile.url, open.signFile.url);
-  assert.equal(res.workerSign.signDate, "2026-12-21");
+  assert.equal(res.workerSign.signDate, '2026-12-21');
   const parsed = await parse(new Uint8Array(await (await fetch(res.signFile.url)).arrayBuffer()));
   assert.equal(parsed.images, 1);
-  assert.ok(parsed.text.includes("2026-12-21"));
+  assert.ok(parsed.text.includes('2026-12-21'));
 });
 
-test("every character of the document has its outline in the embedded font", async () => {
-  const { PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } = await import("pdf-lib");
-  const fontkit = (await import("@pdf-lib/fontkit")).default;
-  const { renderDocument } = await import("../src/pdf.ts");
-  const text = "进场安全告知书城南花园二期张三木工一班本人已参加项目部组织的入场安全教育0123456789";
+test('every character of the document has its outline in the embedded font', async () => {
+  const { PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } =
+    await import('pdf-lib');
+  const fontkit = (await import('@pdf-lib/fontkit')).default;
+  const { renderDocument } = await import('../src/pdf.ts');
+  const text = '进场安全告知书城南花园二期张三木工一班本人已参加项目部组织的入场安全教育0123456789';
   const bytes = await renderDocument({
-    templateTitle: "进场安全告知书", body: text, projectTitle: "城南花园二期", workerName: "张三", idCard: "310101199001011234", workType: "木工",
-    subcontractName: "上海建筑劳务有限公司", teamTitle: "木工一班", confTitle: "工人本人签字", signRoleTitle: "本人", signerName: "", signDate: "2026-12-20", instanceId: 16,
+    templateTitle: '进场安全告知书',
+    body: text,
+    projectTitle: '城南花园二期',
+    workerName: '张三',
+    idCard: '310101199001011234',
+    workType: '木工',
+    subcontractName: '上海建筑劳务有限公司',
+    teamTitle: '木工一班',
+    confTitle: '工人本人签字',
+    signRoleTitle: '本人',
+    signerName: '',
+    signDate: '2026-12-20',
+    instanceId: 16,
   });
   const doc = await PDFDocument.load(bytes);
   const files = doc.context
     .enumerateIndirectObjects()
-    .map(([, o]) => (o instanceof PDFDict && o.has(PDFName.of("FontFile2")) ? doc.context.lookup(o.get(PDFName.of("FontFile2"))) : undefined))
+    .map(([, o]) =>
+      o instanceof PDFDict && o.has(PDFName.of('FontFile2'))
+        ? doc.context.lookup(o.get(PDFName.of('FontFile2')))
+        : undefined,
+    )
     .filter((o) => o instanceof PDFRawStream);
   assert.equal(files.length, 1);
   const font = fontkit.create(Buffer.from(decodePDFRawStream(files[0]).decode()));
   const blank: number[] = [];
   // Glyph 0 is the missing-glyph box; one glyph of the subset is the space.
-  for (let gid = 1; gid < font.numGlyphs; gid++) if ((font.getGlyph(gid).path as unknown as { commands: unknown[] }).commands.length === 0) blank.push(gid);
+  for (let gid = 1; gid < font.numGlyphs; gid++)
+    if ((font.getGlyph(gid).path as unknown as { commands: unknown[] }).commands.length === 0)
+      blank.push(gid);
   assert.ok(font.numGlyphs > 60, `${font.numGlyphs} glyphs`);
-  assert.ok(blank.length <= 1, `glyphs without outline: ${blank.join(", ")}`);
+  assert.ok(blank.length <= 1, `glyphs without outline: ${blank.join(', ')}`);
 });
 
 /** A PNG of the given size and pixel format whose rows are all zero: tiny on disk, width × height when decoded. */
-function blankPng(width: number, height: number, bitDepth: number, colorType: number, bitsPerPixel: number): Buffer {
+function blankPng(
+  width: number,
+  height: number,
+  bitDepth: number,
+  colorType: number,
+  bitsPerPixel: number,
+): Buffer {
   const chunk = (type: string, data: Buffer) => {
-    const td = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const out = Buffer.alloc(12 + data.length);
     out.writeUInt32BE(data.length, 0);
     td.copy(out, 4);
@@ -110,19 +188,35 @@ function blankPng(width: number, height: number, bitDepth: number, colorType: nu
   ihdr[8] = bitDepth;
   ihdr[9] = colorType;
   const raw = Buffer.alloc((Math.ceil((width * bitsPerPixel) / 8) + 1) * height);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-test("signature pictures are measured from their header: oversized ones answer 413 and store nothing; rendering leaves the server free", async () => {
-  const count = () => server.ctx.db.prepare("SELECT (SELECT COUNT(*) FROM objects) AS o, (SELECT COUNT(*) FROM worker_signs) AS s").get();
+test('signature pictures are measured from their header: oversized ones answer 413 and store nothing; rendering leaves the server free', async () => {
+  const count = () =>
+    server.ctx.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM objects) AS o, (SELECT COUNT(*) FROM worker_signs) AS s',
+      )
+      .get();
   const cases: [label: string, png: Buffer, status: number][] = [
-    ["12 000 × 12 000 in 17 KB", blankPng(12000, 12000, 1, 0, 1), 413],
-    ["one pixel too wide", blankPng(2001, 1000, 1, 0, 1), 413],
-    ["one pixel too high", blankPng(2000, 1001, 1, 0, 1), 413],
-    ["the largest taken, 16-bit RGBA", blankPng(2000, 1000, 16, 6, 64), 200],
+    ['12 000 × 12 000 in 17 KB', blankPng(12000, 12000, 1, 0, 1), 413],
+    ['one pixel too wide', blankPng(2001, 1000, 1, 0, 1), 413],
+    ['one pixel too high', blankPng(2000, 1001, 1, 0, 1), 413],
+    ['the largest taken, 16-bit RGBA', blankPng(2000, 1000, 16, 6, 64), 200],
   ];
   for (const [label, png, status] of cases) {
-    const instanceId = (await okData(server.devUrl, token, "POST", "/restapi/v1/worker/sign/instance", { confId: 1, ownerId: 1, signerId: "0", signDate: "2026-12-22" })) as number;
+    const instanceId = (await okData(
+      server.devUrl,
+      token,
+      'POST',
+      '/restapi/v1/worker/sign/instance',
+      { confId: 1, ownerId: 1, signerId: '0', signDate: '2026-12-22' },
+    )) as number;
     const before = count();
     // The longest pause of the event loop while the document is made: other requests wait as long.
     let last = performance.now();
@@ -133,12 +227,18 @@ test("signature pictures are measured from their header: oversized ones answer 4
       last = now;
     }, 5);
     const r = await fetch(`${server.devUrl}/restapi/v1/worker/sign`, {
-      method: "PUT",
-      headers: { authorization: token, "content-type": "application/json" },
-      body: JSON.stringify({ instanceId, signImage: `data:image/png;base64,${png.toString("base64")}` }),
+      method: 'PUT',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        instanceId,
+        signImage: `data:image/png;base64,${png.toString('base64')}`,
+      }),
     });
     clearInterval(beat);
-    const body = (await r.json()) as { message: string; data: { workerSign: { id: number }; signFile: { url: string } } };
+    const body = (await r.json()) as {
+      message: string;
+      data: { workerSign: { id: number }; signFile: { url: string } };
+    };
     assert.equal(r.status, status, `${label}: ${body.message}`);
     if (status === 413) {
       assert.match(body.message, /签名图片尺寸过大/);
@@ -147,8 +247,10 @@ test("signature pictures are measured from their header: oversized ones answer 4
       assert.ok(longest < 100, `${label}: the server stood still for ${longest.toFixed(0)} ms`);
       // The signed document's SHA-256 is kept with its sign record.
       const file = Buffer.from(await (await fetch(body.data.signFile.url)).arrayBuffer());
-      const row = server.ctx.db.prepare("SELECT file_sha256 FROM worker_signs WHERE id = ?").get(body.data.workerSign.id) as { file_sha256: string };
-      assert.equal(row.file_sha256, createHash("sha256").update(file).digest("hex"));
+      const row = server.ctx.db
+        .prepare('SELECT file_sha256 FROM worker_signs WHERE id = ?')
+        .get(body.data.workerSign.id) as { file_sha256: string };
+      assert.equal(row.file_sha256, createHash('sha256').update(file).digest('hex'));
     }
   }
 });

@@ -16,7 +16,16 @@ it.each([
 it('lists, records of lists, fields, dashes and stored JSON', () => {
   expect(listOf('x')).toEqual([]);
   expect(records([{ a: 1 }, null, 3, [2], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-  expect([hasFields({}), hasFields({ a: undefined }), hasFields([1])]).toEqual([false, true, false]);
+  expect([hasFields({}), hasFields({ a: undefined }), hasFields([1])]).toEqual([
+    false,
+    true,
+    false,
+  ]);
   expect([orDash(''), orDash(null), orDash(0), orDash('x')]).toEqual(['--', '--', '0', 'x']);
-  expect([parseRecord('{"id":2}'), parseRecord('[1]'), parseRecord('nope'), parseRecord(null)]).toEqual([{ id: 2 }, {}, {}, {}]);
+  expect([
+    parseRecord('{"id":2}'),
+    parseRecord('[1]'),
+    parseRecord('nope'),
+    parseRecord(null),
+  ]).toEqual([{ id: 2 }, {}, {}, {}]);
 });

@@ -1,3 +1,4 @@
+import { resetTo } from '@/app/navigation';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeHotUpdate } from '@/platform/hotupdate/fake';
 import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
@@ -10,8 +11,6 @@ import { installFakeFetch, reply, requests, resetFetch } from './testing/fakeFet
 import { token } from './token';
 
 jest.mock('@/app/navigation', () => ({ resetTo: jest.fn() }));
-// eslint-disable-next-line import/first
-import { resetTo } from '@/app/navigation';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -80,9 +79,21 @@ describe('every failure resolves with an envelope', () => {
   it.each([
     ['a non-JSON body', { text: 'not json' }, ''],
     ['an HTML error page with 200', { text: '<html><body>502</body></html>' }, ''],
-    ['a 500 answer with an HTML page', { status: 500, text: '<html>oops</html>' }, 'Request failed with status code 500'],
-    ['a 400 refusal with its reason', { status: 400, body: { code: 1001, message: '密码错误' } }, '密码错误'],
-    ['a 404 with an empty message', { status: 404, body: { code: 4040, message: '' } }, 'Request failed with status code 404'],
+    [
+      'a 500 answer with an HTML page',
+      { status: 500, text: '<html>oops</html>' },
+      'Request failed with status code 500',
+    ],
+    [
+      'a 400 refusal with its reason',
+      { status: 400, body: { code: 1001, message: '密码错误' } },
+      '密码错误',
+    ],
+    [
+      'a 404 with an empty message',
+      { status: 404, body: { code: 4040, message: '' } },
+      'Request failed with status code 404',
+    ],
     ['connection refused', { fail: 'Network request failed' }, 'Network request failed'],
   ])('%s', async (_, r, message) => {
     reply(r);
@@ -124,7 +135,10 @@ it('a 401 clears the session and the token and resets the stack to the login', a
 describe('a late answer acts only on the session it was sent in', () => {
   it.each([
     ['a 401', { status: 401, body: { code: 401 } }],
-    ['a rotated token', { status: 200, body: { code: 0 }, headers: { authorization: 'tok-old-2' } }],
+    [
+      'a rotated token',
+      { status: 200, body: { code: 0 }, headers: { authorization: 'tok-old-2' } },
+    ],
   ])('%s for an ended session leaves the newer one alone', async (_, r) => {
     let answer: () => void = () => undefined;
     const late = new Promise<void>((res) => (answer = res));

@@ -1,7 +1,7 @@
 // The one HTTP client: stamps every request, refreshes the token from 200 answers, sends the
 // user back to the login on 401, and turns every failure into an envelope with code -1.
-import { resetTo } from '@/app/navigation';
 import { APP_VERSION, settings } from '@/app/config';
+import { resetTo } from '@/app/navigation';
 import { deviceInfo } from '@/platform/device';
 import { hotUpdate } from '@/platform/hotupdate';
 import { LoginStore } from '@/stores/LoginStore';

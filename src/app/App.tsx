@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { OverlayHost } from '@/components/kit/Overlay';
+import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/app';
 import { GestureRoot } from '@/platform/gesture';
 import { appHistory } from '@/platform/history';
 import { hotUpdate } from '@/platform/hotupdate';
-import { platformAlert } from '@/platform/alert';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { persist } from '@/stores/persist';
 

@@ -28,8 +28,18 @@ function DialogBox({ options, close }: { options: SuccessDialogOptions; close: (
   useEffect(() => {
     options.onShow?.();
     Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: 200, easing: EASE_OUT, useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration: options.disableScale ? 0 : 200, easing: EASE_OUT, useNativeDriver: false }),
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 200,
+        easing: EASE_OUT,
+        useNativeDriver: false,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: options.disableScale ? 0 : 200,
+        easing: EASE_OUT,
+        useNativeDriver: false,
+      }),
     ]).start(() => options.onShown?.());
     // run once on show
     // eslint-disable-next-line react-hooks/exhaustive-deps

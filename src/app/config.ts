@@ -123,7 +123,10 @@ export const devSettings = {
   },
   /** The demo screen's picture grid: comma-separated addresses, else six demo site photos. */
   samplePictures: (env.devSamplePictures
-    ? env.devSamplePictures.split(',').map((u: string) => u.trim()).filter(Boolean)
+    ? env.devSamplePictures
+        .split(',')
+        .map((u: string) => u.trim())
+        .filter(Boolean)
     : Array.from({ length: 6 }, (_, i) => `${settings.ossBase}/seed/site-${i + 1}.png`)
   ).map((url: string, i: number) => ({ id: i + 1, url })),
   testAccount: {

@@ -1,6 +1,6 @@
 import { getBaseURL } from '@/api/http';
-import { appEvents } from '@/platform/app/fake';
 import { shownAlerts } from '@/platform/alert/fake';
+import { appEvents } from '@/platform/app/fake';
 import { failNext, memory, resetFakeStorage } from '@/platform/storage/fake';
 import { DefaultStore } from '@/stores/DefaultStore';
 
@@ -36,17 +36,20 @@ it('setApiHost without restart only switches', () => {
 it.each([
   [false, '成功', ['restart']],
   [true, '失败', []],
-])('clearing storage (failing: %s) says %s and restarts only after a success', async (fails, message, events) => {
-  jest.useRealTimers();
-  memory.set('__devCurrentEnv__', 'dev');
-  memory.set('___appTheme___', 'theme_blue');
-  if (fails) failNext();
-  await clearAllStorage();
-  expect(shownAlerts[0]).toMatchObject({ title: '清理缓存', message });
-  shownAlerts[0].press('确定');
-  expect(appEvents).toEqual(events);
-  if (!fails) expect(memory.size).toBe(0);
-});
+])(
+  'clearing storage (failing: %s) says %s and restarts only after a success',
+  async (fails, message, events) => {
+    jest.useRealTimers();
+    memory.set('__devCurrentEnv__', 'dev');
+    memory.set('___appTheme___', 'theme_blue');
+    if (fails) failNext();
+    await clearAllStorage();
+    expect(shownAlerts[0]).toMatchObject({ title: '清理缓存', message });
+    shownAlerts[0].press('确定');
+    expect(appEvents).toEqual(events);
+    if (!fails) expect(memory.size).toBe(0);
+  },
+);
 
 it('the hardware back on the first screen asks before it exits', () => {
   expect(confirmExit()).toBe(true);

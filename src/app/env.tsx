@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { setBaseURL } from '@/api/http';
 import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/primitives';
-import { appControl } from '@/platform/app';
 import { platformAlert } from '@/platform/alert';
+import { appControl } from '@/platform/app';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { persist } from '@/stores/persist';
 

@@ -7,7 +7,10 @@ jest.mock('./routes', () => {
   const actual = jest.requireActual<typeof import('./routes')>('./routes');
   const Screen = () => null;
   // Two routes added later, one of them for developers only: both get addresses without more work.
-  const pages = [...actual.stackNavigatorPages, { name: 'NewScreen', title: '新', component: Screen }];
+  const pages = [
+    ...actual.stackNavigatorPages,
+    { name: 'NewScreen', title: '新', component: Screen },
+  ];
   const withDev = pages.map((r) => (r.name === 'TestScreen' ? { ...r, component: Screen } : r));
   return {
     ...actual,
@@ -19,7 +22,9 @@ jest.mock('./routes', () => {
 it('every registered route has its name as its address; a release build leaves out developer routes', () => {
   const names = (dev: boolean) => Object.keys(linkingOptions(dev).config?.screens ?? {});
   expect(names(true)).toEqual(registeredRoutes().map((r) => r.name));
-  expect(names(true)).toEqual(expect.arrayContaining(['NewScreen', 'TestScreen', 'UserInfoScreen']));
+  expect(names(true)).toEqual(
+    expect.arrayContaining(['NewScreen', 'TestScreen', 'UserInfoScreen']),
+  );
   expect(names(false)).not.toContain('TestScreen');
   expect(names(false)).toContain('NewScreen');
   expect(linkedRoutes(false).every((r) => !r.devOnly)).toBe(true);
@@ -35,7 +40,9 @@ it('addresses carry no parameters (callbacks stay in the history), and no addres
       { key: 'b', name: 'UserInfoScreen', params: { refresh: () => undefined, id: 7 } },
     ],
   };
-  expect(options.getPathFromState?.(state as never, options.config as never)).toBe('/UserInfoScreen');
+  expect(options.getPathFromState?.(state as never, options.config as never)).toBe(
+    '/UserInfoScreen',
+  );
   expect(getPathFromState(state as never, options.config as never)).toMatch(/\?/);
   expect(options.getStateFromPath?.('/UserInfoScreen', options.config as never)).toBeUndefined();
 });

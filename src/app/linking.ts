@@ -25,7 +25,9 @@ function withoutParams(state: State): State {
   } as State;
 }
 
-export function linkingOptions(dev = isDevBuild()): LinkingOptions<Record<string, object | undefined>> {
+export function linkingOptions(
+  dev = isDevBuild(),
+): LinkingOptions<Record<string, object | undefined>> {
   return {
     prefixes: [],
     config: { screens: Object.fromEntries(linkedRoutes(dev).map((r) => [r.name, r.name])) },

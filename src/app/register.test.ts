@@ -12,5 +12,9 @@ it('the entry registers the root under the application name record `Kestrio`', (
   // (Expo's own entry file puts a development placeholder under `main`; the root is not there.)
   const root = registered?.mock.calls.find((c) => c[0] === 'Kestrio');
   expect(root?.[1]().name).toBe('App');
-  expect([appRecord.name, appRecord.displayName, appRecord.expo.name]).toEqual(['Kestrio', 'Kestrio', 'Kestrio']);
+  expect([appRecord.name, appRecord.displayName, appRecord.expo.name]).toEqual([
+    'Kestrio',
+    'Kestrio',
+    'Kestrio',
+  ]);
 });

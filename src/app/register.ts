@@ -13,6 +13,8 @@ export function registerRoot(App: ComponentType): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     // In the browser the root tag is the page's element, which the phone's typing does not cover.
     const rootTag = document.getElementById('root');
-    AppRegistry.runApplication(APP_NAME, { rootTag } as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
+    AppRegistry.runApplication(APP_NAME, { rootTag } as unknown as Parameters<
+      typeof AppRegistry.runApplication
+    >[1]);
   }
 }

@@ -22,15 +22,69 @@ interface Row {
 
 const rows: Row[] = [
   { name: 'first launch ever', plain: {}, route: 'LoginScreen', projectId: -1, kept: false },
-  { name: 'full session with a project', plain: { loginInfo: login, userInfo: user, projectInfo: project }, auth: 't', route: 'TabNavigator', projectId: 12, kept: true },
-  { name: 'logged in, never picked a project', plain: { loginInfo: login, userInfo: user, projectInfo: '{}' }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: true },
-  { name: 'a project with id 0', plain: { loginInfo: login, userInfo: user, projectInfo: '{"id":0}' }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: true },
-  { name: 'token but no user information', plain: { loginInfo: login, projectInfo: project }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: false },
-  { name: 'no token but a full session', plain: { loginInfo: login, userInfo: user, projectInfo: project }, route: 'LoginScreen', projectId: -1, kept: false },
-  { name: 'records that are not JSON', plain: { loginInfo: '{oops', userInfo: 'null', projectInfo: '[1]' }, auth: 't', route: 'ProjectSelectScreen', projectId: -1, kept: false },
+  {
+    name: 'full session with a project',
+    plain: { loginInfo: login, userInfo: user, projectInfo: project },
+    auth: 't',
+    route: 'TabNavigator',
+    projectId: 12,
+    kept: true,
+  },
+  {
+    name: 'logged in, never picked a project',
+    plain: { loginInfo: login, userInfo: user, projectInfo: '{}' },
+    auth: 't',
+    route: 'ProjectSelectScreen',
+    projectId: -1,
+    kept: true,
+  },
+  {
+    name: 'a project with id 0',
+    plain: { loginInfo: login, userInfo: user, projectInfo: '{"id":0}' },
+    auth: 't',
+    route: 'ProjectSelectScreen',
+    projectId: -1,
+    kept: true,
+  },
+  {
+    name: 'token but no user information',
+    plain: { loginInfo: login, projectInfo: project },
+    auth: 't',
+    route: 'ProjectSelectScreen',
+    projectId: -1,
+    kept: false,
+  },
+  {
+    name: 'no token but a full session',
+    plain: { loginInfo: login, userInfo: user, projectInfo: project },
+    route: 'LoginScreen',
+    projectId: -1,
+    kept: false,
+  },
+  {
+    name: 'records that are not JSON',
+    plain: { loginInfo: '{oops', userInfo: 'null', projectInfo: '[1]' },
+    auth: 't',
+    route: 'ProjectSelectScreen',
+    projectId: -1,
+    kept: false,
+  },
   // A plain copy under the token's name is planted or stale: never a session.
-  { name: 'a plain token in the plain store', plain: { auth: 'planted', loginInfo: login, userInfo: user, projectInfo: project }, route: 'LoginScreen', projectId: -1, kept: false },
-  { name: 'a plain token beside a protected one', plain: { auth: 'planted', loginInfo: login, userInfo: user, projectInfo: project }, auth: 't', route: 'TabNavigator', projectId: 12, kept: true },
+  {
+    name: 'a plain token in the plain store',
+    plain: { auth: 'planted', loginInfo: login, userInfo: user, projectInfo: project },
+    route: 'LoginScreen',
+    projectId: -1,
+    kept: false,
+  },
+  {
+    name: 'a plain token beside a protected one',
+    plain: { auth: 'planted', loginInfo: login, userInfo: user, projectInfo: project },
+    auth: 't',
+    route: 'TabNavigator',
+    projectId: 12,
+    kept: true,
+  },
 ];
 
 describe('restore and first route', () => {
@@ -62,7 +116,12 @@ describe('restore and first route', () => {
 describe('a protected store that fails', () => {
   it('start-up goes on signed out, with a toast, and the plain keys still restore', async () => {
     const toasts = jest.spyOn(result, 'Toast').mockImplementation(() => undefined);
-    resetFakeStorage({ ___appTheme___: 'theme_blue', loginInfo: login, userInfo: user, projectInfo: project });
+    resetFakeStorage({
+      ___appTheme___: 'theme_blue',
+      loginInfo: login,
+      userInfo: user,
+      projectInfo: project,
+    });
     resetFakeSecure({ auth: 't' });
     secureFault.failing = true;
     expect(await restoreSession()).toBe('LoginScreen');

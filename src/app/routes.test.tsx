@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
 import { workTiles } from '@/pages/workbench/tiles';
+import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
 
 import { DEV_ADDRESS_ROUTES, devAddressRoute } from './devAddress';
 import { isRegistered, stackNavigatorPages } from './routes';

@@ -15,7 +15,10 @@ export type ScreenProps<P extends object | undefined = object | undefined> = Nat
 
 /** What a page model keeps of its screen: the navigation and the route with its parameters. */
 export function screenContext(props: { navigation: unknown; route?: unknown }): ScreenContext {
-  return { navigation: props.navigation as ScreenContext['navigation'], route: props.route as ScreenContext['route'] };
+  return {
+    navigation: props.navigation as ScreenContext['navigation'],
+    route: props.route as ScreenContext['route'],
+  };
 }
 
 /** Route parameters of a screen, never undefined. */
@@ -28,7 +31,10 @@ export function paramsOf<P extends object>(props: { route?: { params?: unknown }
  * A screen whose module loads when the screen first opens (`import()` that the bundler splits
  * in the browser build). `pick` names the export: `lazyScreen(() => import('./X'), (m) => m.XScreen)`.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<any>): ComponentType<any> {
+export function lazyScreen<M>(
+  load: () => Promise<M>,
+  pick: (m: M) => ComponentType<any>,
+): ComponentType<any> {
   const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
   function LazyScreen(props: object) {
     return (

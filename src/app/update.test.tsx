@@ -27,7 +27,14 @@ beforeEach(() => {
   jest.restoreAllMocks();
   shownAlerts.length = 0;
   appEvents.length = 0;
-  Object.assign(fakeHotUpdate, { native: '1.0.1', current: undefined, firstLaunch: false, events: [], downloads: [], downloadResult: undefined });
+  Object.assign(fakeHotUpdate, {
+    native: '1.0.1',
+    current: undefined,
+    firstLaunch: false,
+    events: [],
+    downloads: [],
+    downloadResult: undefined,
+  });
   fakeDevice.os = 'android';
   build('release');
   Overlay.clear();
@@ -50,10 +57,19 @@ describe('isOlder compares versions as texts', () => {
 
 describe('native update', () => {
   it('1.0.1 against 1.0.2 shows the alert with "去更新", which opens the page; no script update', async () => {
-    answer({ nativeVersion: '1.0.2', rnVersion: '1.0.9', pdiffUrl: 'http://x/p', pgyerAndroid: 'https://dl/android', pgyerIos: 'https://dl/ios' });
+    answer({
+      nativeVersion: '1.0.2',
+      rnVersion: '1.0.9',
+      pdiffUrl: 'http://x/p',
+      pgyerAndroid: 'https://dl/android',
+      pgyerIos: 'https://dl/ios',
+    });
     await update();
     expect(shownAlerts).toHaveLength(1);
-    expect(shownAlerts[0]).toMatchObject({ title: '提示', message: '您的应用版本已更新，点击确定下载安装新版本' });
+    expect(shownAlerts[0]).toMatchObject({
+      title: '提示',
+      message: '您的应用版本已更新，点击确定下载安装新版本',
+    });
     expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['去更新']);
     shownAlerts[0].press('去更新');
     expect(appEvents).toEqual(['open:https://dl/android']);
@@ -70,14 +86,29 @@ describe('native update', () => {
   it.each([
     ['android', 'release', { pgyerAndroid: '' }, apiConfigList[1].pgyerAndroid],
     ['android', 'dev', { pgyerAndroid: '' }, apiConfigList[0].pgyerAndroid],
-    ['ios', 'release', { pgyerIos: '', pgyerAndroid: 'https://dl/android' }, apiConfigList[1].pgyerIos],
+    [
+      'ios',
+      'release',
+      { pgyerIos: '', pgyerAndroid: 'https://dl/android' },
+      apiConfigList[1].pgyerIos,
+    ],
     ['ios', 'release', { pgyerIos: 'https://dl/ios' }, 'https://dl/ios'],
     ['ios', 'release', { pgyerIos: 'HTTPS://dl/ios' }, 'HTTPS://dl/ios'],
     // Only an https page from the answer is opened; anything else gives the deployment's own page.
     ['android', 'release', { pgyerAndroid: 'http://dl/android' }, apiConfigList[1].pgyerAndroid],
     ['android', 'release', { pgyerAndroid: 'javascript:alert(1)' }, apiConfigList[1].pgyerAndroid],
-    ['android', 'release', { pgyerAndroid: 'file:///sdcard/evil.apk' }, apiConfigList[1].pgyerAndroid],
-    ['android', 'release', { pgyerAndroid: 'intent://x#Intent;end' }, apiConfigList[1].pgyerAndroid],
+    [
+      'android',
+      'release',
+      { pgyerAndroid: 'file:///sdcard/evil.apk' },
+      apiConfigList[1].pgyerAndroid,
+    ],
+    [
+      'android',
+      'release',
+      { pgyerAndroid: 'intent://x#Intent;end' },
+      apiConfigList[1].pgyerAndroid,
+    ],
     ['android', 'dev', { pgyerAndroid: 'https:evil' }, apiConfigList[0].pgyerAndroid],
     ['android', 'release', { pgyerAndroid: 42 }, apiConfigList[1].pgyerAndroid],
   ] as const)('on %s in a %s build, %j opens %s', async (os, type, pages, opened) => {
@@ -91,7 +122,12 @@ describe('native update', () => {
 });
 
 describe('script update', () => {
-  const newer = { nativeVersion: '1.0.1', rnVersion: '1.0.2', pdiffUrl: 'http://x/p.bin', pdiffSha256: 'ab'.repeat(32) };
+  const newer = {
+    nativeVersion: '1.0.1',
+    rnVersion: '1.0.2',
+    pdiffUrl: 'http://x/p.bin',
+    pdiffSha256: 'ab'.repeat(32),
+  };
 
   it('release build: downloads the answer with update and hash, then switches at the next start', async () => {
     answer(newer);
@@ -133,16 +169,19 @@ describe('script update', () => {
     expect(fakeHotUpdate.downloads).toEqual([]);
   });
 
-  it.each(['release', 'dev'] as const)('a failed or unverifiable download switches nothing (%s)', async (type) => {
-    build(type);
-    fakeHotUpdate.downloadResult = new Error('patch integrity check failed');
-    answer(newer);
-    await render(<OverlayHost />);
-    await act(() => update());
-    expect(fakeHotUpdate.downloads).toHaveLength(1);
-    expect(fakeHotUpdate.events).toEqual([]);
-    expect(screen.queryByTestId('success-dialog', hidden)).toBeNull();
-  });
+  it.each(['release', 'dev'] as const)(
+    'a failed or unverifiable download switches nothing (%s)',
+    async (type) => {
+      build(type);
+      fakeHotUpdate.downloadResult = new Error('patch integrity check failed');
+      answer(newer);
+      await render(<OverlayHost />);
+      await act(() => update());
+      expect(fakeHotUpdate.downloads).toHaveLength(1);
+      expect(fakeHotUpdate.events).toEqual([]);
+      expect(screen.queryByTestId('success-dialog', hidden)).toBeNull();
+    },
+  );
 });
 
 it.each([

@@ -1,10 +1,10 @@
 // The version check run once per start: native update first, else a script update.
 import { api, isOk } from '@/api';
 import { text } from '@/api/coerce';
+import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/app';
 import { deviceInfo } from '@/platform/device';
 import { hotUpdate } from '@/platform/hotupdate';
-import { platformAlert } from '@/platform/alert';
 
 import { APP_VERSION, apiConfigList } from './config';
 import { isDevBuild } from './devBuild';

@@ -1,11 +1,11 @@
-import { installFakeFetch, reply, requests, resetFetch } from '@/api/testing/fakeFetch';
 import { setTimeoutMs } from '@/api/http';
+import { isLoadingShown } from '@/api/result';
+import { installFakeFetch, reply, requests, resetFetch } from '@/api/testing/fakeFetch';
 import { token } from '@/api/token';
 import { Overlay } from '@/components/kit/Overlay';
+import { hideToast } from '@/components/kit/Toast';
 import { shownAlerts } from '@/platform/alert/fake';
 import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
-import { isLoadingShown } from '@/api/result';
-import { hideToast } from '@/components/kit/Toast';
 
 import { BaseModel } from './BaseModel';
 import { LoginStore } from './LoginStore';
@@ -26,12 +26,21 @@ it('fetchBaseData flattens subcontracts, teams and members in order', async () =
     body: {
       code: 0,
       data: [
-        { sub: { subcontractId: 1, subcontractName: '甲' }, teamInfos: [
-          { team: { id: 10, title: 'A' }, membersInfos: [{ member: { id: 100, workerId: 7, workerName: '张三' } }] },
-          { team: { id: 11, title: 'B' }, membersInfos: [] },
-        ] },
+        {
+          sub: { subcontractId: 1, subcontractName: '甲' },
+          teamInfos: [
+            {
+              team: { id: 10, title: 'A' },
+              membersInfos: [{ member: { id: 100, workerId: 7, workerName: '张三' } }],
+            },
+            { team: { id: 11, title: 'B' }, membersInfos: [] },
+          ],
+        },
         { sub: { subcontractId: 2, subcontractName: '乙' } },
-        { sub: { subcontractId: 3, subcontractName: '丙' }, teamInfos: [{ team: { id: 12, title: 'C' } }] },
+        {
+          sub: { subcontractId: 3, subcontractName: '丙' },
+          teamInfos: [{ team: { id: 12, title: 'C' } }],
+        },
       ],
     },
   });
@@ -69,25 +78,28 @@ it.each([
   ['never answers', { hang: true as const }],
   ['answers 401', { status: 401, body: { code: 401 } }],
   ['answers with a rotated token', { body: { code: 0 }, headers: { authorization: 'tok-9' } }],
-])('logout that %s ends the session here at once and keeps the remembered password', async (_, r) => {
-  resetFakeSecure({ auth: 'tok-1', loginPassword: '123456' });
-  setTimeoutMs(30); // the answer that never comes
-  token.set('tok-1');
-  LoginStore.setProjectInfo({ id: 4 });
-  const navigation = nav();
-  const m = new BaseModel({ navigation });
-  reply(r);
-  m.showLogout();
-  expect(shownAlerts[0].message).toBe('确定退出登录?');
-  shownAlerts[0].press('退出');
-  expect(token.get()).toBe('');
-  expect(LoginStore.projectId).toBe(-1);
-  expect(navigation.reset).toHaveBeenCalledTimes(1);
-  await new Promise((res) => setTimeout(res, 20));
-  expect(requests.map((q) => Object.fromEntries(q.headers).authorization)).toEqual(['tok-1']);
-  expect(token.get()).toBe('');
-  expect([...secureMemory.keys()]).toEqual(['loginPassword']);
-  expect(isLoadingShown()).toBe(false);
-  expect(navigation.reset).toHaveBeenCalledTimes(1);
-  setTimeoutMs(15000);
-});
+])(
+  'logout that %s ends the session here at once and keeps the remembered password',
+  async (_, r) => {
+    resetFakeSecure({ auth: 'tok-1', loginPassword: '123456' });
+    setTimeoutMs(30); // the answer that never comes
+    token.set('tok-1');
+    LoginStore.setProjectInfo({ id: 4 });
+    const navigation = nav();
+    const m = new BaseModel({ navigation });
+    reply(r);
+    m.showLogout();
+    expect(shownAlerts[0].message).toBe('确定退出登录?');
+    shownAlerts[0].press('退出');
+    expect(token.get()).toBe('');
+    expect(LoginStore.projectId).toBe(-1);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    await new Promise((res) => setTimeout(res, 20));
+    expect(requests.map((q) => Object.fromEntries(q.headers).authorization)).toEqual(['tok-1']);
+    expect(token.get()).toBe('');
+    expect([...secureMemory.keys()]).toEqual(['loginPassword']);
+    expect(isLoadingShown()).toBe(false);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    setTimeoutMs(15000);
+  },
+);

@@ -2,8 +2,8 @@
 // protected one. Operations of each store are chained so they take effect in the order they were
 // issued; the two chains are apart, so a protected store that is slow or fails never holds up the
 // plain keys (theme, session records, consent).
-import { keyValueStore } from '@/platform/storage';
 import { secureStore } from '@/platform/secure';
+import { keyValueStore } from '@/platform/storage';
 
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['auth', 'loginPassword']);
 

@@ -35,7 +35,11 @@ describe('LoginStore', () => {
     LoginStore.reset();
     await flush();
     expect(LoginStore.projectId).toBe(-1);
-    expect([memory.get('loginInfo'), memory.get('userInfo'), memory.get('projectInfo')]).toEqual(['{}', '{}', '{}']);
+    expect([memory.get('loginInfo'), memory.get('userInfo'), memory.get('projectInfo')]).toEqual([
+      '{}',
+      '{}',
+      '{}',
+    ]);
     expect(secureMemory.has('auth')).toBe(false);
   });
 
@@ -62,12 +66,15 @@ describe('persist', () => {
     ['auth', undefined, null],
     ['auth', 'protected', 'protected'],
     ['loginPassword', undefined, null],
-  ])('a plain %s with protected value %s reads %s, and the plain copy goes', async (key, held, read) => {
-    memory.set(key, 'planted');
-    if (held) secureMemory.set(key, held);
-    expect(await persist.getItem(key)).toBe(read);
-    expect(memory.has(key)).toBe(false);
-  });
+  ])(
+    'a plain %s with protected value %s reads %s, and the plain copy goes',
+    async (key, held, read) => {
+      memory.set(key, 'planted');
+      if (held) secureMemory.set(key, held);
+      expect(await persist.getItem(key)).toBe(read);
+      expect(memory.has(key)).toBe(false);
+    },
+  );
 
   it('plain keys are never held up by a protected store that does not answer', async () => {
     let answer: (v: null) => void = () => undefined;

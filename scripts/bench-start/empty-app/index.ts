@@ -8,7 +8,11 @@ import { Text, View } from 'react-native';
 const state = observable({ title: '空白应用' });
 
 const App = observer(function App() {
-  return createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } }, createElement(Text, null, state.title));
+  return createElement(
+    View,
+    { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+    createElement(Text, null, state.title),
+  );
 });
 
 registerRootComponent(App);

@@ -1,5 +1,6 @@
 // The fixture borrows the project's own packages: Metro watches and resolves from the repository.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repo = path.resolve(__dirname, '../../..');

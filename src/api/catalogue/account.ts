@@ -2,7 +2,6 @@ import type { Envelope } from '../envelope';
 import { failure } from '../envelope';
 import { instance } from '../http';
 import type { AnyRecord, LoginResult, Page, Project, UserInfo } from '../types';
-
 import { E, P, paged } from './paging';
 
 async function guarded<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T>> {
@@ -31,8 +30,20 @@ export const accountApi = {
   getProjectInfo: () => instance.get<AnyRecord>(`/restapi/v1/project/${P()}`),
   modifyProjectInfo: (project: AnyRecord) => {
     const fields = [
-      'imageUrl', 'title', 'area', 'brief', 'builder', 'cost', 'startDate', 'worksCategoryTitle',
-      'designer', 'inspector', 'completionDate', 'address', 'managerName', 'managerPhone',
+      'imageUrl',
+      'title',
+      'area',
+      'brief',
+      'builder',
+      'cost',
+      'startDate',
+      'worksCategoryTitle',
+      'designer',
+      'inspector',
+      'completionDate',
+      'address',
+      'managerName',
+      'managerPhone',
     ];
     const body: AnyRecord = {};
     for (const f of fields) {
@@ -52,7 +63,9 @@ export const accountApi = {
       paged(page, size, { employeeNameKeyWord: keyword }),
     ),
   getParticipantInfo: (corporationId: number, participantId: number) =>
-    instance.get<AnyRecord>(`/restapi/v1/project/participant/info/${corporationId}/${participantId}`),
+    instance.get<AnyRecord>(
+      `/restapi/v1/project/participant/info/${corporationId}/${participantId}`,
+    ),
   getStaffEmployee: () =>
     instance.post<AnyRecord[]>('/restapi/v1/staff/employee/all', { projectIds: [P()] }),
 };

@@ -1,7 +1,6 @@
 import { failure } from '../envelope';
 import { instance } from '../http';
 import type { AnyRecord, Page, SubInfo } from '../types';
-
 import { P, paged } from './paging';
 
 export const laborApi = {

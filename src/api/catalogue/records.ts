@@ -1,6 +1,5 @@
 import { instance } from '../http';
 import type { AnyRecord, Page } from '../types';
-
 import { paged } from './paging';
 
 /** Pre-job education, the only education type the client shows. */

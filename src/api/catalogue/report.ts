@@ -1,9 +1,11 @@
 import { instance } from '../http';
 import type { AnyRecord } from '../types';
-
 import { P } from './paging';
 
-const get = <T>(path: string) => () => instance.get<T>(`${path}${P()}`);
+const get =
+  <T>(path: string) =>
+  () =>
+    instance.get<T>(`${path}${P()}`);
 
 export const reportApi = {
   getWorkerForceCount: get<AnyRecord>('/restapi/v1/labor/worker/force/count/'),

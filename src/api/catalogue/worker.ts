@@ -1,6 +1,5 @@
 import { instance } from '../http';
 import type { AnyRecord, Page, WorkerEntry } from '../types';
-
 import { P, localDatePlus, paged } from './paging';
 
 export const workerApi = {

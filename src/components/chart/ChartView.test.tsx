@@ -4,11 +4,14 @@ import { type FakeFrame, fakeFrames } from '@/platform/chartframe/fake';
 
 import { ChartView } from './ChartView';
 
-const messages = (f: FakeFrame) => f.posted.map((t) => JSON.parse(t) as { type: string; data?: unknown[] });
+const messages = (f: FakeFrame) =>
+  f.posted.map((t) => JSON.parse(t) as { type: string; data?: unknown[] });
 
 async function mount(data: unknown[], onChange = jest.fn()) {
   fakeFrames.length = 0;
-  const view = await render(<ChartView chart="share" data={data} options={{ fontSize: 9 }} onChange={onChange} />);
+  const view = await render(
+    <ChartView chart="share" data={data} options={{ fontSize: 9 }} onChange={onChange} />,
+  );
   const frame = fakeFrames[0];
   return { view, frame, onChange };
 }
@@ -22,7 +25,9 @@ it('runs the program once the page is ready, with the latest list', async () => 
   expect(frame.posted).toEqual([]);
   await act(() => frame.emit('{"type":"ready"}'));
   await act(() => frame.load());
-  expect(messages(frame)).toEqual([{ type: 'render', chart: 'share', data: second, options: { fontSize: 9 } }]);
+  expect(messages(frame)).toEqual([
+    { type: 'render', chart: 'share', data: second, options: { fontSize: 9 } },
+  ]);
 });
 
 it('the same list posts nothing; a new list with equal content posts one changeData', async () => {

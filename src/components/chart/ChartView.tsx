@@ -7,7 +7,13 @@ import { ChartFrame } from '@/platform/chartframe';
 import type { ChartFrameHandle } from '@/platform/chartframe/types';
 
 import { CHART_PAGE } from './page/asset';
-import { type ChartName, type ChartOptions, type HostMessage, type PageMessage, parsePageMessage } from './page/protocol';
+import {
+  type ChartName,
+  type ChartOptions,
+  type HostMessage,
+  type PageMessage,
+  parsePageMessage,
+} from './page/protocol';
 
 export interface ChartViewProps {
   chart: ChartName;
@@ -46,7 +52,12 @@ export const ChartView = memo(function ChartView({
   const start = useCallback(() => {
     if (shown.current !== undefined) return;
     shown.current = latest.current;
-    post({ type: 'render', chart: program.chart, data: [...latest.current], options: program.options });
+    post({
+      type: 'render',
+      chart: program.chart,
+      data: [...latest.current],
+      options: program.options,
+    });
   }, [program]);
 
   useEffect(() => {
@@ -65,5 +76,14 @@ export const ChartView = memo(function ChartView({
     [start],
   );
 
-  return <ChartFrame ref={frame} page={CHART_PAGE} onMessage={onMessage} onLoad={start} style={style} testID={testID} />;
+  return (
+    <ChartFrame
+      ref={frame}
+      page={CHART_PAGE}
+      onMessage={onMessage}
+      onLoad={start}
+      style={style}
+      testID={testID}
+    />
+  );
 });

@@ -21,7 +21,13 @@ export interface WaveViewProps {
 }
 
 /** A wave of amplitude `a` and wavelength `t`, surface at `surface` from the top, flat part below. */
-export function wavePath(width: number, height: number, surface: number, a: number, t: number): string {
+export function wavePath(
+  width: number,
+  height: number,
+  surface: number,
+  a: number,
+  t: number,
+): string {
   const points: string[] = [];
   const step = Math.max(2, t / 24);
   for (let x = 0; x <= width + step; x += step) {
@@ -31,10 +37,27 @@ export function wavePath(width: number, height: number, surface: number, a: numb
   return `M${points.join(' L')} L${(width + step).toFixed(1)},${height} L0,${height} Z`;
 }
 
-function Layer({ layer, index, width, height, surface, animated }: { layer: WaveLayer; index: number; width: number; height: number; surface: number; animated: boolean }) {
+function Layer({
+  layer,
+  index,
+  width,
+  height,
+  surface,
+  animated,
+}: {
+  layer: WaveLayer;
+  index: number;
+  width: number;
+  height: number;
+  surface: number;
+  animated: boolean;
+}) {
   const [shift] = useState(() => new Animated.Value(0));
   const span = width + layer.T;
-  const d = useMemo(() => wavePath(span, height, surface, layer.A, layer.T), [span, height, surface, layer.A, layer.T]);
+  const d = useMemo(
+    () => wavePath(span, height, surface, layer.A, layer.T),
+    [span, height, surface, layer.A, layer.T],
+  );
   useEffect(() => {
     if (!animated) return;
     // Alternate directions and different speeds make the layers drift against each other.
@@ -57,7 +80,10 @@ function Layer({ layer, index, width, height, surface, animated }: { layer: Wave
     outputRange: index % 2 === 0 ? [-layer.T, 0] : [0, -layer.T],
   });
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { width: span, transform: [{ translateX }] }]} pointerEvents="none">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { width: span, transform: [{ translateX }] }]}
+      pointerEvents="none"
+    >
       <Svg width={span} height={height}>
         <Path d={d} fill={layer.fill} />
       </Svg>
@@ -70,7 +96,15 @@ export function WaveView({ width, height, H, waveParams, animated = true, testID
   return (
     <View style={[styles.box, { width, height }]} testID={testID} pointerEvents="none">
       {waveParams.map((layer, i) => (
-        <Layer key={i} layer={layer} index={i} width={width} height={height} surface={surface} animated={animated} />
+        <Layer
+          key={i}
+          layer={layer}
+          index={i}
+          width={width}
+          height={height}
+          surface={surface}
+          animated={animated}
+        />
       ))}
     </View>
   );

@@ -23,7 +23,17 @@ import {
   trendData,
 } from './series';
 
-function Card({ title, height, testID, children }: { title: string; height: number; testID: string; children: ReactNode }) {
+function Card({
+  title,
+  height,
+  testID,
+  children,
+}: {
+  title: string;
+  height: number;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.card, { height: px(height) }]} testID={testID}>
       <Text style={styles.title}>{title}</Text>
@@ -32,12 +42,25 @@ function Card({ title, height, testID, children }: { title: string; height: numb
   );
 }
 
-export function ShareChart({ title, data, testID }: { title: string; data?: readonly ShareItem[]; testID: string }) {
+export function ShareChart({
+  title,
+  data,
+  testID,
+}: {
+  title: string;
+  data?: readonly ShareItem[];
+  testID: string;
+}) {
   const list = useMemo(() => shareData(data), [data]);
   if (list.length === 0) return null;
   return (
     <Card title={title} height={360} testID={testID}>
-      <ChartView chart="share" data={list} options={{ fontSize: px(18) }} testID={`${testID}-frame`} />
+      <ChartView
+        chart="share"
+        data={list}
+        options={{ fontSize: px(18) }}
+        testID={`${testID}-frame`}
+      />
     </Card>
   );
 }
@@ -67,7 +90,12 @@ export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
   if (list.length === 0) return null;
   return (
     <Card title="分包进场人数及宿舍入住人数完成统计图" height={618} testID="chart-dormitory">
-      <ChartView chart="dormitory" data={list} options={{ bottom: px(120) }} testID="chart-dormitory-frame" />
+      <ChartView
+        chart="dormitory"
+        data={list}
+        options={{ bottom: px(120) }}
+        testID="chart-dormitory-frame"
+      />
     </Card>
   );
 }

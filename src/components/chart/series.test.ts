@@ -1,5 +1,13 @@
 import { programs, legendText, plain, threeTicks, valuesAt } from './page/programs';
-import { ageData, dormitoryData, educationData, overAgeData, shareData, shareText, subLabel } from './series';
+import {
+  ageData,
+  dormitoryData,
+  educationData,
+  overAgeData,
+  shareData,
+  shareText,
+  subLabel,
+} from './series';
 
 type Opt = Record<string, any>;
 const option = (name: keyof typeof programs, data: unknown[], options = {}) =>
@@ -14,7 +22,9 @@ describe('share chart', () => {
 
   it('adds dec and const, and the pie labels read name then dec', () => {
     const list = shareData([{ name: '一建', count: 12, ratio: 0.3 }]);
-    expect(list).toEqual([{ name: '一建', count: 12, ratio: 0.3, dec: '12人，30.0%', const: 'const' }]);
+    expect(list).toEqual([
+      { name: '一建', count: 12, ratio: 0.3, dec: '12人，30.0%', const: 'const' },
+    ]);
     const series = option('share', list, { fontSize: 9 }).series[0];
     expect(series.radius).toEqual(['0%', '75%']);
     expect(series.data).toEqual([{ name: '一建', value: 0.3, dec: '12人，30.0%' }]);
@@ -32,8 +42,17 @@ describe('education chart', () => {
     ]);
     const o = option('education', list);
     const [done, notDone, totals] = o.series;
-    expect([done.name, done.itemStyle.color, done.data, done.stack]).toEqual(['已做安全教育', '#27B40A', [15], 'total']);
-    expect([notDone.name, notDone.itemStyle.color, notDone.data]).toEqual(['未做安全教育', '#EA3F3A', [5]]);
+    expect([done.name, done.itemStyle.color, done.data, done.stack]).toEqual([
+      '已做安全教育',
+      '#27B40A',
+      [15],
+      'total',
+    ]);
+    expect([notDone.name, notDone.itemStyle.color, notDone.data]).toEqual([
+      '未做安全教育',
+      '#EA3F3A',
+      [5],
+    ]);
     expect([totals.stack, totals.data]).toEqual(['total', [0]]);
     expect(totals.label.formatter({ dataIndex: 0 })).toBe('20');
     expect([totals.label.position, totals.label.distance]).toEqual(['top', 4]);
@@ -60,7 +79,10 @@ describe('dormitory chart', () => {
     expect(o.series[2].label.formatter({ dataIndex: 0 })).toBe('30');
     expect(o.series[0].itemStyle.color).toBe('#27B40A');
     expect(Math.abs(o.xAxis.axisLabel.rotate)).toBe(60);
-    expect(o.xAxis.axisTick).toMatchObject({ length: 10, lineStyle: { color: '#e8e8e8', width: 1 } });
+    expect(o.xAxis.axisTick).toMatchObject({
+      length: 10,
+      lineStyle: { color: '#e8e8e8', width: 1 },
+    });
     expect(o.grid.bottom).toBe(62);
   });
 });
@@ -83,14 +105,22 @@ describe('age chart', () => {
   });
 
   it('counts adding up to 0 give 0.0% without dividing by zero', () => {
-    expect(ageData([{ ageGroup: 'a', num: 0 }])).toEqual([{ name: 'a', percent: 0, a: '1', legend: '0人 0.0%' }]);
+    expect(ageData([{ ageGroup: 'a', num: 0 }])).toEqual([
+      { name: 'a', percent: 0, a: '1', legend: '0人 0.0%' },
+    ]);
   });
 });
 
 describe('over-age chart', () => {
   it('flattens per work type and sex; records without statistics add nothing', () => {
     const list = overAgeData([
-      { workType: '木工', genderStatistics: [{ sex: '男', num: 3 }, { sex: '女', num: 1 }] },
+      {
+        workType: '木工',
+        genderStatistics: [
+          { sex: '男', num: 3 },
+          { sex: '女', num: 1 },
+        ],
+      },
       { workType: '电工' },
       { workType: '普工', genderStatistics: [{ sex: '男', num: 2 }] },
     ]);
@@ -105,8 +135,15 @@ describe('over-age chart', () => {
       ['男', [3, 2]],
       ['女', [1, null]],
     ]);
-    expect(o.series[0].label).toMatchObject({ position: 'top', distance: 5, color: '#808080', fontSize: 10 });
-    expect(overAgeData([{ workType: '电工' }, { workType: '木工', genderStatistics: null }])).toEqual([]);
+    expect(o.series[0].label).toMatchObject({
+      position: 'top',
+      distance: 5,
+      color: '#808080',
+      fontSize: 10,
+    });
+    expect(
+      overAgeData([{ workType: '电工' }, { workType: '木工', genderStatistics: null }]),
+    ).toEqual([]);
   });
 });
 
@@ -145,7 +182,11 @@ describe('trend chart and the touch legend', () => {
   });
 
   it('shows the values under the touch and only names without one', () => {
-    const values = valuesAt(points, { series: 'type', category: 'date', value: 'value' }, '2026-01-01');
+    const values = valuesAt(
+      points,
+      { series: 'type', category: 'date', value: 'value' },
+      '2026-01-01',
+    );
     expect(values).toEqual({ 一建: 3, 二建: 7 });
     expect(legendText('一建', values)).toBe('一建: {v|3}');
     expect(legendText('三建', values)).toBe('三建');
@@ -164,15 +205,29 @@ describe('trend chart and the touch legend', () => {
 });
 
 describe('hostile names', () => {
-  const names = ['"\'quote', 'back\\slash', '</script><script>alert(1)</script>', 'line\u2028break', '{d|styled}', '${x}`'];
+  const names = [
+    '"\'quote',
+    'back\\slash',
+    '</script><script>alert(1)</script>',
+    'line\u2028break',
+    '{d|styled}',
+    '${x}`',
+  ];
 
   it.each(names)('%j stays the same text in every label', (name) => {
     const share = option('share', shareData([{ name, count: 1, ratio: 1 }])).series[0];
     const label: string = share.label.formatter({ data: share.data[0] });
     expect(label.split('\n')[0].replace(/\u200b/g, '')).toBe(name);
     expect(legendText(name, undefined).replace(/\u200b/g, '')).toBe(name);
-    expect(option('dormitory', dormitoryData([{ abbreviation: name, num: 1, appliedBedNum: 0 }])).xAxis.data[0].replace('\n', '')).toBe(name);
-    expect(option('age', ageData([{ ageGroup: name, num: 1 }])).legend.formatter(name)).toBe(`${name}  1人 100.0%`);
+    expect(
+      option(
+        'dormitory',
+        dormitoryData([{ abbreviation: name, num: 1, appliedBedNum: 0 }]),
+      ).xAxis.data[0].replace('\n', ''),
+    ).toBe(name);
+    expect(option('age', ageData([{ ageGroup: name, num: 1 }])).legend.formatter(name)).toBe(
+      `${name}  1人 100.0%`,
+    );
   });
 
   it('rich-text markup in a name is broken up so it cannot restyle the label', () => {

@@ -42,7 +42,6 @@ export interface OverAgeDatum {
   num: number;
 }
 
-
 /** "12人，30.0%" for a count of 12 and a ratio of 0.3. */
 export function shareText(count: number, ratio: number): string {
   return `${count}人，${(ratio * 100).toFixed(1)}%`;
@@ -98,13 +97,22 @@ export function ageData(list: unknown): AgeDatum[] {
   return rows.map((r) => {
     const n = num(r.num);
     const percent = total === 0 ? 0 : n / total;
-    return { name: text(r.ageGroup), percent, a: '1', legend: `${n}人 ${(percent * 100).toFixed(1)}%` };
+    return {
+      name: text(r.ageGroup),
+      percent,
+      a: '1',
+      legend: `${n}人 ${(percent * 100).toFixed(1)}%`,
+    };
   });
 }
 
 export function overAgeData(list: unknown): OverAgeDatum[] {
   return records(list).flatMap((r) =>
-    records(r.genderStatistics).map((g) => ({ workType: text(r.workType), sex: text(g.sex), num: num(g.num) })),
+    records(r.genderStatistics).map((g) => ({
+      workType: text(r.workType),
+      sex: text(g.sex),
+      num: num(g.num),
+    })),
   );
 }
 

@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '@/components/kit/Overlay';
 import { hideToast } from '@/components/kit/Toast';
 
-import { EditScreen } from './EditScreen';
 import { deliverEditResult, listenEditResult, resetEditResults } from './editResult';
+import { EditScreen } from './EditScreen';
 
 function props(params: object) {
   const navigation = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };

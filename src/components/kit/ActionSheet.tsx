@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/kit/primitives';
 import { DefaultStore } from '@/stores/DefaultStore';
 
-import { Overlay } from './Overlay';
 import { backdrop } from './backdrop';
+import { Overlay } from './Overlay';
 
 export interface ActionSheetOptions {
   options: readonly string[];

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/kit/primitives';
 import type { AlertButton, AlertOptions } from '@/platform/alert/types';
 
-import { Overlay } from './Overlay';
 import { backdrop } from './backdrop';
+import { Overlay } from './Overlay';
 import { lazySheet } from './sheet';
 
 export function showAlertDialog(

@@ -15,8 +15,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { Overlay } from './Overlay';
 import { backdrop } from './backdrop';
+import { Overlay } from './Overlay';
 
 export interface BottomPopupProps {
   visible: boolean;

@@ -10,8 +10,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { WheelColumn } from '@/components/pickers/WheelColumn';
 import { DefaultStore } from '@/stores/DefaultStore';
 
-import { Overlay } from './Overlay';
 import { PopupFrame } from './BottomPopup';
+import { Overlay } from './Overlay';
 import { Text, TouchableOpacity } from './primitives';
 import { kitTheme } from './theme';
 
@@ -132,7 +132,10 @@ function DateSheet({
 }
 
 /** Opens the date picker (dates only); resolves with "YYYY-MM-DD", or null when dismissed. */
-export function pickDate(initial?: string | Date, options: DateOptions = {}): Promise<string | null> {
+export function pickDate(
+  initial?: string | Date,
+  options: DateOptions = {},
+): Promise<string | null> {
   return new Promise((resolve) => {
     let key = 0;
     let settled = false;

@@ -24,7 +24,9 @@ export const InputItem = observer(function InputItem(props: InputItemProps) {
   return (
     <View style={[styles.row, { paddingLeft: t.paddingLeft, backgroundColor: t.background }]}>
       {props.label ? (
-        <Text style={[styles.label, { color: t.labelColor, fontSize: t.fontSize }]}>{props.label}</Text>
+        <Text style={[styles.label, { color: t.labelColor, fontSize: t.fontSize }]}>
+          {props.label}
+        </Text>
       ) : null}
       <TextInput
         testID={props.testID}

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Text } from './primitives';
 import { type Deliver, PagedList, type PagedListHandle } from './PagedList';
+import { Text } from './primitives';
 
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => `行${from + i}`);
 

@@ -16,10 +16,9 @@ import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'r
 
 import { ThemeStore } from '@/stores/ThemeStore';
 
+import { PullRefresh } from './PullRefresh';
 import { EmptyView } from '../views/EmptyView';
 import { FetchingView } from '../views/FetchingView';
-
-import { PullRefresh } from './PullRefresh';
 
 export const PAGE_SIZE = 20;
 
@@ -117,7 +116,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     if (!loadedOnce) return;
     const perf = globalThis.performance as Performance | undefined;
     if (typeof perf?.mark !== 'function' || typeof requestAnimationFrame !== 'function') return;
-    const handle = requestAnimationFrame(() => perf.mark(DRAWN_MARK, { detail: { rows: rows.length } }));
+    const handle = requestAnimationFrame(() =>
+      perf.mark(DRAWN_MARK, { detail: { rows: rows.length } }),
+    );
     return () => cancelAnimationFrame(handle);
   }, [rows, loadedOnce]);
 
@@ -139,7 +140,13 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       onEndReachedThreshold={0.3}
       ListHeaderComponent={props.header ?? undefined}
       ListEmptyComponent={fetching ? <FetchingView /> : (props.emptyView ?? <EmptyView />)}
-      ListFooterComponent={rows.length > 0 && !ended ? <FetchingView style={{ marginVertical: 16 }} /> : (props.footer ?? undefined)}
+      ListFooterComponent={
+        rows.length > 0 && !ended ? (
+          <FetchingView style={{ marginVertical: 16 }} />
+        ) : (
+          (props.footer ?? undefined)
+        )
+      }
       contentContainerStyle={props.contentContainerStyle}
     />
   );

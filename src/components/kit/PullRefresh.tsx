@@ -27,7 +27,14 @@ export interface PullRefreshProps {
   testID?: string;
 }
 
-export function PullRefresh({ refreshing, onRefresh, color, enabled = true, children, testID }: PullRefreshProps) {
+export function PullRefresh({
+  refreshing,
+  onRefresh,
+  color,
+  enabled = true,
+  children,
+  testID,
+}: PullRefreshProps) {
   const top = useRef(0);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -36,7 +43,12 @@ export function PullRefresh({ refreshing, onRefresh, color, enabled = true, chil
   if (Platform.OS !== 'web') {
     return cloneElement(children, {
       refreshControl: enabled ? (
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[color]} tintColor={color} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[color]}
+          tintColor={color}
+        />
       ) : undefined,
     });
   }
@@ -68,7 +80,10 @@ export function PullRefresh({ refreshing, onRefresh, color, enabled = true, chil
   return (
     <View style={styles.fill} {...handlers} testID={testID}>
       {refreshing || pull > 0 ? (
-        <View style={[styles.indicator, { height: refreshing ? 50 : pull / 2 + 10 }]} testID="pull-refresh-indicator">
+        <View
+          style={[styles.indicator, { height: refreshing ? 50 : pull / 2 + 10 }]}
+          testID="pull-refresh-indicator"
+        >
           <ActivityIndicator color={color} animating={refreshing || pull >= THRESHOLD} />
         </View>
       ) : null}

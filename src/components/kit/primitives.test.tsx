@@ -1,6 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text as RNText, TextInput as RNTextInput, TouchableOpacity as RNTouchable } from 'react-native';
+import {
+  StyleSheet,
+  Text as RNText,
+  TextInput as RNTextInput,
+  TouchableOpacity as RNTouchable,
+} from 'react-native';
 
 import { InputItem } from '@/components/kit/InputItem';
 import { EmptyView } from '@/components/views/EmptyView';
@@ -16,13 +21,18 @@ it('texts the kit draws ignore the system font size and carry no extra font padd
   );
   const text = screen.getByText('暂无数据');
   expect(text.props.allowFontScaling).toBe(false);
-  expect(StyleSheet.flatten(text.props.style)).toMatchObject({ includeFontPadding: false, color: '#969696' });
+  expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+    includeFontPadding: false,
+    color: '#969696',
+  });
   expect(screen.getByTestId('name').props.allowFontScaling).toBe(false);
 });
 
 /** What a wrapper hands to the raw primitive for the given props. */
 function drawn(wrapper: unknown, props: object): ReactElement<Record<string, unknown>> {
-  return (wrapper as { render(p: object, ref: null): ReactElement<Record<string, unknown>> }).render(props, null);
+  return (
+    wrapper as { render(p: object, ref: null): ReactElement<Record<string, unknown>> }
+  ).render(props, null);
 }
 
 it.each([

@@ -19,12 +19,15 @@ export const Text = forwardRef<ComponentRef<typeof RNText>, TextProps>(function 
   return <RNText allowFontScaling={false} {...props} style={[base.text, props.style]} ref={ref} />;
 });
 
-export const TextInput = forwardRef<ComponentRef<typeof RNTextInput>, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput allowFontScaling={false} {...props} ref={ref} />;
-});
-
-export const TouchableOpacity = forwardRef<ComponentRef<typeof RNTouchableOpacity>, TouchableOpacityProps>(
-  function TouchableOpacity(props, ref) {
-    return <RNTouchableOpacity activeOpacity={0.5} {...props} ref={ref} />;
+export const TextInput = forwardRef<ComponentRef<typeof RNTextInput>, TextInputProps>(
+  function TextInput(props, ref) {
+    return <RNTextInput allowFontScaling={false} {...props} ref={ref} />;
   },
 );
+
+export const TouchableOpacity = forwardRef<
+  ComponentRef<typeof RNTouchableOpacity>,
+  TouchableOpacityProps
+>(function TouchableOpacity(props, ref) {
+  return <RNTouchableOpacity activeOpacity={0.5} {...props} ref={ref} />;
+});

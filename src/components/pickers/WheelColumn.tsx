@@ -127,7 +127,13 @@ class WheelDriver {
 
   onPointerDown = (e: PointerLike) => {
     if (e.button !== undefined && e.button !== 0) return;
-    this.pointer = { id: e.pointerId, y: e.clientY, t: Date.now(), index: this.index, moved: false };
+    this.pointer = {
+      id: e.pointerId,
+      y: e.clientY,
+      t: Date.now(),
+      index: this.index,
+      moved: false,
+    };
   };
 
   onPointerMove = (e: PointerLike) => {

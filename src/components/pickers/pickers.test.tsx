@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { observer } from 'mobx-react-lite';
 import { BackHandler } from 'react-native';
 
 import { BottomPopup } from '@/components/kit/BottomPopup';

@@ -80,7 +80,13 @@ export interface UploadRequest {
 }
 
 /** Uploads one file; answers an envelope with the public address, never throws. */
-export async function uploadImage({ oss, opt, fileName, filePath, uploadProgress }: UploadRequest): Promise<Envelope<string>> {
+export async function uploadImage({
+  oss,
+  opt,
+  fileName,
+  filePath,
+  uploadProgress,
+}: UploadRequest): Promise<Envelope<string>> {
   try {
     ossClient.init({
       accessKeyId: oss.accessKeyId,
@@ -114,7 +120,11 @@ export function progressText(fraction: number): string {
  * Uploads a picture and answers its public address, or nothing after a toast. The loading
  * overlay shows from the start; on success it stays for the caller to hide after its own save.
  */
-export async function getOssUrl(fileName: string, filePath: string, type: UploadKind | string): Promise<string | undefined> {
+export async function getOssUrl(
+  fileName: string,
+  filePath: string,
+  type: UploadKind | string,
+): Promise<string | undefined> {
   showLoading();
   const fail = (message: string): undefined => {
     Toast(message);

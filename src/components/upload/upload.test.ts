@@ -44,8 +44,12 @@ describe('object key and public address', () => {
   });
 
   it('puts the key after the base and keeps the address valid for odd names', () => {
-    expect(publicAddress('a/b/x1/p.jpg', 'https://bucket.example/')).toBe('https://bucket.example/a/b/x1/p.jpg');
-    expect(publicAddress('a/x1/头 像.jpg', 'https://b.example')).toBe('https://b.example/a/x1/%E5%A4%B4%20%E5%83%8F.jpg');
+    expect(publicAddress('a/b/x1/p.jpg', 'https://bucket.example/')).toBe(
+      'https://bucket.example/a/b/x1/p.jpg',
+    );
+    expect(publicAddress('a/x1/头 像.jpg', 'https://b.example')).toBe(
+      'https://b.example/a/x1/%E5%A4%B4%20%E5%83%8F.jpg',
+    );
   });
 });
 
@@ -58,9 +62,14 @@ describe('getOssUrl', () => {
 
     expect(opt).toHaveBeenCalledWith('education');
     expect(fakeOss.uploads).toEqual([
-      expect.objectContaining({ key: 'kestrio/1/education/x1/IMG_1.jpg', filePath: 'file:///tmp/IMG_1.jpg' }),
+      expect.objectContaining({
+        key: 'kestrio/1/education/x1/IMG_1.jpg',
+        filePath: 'file:///tmp/IMG_1.jpg',
+      }),
     ]);
-    expect(address).toMatch(/^http:\/\/kestrio-demo\.localhost:\d+\/kestrio\/1\/education\/x1\/IMG_1\.jpg$/);
+    expect(address).toMatch(
+      /^http:\/\/kestrio-demo\.localhost:\d+\/kestrio\/1\/education\/x1\/IMG_1\.jpg$/,
+    );
     // Left shown for the caller's own save.
     expect(isLoadingShown()).toBe(true);
     expect(messages).toEqual(['上传中 0%', '上传中 0%', '上传中 42%', '上传中 100%']);
@@ -103,21 +112,42 @@ describe('getOssUrl', () => {
 
   it.each([
     ['the place call fails', fail('无权上传'), ok(credentials), undefined, ['无权上传']],
-    ['the credentials call fails', ok(place), fail('凭证服务不可用'), undefined, ['凭证服务不可用']],
-    ['the credentials are incomplete', ok(place), ok({ bucket: 'photos' }), undefined, ['上传失败']],
-    ['the upload fails with a text', ok(place), ok(credentials), new Error('RequestTimeout'), ['RequestTimeout']],
+    [
+      'the credentials call fails',
+      ok(place),
+      fail('凭证服务不可用'),
+      undefined,
+      ['凭证服务不可用'],
+    ],
+    [
+      'the credentials are incomplete',
+      ok(place),
+      ok({ bucket: 'photos' }),
+      undefined,
+      ['上传失败'],
+    ],
+    [
+      'the upload fails with a text',
+      ok(place),
+      ok(credentials),
+      new Error('RequestTimeout'),
+      ['RequestTimeout'],
+    ],
     ['the upload fails without a text', ok(place), ok(credentials), { status: -1 }, ['上传失败']],
-  ])('when %s: one toast, no overlay, no address', async (_case, placeRes, credRes, uploadError, toasts) => {
-    jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(placeRes);
-    const cred = jest.spyOn(api, 'getAliYunOss').mockResolvedValue(credRes);
-    fakeOss.failWith = uploadError;
+  ])(
+    'when %s: one toast, no overlay, no address',
+    async (_case, placeRes, credRes, uploadError, toasts) => {
+      jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(placeRes);
+      const cred = jest.spyOn(api, 'getAliYunOss').mockResolvedValue(credRes);
+      fakeOss.failWith = uploadError;
 
-    expect(await getOssUrl('a.jpg', 'file:///a.jpg', 'education')).toBeUndefined();
-    expect(mockToasts).toEqual(toasts);
-    expect(isLoadingShown()).toBe(false);
-    if ((placeRes as { code: number }).code !== 0) expect(cred).not.toHaveBeenCalled();
-    if (uploadError === undefined) expect(fakeOss.uploads).toEqual([]);
-  });
+      expect(await getOssUrl('a.jpg', 'file:///a.jpg', 'education')).toBeUndefined();
+      expect(mockToasts).toEqual(toasts);
+      expect(isLoadingShown()).toBe(false);
+      if ((placeRes as { code: number }).code !== 0) expect(cred).not.toHaveBeenCalled();
+      if (uploadError === undefined) expect(fakeOss.uploads).toEqual([]);
+    },
+  );
 });
 
 describe('uploadImage', () => {

@@ -5,7 +5,13 @@ import { Images } from '@/app/images';
 import { px } from '@/components/kit/px';
 
 export function ArrowView({ style }: { style?: StyleProp<ImageStyle> }) {
-  return <Image source={Images.icon_arrow_right_gay} style={[styles.arrow, style]} resizeMode="contain" />;
+  return (
+    <Image
+      source={Images.icon_arrow_right_gay}
+      style={[styles.arrow, style]}
+      resizeMode="contain"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,10 @@ export interface FetchingViewProps {
   size?: 'small' | 'large';
 }
 
-export const FetchingView = observer(function FetchingView({ style, size = 'small' }: FetchingViewProps) {
+export const FetchingView = observer(function FetchingView({
+  style,
+  size = 'small',
+}: FetchingViewProps) {
   return (
     <View style={[styles.container, style]} testID="fetching-view">
       <ActivityIndicator size={size} color={ThemeStore.mainColor} testID="fetching-indicator" />

@@ -19,16 +19,26 @@ export interface HeaderBandProps {
   children?: ReactNode;
 }
 
-export const HeaderBand = observer(function HeaderBand({ title, avatar, children }: HeaderBandProps) {
+export const HeaderBand = observer(function HeaderBand({
+  title,
+  avatar,
+  children,
+}: HeaderBandProps) {
   return (
-    <View style={[styles.band, { paddingTop: DefaultStore.insetsTop + px(30) }]} testID="header-band">
+    <View
+      style={[styles.band, { paddingTop: DefaultStore.insetsTop + px(30) }]}
+      testID="header-band"
+    >
       <Image
         source={Images.icon_bar_bg}
         style={[StyleSheet.absoluteFill, styles.picture, { tintColor: ThemeStore.headerColor }]}
         resizeMode="stretch"
       />
       <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: ThemeStore.headerColor, bottom: px(120) }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: ThemeStore.headerColor, bottom: px(120) },
+        ]}
       />
       {title !== undefined ? (
         <View style={styles.titleRow}>

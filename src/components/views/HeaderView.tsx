@@ -19,7 +19,9 @@ export const HeaderView = observer(function HeaderView({ style, onPress }: Heade
   const [visible, setVisible] = useState(false);
   const user = LoginStore.user.user;
   const photoUrl =
-    user && typeof user === 'object' && typeof (user as { photoUrl?: unknown }).photoUrl === 'string'
+    user &&
+    typeof user === 'object' &&
+    typeof (user as { photoUrl?: unknown }).photoUrl === 'string'
       ? (user as { photoUrl: string }).photoUrl
       : undefined;
   const pressable = Boolean(photoUrl) || Boolean(onPress);

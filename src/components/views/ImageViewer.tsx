@@ -1,7 +1,15 @@
 // The one full-screen picture viewer: pinch (phones) or wheel/double-tap (browser) to zoom,
 // a single tap closes it.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 export interface ImageViewerProps {
   visible: boolean;

@@ -55,8 +55,18 @@ export function PlaceholderImage({
     const loop = Animated.loop(
       Animated.sequence([
         // Not an interaction: lists would hold back their further rows while a picture loads.
-        Animated.timing(pulse, { toValue: 0.5, duration: 600, useNativeDriver: false, isInteraction: false }),
-        Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: false, isInteraction: false }),
+        Animated.timing(pulse, {
+          toValue: 0.5,
+          duration: 600,
+          useNativeDriver: false,
+          isInteraction: false,
+        }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 600,
+          useNativeDriver: false,
+          isInteraction: false,
+        }),
       ]),
     );
     loop.start();

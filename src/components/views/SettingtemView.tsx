@@ -16,7 +16,14 @@ export interface SettingtemViewProps {
   testID?: string;
 }
 
-export function SettingtemView({ name, value, onPress, style, valueTextStyle, testID }: SettingtemViewProps) {
+export function SettingtemView({
+  name,
+  value,
+  onPress,
+  style,
+  valueTextStyle,
+  testID,
+}: SettingtemViewProps) {
   const content = (
     <>
       <Text style={styles.name} numberOfLines={1}>
@@ -36,7 +43,12 @@ export function SettingtemView({ name, value, onPress, style, valueTextStyle, te
     );
   }
   return (
-    <Pressable style={[styles.row, style]} onPress={onPress} testID={testID} accessibilityRole="button">
+    <Pressable
+      style={[styles.row, style]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+    >
       {content}
     </Pressable>
   );
@@ -53,6 +65,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DADADA80',
   },
   name: { color: $color.theBody, fontSize: 15 },
-  value: { flex: 1, textAlign: 'right', color: $color.instructions, fontSize: 15, marginLeft: px(20) },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    color: $color.instructions,
+    fontSize: 15,
+    marginLeft: px(20),
+  },
   arrow: { marginLeft: px(26) },
 });

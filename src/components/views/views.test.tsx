@@ -60,16 +60,21 @@ describe('HeaderView', () => {
   it('redraws when the avatar changes and opens the viewer on press', async () => {
     LoginStore.setUserInfo({ user: { photoUrl: 'http://o/a.jpg' } });
     await render(<HeaderView />);
-    expect(screen.getByTestId('header-view-avatar').props.source).toEqual({ uri: 'http://o/a.jpg' });
+    expect(screen.getByTestId('header-view-avatar').props.source).toEqual({
+      uri: 'http://o/a.jpg',
+    });
     await act(() => LoginStore.setUserInfo({ user: { photoUrl: 'http://o/b.jpg' } }));
-    expect(screen.getByTestId('header-view-avatar').props.source).toEqual({ uri: 'http://o/b.jpg' });
+    expect(screen.getByTestId('header-view-avatar').props.source).toEqual({
+      uri: 'http://o/b.jpg',
+    });
     await fireEvent.press(screen.getByTestId('header-view'));
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
   });
 });
 
 describe('ImageViewer', () => {
-  const scaleOf = () => StyleSheet.flatten(screen.getByTestId('image-viewer-image').props.style).transform?.[0];
+  const scaleOf = () =>
+    StyleSheet.flatten(screen.getByTestId('image-viewer-image').props.style).transform?.[0];
 
   afterEach(() => jest.useRealTimers());
 
@@ -86,7 +91,9 @@ describe('ImageViewer', () => {
   it('closing with back leaves the next opening unzoomed', async () => {
     jest.useFakeTimers();
     const onClose = jest.fn();
-    const view = (visible: boolean) => <ImageViewer visible={visible} urls={['http://o/a.jpg']} onClose={onClose} />;
+    const view = (visible: boolean) => (
+      <ImageViewer visible={visible} urls={['http://o/a.jpg']} onClose={onClose} />
+    );
     await render(view(true));
     await fireEvent.press(screen.getByTestId('image-viewer-picture'));
     await fireEvent.press(screen.getByTestId('image-viewer-picture'));

@@ -3,12 +3,12 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { orDash, rec, type Rec, records, text } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
-import { orDash, rec, type Rec, records, text } from '@/api/coerce';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import { idOf, pageContent } from './read';
-import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 /** Enough rows to hold every company a user can see in one answer. */
 export const COMPANY_TABLE_SIZE = 1000;

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Rec } from '@/api/coerce';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList } from '@/components/kit/PagedList';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
-import type { Rec } from '@/api/coerce';
 
 import { ManagementModel } from './ManagementModel';
 import { ParticipantCard } from './ParticipantCard';

@@ -4,12 +4,12 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { orDash, rec, type Rec, records } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
-import { orDash, rec, type Rec, records } from '@/api/coerce';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import { idOf, pageContent, yesNo } from './read';
-import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 /** What one list row shows. */
 export interface CheckRow {

@@ -5,13 +5,13 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Rec } from '@/api/coerce';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
-import type { Rec } from '@/api/coerce';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 

@@ -1,9 +1,9 @@
 // A participant's white card: five labelled cells, two per line, the remark across its line.
 import { StyleSheet, View } from 'react-native';
 
+import type { Rec } from '@/api/coerce';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import type { Rec } from '@/api/coerce';
 import { $color } from '@/stores/ThemeStore';
 
 import { participantCells } from './ManagementModel';

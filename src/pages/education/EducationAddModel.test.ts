@@ -1,7 +1,7 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { shownAlerts } from '@/platform/alert/fake';
 import { fakeOss } from '@/platform/oss/fake';
 import { fakePhotoStore } from '@/platform/photostore/fake';
-import { shownAlerts } from '@/platform/alert/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';

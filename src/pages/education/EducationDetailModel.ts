@@ -3,9 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { orDash, records, text } from '@/api/coerce';
-import type { ScreenContext } from '@/stores/BaseModel';
-
 import { type Id, photoUrls } from '@/components/records/format';
+import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type EducationRecord, educationRecords, teamNames } from './education';
 

@@ -1,3 +1,4 @@
+import { Toast } from '@/api/result';
 import { installFakeFetch, reply, requests, resetFetch } from '@/api/testing/fakeFetch';
 import { Overlay } from '@/components/kit/Overlay';
 import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
@@ -10,15 +11,17 @@ jest.mock('@/api/result', () => ({
   ...jest.requireActual('@/api/result'),
   Toast: jest.fn(),
 }));
-// eslint-disable-next-line import/first
-import { Toast } from '@/api/result';
 
 function makeModel() {
   const navigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
   return { model: new LoginModel({ navigation }), navigation };
 }
 
-const loginOk = { status: 200, headers: { authorization: 'tok' }, body: { code: 0, data: { userInfo: { employee: { id: 3 } } } } };
+const loginOk = {
+  status: 200,
+  headers: { authorization: 'tok' },
+  body: { code: 0, data: { userInfo: { employee: { id: 3 } } } },
+};
 const projects = (list: object[]) => ({ status: 200, body: { code: 0, data: list } });
 
 beforeEach(() => {
@@ -55,13 +58,16 @@ it('one project: stores the session, remembers the credentials, opens the tabs',
   expect(memory.has('loginPassword')).toBe(false);
 });
 
-it.each([[[]], [[{ id: 1 }, { id: 2 }]]])('projects %j: the selection with that list', async (list) => {
-  reply(loginOk, projects(list));
-  const { model, navigation } = makeModel();
-  await model.fetchLogin('13800000000', '123456');
-  expect(navigation.replace).toHaveBeenCalledWith('ProjectSelectScreen', { projects: list });
-  expect(LoginStore.projectId).toBe(-1);
-});
+it.each([[[]], [[{ id: 1 }, { id: 2 }]]])(
+  'projects %j: the selection with that list',
+  async (list) => {
+    reply(loginOk, projects(list));
+    const { model, navigation } = makeModel();
+    await model.fetchLogin('13800000000', '123456');
+    expect(navigation.replace).toHaveBeenCalledWith('ProjectSelectScreen', { projects: list });
+    expect(LoginStore.projectId).toBe(-1);
+  },
+);
 
 it('a failing project list: toast, then the selection without parameters', async () => {
   reply(loginOk, { status: 500 });

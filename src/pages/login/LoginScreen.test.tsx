@@ -20,7 +20,12 @@ function navigation() {
 }
 
 async function open(nav = navigation()) {
-  await render(<LoginScreen navigation={nav as never} route={{ key: 'LoginScreen', name: 'LoginScreen' } as never} />);
+  await render(
+    <LoginScreen
+      navigation={nav as never}
+      route={{ key: 'LoginScreen', name: 'LoginScreen' } as never}
+    />,
+  );
   // The stored values are read after the first frame.
   await new Promise((r) => setTimeout(r, 0));
   return nav;
@@ -52,7 +57,11 @@ it('a login drawn anew shows what was typed, not the stored values, until a logi
   expect([field('login-username'), field('login-password')]).toEqual(['13911112222', 'typed']);
 
   reply(
-    { status: 200, headers: { authorization: 'tok' }, body: { code: 0, data: { userInfo: { employee: { id: 3 } } } } },
+    {
+      status: 200,
+      headers: { authorization: 'tok' },
+      body: { code: 0, data: { userInfo: { employee: { id: 3 } } } },
+    },
     { status: 200, body: { code: 0, data: [{ id: 11, title: '一号' }] } },
   );
   await fireEvent.press(screen.getByTestId('login-submit'));

@@ -111,7 +111,13 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               </View>
               <Text style={styles.label}>请输入密码</Text>
               <View style={styles.inputBox}>
-                <InputItem testID="login-password" value={password} onChange={typePassword} clear secure />
+                <InputItem
+                  testID="login-password"
+                  value={password}
+                  onChange={typePassword}
+                  clear
+                  secure
+                />
               </View>
               <Button
                 testID="login-submit"
@@ -131,7 +137,12 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
         title="用户隐私政策说明"
         testID="privacy-dialog"
         footer={[
-          { text: '不同意', color: '#999', onPress: () => appControl.exit(), testID: 'privacy-disagree' },
+          {
+            text: '不同意',
+            color: '#999',
+            onPress: () => appControl.exit(),
+            testID: 'privacy-disagree',
+          },
           { text: '同意', color: '#E44444', onPress: agree, testID: 'privacy-agree' },
         ]}
       >

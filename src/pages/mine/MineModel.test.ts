@@ -23,9 +23,26 @@ beforeEach(() => {
 
 describe('MineModel card', () => {
   it.each([
-    ['a full record', stored, { name: '张建华', company: '中建鼎城建设集团有限公司', telephone: '13800000000', address: '上海市浦东新区' }],
-    ['no corporation', { employee: stored.employee }, { name: '张建华', company: '--', telephone: '13800000000', address: '上海市浦东新区' }],
-    ['empty employee texts', { employee: { name: '', telephone: '', address: null }, corporation: { title: '' } }, { name: '', company: '--', telephone: '--', address: '--' }],
+    [
+      'a full record',
+      stored,
+      {
+        name: '张建华',
+        company: '中建鼎城建设集团有限公司',
+        telephone: '13800000000',
+        address: '上海市浦东新区',
+      },
+    ],
+    [
+      'no corporation',
+      { employee: stored.employee },
+      { name: '张建华', company: '--', telephone: '13800000000', address: '上海市浦东新区' },
+    ],
+    [
+      'empty employee texts',
+      { employee: { name: '', telephone: '', address: null }, corporation: { title: '' } },
+      { name: '', company: '--', telephone: '--', address: '--' },
+    ],
     ['the signed-out record', {}, { name: '', company: '--', telephone: '--', address: '--' }],
   ])('%s', (_case, record, card) => {
     LoginStore.setUserInfo(record);
@@ -35,7 +52,10 @@ describe('MineModel card', () => {
 
 describe('MineModel.fetchUserInfo', () => {
   it('stores the fresh record, which the card then shows', async () => {
-    jest.spyOn(api, 'userInfo').mockResolvedValue({ code: 0, data: { ...stored, employee: { ...stored.employee, name: '张建国' } } });
+    jest.spyOn(api, 'userInfo').mockResolvedValue({
+      code: 0,
+      data: { ...stored, employee: { ...stored.employee, name: '张建国' } },
+    });
     const model = new MineModel();
     await model.fetchUserInfo();
     expect(model.card.name).toBe('张建国');

@@ -23,10 +23,21 @@ const ROWS = [
   { name: '系统设置', route: 'SettingScreen' },
 ] as const;
 
-const InfoLine = observer(function InfoLine({ picture, value, testID }: { picture: ImageName; value: string; testID: string }) {
+const InfoLine = observer(function InfoLine({
+  picture,
+  value,
+  testID,
+}: {
+  picture: ImageName;
+  value: string;
+  testID: string;
+}) {
   return (
     <View style={styles.line}>
-      <Image source={Images[picture]} style={[styles.lineIcon, { tintColor: ThemeStore.mainColor }]} />
+      <Image
+        source={Images[picture]}
+        style={[styles.lineIcon, { tintColor: ThemeStore.mainColor }]}
+      />
       <Text style={styles.lineText} numberOfLines={2} testID={testID}>
         {value}
       </Text>
@@ -56,7 +67,12 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
         </View>
         <View style={styles.rows}>
           {ROWS.map((r) => (
-            <SettingtemView key={r.route} name={r.name} onPress={() => open(r.route)} testID={`mine-row-${r.route}`} />
+            <SettingtemView
+              key={r.route}
+              name={r.name}
+              onPress={() => open(r.route)}
+              testID={`mine-row-${r.route}`}
+            />
           ))}
         </View>
       </ScrollView>
@@ -76,7 +92,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...cardShadow,
   },
-  name: { marginTop: px(20), marginBottom: px(20), fontSize: 20, fontWeight: 'bold', color: $color.theBody },
+  name: {
+    marginTop: px(20),
+    marginBottom: px(20),
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: $color.theBody,
+  },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: px(14), maxWidth: '100%' },
   lineIcon: { width: px(28), height: px(28), marginRight: px(12) },
   lineText: { fontSize: 14, color: $color.instructions, flexShrink: 1 },

@@ -43,7 +43,11 @@ export const ProjectDetailScreen = observer(function ProjectDetailScreen(props: 
   return (
     <View style={styles.fill} testID="project-detail">
       <Pressable disabled={!url} onPress={() => setViewing(true)} testID="project-detail-picture">
-        <PlaceholderImage source={url || undefined} placeholder={Images.imge_empty} style={styles.picture} />
+        <PlaceholderImage
+          source={url || undefined}
+          placeholder={Images.imge_empty}
+          style={styles.picture}
+        />
       </Pressable>
       <View style={styles.card}>
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -55,7 +59,9 @@ export const ProjectDetailScreen = observer(function ProjectDetailScreen(props: 
           ))}
         </ScrollView>
       </View>
-      {url ? <ImageViewer visible={viewing} urls={[url]} onClose={() => setViewing(false)} /> : null}
+      {url ? (
+        <ImageViewer visible={viewing} urls={[url]} onClose={() => setViewing(false)} />
+      ) : null}
     </View>
   );
 });

@@ -15,7 +15,12 @@ function navigation() {
 }
 
 async function open(nav = navigation()) {
-  await render(<SettingScreen navigation={nav as never} route={{ key: 'k', name: 'SettingScreen' } as never} />);
+  await render(
+    <SettingScreen
+      navigation={nav as never}
+      route={{ key: 'k', name: 'SettingScreen' } as never}
+    />,
+  );
   return nav;
 }
 
@@ -34,7 +39,11 @@ it('switches 黑金 → 蓝色 → 黑金, storing the choice and recolouring at
   await fireEvent.press(screen.getByTestId('setting-theme'));
   expect(await screen.findByText('蓝色')).toBeTruthy();
   expect(memory.get('___appTheme___')).toBe('theme_blue');
-  expect([ThemeStore.headerColor, ThemeStore.mainColor, kitTheme.mainColor]).toEqual([BLUE_SET.headerColor, BLUE_SET.mainColor, BLUE_SET.mainColor]);
+  expect([ThemeStore.headerColor, ThemeStore.mainColor, kitTheme.mainColor]).toEqual([
+    BLUE_SET.headerColor,
+    BLUE_SET.mainColor,
+    BLUE_SET.mainColor,
+  ]);
   await fireEvent.press(screen.getByTestId('setting-theme'));
   expect(await screen.findByText('黑金')).toBeTruthy();
   expect(memory.get('___appTheme___')).toBe('theme_black');

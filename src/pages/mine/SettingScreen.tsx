@@ -42,7 +42,13 @@ export const SettingScreen = observer(function SettingScreen(props: Props) {
         testID="setting-theme"
       />
       <SettingtemView name="版本信息" value={version} testID="setting-version" />
-      <Button title="退出登录" color="#F4333C" onPress={() => model.showLogout()} style={styles.logout} testID="setting-logout" />
+      <Button
+        title="退出登录"
+        color="#F4333C"
+        onPress={() => model.showLogout()}
+        style={styles.logout}
+        testID="setting-logout"
+      />
     </View>
   );
 });

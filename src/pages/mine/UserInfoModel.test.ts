@@ -17,13 +17,26 @@ const context = { navigation: { navigate: jest.fn(), goBack: jest.fn() } } as Sc
 
 const record = (photoUrl: string, address?: string) => ({
   user: { photoUrl, birthday: '1985-04-12' },
-  employee: { id: 101, name: '张建华', sex: '男', telephone: '13800000000', address, entryTime: '2015-07-01' },
+  employee: {
+    id: 101,
+    name: '张建华',
+    sex: '男',
+    telephone: '13800000000',
+    address,
+    entryTime: '2015-07-01',
+  },
 });
 
 const place = { code: 0, data: { parent: 'heads/1/', random: 'r9' } };
 const credentials = {
   code: 0,
-  data: { securityToken: 't', accessKeyId: 'i', accessKeySecret: 's', endpoint: 'http://127.0.0.1:9073', bucket: 'b' },
+  data: {
+    securityToken: 't',
+    accessKeyId: 'i',
+    accessKeySecret: 's',
+    endpoint: 'http://127.0.0.1:9073',
+    bucket: 'b',
+  },
 };
 
 beforeEach(() => {
@@ -49,8 +62,12 @@ it.each([
 
 describe('fetchInitData', () => {
   it('shows the profile rows with the posts, and stores the record', async () => {
-    jest.spyOn(api, 'userInfo').mockResolvedValue({ code: 0, data: record('http://s/new.png', '上海市浦东新区') });
-    jest.spyOn(api, 'projectPraticipant').mockResolvedValue({ code: 0, data: [{ post: '项目经理' }, { post: '安全员' }] });
+    jest
+      .spyOn(api, 'userInfo')
+      .mockResolvedValue({ code: 0, data: record('http://s/new.png', '上海市浦东新区') });
+    jest
+      .spyOn(api, 'projectPraticipant')
+      .mockResolvedValue({ code: 0, data: [{ post: '项目经理' }, { post: '安全员' }] });
     const model = new UserInfoModel(context);
     await model.fetchInitData();
     expect(model.rows.map((r) => `${r.label}=${r.value}`)).toEqual([
@@ -80,21 +97,24 @@ describe('fetchInitData', () => {
 });
 
 describe('a userInfo success without a record', () => {
-  it.each([[null], [{}], ['text']])('data %j: the same toast as the mine tab, and the stored profile shows', async (data) => {
-    jest.spyOn(api, 'userInfo').mockResolvedValue({ code: 0, data: data as never });
-    jest.spyOn(api, 'projectPraticipant').mockResolvedValue({ code: 0, data: [] });
-    const model = new UserInfoModel(context);
-    await model.fetchInitData();
-    const mine = new MineModel();
-    const profileToasts = [...mockToasts];
-    mockToasts.length = 0;
-    await mine.fetchUserInfo();
-    expect(profileToasts).toEqual(mockToasts);
-    expect(profileToasts).toEqual(['系统过于繁忙，请稍后再试']);
-    expect(model.photoUrl).toBe('http://s/old.png');
-    expect(LoginStore.user).toMatchObject({ user: { photoUrl: 'http://s/old.png' } });
-    expect(isLoadingShown()).toBe(false);
-  });
+  it.each([[null], [{}], ['text']])(
+    'data %j: the same toast as the mine tab, and the stored profile shows',
+    async (data) => {
+      jest.spyOn(api, 'userInfo').mockResolvedValue({ code: 0, data: data as never });
+      jest.spyOn(api, 'projectPraticipant').mockResolvedValue({ code: 0, data: [] });
+      const model = new UserInfoModel(context);
+      await model.fetchInitData();
+      const mine = new MineModel();
+      const profileToasts = [...mockToasts];
+      mockToasts.length = 0;
+      await mine.fetchUserInfo();
+      expect(profileToasts).toEqual(mockToasts);
+      expect(profileToasts).toEqual(['系统过于繁忙，请稍后再试']);
+      expect(model.photoUrl).toBe('http://s/old.png');
+      expect(LoginStore.user).toMatchObject({ user: { photoUrl: 'http://s/old.png' } });
+      expect(isLoadingShown()).toBe(false);
+    },
+  );
 });
 
 describe('avatar change', () => {
@@ -104,7 +124,13 @@ describe('avatar change', () => {
     const save = jest
       .spyOn(api, 'modyfyStaffNormal')
       .mockImplementation(async ({ photoUrl }) => ({ code: 0, data: record(photoUrl) }));
-    fakeImagePicker.next = { path: 'file:///cache/ImageManipulator/AB12.jpg', fileName: 'AB12.jpg', width: 400, height: 400, mime: 'image/jpeg' };
+    fakeImagePicker.next = {
+      path: 'file:///cache/ImageManipulator/AB12.jpg',
+      fileName: 'AB12.jpg',
+      width: 400,
+      height: 400,
+      mime: 'image/jpeg',
+    };
 
     const model = new UserInfoModel(context);
     await model.changeAvatar('library');
@@ -124,7 +150,13 @@ describe('avatar change', () => {
     jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(place);
     jest.spyOn(api, 'getAliYunOss').mockResolvedValue({ code: -1, message: '获取上传凭证失败' });
     const save = jest.spyOn(api, 'modyfyStaffNormal');
-    fakeImagePicker.next = { path: 'file:///a/b.jpg', fileName: 'b.jpg', width: 400, height: 400, mime: 'image/jpeg' };
+    fakeImagePicker.next = {
+      path: 'file:///a/b.jpg',
+      fileName: 'b.jpg',
+      width: 400,
+      height: 400,
+      mime: 'image/jpeg',
+    };
 
     await new UserInfoModel(context).changeAvatar('camera');
 
@@ -139,7 +171,9 @@ describe('avatar change', () => {
   it('a refused save shows its message and keeps the old avatar', async () => {
     jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(place);
     jest.spyOn(api, 'getAliYunOss').mockResolvedValue(credentials);
-    jest.spyOn(api, 'modyfyStaffNormal').mockResolvedValue({ code: -1, message: '头像地址格式错误' });
+    jest
+      .spyOn(api, 'modyfyStaffNormal')
+      .mockResolvedValue({ code: -1, message: '头像地址格式错误' });
     await new UserInfoModel(context).fetchModifyPhotoUrl('b.jpg', 'file:///a/b.jpg');
     expect(mockToasts).toEqual(['头像地址格式错误']);
     expect(LoginStore.user).toMatchObject({ user: { photoUrl: 'http://s/old.png' } });

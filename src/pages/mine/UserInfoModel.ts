@@ -1,7 +1,15 @@
 // The profile screen's model: the user record, the posts held in the project, the avatar change.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { FALLBACK_MESSAGE, api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import {
+  FALLBACK_MESSAGE,
+  api,
+  getErrorMessage,
+  hideLoading,
+  isOk,
+  showLoading,
+  Toast,
+} from '@/api';
 import { hasFields, rec, orDash, text } from '@/api/coerce';
 import type { UserInfo } from '@/api/types';
 import { getOssUrl } from '@/components/upload';
@@ -21,7 +29,11 @@ export interface InfoRow {
 /** One space and the post for every participant record with a post, in list order. */
 export function positionOf(list: unknown): string {
   if (!Array.isArray(list)) return '';
-  return list.map((p) => text(rec(p).post)).filter((post) => post !== '').map((post) => ` ${post}`).join('');
+  return list
+    .map((p) => text(rec(p).post))
+    .filter((post) => post !== '')
+    .map((post) => ` ${post}`)
+    .join('');
 }
 
 function lastPart(path: string): string {
@@ -121,7 +133,9 @@ export class UserInfoModel extends BaseModel {
     let picked;
     try {
       picked =
-        source === 'camera' ? await imagePicker.openCamera(AVATAR_SIZE) : await imagePicker.openPicker(AVATAR_SIZE);
+        source === 'camera'
+          ? await imagePicker.openCamera(AVATAR_SIZE)
+          : await imagePicker.openPicker(AVATAR_SIZE);
     } catch (error) {
       console.warn('image picker:', error instanceof Error ? error.message : error);
       return;

@@ -28,14 +28,22 @@ export const UserInfoScreen = observer(function UserInfoScreen(props: Props) {
   if (!model.userInfo) return null;
 
   const chooseAvatar = () =>
-    showActionSheet({ options: SHEET.options, destructiveButtonIndex: 2, cancelButtonIndex: 2 }, (i) => {
-      const source = SHEET.sources[i];
-      if (source) void model.changeAvatar(source);
-    });
+    showActionSheet(
+      { options: SHEET.options, destructiveButtonIndex: 2, cancelButtonIndex: 2 },
+      (i) => {
+        const source = SHEET.sources[i];
+        if (source) void model.changeAvatar(source);
+      },
+    );
 
   return (
     <ScrollView style={styles.fill} testID="userinfo">
-      <Pressable style={styles.avatarRow} onPress={chooseAvatar} testID="userinfo-avatar" accessibilityLabel="更换头像">
+      <Pressable
+        style={styles.avatarRow}
+        onPress={chooseAvatar}
+        testID="userinfo-avatar"
+        accessibilityLabel="更换头像"
+      >
         <Text style={styles.label}>头像</Text>
         <Image
           source={model.photoUrl ? { uri: model.photoUrl } : Images.icon_head_bg}
@@ -44,7 +52,12 @@ export const UserInfoScreen = observer(function UserInfoScreen(props: Props) {
         />
       </Pressable>
       {model.rows.map((r) => (
-        <SettingtemView key={r.label} name={r.label} value={r.value} testID={`userinfo-row-${r.label}`} />
+        <SettingtemView
+          key={r.label}
+          name={r.label}
+          value={r.value}
+          testID={`userinfo-row-${r.label}`}
+        />
       ))}
     </ScrollView>
   );

@@ -21,9 +21,30 @@ export const UserModifyPwdScreen = observer(function UserModifyPwdScreen({ navig
   return (
     <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.group}>
-        <InputItem label="旧密码" value={model.oldValue} onChange={model.setOldValue} secure clear testID="pwd-old" />
-        <InputItem label="新密码" value={model.newValue} onChange={model.setNewValue} secure clear testID="pwd-new" />
-        <InputItem label="确认新密码" value={model.newCheck} onChange={model.setNewCheck} secure clear testID="pwd-check" />
+        <InputItem
+          label="旧密码"
+          value={model.oldValue}
+          onChange={model.setOldValue}
+          secure
+          clear
+          testID="pwd-old"
+        />
+        <InputItem
+          label="新密码"
+          value={model.newValue}
+          onChange={model.setNewValue}
+          secure
+          clear
+          testID="pwd-new"
+        />
+        <InputItem
+          label="确认新密码"
+          value={model.newCheck}
+          onChange={model.setNewCheck}
+          secure
+          clear
+          testID="pwd-check"
+        />
       </View>
       <Text style={[styles.hint, { color: ThemeStore.mainColor }]}>密码长度为6-16数字组合</Text>
       <Button

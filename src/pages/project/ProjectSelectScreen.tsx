@@ -23,7 +23,11 @@ export const ProjectSelectScreen = observer(function ProjectSelectScreen(props: 
     if (navigation.canGoBack()) return;
     navigation.setOptions({
       headerRight: () => (
-        <Pressable onPress={() => model.showLogout()} testID="project-logout" style={styles.headerButton}>
+        <Pressable
+          onPress={() => model.showLogout()}
+          testID="project-logout"
+          style={styles.headerButton}
+        >
           <Text style={styles.headerText}>退出</Text>
         </Pressable>
       ),
@@ -39,7 +43,11 @@ export const ProjectSelectScreen = observer(function ProjectSelectScreen(props: 
       footer={null}
       keyExtractor={(p, i) => `${p?.id ?? 'x'}-${i}`}
       renderItem={({ item }) => (
-        <Pressable style={styles.card} onPress={() => model.pick(item)} testID={`project-card-${item?.id}`}>
+        <Pressable
+          style={styles.card}
+          onPress={() => model.pick(item)}
+          testID={`project-card-${item?.id}`}
+        >
           <PlaceholderImage
             source={typeof item?.imageUrl === 'string' ? item.imageUrl : undefined}
             placeholder={Images.imge_empty}

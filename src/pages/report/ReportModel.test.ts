@@ -19,9 +19,15 @@ const FIXTURE: Record<Op, unknown> = {
     { abbreviation: '二建', num: 10 },
   ],
   getSubReport: [
-    { abbreviation: '一建', subs: [1, 2, 3].map((d) => ({ siteDate: `2026-01-0${d}`, abbreviation: '一建', num: d })) },
+    {
+      abbreviation: '一建',
+      subs: [1, 2, 3].map((d) => ({ siteDate: `2026-01-0${d}`, abbreviation: '一建', num: d })),
+    },
     { abbreviation: '空', subs: null },
-    { abbreviation: '二建', subs: [1, 2].map((d) => ({ siteDate: `2026-01-0${d}`, abbreviation: '二建', num: 10 * d })) },
+    {
+      abbreviation: '二建',
+      subs: [1, 2].map((d) => ({ siteDate: `2026-01-0${d}`, abbreviation: '二建', num: 10 * d })),
+    },
   ],
   getWorkerForceCount: { total: 200, entryNum: 50 },
   getReportDaily: [{ siteDate: '2026-01-01', entryNum: 20, eduCompletedNum: 15 }],
@@ -45,12 +51,19 @@ function serve(answers: Partial<Record<Op, unknown>>) {
         }) as never,
     );
   }
-  return { started, releaseAll: () => releases.splice(0).forEach((r) => r()), release: (i: number) => releases[i]() };
+  return {
+    started,
+    releaseAll: () => releases.splice(0).forEach((r) => r()),
+    release: (i: number) => releases[i](),
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const okAll = (over: Partial<Record<Op, unknown>> = {}) =>
-  Object.fromEntries(NINE.map((op) => [op, ok(op in over ? over[op] : FIXTURE[op])])) as Record<Op, unknown>;
+  Object.fromEntries(NINE.map((op) => [op, ok(op in over ? over[op] : FIXTURE[op])])) as Record<
+    Op,
+    unknown
+  >;
 
 beforeEach(() => jest.mocked(showToast).mockClear());
 
@@ -90,12 +103,21 @@ it('all nine failing: every toast in table order, the over-age message last, the
   m.initData();
   s.releaseAll();
   await flush();
-  expect(jest.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(NINE.map((op) => `${op} 失败`));
+  expect(jest.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(
+    NINE.map((op) => `${op} 失败`),
+  );
   expect(m.showPage).toBe(true);
   expect(m.online).toBeUndefined();
-  expect([m.dataPie, m.dataLine, m.dataDaily, m.dataWorkType, m.dataDomitory, m.dataGender, m.dataAge, m.dataOverAge]).toEqual(
-    Array(8).fill([]),
-  );
+  expect([
+    m.dataPie,
+    m.dataLine,
+    m.dataDaily,
+    m.dataWorkType,
+    m.dataDomitory,
+    m.dataGender,
+    m.dataAge,
+    m.dataOverAge,
+  ]).toEqual(Array(8).fill([]));
   expect(m.headCount).toEqual({ total: 0, entered: 0, share: 0 });
 });
 
@@ -108,7 +130,10 @@ it('a refresh whose age read fails keeps the previous ages, replaces the rest an
   const ages = m.dataAge;
   const pie = m.dataPie;
 
-  s = serve({ ...okAll({ getForceReport: [{ abbreviation: '三建', num: 5 }] }), getReportAge: fail('getReportAge') });
+  s = serve({
+    ...okAll({ getForceReport: [{ abbreviation: '三建', num: 5 }] }),
+    getReportAge: fail('getReportAge'),
+  });
   m.initData(true);
   expect(m.refreshing).toBe(true);
   s.releaseAll();
@@ -161,8 +186,23 @@ it('garbage from the server shapes into empty lists without crashing', async () 
 describe('toShares', () => {
   it.each([
     ['one item of 7', [{ n: 'a', num: 7 }], [1]],
-    ['all zero: no division by zero', [{ n: 'a', num: 0 }, { n: 'b', num: 0 }], [0, 0]],
-    ['numeric texts count, junk counts 0', [{ n: 'a', num: '3' }, { n: 'b', num: 'x' }, { n: 'c', num: 1 }], [0.75, 0, 0.25]],
+    [
+      'all zero: no division by zero',
+      [
+        { n: 'a', num: 0 },
+        { n: 'b', num: 0 },
+      ],
+      [0, 0],
+    ],
+    [
+      'numeric texts count, junk counts 0',
+      [
+        { n: 'a', num: '3' },
+        { n: 'b', num: 'x' },
+        { n: 'c', num: 1 },
+      ],
+      [0.75, 0, 0.25],
+    ],
   ])('%s', (_, list, ratios) => {
     expect(toShares(list, 'n').map((s) => s.ratio)).toEqual(ratios);
   });

@@ -37,7 +37,9 @@ export function toTrend(data: unknown): TrendPoint[] {
 }
 
 function toHeadCount(data: unknown): HeadCount {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as HeadCount) : {};
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as HeadCount)
+    : {};
 }
 
 /** The nine reads of the report, started together and handled in this order. */

@@ -34,7 +34,9 @@ it.each([
   [100, 'full'],
   [120, 'full'],
   [0, 'empty'],
-])('a share of %s fills the ball with %s', (share, content) => expect(ballContent(share)).toBe(content));
+])('a share of %s fills the ball with %s', (share, content) =>
+  expect(ballContent(share)).toBe(content),
+);
 
 it('only the activity indicator until all nine are in, then the head count and its wave ball', async () => {
   const release = answer({ total: 200, entryNum: 50 });
@@ -69,7 +71,8 @@ it('the full ball follows a theme switch', async () => {
   const release = answer({ total: 10, entryNum: 10 });
   await render(<ReportScreen {...props} />);
   await release();
-  const colour = () => StyleSheet.flatten(screen.getByTestId('share-ball-fill').props.style).backgroundColor;
+  const colour = () =>
+    StyleSheet.flatten(screen.getByTestId('share-ball-fill').props.style).backgroundColor;
   expect(colour()).toBe(BLACK_SET.mainColor);
   await act(() => ThemeStore.setTheme('theme_blue', BLUE_SET));
   expect(colour()).toBe(BLUE_SET.mainColor);
@@ -80,7 +83,9 @@ it('reads that answer after the screen closed (a logout) leave no toast behind',
   let release = () => undefined as void;
   const gate = new Promise<void>((r) => (release = r));
   for (const op of OPS) {
-    jest.spyOn(api, op).mockImplementation((() => gate.then(() => ({ code: -1, message: '登录已过期' }))) as never);
+    jest
+      .spyOn(api, op)
+      .mockImplementation((() => gate.then(() => ({ code: -1, message: '登录已过期' }))) as never);
   }
   jest.mocked(showToast).mockClear();
   await render(<ReportScreen {...props} />);

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { screenContext } from '@/app/screen';
 import {
   AgeChart,
   DormitoryChart,
@@ -12,10 +13,9 @@ import {
   ShareChart,
   TrendChart,
 } from '@/components/chart/charts';
-import { screenContext } from '@/app/screen';
 import { WaveView } from '@/components/chart/WaveView';
-import { PullRefresh } from '@/components/kit/PullRefresh';
 import { Text } from '@/components/kit/primitives';
+import { PullRefresh } from '@/components/kit/PullRefresh';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
@@ -46,7 +46,10 @@ const ShareBall = observer(function ShareBall({ share }: { share: number }) {
   return (
     <View style={styles.ball} testID={`share-ball-${content}`}>
       {content === 'full' ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: main }]} testID="share-ball-fill" />
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: main }]}
+          testID="share-ball-fill"
+        />
       ) : null}
       {content === 'waves' ? (
         <WaveView
@@ -77,7 +80,10 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
           <ShareBall share={share} />
           <View style={styles.ballText} pointerEvents="none">
             <Text style={styles.countLabel}>
-              总人数: <Text style={styles.total} testID="headcount-total">{shown(total)}</Text>
+              总人数:{' '}
+              <Text style={styles.total} testID="headcount-total">
+                {shown(total)}
+              </Text>
               {'\n'}实际进场人数
             </Text>
             <Text style={styles.entered} testID="headcount-entered">
@@ -112,7 +118,11 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
           color={ThemeStore.mainColor}
           testID="report-pull"
         >
-          <ScrollView style={styles.fill} showsVerticalScrollIndicator={false} testID="report-scroll">
+          <ScrollView
+            style={styles.fill}
+            showsVerticalScrollIndicator={false}
+            testID="report-scroll"
+          >
             <HeadCountCard model={model} />
             <ShareChart title="归属分包分布" data={model.dataPie} testID="chart-pie" />
             <TrendChart data={model.dataLine} />

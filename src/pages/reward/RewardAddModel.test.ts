@@ -3,8 +3,8 @@ import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
-import { RewardAddModel, type RewardForm, rewardRefusal } from './RewardAddModel';
 import { addTitle, detailTitle, rewardTypeOf, threeALine } from './reward';
+import { RewardAddModel, type RewardForm, rewardRefusal } from './RewardAddModel';
 
 const mockToasts: string[] = [];
 jest.mock('@/components/kit/Toast', () => ({

@@ -21,12 +21,10 @@ beforeEach(() => {
 });
 
 test('a page of the list type: rows the server sent (anything without a record left out), then pull-to-refresh', async () => {
-  const page = jest
-    .spyOn(api, 'getRewardPage')
-    .mockResolvedValue({
-      code: 0,
-      data: { content: [reward(1), null, { reward: null }, reward(2)] as never[] },
-    });
+  const page = jest.spyOn(api, 'getRewardPage').mockResolvedValue({
+    code: 0,
+    data: { content: [reward(1), null, { reward: null }, reward(2)] as never[] },
+  });
   const model = new RewardsModel(context({ rewardType: '20' }));
   const deliver = jest.fn();
   await model.getRewardsList(2, deliver);

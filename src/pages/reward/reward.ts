@@ -1,7 +1,7 @@
 // The reward record (commendation "10" or penalty "20") as the server sends it, and the titles
 // of each kind.
-import { records, text } from '@/api/coerce';
 import type { RewardType } from '@/api';
+import { records, text } from '@/api/coerce';
 import { type Id, type PhotoEntry } from '@/components/records/format';
 
 export type { RewardType };

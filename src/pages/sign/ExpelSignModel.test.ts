@@ -29,12 +29,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function loaded(refresh?: () => void) {
-  jest
-    .spyOn(api, 'getTemplateList')
-    .mockResolvedValue({
-      code: 0,
-      data: [TEMPLATE, { template: { id: 3, title: '空' }, confs: [] }],
-    });
+  jest.spyOn(api, 'getTemplateList').mockResolvedValue({
+    code: 0,
+    data: [TEMPLATE, { template: { id: 3, title: '空' }, confs: [] }],
+  });
   jest.spyOn(api, 'workerForceList').mockResolvedValue({ code: 0, data: WORKERS });
   const wheel = new RecordingWheel();
   const navigation = nav();

@@ -1,8 +1,8 @@
 import { api, isLoadingShown } from '@/api';
 import { shownAlerts } from '@/platform/alert/fake';
 
-import { cardOf, SignListModel } from './SignListModel';
 import type { SignRecord } from './sign';
+import { cardOf, SignListModel } from './SignListModel';
 import { nav, RecordingWheel } from './testing';
 
 const mockToasts: string[] = [];

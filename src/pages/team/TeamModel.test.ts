@@ -1,10 +1,9 @@
 import { api, failure, hideLoading, isLoadingShown } from '@/api';
 import { shownAlerts } from '@/platform/alert/fake';
-
-import { SubcontractModel, attachCorps } from '../subcontract/SubcontractModel';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { TeamModel } from './TeamModel';
+import { SubcontractModel, attachCorps } from '../subcontract/SubcontractModel';
 
 const mockToasts: string[] = [];
 jest.mock('@/components/kit/Toast', () => ({

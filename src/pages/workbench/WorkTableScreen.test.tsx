@@ -10,9 +10,10 @@ import { WorkTableScreen } from './WorkTableScreen';
 jest.mock('@/components/kit/Toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
 const navigate = jest.fn();
-const props = { navigation: { navigate }, route: { key: 'w', name: 'WorkTableTab' } } as unknown as ComponentProps<
-  typeof WorkTableScreen
->;
+const props = {
+  navigation: { navigate },
+  route: { key: 'w', name: 'WorkTableTab' },
+} as unknown as ComponentProps<typeof WorkTableScreen>;
 
 afterEach(() => {
   fakeDevice.buildType = 'release';

@@ -28,7 +28,11 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
                 accessibilityRole="button"
                 onPress={() => openTile(t, navigation.navigate)}
               >
-                <Image source={Images[t.picture]} style={styles.picture} testID={`work-tile-picture-${t.picture}`} />
+                <Image
+                  source={Images[t.picture]}
+                  style={styles.picture}
+                  testID={`work-tile-picture-${t.picture}`}
+                />
                 <Text style={styles.tileTitle}>{t.title}</Text>
               </Pressable>
             </View>

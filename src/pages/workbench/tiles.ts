@@ -11,8 +11,18 @@ export interface WorkTile {
 const TILES: readonly Omit<WorkTile, 'picture'>[] = [
   { no: 0, title: '人员档案', route: 'WorkerIndexScreen' },
   { no: 1, title: '岗前教育', route: 'EducationListScreen' },
-  { no: 2, title: '嘉奖记录', route: 'RewardListScreen', params: { title: '嘉奖记录', rewardType: '10' } },
-  { no: 3, title: '惩罚记录', route: 'RewardListScreen', params: { title: '惩罚记录', rewardType: '20' } },
+  {
+    no: 2,
+    title: '嘉奖记录',
+    route: 'RewardListScreen',
+    params: { title: '嘉奖记录', rewardType: '10' },
+  },
+  {
+    no: 3,
+    title: '惩罚记录',
+    route: 'RewardListScreen',
+    params: { title: '惩罚记录', rewardType: '20' },
+  },
   { no: 4, title: '开工签字', route: 'SignListScreen' },
   { no: 5, title: '超龄处理', route: 'WorkerOverAgeScreen' },
   { no: 6, title: '证件临期', route: 'WorkerCerExpiredScreen' },

@@ -13,8 +13,8 @@ import { WheelModal, wheelModalProps } from '@/components/pickers/WheelModal';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
-import { WorkerOverAgeModel } from './WorkerOverAgeModel';
 import type { WorkerListItem } from './WorkerListItem';
+import { WorkerOverAgeModel } from './WorkerOverAgeModel';
 import { ageText, shown } from './workerRules';
 
 const OverAgeRow = observer(function OverAgeRow({

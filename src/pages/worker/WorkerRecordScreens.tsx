@@ -2,9 +2,9 @@
 // penalties, signatures, documents, deductions): one frame with the worker's summary card and a
 // card holding one virtualised list, configured per list. They draw what the worker detail
 // handed over and call no server.
+import { LegendList } from '@legendapp/list/react-native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
-import { LegendList } from '@legendapp/list/react-native';
 import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { rec, text } from '@/api/coerce';

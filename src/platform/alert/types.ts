@@ -10,5 +10,10 @@ export interface AlertOptions {
 }
 
 export interface PlatformAlert {
-  alert(title: string, message: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
+  alert(
+    title: string,
+    message: string,
+    buttons?: readonly AlertButton[],
+    options?: AlertOptions,
+  ): void;
 }

@@ -30,7 +30,9 @@ jest.mock('expo-asset', () => ({
   },
 }));
 
-const { ChartFrame, NO_SELECTION } = jest.requireActual('./index.native') as typeof import('./index.native');
+const { ChartFrame, NO_SELECTION } = jest.requireActual(
+  './index.native',
+) as typeof import('./index.native');
 
 it('the phone frame loads the local page by address with scripts on, no scrolling, only its own origin, and selection off', async () => {
   const onMessage = jest.fn();
@@ -38,7 +40,11 @@ it('the phone frame loads the local page by address with scripts on, no scrollin
   await render(<ChartFrame ref={ref} page={7} onMessage={onMessage} testID="f" />);
   const props = webViews[webViews.length - 1];
   expect(props.source).toEqual({ uri: 'file:///cache/chart.html' });
-  expect([props.javaScriptEnabled, props.scrollEnabled, props.originWhitelist]).toEqual([true, false, ['file://']]);
+  expect([props.javaScriptEnabled, props.scrollEnabled, props.originWhitelist]).toEqual([
+    true,
+    false,
+    ['file://'],
+  ]);
   expect(props.injectedJavaScript).toBe(NO_SELECTION);
   expect(NO_SELECTION).toContain("userSelect='none'");
   await act(() => props.onMessage({ nativeEvent: { data: '{"type":"ready"}' } }));
@@ -56,7 +62,9 @@ it('every chart on the phone shares the one copy of the page', async () => {
       ))}
     </>,
   );
-  expect(webViews.slice(-3).map((p) => p.source.uri)).toEqual(Array(3).fill('file:///cache/chart.html'));
+  expect(webViews.slice(-3).map((p) => p.source.uri)).toEqual(
+    Array(3).fill('file:///cache/chart.html'),
+  );
   expect(located).toEqual([7]);
 });
 
@@ -73,6 +81,8 @@ it.each([
 ])('the phone frame lets %s load: %s', async (url, allowed) => {
   await render(<ChartFrame page={7} onMessage={() => undefined} />);
   const props = webViews[webViews.length - 1];
-  expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'other' })).toBe(allowed);
+  expect(
+    props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'other' }),
+  ).toBe(allowed);
   expect(props.setSupportMultipleWindows).toBe(false);
 });

@@ -44,6 +44,8 @@ export function ChartFrame({ onMessage, onLoad, style, testID, ref }: ChartFrame
     frame.setMounted(true);
     return () => frame.setMounted(false);
   }, [frame]);
-  useImperativeHandle(ref, () => ({ post: (text: string) => void frame.posted.push(text) }), [frame]);
+  useImperativeHandle(ref, () => ({ post: (text: string) => void frame.posted.push(text) }), [
+    frame,
+  ]);
   return <View style={style} testID={testID} />;
 }

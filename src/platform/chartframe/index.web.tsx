@@ -1,5 +1,12 @@
 import { Asset } from 'expo-asset';
-import { createElement, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  createElement,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChartFrameProps } from './types';
@@ -48,7 +55,11 @@ export function ChartFrame({ page, onMessage, onLoad, style, testID, ref }: Char
   useEffect(() => {
     handlers.current = { onMessage, onLoad };
   });
-  useImperativeHandle(ref, () => ({ post: (text: string) => frame.current?.contentWindow?.postMessage(text, '*') }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ post: (text: string) => frame.current?.contentWindow?.postMessage(text, '*') }),
+    [],
+  );
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
@@ -64,7 +75,15 @@ export function ChartFrame({ page, onMessage, onLoad, style, testID, ref }: Char
   );
 }
 
-function Frame({ src, frame, onLoad }: { src: string; frame: RefObject<HTMLIFrameElement | null>; onLoad: () => void }) {
+function Frame({
+  src,
+  frame,
+  onLoad,
+}: {
+  src: string;
+  frame: RefObject<HTMLIFrameElement | null>;
+  onLoad: () => void;
+}) {
   return createElement('iframe', {
     ref: frame,
     src,
@@ -72,7 +91,14 @@ function Frame({ src, frame, onLoad }: { src: string; frame: RefObject<HTMLIFram
     title: 'chart',
     scrolling: 'no',
     onLoad,
-    style: { border: 0, width: '100%', height: '100%', background: 'transparent', display: 'block', userSelect: 'none' },
+    style: {
+      border: 0,
+      width: '100%',
+      height: '100%',
+      background: 'transparent',
+      display: 'block',
+      userSelect: 'none',
+    },
   });
 }
 

@@ -7,7 +7,11 @@ import type { AppHistory } from './types';
 const GUARD = '__kestrioGuard__';
 
 function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>)[GUARD] === true
+  );
 }
 
 export const appHistory = {

@@ -15,10 +15,15 @@ function browser(publicKey = releaseKey.publicHex) {
   const fetched: string[] = [];
   const open = () =>
     createWebHotUpdate({
-      storage: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
+      storage: {
+        getItem: (k) => storage.get(k) ?? null,
+        setItem: (k, v) => void storage.set(k, v),
+      },
       fetch: async (url) => {
         fetched.push(url);
-        return body ? new Response(body as Uint8Array<ArrayBuffer>) : new Response('missing', { status: 404 });
+        return body
+          ? new Response(body as Uint8Array<ArrayBuffer>)
+          : new Response('missing', { status: 404 });
       },
       sha256: async (d) => createHash('sha256').update(d).digest('hex'),
       reload: () => void reloads.push(1),
@@ -95,20 +100,31 @@ const forged = unsigned({
 });
 it.each([
   ['no signature', forged, undefined],
-  ['the signature of the genuine patch', { ...forged, patchSignature: signUpdate(info()) }, undefined],
+  [
+    'the signature of the genuine patch',
+    { ...forged, patchSignature: signUpdate(info()) },
+    undefined,
+  ],
   ['a signature by another key', signed(forged, otherKey), undefined],
-  ['a signature made for another version name', { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') }, undefined],
+  [
+    'a signature made for another version name',
+    { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') },
+    undefined,
+  ],
   ['a build without a release key', signed(forged), ''],
-])('a forged patch with %s is not fetched, kept or switched to', async (_case, record, publicKey) => {
-  const b = browser(publicKey);
-  b.serve(evil);
-  const c = b.open();
-  await expect(c.download(record)).rejects.toThrow();
-  c.switchNow('1.0.2');
-  expect(b.fetched).toEqual([]);
-  expect(b.reloads).toHaveLength(0);
-  expect(b.open().currentVersion()).toBeUndefined();
-});
+])(
+  'a forged patch with %s is not fetched, kept or switched to',
+  async (_case, record, publicKey) => {
+    const b = browser(publicKey);
+    b.serve(evil);
+    const c = b.open();
+    await expect(c.download(record)).rejects.toThrow();
+    c.switchNow('1.0.2');
+    expect(b.fetched).toEqual([]);
+    expect(b.reloads).toHaveLength(0);
+    expect(b.open().currentVersion()).toBeUndefined();
+  },
+);
 
 it('a version not marked successful on its first launch is rolled back at the next', async () => {
   const b = browser();
@@ -124,7 +140,10 @@ it('a version not marked successful on its first launch is rolled back at the ne
 it.each([
   ['garbage', 'not json'],
   ['an unverified current version', JSON.stringify({ verified: {}, current: '9.9.9' })],
-  ['a bad digest record', JSON.stringify({ verified: { '9.9.9': { sha256: 'x', size: 1 } }, current: '9.9.9' })],
+  [
+    'a bad digest record',
+    JSON.stringify({ verified: { '9.9.9': { sha256: 'x', size: 1 } }, current: '9.9.9' }),
+  ],
 ])('a stored state with %s reports no version', (_case, stored) => {
   const b = browser();
   b.storage.set(STATE_KEY, stored);

@@ -50,13 +50,24 @@ function readState(deps: WebHotUpdateDeps): State {
       }
     }
     const known = (n: unknown) => (typeof n === 'string' && verified[n] ? n : undefined);
-    return { verified, current: known(s.current), previous: known(s.previous), pending: known(s.pending), downloaded: known(s.downloaded), trial: s.trial === true };
+    return {
+      verified,
+      current: known(s.current),
+      previous: known(s.previous),
+      pending: known(s.pending),
+      downloaded: known(s.downloaded),
+      trial: s.trial === true,
+    };
   } catch {
     return { verified: {} };
   }
 }
 
-async function readBody(res: Response, expected: number, onProgress?: (p: DownloadProgress) => void): Promise<Uint8Array> {
+async function readBody(
+  res: Response,
+  expected: number,
+  onProgress?: (p: DownloadProgress) => void,
+): Promise<Uint8Array> {
   const total = expected || Number(res.headers.get('content-length')) || 0;
   const reader = res.body?.getReader();
   if (!reader) {
@@ -88,8 +99,13 @@ export function createWebHotUpdate(deps: WebHotUpdateDeps): HotUpdateClient {
 
   const save = () => {
     // Keep only the versions something still points at.
-    const keep = new Set([state.current, state.previous, state.pending, state.downloaded].filter((n): n is string => !!n));
-    for (const name of Object.keys(state.verified)) if (!keep.has(name)) delete state.verified[name];
+    const keep = new Set(
+      [state.current, state.previous, state.pending, state.downloaded].filter(
+        (n): n is string => !!n,
+      ),
+    );
+    for (const name of Object.keys(state.verified))
+      if (!keep.has(name)) delete state.verified[name];
     try {
       deps.storage.setItem(STATE_KEY, JSON.stringify(state));
     } catch {

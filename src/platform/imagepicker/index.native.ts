@@ -21,7 +21,13 @@ async function finish(
   const context = ImageManipulator.manipulate(asset.uri).resize({ width, height });
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
-  return { path: saved.uri, fileName: lastPart(saved.uri), width: saved.width, height: saved.height, mime: 'image/jpeg' };
+  return {
+    path: saved.uri,
+    fileName: lastPart(saved.uri),
+    width: saved.width,
+    height: saved.height,
+    mime: 'image/jpeg',
+  };
 }
 
 const pickerOptions: Picker.ImagePickerOptions = {
@@ -32,7 +38,11 @@ const pickerOptions: Picker.ImagePickerOptions = {
 };
 
 async function pickPhoto(): Promise<ChosenPhoto | undefined> {
-  const result = await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
+  const result = await Picker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    quality: 1,
+  });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return undefined;
   const { width, height } = scaledSize(asset.width, asset.height);

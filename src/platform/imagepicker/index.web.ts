@@ -47,7 +47,17 @@ export async function cropSquare(file: Blob, { width, height }: CropOptions): Pr
     // JPEG has no transparency: a white ground instead of black under transparent parts.
     g.fillStyle = '#fff';
     g.fillRect(0, 0, width, height);
-    g.drawImage(img, (img.naturalWidth - side) / 2, (img.naturalHeight - side) / 2, side, side, 0, 0, width, height);
+    g.drawImage(
+      img,
+      (img.naturalWidth - side) / 2,
+      (img.naturalHeight - side) / 2,
+      side,
+      side,
+      0,
+      0,
+      width,
+      height,
+    );
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop failed'))), 'image/jpeg', 0.85),
     );
@@ -58,7 +68,11 @@ export async function cropSquare(file: Blob, { width, height }: CropOptions): Pr
 
 /** The chosen file's name with a `.jpg` ending, reduced to characters safe in an object key. */
 export function jpegName(name: string): string {
-  const base = name.replace(/\.[^./]*$/, '').replace(/[^\w.-]+/g, '_').replace(/^[._]+/, '').slice(0, 60);
+  const base = name
+    .replace(/\.[^./]*$/, '')
+    .replace(/[^\w.-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(0, 60);
   return `${base || `image_${Date.now()}`}.jpg`;
 }
 
@@ -91,7 +105,11 @@ async function wholePhoto(file: Blob): Promise<Blob> {
     g.fillRect(0, 0, width, height);
     g.drawImage(img, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/jpeg', 0.85),
+      canvas.toBlob(
+        (b) => (b ? resolve(b) : reject(new Error('encoding failed'))),
+        'image/jpeg',
+        0.85,
+      ),
     );
   } finally {
     URL.revokeObjectURL(source);

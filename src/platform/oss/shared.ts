@@ -7,7 +7,12 @@ interface OssInstance {
   multipartUpload(
     name: string,
     file: Blob,
-    options: { progress?: (p: number) => void; partSize?: number; parallel?: number; disabledMD5?: boolean },
+    options: {
+      progress?: (p: number) => void;
+      partSize?: number;
+      parallel?: number;
+      disabledMD5?: boolean;
+    },
   ): Promise<unknown>;
   cancel(): void;
 }

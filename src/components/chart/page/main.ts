@@ -8,7 +8,15 @@ import { CanvasRenderer } from 'echarts/renderers';
 import { type Option, type Program, legendText, programs, valuesAt } from './programs';
 import { type ChartName, type ChartOptions, type PageMessage, parseHostMessage } from './protocol';
 
-echarts.use([PieChart, BarChart, LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer]);
+echarts.use([
+  PieChart,
+  BarChart,
+  LineChart,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+  CanvasRenderer,
+]);
 
 type Item = Record<string, unknown>;
 
@@ -42,15 +50,20 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
   const program: Program = programs[name];
   const el = document.getElementById('chart');
   if (!el) return;
-  const instance = echarts.init(el, undefined, { renderer: 'canvas', devicePixelRatio: window.devicePixelRatio || 1 });
+  const instance = echarts.init(el, undefined, {
+    renderer: 'canvas',
+    devicePixelRatio: window.devicePixelRatio || 1,
+  });
   let data = items(first);
 
   // First paint (the animation still running) and every finished drawing, for the benchmark.
   instance.on('rendered', () => {
-    if (!root.dataset.painted) root.dataset.painted = String(Math.round(performance.timeOrigin + performance.now()));
+    if (!root.dataset.painted)
+      root.dataset.painted = String(Math.round(performance.timeOrigin + performance.now()));
   });
   instance.on('finished', () => {
-    if (!root.dataset.finished) root.dataset.finished = String(Math.round(performance.timeOrigin + performance.now()));
+    if (!root.dataset.finished)
+      root.dataset.finished = String(Math.round(performance.timeOrigin + performance.now()));
     drawn += 1;
     root.dataset.drawn = String(drawn);
     send({ type: 'drawn', chart: name, count: drawn });
@@ -75,7 +88,8 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
     const track = (e: { offsetX: number; offsetY: number }): void => {
       const point = [e.offsetX, e.offsetY];
       if (!instance.containPixel('grid', point)) return showValues(undefined);
-      const at = instance.convertFromPixel({ gridIndex: 0 }, point) as unknown as number[] | undefined;
+      const at = instance.convertFromPixel({ gridIndex: 0 }, point) as unknown as
+        number[] | undefined;
       const i = Math.round(Array.isArray(at) ? Number(at[0]) : NaN);
       const categories = (instance.getOption() as { xAxis: { data: string[] }[] }).xAxis[0].data;
       showValues(categories[i]);

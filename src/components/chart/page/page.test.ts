@@ -12,7 +12,10 @@ const CHART_PAGE_HTML = readFileSync(join(__dirname, 'chart.html'), 'utf8');
 
 it('the committed chart page is built from the current page sources', () => {
   expect(() =>
-    execFileSync(process.execPath, [join(root, 'scripts/build-chart-page.mjs'), '--check'], { cwd: root, stdio: 'pipe' }),
+    execFileSync(process.execPath, [join(root, 'scripts/build-chart-page.mjs'), '--check'], {
+      cwd: root,
+      stdio: 'pipe',
+    }),
   ).not.toThrow();
 });
 
@@ -34,7 +37,10 @@ describe('messages', () => {
     ['{"type":"changeData"}', undefined],
     ['{"type":"eval","data":[]}', undefined],
     ['{"type":"changeData","data":[1]}', { type: 'changeData', data: [1] }],
-    ['{"type":"render","chart":"age","data":[],"options":7}', { type: 'render', chart: 'age', data: [], options: {} }],
+    [
+      '{"type":"render","chart":"age","data":[],"options":7}',
+      { type: 'render', chart: 'age', data: [], options: {} },
+    ],
   ])('page takes %s as %j', (text, message) => expect(parseHostMessage(text)).toEqual(message));
 
   it.each([

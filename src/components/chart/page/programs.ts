@@ -1,9 +1,8 @@
 // The chart programs of the local chart page: one per chart, each turning its data list into a
 // chart configuration. Pure functions, so the host's tests can check what each chart shows.
 // The page is bundled on its own (no alias): the app's coercions by their relative path.
-import { num, text as str } from '../../../api/coerce';
-
 import type { ChartName, ChartOptions } from './protocol';
+import { num, text as str } from '../../../api/coerce';
 
 export type Option = Record<string, unknown>;
 type Item = Record<string, unknown>;
@@ -54,7 +53,11 @@ export function legendText(name: string, values: Record<string, unknown> | undef
 }
 
 /** Values of every series at one category, for the legend while touching. */
-export function valuesAt(data: Item[], touch: TouchLegend, category: string): Record<string, unknown> {
+export function valuesAt(
+  data: Item[],
+  touch: TouchLegend,
+  category: string,
+): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   for (const it of data) {
     if (str(it[touch.category]) === category) values[str(it[touch.series])] = it[touch.value];
@@ -76,13 +79,22 @@ export function topLegend(names: string[], values?: Record<string, unknown>): Op
     inactiveColor: '#bfbfbf',
     selectedMode: false,
     formatter: (name: string) => legendText(name, values),
-    textStyle: { color: BODY, fontSize: 10, rich: { v: { color: BODY, fontSize: 10, fontWeight: 'bold' } } },
+    textStyle: {
+      color: BODY,
+      fontSize: 10,
+      rich: { v: { color: BODY, fontSize: 10, fontWeight: 'bold' } },
+    },
   };
 }
 
 const edgeLabels = { alignMinLabel: 'left', alignMaxLabel: 'right' };
 
-function stackedBars(data: Item[], options: ChartOptions, colors: Record<string, string>, axis: 'date' | 'label'): Option {
+function stackedBars(
+  data: Item[],
+  options: ChartOptions,
+  colors: Record<string, string>,
+  axis: 'date' | 'label',
+): Option {
   const categories = unique(data, 'date');
   const names = unique(data, 'name');
   const total = new Map<string, number>();
@@ -105,13 +117,25 @@ function stackedBars(data: Item[], options: ChartOptions, colors: Record<string,
       axisLabel:
         axis === 'date'
           ? { color: BODY, fontSize: 10, interval: (i: number) => ticks(i), ...edgeLabels }
-          : { color: BODY, fontSize: 10, interval: 0, rotate: -60, align: 'left', verticalAlign: 'middle', margin: 8 },
+          : {
+              color: BODY,
+              fontSize: 10,
+              interval: 0,
+              rotate: -60,
+              align: 'left',
+              verticalAlign: 'middle',
+              margin: 8,
+            },
       axisTick:
         axis === 'date'
           ? { alignWithLabel: true, interval: (i: number) => ticks(i) }
           : { length: 10, alignWithLabel: true, lineStyle: { color: '#e8e8e8', width: 1 } },
     },
-    yAxis: { type: 'value', splitNumber: axis === 'date' ? 6 : 5, axisLabel: { color: BODY, fontSize: 10 } },
+    yAxis: {
+      type: 'value',
+      splitNumber: axis === 'date' ? 6 : 5,
+      axisLabel: { color: BODY, fontSize: 10 },
+    },
     series: [
       ...names.map((name) => ({
         type: 'bar',
@@ -186,13 +210,22 @@ export const programs: Record<ChartName, Program> = {
         tooltip: {
           trigger: 'axis',
           showContent: false,
-          axisPointer: { type: 'cross', lineStyle: { type: [3, 3], width: 0.8 }, crossStyle: { type: [3, 3], width: 0.8 } },
+          axisPointer: {
+            type: 'cross',
+            lineStyle: { type: [3, 3], width: 0.8 },
+            crossStyle: { type: [3, 3], width: 0.8 },
+          },
         },
         xAxis: {
           type: 'category',
           boundaryGap: false,
           data: dates,
-          axisLabel: { color: BODY, fontSize: 10, interval: (i: number) => ticks(i), ...edgeLabels },
+          axisLabel: {
+            color: BODY,
+            fontSize: 10,
+            interval: (i: number) => ticks(i),
+            ...edgeLabels,
+          },
           axisTick: { interval: (i: number) => ticks(i) },
           axisPointer: { label: { show: true, fontSize: 10 } },
         },
@@ -220,11 +253,13 @@ export const programs: Record<ChartName, Program> = {
   },
   education: {
     touch: { series: 'name', category: 'date', value: 'value' },
-    option: (data, options) => stackedBars(data, options, { 已做安全教育: GREEN, 未做安全教育: RED }, 'date'),
+    option: (data, options) =>
+      stackedBars(data, options, { 已做安全教育: GREEN, 未做安全教育: RED }, 'date'),
   },
   dormitory: {
     touch: { series: 'name', category: 'date', value: 'value' },
-    option: (data, options) => stackedBars(data, options, { 宿舍入住人数: GREEN, 未入住人数: RED }, 'label'),
+    option: (data, options) =>
+      stackedBars(data, options, { 宿舍入住人数: GREEN, 未入住人数: RED }, 'label'),
   },
   gender: {
     option: (data) => ({
@@ -251,7 +286,10 @@ export const programs: Record<ChartName, Program> = {
           silent: true,
           barMaxWidth: 20,
           label: { show: true, position: 'right', distance: 3, color: BODY, fontSize: 10 },
-          data: data.map((it, i) => ({ value: num(it.num), itemStyle: { color: i % 2 === 0 ? RED : GREEN } })),
+          data: data.map((it, i) => ({
+            value: num(it.num),
+            itemStyle: { color: i % 2 === 0 ? RED : GREEN },
+          })),
         },
       ],
     }),
@@ -282,7 +320,12 @@ export const programs: Record<ChartName, Program> = {
             center: ['28%', '50%'],
             silent: true,
             label: { show: false },
-            itemStyle: { borderColor: '#fff', borderWidth: 1, borderJoin: 'round', borderCap: 'round' },
+            itemStyle: {
+              borderColor: '#fff',
+              borderWidth: 1,
+              borderJoin: 'round',
+              borderCap: 'round',
+            },
             data: data.map((it) => ({ name: str(it.name), value: num(it.percent) })),
           },
         ],
@@ -296,7 +339,11 @@ export const programs: Record<ChartName, Program> = {
       return {
         animation: true,
         grid: { left: 8, right: 8, top: 24, bottom: 8, containLabel: true },
-        xAxis: { type: 'category', data: types, axisLabel: { color: BODY, fontSize: 10, interval: 0 } },
+        xAxis: {
+          type: 'category',
+          data: types,
+          axisLabel: { color: BODY, fontSize: 10, interval: 0 },
+        },
         yAxis: { type: 'value', minInterval: 1, axisLabel: { color: BODY, fontSize: 10 } },
         series: sexes.map((sex) => ({
           type: 'bar',

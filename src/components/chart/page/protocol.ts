@@ -1,7 +1,15 @@
 // The messages between the app and its local chart page. Both sides send JSON texts; whatever
 // does not parse into one of these shapes is dropped.
 
-export const CHART_NAMES = ['share', 'trend', 'education', 'dormitory', 'gender', 'age', 'overAge'] as const;
+export const CHART_NAMES = [
+  'share',
+  'trend',
+  'education',
+  'dormitory',
+  'gender',
+  'age',
+  'overAge',
+] as const;
 export type ChartName = (typeof CHART_NAMES)[number];
 
 export type ChartOptions = Record<string, unknown>;
@@ -22,7 +30,9 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -37,7 +47,10 @@ export function parseHostMessage(text: unknown): HostMessage | undefined {
   if (!m || !Array.isArray(m.data)) return undefined;
   if (m.type === 'changeData') return { type: 'changeData', data: m.data };
   if (m.type === 'render' && isChartName(m.chart)) {
-    const options = m.options !== null && typeof m.options === 'object' && !Array.isArray(m.options) ? m.options : {};
+    const options =
+      m.options !== null && typeof m.options === 'object' && !Array.isArray(m.options)
+        ? m.options
+        : {};
     return { type: 'render', chart: m.chart, data: m.data, options: options as ChartOptions };
   }
   return undefined;
