@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import { parseRecord, type Rec, rec } from '@/api/coerce';
+import { token } from '@/api/token';
+import { resetTo } from '@/app/navigation';
 
 import { persist } from './persist';
 
@@ -19,6 +21,30 @@ function idOf(value: unknown): number {
 
 function write(key: string, text: string): void {
   persist.setItem(key, text).catch(() => undefined);
+}
+
+/** Why a session ended: a 401 answer, the user's logout, or a password change. */
+export type SessionEndReason = 'expired' | 'logout' | 'password';
+
+/** The session that is ending, as its listeners see it (before its ids are emptied). */
+export interface EndedSession {
+  reason: SessionEndReason;
+  employeeId: number;
+  projectId: number;
+}
+
+type SessionEndListener = (ended: EndedSession) => void | Promise<void>;
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/**
+ * Runs `listener` whenever a session ends, before the stored session goes: what belongs to the
+ * account (drafts, caches) is kept or removed there. Returns the function that removes it.
+ */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
 }
 
 export class loginStore {
@@ -55,6 +81,26 @@ export class loginStore {
     this.setLoginInfo({});
     this.setUserInfo({});
     this.setProjectInfo({});
+  }
+
+  /**
+   * The one way a session ends (401, logout, password change): the listeners run first, then the
+   * token and the stored session go and the stack returns to the login. Resolves when every
+   * listener has finished.
+   */
+  endSession(reason: SessionEndReason): Promise<void> {
+    const ended: EndedSession = { reason, employeeId: this.employeeId, projectId: this.projectId };
+    const waits = [...sessionEndListeners].map((listener) => {
+      try {
+        return Promise.resolve(listener(ended)).catch(() => undefined);
+      } catch {
+        return Promise.resolve();
+      }
+    });
+    token.set('');
+    this.reset();
+    resetTo('LoginScreen');
+    return Promise.all(waits).then(() => undefined);
   }
 
   get user(): Rec {
