@@ -88,8 +88,8 @@ describe('getOssUrl', () => {
         endpoint: 'http://127.0.0.1:9073',
         bucket: 'photos',
         cname: false,
-        timeout: 30000,
-        retryMax: 3,
+        timeout: 35000,
+        retryMax: 0,
       },
     ]);
   });
@@ -127,11 +127,25 @@ describe('getOssUrl', () => {
       ['上传失败'],
     ],
     [
-      'the upload fails with a text',
+      'the library times out',
       ok(place),
       ok(credentials),
-      new Error('RequestTimeout'),
-      ['RequestTimeout'],
+      Object.assign(new Error('Connect timeout for 30000ms'), { name: 'ConnectionTimeoutError' }),
+      ['上传超时，请检查网络后重试'],
+    ],
+    [
+      'the upload fails with a technical text',
+      ok(place),
+      ok(credentials),
+      new Error('The request signature we calculated does not match'),
+      ['上传失败'],
+    ],
+    [
+      'the upload fails with a text of ours',
+      ok(place),
+      ok(credentials),
+      new Error('读取图片失败'),
+      ['读取图片失败'],
     ],
     ['the upload fails without a text', ok(place), ok(credentials), { status: -1 }, ['上传失败']],
   ])(

@@ -1,10 +1,11 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { removeDraft } from '@/components/records/drafts';
 import { shownAlerts } from '@/platform/alert/fake';
+import { draftStore } from '@/platform/draftstore';
 import { fakeOss } from '@/platform/oss/fake';
 import { fakePhotoStore } from '@/platform/photostore/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
-import { persist } from '@/stores/persist';
 
 import { EducationAddModel, type EducationForm, educationRefusal } from './EducationAddModel';
 
@@ -61,8 +62,9 @@ beforeEach(async () => {
   fakePhotoStore.reset();
   hideLoading();
   jest.restoreAllMocks();
+  LoginStore.setUserInfo({ employee: { id: 9 } });
   LoginStore.setProjectInfo({ id: 1, title: 'P' });
-  await persist.removeItem('draft:education');
+  await removeDraft('education');
   jest.spyOn(api, 'laborSubListInfo').mockResolvedValue(subs);
   jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(place);
   jest.spyOn(api, 'getAliYunOss').mockResolvedValue(credentials);
@@ -190,7 +192,7 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
     jest.advanceTimersByTime(400);
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 0));
-    const draft = JSON.parse((await persist.getItem('draft:education')) ?? '{}');
+    const draft = JSON.parse((await draftStore.getItem('draft:education@9/1')) ?? '{}');
     expect(draft.form.educationTopic).toBe('高处作业');
     expect(draft.photos).toEqual([
       { local: { ref: expect.stringMatching(/^kept:/), title: 'IMG_2.jpg', size: '0' } },
