@@ -178,4 +178,34 @@ describe('uploadImage', () => {
     expect(res.data).toMatch(/\/kestrio\/1\/education\/x1\/p\.jpg$/);
     expect(seen).toEqual([0, 0.42, 1]);
   });
+
+  it('a hanging upload offers "取消": it ends at once, without a toast or an overlay', async () => {
+    jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(ok(place));
+    jest.spyOn(api, 'getAliYunOss').mockResolvedValue(ok(credentials));
+    const offered: unknown[] = [];
+    jest.spyOn(Loading, 'setCancel').mockImplementation((_h, c) => void offered.push(c));
+    fakeOss.hang = true;
+    try {
+      const cancel = new AbortController();
+      const address = getOssUrl('a.jpg', 'file:///a.jpg', 'education', cancel);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(isLoadingShown()).toBe(true);
+      expect(typeof offered[0]).toBe('function');
+      (offered[0] as () => void)();
+      expect(await address).toBeUndefined();
+      expect(mockToasts).toEqual([]);
+      expect(isLoadingShown()).toBe(false);
+      expect(fakeOss.uploads).toEqual([]);
+    } finally {
+      fakeOss.hang = false;
+    }
+  });
+
+  it('passes the stall time-out to the client', async () => {
+    jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(ok(place));
+    jest.spyOn(api, 'getAliYunOss').mockResolvedValue(ok(credentials));
+    fakeOss.seen = [];
+    await getOssUrl('a.jpg', 'file:///a.jpg', 'education');
+    expect(fakeOss.seen[0]).toMatchObject({ stallTimeout: 30000 });
+  });
 });

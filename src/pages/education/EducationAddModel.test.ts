@@ -154,6 +154,8 @@ test('a photo that fails to upload stays in the form and keeps the record unsave
 
 test('edit mode: starts from the record, keeps the server members of its photos, sends no key', async () => {
   const photo = { url: 'http://s/a.jpg', title: 'a.jpg', size: '12', id: 99 };
+  // An entry without an address is still the record's: it goes back as it came.
+  const bare = { title: 'b.jpg', size: '7', id: 100 };
   const { model } = open({
     recordId: 5,
     info: {
@@ -162,7 +164,7 @@ test('edit mode: starts from the record, keeps the server members of its photos,
       lecturer: 'L',
       location: 'P',
       educationDate: '2026-01-02',
-      images: [photo],
+      images: [photo, bare],
     },
   });
   const modify = jest.spyOn(api, 'modifyEducationRecord').mockResolvedValue({ code: 0, data: {} });
@@ -174,7 +176,7 @@ test('edit mode: starts from the record, keeps the server members of its photos,
     { images: unknown[]; requestKey?: string; workingTeamRs: unknown },
   ];
   expect(id).toBe(5);
-  expect(body.images).toEqual([photo]);
+  expect(body.images).toEqual([photo, bare]);
   expect(body.workingTeamRs).toEqual([2]);
   expect(body.requestKey).toBeUndefined();
   expect(mockToasts).toEqual(['修改成功']);
