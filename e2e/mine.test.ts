@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEV_API, STORAGE } from './config.ts';
 import {
   ACCOUNTS,
+  admin,
   closeBrowser,
   nextToast,
   openApp,
@@ -418,6 +419,61 @@ describe('password change', () => {
         await page.waitForTimeout(100);
       }
       assert.equal(await remembered.inputValue(), '654321');
+    }),
+  );
+});
+
+describe('a password change whose answer is lost', () => {
+  test(
+    'the app logs in with the new password in the background, says "密码修改成功", and remembers it',
+    withScreenshot(async (t, holder) => {
+      const user = ACCOUNTS.spare;
+      const { page } = await openMine(t, holder, user);
+      await page.getByText('系统设置', { exact: true }).click();
+      await page.getByText('修改密码', { exact: true }).click();
+      await page.getByTestId('pwd-submit').waitFor();
+      t.after(async () => {
+        const now = await serverLogin(user, '654321');
+        if (now.code !== 0) return;
+        await fetch(`${DEV_API}/restapi/v1/staff/user/password`, {
+          method: 'PUT',
+          headers: { authorization: now.auth, 'content-type': 'application/json' },
+          body: JSON.stringify({ oldValue: '654321', newValue: '123456', newCheck: '123456' }),
+        });
+      });
+      const rule = { path: '/staff/user/password', shareHang: 1, hangAfter: true };
+      const current = ((await admin('faults')) as { data: { rules: object[] } }).data.rules;
+      await admin('faults', [...current, rule]);
+      try {
+        await page.getByTestId('pwd-old').fill('123456');
+        await page.getByTestId('pwd-new').fill('654321');
+        await page.getByTestId('pwd-check').fill('654321');
+        await page.getByTestId('pwd-submit').click();
+        assert.equal(await toastText(page, 25000), '密码修改成功');
+      } finally {
+        const now = ((await admin('faults')) as { data: { rules: object[] } }).data.rules;
+        await admin(
+          'faults',
+          now.filter((r) => JSON.stringify(r) !== JSON.stringify(rule)),
+        );
+      }
+      await page.getByTestId('setting-theme').waitFor();
+      assert.equal((await serverLogin(user, '654321')).code, 0, 'the change was made');
+
+      // The remembered password is the new one: the next login with it works.
+      await page.getByText('退出登录', { exact: true }).click();
+      await page.getByTestId('alert-button-退出').click();
+      await page.getByTestId('login-submit').waitFor();
+      await page.reload();
+      await page.getByTestId('login-submit').waitFor();
+      const remembered = page.getByTestId('login-password');
+      for (let i = 0; i < 50 && (await remembered.inputValue()) !== '654321'; i++) {
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await remembered.inputValue(), '654321');
+      await page.getByTestId('login-username').fill(user);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('tab-MineTab').waitFor();
     }),
   );
 });

@@ -39,6 +39,10 @@ function asRule(v: unknown): FaultRule {
   rule.share401 = share(v.share401, 'share401');
   rule.shareNonJson = share(v.shareNonJson, 'shareNonJson');
   rule.shareHang = share(v.shareHang, 'shareHang');
+  if (v.hangAfter !== undefined) {
+    if (typeof v.hangAfter !== 'boolean') throw bad('hangAfter应为布尔值');
+    rule.hangAfter = v.hangAfter;
+  }
   return rule;
 }
 

@@ -152,8 +152,14 @@ export function installRequestLog(app: FastifyInstance, ctx: Ctx, env: string) {
   });
 }
 
+const HANG_AFTER = Symbol('hangAfter');
+
 /** Fault injection for reliability tests, limited to the paths of each rule. */
 export function installFaults(app: FastifyInstance, ctx: Ctx) {
+  // The handler has acted; its answer is held back for ever.
+  app.addHook('onSend', async (req) => {
+    if ((req as unknown as { [HANG_AFTER]?: boolean })[HANG_AFTER]) await new Promise(() => {});
+  });
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__admin') || ctx.faults.length === 0) return;
@@ -175,6 +181,10 @@ export function installFaults(app: FastifyInstance, ctx: Ctx) {
       if (!fault) continue;
       entry.fault = fault;
       ctx.stats.faults[fault] = (ctx.stats.faults[fault] ?? 0) + 1;
+      if (fault === 'hang' && rule.hangAfter) {
+        (req as unknown as { [HANG_AFTER]?: boolean })[HANG_AFTER] = true;
+        return;
+      }
       if (fault === 'hang') {
         await new Promise(() => {});
       } else if (fault === '500') {

@@ -13,6 +13,8 @@ export type FaultRule = {
   share401?: number;
   shareNonJson?: number;
   shareHang?: number;
+  /** A hang lets the request be handled and then never sends its answer (an answer lost). */
+  hangAfter?: boolean;
 };
 
 export type RequestEntry = {

@@ -86,6 +86,41 @@ test('faults hit only the chosen paths: 500, 401, a body that is not JSON, added
   assert.throws(() => parseFaults([{ pathRegex: '(' }]));
 });
 
+test('a hang after the route lets the change be made and never sends its answer', async () => {
+  const teams = (await okData(server.devUrl, token, 'POST', '/restapi/v1/labor/team/force/list', {
+    projectIds: [1],
+  })) as { id: number; siteStateTitle: string }[];
+  const target = teams.find((t) => t.siteStateTitle === '已入场');
+  assert.ok(target);
+  const state = async () =>
+    (
+      (await okData(server.devUrl, token, 'GET', `/restapi/v1/labor/team/force/${target.id}`)) as {
+        team: { siteStateTitle: string };
+      }
+    ).team.siteStateTitle;
+  await admin('POST', '/__admin/faults', [
+    { path: '/labor/team/force/exit', shareHang: 1, hangAfter: true },
+  ]);
+  try {
+    const exit = fetch(`${server.devUrl}/restapi/v1/labor/team/force/exit`, {
+      method: 'PUT',
+      signal: AbortSignal.timeout(500),
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ ids: [target.id], stateDate: '2026-01-05' }),
+    });
+    await assert.rejects(exit, /aborted|timeout/i);
+    assert.equal(await state(), '已退场', 'the change was made');
+  } finally {
+    await admin('POST', '/__admin/faults', []);
+    await call(server.devUrl, token, 'PUT', '/restapi/v1/labor/team/force/entry/1', {
+      teams: [{ id: target.id, members: [] }],
+      stateDate: '2026-01-06',
+    });
+  }
+  assert.equal(await state(), '已入场');
+  assert.equal((await admin('POST', '/__admin/faults', [{ hangAfter: 'yes' }])).status, 400);
+});
+
 test('fault rules reach the storage endpoint too, so failing uploads can be tried', async () => {
   const key = 'kestrio/1/education/abc/IMG_9.png';
   await admin('POST', '/__admin/faults', [{ path: '/kestrio/1/', share500: 1 }]);

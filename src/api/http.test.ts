@@ -105,7 +105,7 @@ describe('every failure resolves with an envelope', () => {
     setTimeoutMs(50);
     reply({ hang: true });
     const res = await request('GET', '/x');
-    expect(res).toEqual({ code: -1, message: 'timeout of 50ms exceeded' });
+    expect(res).toEqual({ code: -1, message: 'timeout of 50ms exceeded', kind: 'timeout' });
   });
 
   it('a failing device read sends nothing', async () => {

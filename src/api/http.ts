@@ -1,7 +1,6 @@
 // The one HTTP client: stamps every request, refreshes the token from 200 answers, sends the
 // user back to the login on 401, and turns every failure into an envelope with code -1.
 import { APP_VERSION, settings } from '@/app/config';
-import { resetTo } from '@/app/navigation';
 import { deviceInfo } from '@/platform/device';
 import { hotUpdate } from '@/platform/hotupdate';
 import { LoginStore } from '@/stores/LoginStore';
@@ -57,12 +56,7 @@ function messageOf(error: unknown): string {
 function sessionExpired(sentIn: number): Envelope<never> {
   // A late 401 for a session that has already ended (logout, a newer login) ends nothing.
   if (sentIn !== token.session()) return failure(SESSION_EXPIRED);
-  persist.multiRemove(['loginInfo', 'userInfo', 'projectInfo', 'auth']).catch(() => undefined);
-  LoginStore.setLoginInfo({});
-  LoginStore.setUserInfo({});
-  LoginStore.setProjectInfo({});
-  token.set('');
-  resetTo('LoginScreen');
+  void LoginStore.endSession('expired');
   return failure(SESSION_EXPIRED);
 }
 
@@ -143,7 +137,7 @@ export async function request<T = unknown>(
     }
     return parseBody(await response.text()) as Envelope<T>;
   } catch (error) {
-    if (timedOut) return failure(`timeout of ${timeout}ms exceeded`);
+    if (timedOut) return failure(`timeout of ${timeout}ms exceeded`, 'timeout');
     return failure(messageOf(error));
   } finally {
     clearTimeout(timer);

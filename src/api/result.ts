@@ -30,6 +30,11 @@ export function setLoadingMessage(message: string): void {
   if (loading) Loading.setMessage(loading, message);
 }
 
+/** Offers "取消" on the overlay that shows, running `onCancel`; undefined takes it away. */
+export function setLoadingCancel(onCancel: (() => void) | undefined): void {
+  if (loading) Loading.setCancel(loading, onCancel);
+}
+
 export function isLoadingShown(): boolean {
   return loading !== undefined;
 }

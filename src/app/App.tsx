@@ -10,11 +10,19 @@ import { GestureRoot } from '@/platform/gesture';
 import { appHistory } from '@/platform/history';
 import { hotUpdate } from '@/platform/hotupdate';
 import { DefaultStore } from '@/stores/DefaultStore';
+import { onSessionEnd } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
 import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
 import { Stages } from './stages';
+
+// A logout takes the account's unsaved drafts and their kept photos with it.
+onSessionEnd(({ reason, employeeId }) =>
+  reason === 'logout'
+    ? import('@/components/records/drafts').then((m) => m.removeDraftsOf(employeeId))
+    : undefined,
+);
 
 export function confirmExit(): boolean {
   platformAlert.alert('', '确定退出应用?', [

@@ -1,4 +1,4 @@
-import { action, observable } from 'mobx';
+import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,16 +14,22 @@ export interface LoadingOptions {
   close?: () => void;
 }
 
+interface LoadingState {
+  message: string;
+  /** While set, the overlay offers "取消", which runs it (an upload that may be stopped). */
+  onCancel?: () => void;
+}
+
 export interface LoadingHandle {
   key: number;
-  state: { message: string };
+  state: LoadingState;
 }
 
 const LoadingLayer = observer(function LoadingLayer({
   state,
   cancel,
   close,
-}: { state: { message: string } } & LoadingOptions) {
+}: { state: LoadingState } & LoadingOptions) {
   return (
     <Pressable
       style={styles.mask}
@@ -38,6 +44,16 @@ const LoadingLayer = observer(function LoadingLayer({
             {state.message}
           </Text>
         ) : null}
+        {state.onCancel ? (
+          <Pressable
+            onPress={state.onCancel}
+            style={styles.cancel}
+            accessibilityRole="button"
+            testID="loading-cancel"
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -46,7 +62,10 @@ const LoadingLayer = observer(function LoadingLayer({
 /** The overlay itself: covers the window and takes every touch while it shows. */
 export const Loading = {
   show(options: LoadingOptions = {}): LoadingHandle {
-    const state = observable({ message: options.message ?? '' });
+    const state = observable<LoadingState>(
+      { message: options.message ?? '', onCancel: undefined },
+      { onCancel: observableRef },
+    );
     const key = Overlay.show(
       <LoadingLayer state={state} cancel={options.cancel} close={options.close} />,
     );
@@ -57,6 +76,9 @@ export const Loading = {
   },
   setMessage: action((handle: LoadingHandle, message: string) => {
     handle.state.message = message;
+  }),
+  setCancel: action((handle: LoadingHandle, onCancel: (() => void) | undefined) => {
+    handle.state.onCancel = onCancel;
   }),
 };
 
@@ -77,4 +99,13 @@ const styles = lazySheet({
     justifyContent: 'center',
   },
   text: { color: '#fff', fontSize: 14, marginTop: 10 },
+  cancel: {
+    marginTop: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#fff',
+  },
+  cancelText: { color: '#fff', fontSize: 14 },
 });

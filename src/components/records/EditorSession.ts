@@ -5,6 +5,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import type { UploadKind } from '@/components/upload';
 import { platformAlert } from '@/platform/alert';
+import { type EndedSession, onSessionEnd } from '@/stores/LoginStore';
 
 import { newRequestKey, readDraft, removeDraft, writeDraft } from './drafts';
 import { RecordPhotos } from './RecordPhotos';
@@ -30,16 +31,35 @@ export class EditorSession<F> {
   private readonly options: SessionOptions<F>;
   private baseline: string;
   private stopAutosave: (() => void) | undefined;
+  private stopListening: (() => void) | undefined;
 
   constructor(options: SessionOptions<F>) {
     this.options = options;
     this.photos = new RecordPhotos(options.uploadKind, options.photos);
     this.baseline = this.snapshot;
-    makeAutoObservable<this, 'options' | 'baseline' | 'stopAutosave'>(
+    makeAutoObservable<this, 'options' | 'baseline' | 'stopAutosave' | 'stopListening'>(
       this,
-      { options: false, baseline: false, stopAutosave: false, photos: false },
+      { options: false, baseline: false, stopAutosave: false, stopListening: false, photos: false },
       { autoBind: true },
     );
+    this.stopListening = onSessionEnd(this.sessionEnded);
+  }
+
+  /**
+   * The session ends under the editor (a 401, a password change): the unsaved form is kept as the
+   * draft of the account and project that typed it, and the editor closes without asking. A
+   * logout removes the account's drafts, so nothing is kept then.
+   */
+  sessionEnded(ended: EndedSession): Promise<void> | undefined {
+    if (this.finished) return undefined;
+    const kind = this.options.draftKind;
+    const keep = kind !== undefined && this.dirty && ended.reason !== 'logout';
+    const { form, photos } = JSON.parse(this.snapshot) as { form: F; photos: unknown[] };
+    this.photos.cancelUpload();
+    this.finished = true;
+    this.dispose();
+    if (!keep) return undefined;
+    return writeDraft<F>(kind, { requestKey: this.requestKey, form, photos }, ended);
   }
 
   get snapshot(): string {
@@ -117,6 +137,8 @@ export class EditorSession<F> {
   dispose(): void {
     this.stopAutosave?.();
     this.stopAutosave = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   /** The user chose to throw the form away: the draft and kept photos go too. */

@@ -1,6 +1,6 @@
 // The photos of a record form: those already stored (an address) and those still on the phone,
 // kept until they are uploaded so that a failed upload, a failed save or a restart loses none.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { hideLoading, Toast } from '@/api';
 import { isRecord, records, text } from '@/api/coerce';
@@ -41,13 +41,26 @@ export function lastSegment(path: string): string {
 export class RecordPhotos {
   items: PhotoItem[] = [];
   readonly kind: UploadKind;
+  /** The photo whose upload is on its way, and the means to stop it. */
+  uploading: { key: string; cancel: AbortController } | undefined = undefined;
 
   constructor(kind: UploadKind, entries: unknown = []) {
     this.kind = kind;
-    this.items = records<PhotoEntry>(entries)
-      .filter((e) => text(e.url))
-      .map((entry) => ({ key: newKey(), entry: { ...entry } }));
-    makeAutoObservable(this, { kind: false }, { autoBind: true });
+    // Every entry the server sent stays as it came, even one without an address: the record is
+    // saved with them all.
+    this.items = records<PhotoEntry>(entries).map((entry) => ({
+      key: newKey(),
+      entry: { ...entry },
+    }));
+    makeAutoObservable(this, { kind: false, uploading: observableRef }, { autoBind: true });
+  }
+
+  /** Stops the upload on its way; its photo stays in the form, marked as failed. */
+  cancelUpload(): boolean {
+    const current = this.uploading;
+    if (!current) return false;
+    current.cancel.abort();
+    return true;
   }
 
   /** Stored entries, in order: what the record is saved with. */
@@ -92,17 +105,25 @@ export class RecordPhotos {
     const item = this.items.find((i) => i.key === key);
     if (!item) return false;
     if (item.entry) return true;
+    // One upload at a time: a second tap while one travels does nothing.
+    if (this.uploading) return false;
     const local = item.local;
     if (!local) return false;
+    const cancel = new AbortController();
+    this.uploading = { key, cancel };
     const path = await photoStore.open(local.ref);
-    if (!path) {
-      Toast(PHOTO_LOST);
-      runInAction(() => (item.failed = true));
+    if (!path || cancel.signal.aborted) {
+      if (!path) Toast(PHOTO_LOST);
+      runInAction(() => {
+        this.uploading = undefined;
+        item.failed = true;
+      });
       return false;
     }
-    const url = await getOssUrl(local.title, path, this.kind);
+    const url = await getOssUrl(local.title, path, this.kind, cancel);
     hideLoading();
     runInAction(() => {
+      if (this.uploading?.cancel === cancel) this.uploading = undefined;
       item.failed = !url;
       if (!url) return;
       item.entry = { size: local.size, title: local.title, url };
@@ -140,8 +161,7 @@ export class RecordPhotos {
     const items: PhotoItem[] = [];
     for (const d of Array.isArray(list) ? list : []) {
       if (!isRecord(d)) continue;
-      if (isRecord(d.entry) && text(d.entry.url))
-        items.push({ key: newKey(), entry: d.entry as PhotoEntry });
+      if (isRecord(d.entry)) items.push({ key: newKey(), entry: d.entry as PhotoEntry });
       else if (isRecord(d.local) && text(d.local.ref)) {
         const ref = text(d.local.ref);
         const path = await photoStore.open(ref);

@@ -1,8 +1,9 @@
-// Unsaved forms of new site records, kept in the key-value store so that a restart or a reload
-// loses nothing; each kind has one draft, for the user and project it was made in.
-import { isRecord } from '@/api/coerce';
+// Unsaved forms of new site records, kept so that a restart, a reload or the end of a session
+// loses nothing; each kind has one draft per account and project, offered only to them.
+import { isRecord, text } from '@/api/coerce';
+import { draftStore } from '@/platform/draftstore';
+import { photoStore } from '@/platform/photostore';
 import { LoginStore } from '@/stores/LoginStore';
-import { persist } from '@/stores/persist';
 
 export interface Draft<F> {
   version: 1;
@@ -14,45 +15,99 @@ export interface Draft<F> {
   photos: unknown[];
 }
 
-export function draftKey(kind: string): string {
-  return `draft:${kind}`;
+/** The account and project a draft belongs to. */
+export interface DraftOwner {
+  employeeId: number;
+  projectId: number;
 }
 
-export async function readDraft<F>(kind: string): Promise<Draft<F> | undefined> {
-  let text: string | null = null;
-  try {
-    text = await persist.getItem(draftKey(kind));
-  } catch {
-    return undefined;
-  }
+const PREFIX = 'draft:';
+
+function currentOwner(): DraftOwner {
+  return { employeeId: LoginStore.employeeId, projectId: LoginStore.projectId };
+}
+
+export function draftKey(kind: string, owner: DraftOwner = currentOwner()): string {
+  return `${PREFIX}${kind}@${owner.employeeId}/${owner.projectId}`;
+}
+
+/** Without a session there is no one to keep a draft for. */
+function hasOwner(owner: DraftOwner): boolean {
+  return owner.employeeId !== -1 && owner.projectId !== -1;
+}
+
+function parse<F>(text: string | null): Draft<F> | undefined {
   if (!text) return undefined;
   try {
     const d = JSON.parse(text) as unknown;
     if (!isRecord(d) || d.version !== 1 || !isRecord(d.form)) return undefined;
-    if (d.employeeId !== LoginStore.employeeId || d.projectId !== LoginStore.projectId)
-      return undefined;
     return d as unknown as Draft<F>;
   } catch {
     return undefined;
   }
 }
 
+export async function readDraft<F>(kind: string): Promise<Draft<F> | undefined> {
+  const owner = currentOwner();
+  if (!hasOwner(owner)) return undefined;
+  let d: Draft<F> | undefined;
+  try {
+    // An older build kept one draft per kind, with its owner inside.
+    d =
+      parse<F>(await draftStore.getItem(draftKey(kind, owner))) ??
+      parse<F>(await draftStore.getItem(`${PREFIX}${kind}`));
+  } catch {
+    return undefined;
+  }
+  if (!d || d.employeeId !== owner.employeeId || d.projectId !== owner.projectId) return undefined;
+  return d;
+}
+
 export async function writeDraft<F>(
   kind: string,
   draft: Omit<Draft<F>, 'version' | 'employeeId' | 'projectId' | 'savedAt'>,
+  owner: DraftOwner = currentOwner(),
 ): Promise<void> {
-  const full: Draft<F> = {
-    version: 1,
-    employeeId: LoginStore.employeeId,
-    projectId: LoginStore.projectId,
-    savedAt: Date.now(),
-    ...draft,
-  };
-  await persist.setItem(draftKey(kind), JSON.stringify(full)).catch(() => undefined);
+  if (!hasOwner(owner)) return;
+  const full: Draft<F> = { version: 1, ...owner, savedAt: Date.now(), ...draft };
+  await draftStore.setItem(draftKey(kind, owner), JSON.stringify(full)).catch(() => undefined);
 }
 
-export async function removeDraft(kind: string): Promise<void> {
-  await persist.removeItem(draftKey(kind)).catch(() => undefined);
+export async function removeDraft(kind: string, owner: DraftOwner = currentOwner()): Promise<void> {
+  await draftStore.removeItem(draftKey(kind, owner)).catch(() => undefined);
+  const old = await draftStore.getItem(`${PREFIX}${kind}`).catch(() => null);
+  const d = parse(old);
+  if (d && d.employeeId === owner.employeeId && d.projectId === owner.projectId)
+    await draftStore.removeItem(`${PREFIX}${kind}`).catch(() => undefined);
+}
+
+/** The kept photos a draft refers to. */
+function keptRefs(draft: Draft<unknown>): string[] {
+  return draft.photos.flatMap((p) =>
+    isRecord(p) && isRecord(p.local) && text(p.local.ref) ? [text(p.local.ref)] : [],
+  );
+}
+
+/** Removes every draft of an account (all its projects), with the photos they kept. */
+export async function removeDraftsOf(employeeId: number): Promise<void> {
+  let keys: string[] = [];
+  try {
+    keys = (await draftStore.keys()).filter((k) => k.startsWith(PREFIX));
+  } catch {
+    return;
+  }
+  for (const key of keys) {
+    let draft: Draft<unknown> | undefined;
+    try {
+      draft = parse(await draftStore.getItem(key));
+    } catch {
+      continue;
+    }
+    if (!draft || draft.employeeId !== employeeId) continue;
+    for (const ref of Array.isArray(draft.photos) ? keptRefs(draft) : [])
+      await photoStore.drop(ref).catch(() => undefined);
+    await draftStore.removeItem(key).catch(() => undefined);
+  }
 }
 
 /** A key that names one save of a new record, so that a repeated save makes one record. */

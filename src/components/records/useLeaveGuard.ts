@@ -1,4 +1,6 @@
-// Leaving an editor with unsaved work asks first; the user may throw it away or stay.
+// Leaving an editor with unsaved work asks first; the user may throw it away or stay. A back while
+// a photo uploads stops the upload first (the photo stays in the form, marked); an editor whose
+// session has ended has kept its draft and closes without asking.
 import { type NavigationAction, usePreventRemove } from '@react-navigation/native';
 
 import { platformAlert } from '@/platform/alert';
@@ -10,8 +12,9 @@ interface Nav {
 }
 
 export function useLeaveGuard<F>(session: EditorSession<F>, navigation: Nav): void {
-  usePreventRemove(session.dirty || session.saving, ({ data }) => {
-    // The save has just finished: this is the editor closing itself.
+  usePreventRemove(session.dirty || session.saving || !!session.photos.uploading, ({ data }) => {
+    session.photos.cancelUpload();
+    // The save has just finished (or the session has ended): this is the editor closing itself.
     if (session.finished) {
       navigation.dispatch(data.action);
       return;

@@ -1,9 +1,34 @@
 // One entry or exit at a time, for the subcontract and team screens: while one is on its way a
 // second sends nothing; the loading overlay covers the request; a refusal toasts the server's
-// message, a success its own text before `done` (the reload).
+// message, a success its own text before `done` (the reload). When the answer is lost (the server
+// may have acted), the state is read again first: a change that was made reads as a success.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import {
+  type Envelope,
+  getErrorMessage,
+  hideLoading,
+  isAmbiguousFailure,
+  isOk,
+  showLoading,
+  Toast,
+} from '@/api';
+
+/** Whether the change the request asked for is now in place; undefined when it cannot be told. */
+export type MadeCheck = () => Promise<boolean | undefined>;
+
+/**
+ * After a failure whose answer never came, whether the server made the change all the same. A
+ * failure that is not ambiguous, or a check that cannot tell, is a failure.
+ */
+export async function madeAfterAll(res: Envelope<unknown>, made?: MadeCheck): Promise<boolean> {
+  if (!made || !isAmbiguousFailure(res)) return false;
+  try {
+    return (await made()) === true;
+  } catch {
+    return false;
+  }
+}
 
 export class SiteChange {
   changing = false;
@@ -16,16 +41,18 @@ export class SiteChange {
     request: () => Promise<Envelope<unknown>>,
     success: string,
     done: () => void,
+    made?: MadeCheck,
   ): Promise<void> {
     if (this.changing) return;
     this.changing = true;
     showLoading();
     const res = await request();
+    const ok = isOk(res) || (await madeAfterAll(res, made));
     hideLoading();
     runInAction(() => {
       this.changing = false;
     });
-    if (!isOk(res)) {
+    if (!ok) {
       Toast(getErrorMessage(res));
       return;
     }

@@ -6,6 +6,7 @@ import {
   getErrorMessage,
   hideLoading,
   isOk,
+  setLoadingCancel,
   setLoadingMessage,
   showLoading,
   Toast,
@@ -13,6 +14,7 @@ import {
 import { text } from '@/api/coerce';
 import { settings } from '@/app/config';
 import { ossClient } from '@/platform/oss';
+import { UPLOAD_STOPPED } from '@/platform/oss/types';
 
 export type UploadKind = 'worker_head' | 'education' | 'reward';
 
@@ -31,11 +33,22 @@ export interface UploadCredentials {
   bucket: string;
 }
 
+/**
+ * No silent retries: a failed upload stays in the form, marked, and the user retries it. A part
+ * that has not moved for `stallTimeout` ends the upload at once; a single request of the library
+ * waits a little longer, so the stall decides first.
+ */
 export const UPLOAD_SETTINGS = {
-  retryMax: 3,
-  timeout: 30_000,
+  retryMax: 0,
+  timeout: 35_000,
+  stallTimeout: 30_000,
   transferTimeout: 86_400_000,
 } as const;
+
+export const UPLOAD_TIMED_OUT = '上传超时，请检查网络后重试';
+export const UPLOAD_FAILED = '上传失败';
+/** The message of an upload the user stopped; it is not shown. */
+export const UPLOAD_CANCELLED = '上传已取消';
 
 export function objectKey(place: UploadPlace, fileName: string): string {
   return `${place.parent}${place.random}/${fileName}`;
@@ -65,10 +78,17 @@ function asCredentials(data: unknown): UploadCredentials | undefined {
   return c.accessKeyId && c.accessKeySecret && c.endpoint && c.bucket ? c : undefined;
 }
 
+const CJK = /[\u4e00-\u9fff]/;
+
+/** The storage library's errors are English and technical: the user reads one of ours. */
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  const m = (error as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : '上传失败';
+  const e = (error ?? {}) as { name?: unknown; message?: unknown };
+  const name = typeof e.name === 'string' ? e.name : '';
+  const message = typeof e.message === 'string' ? e.message : '';
+  if (name === UPLOAD_STOPPED.cancelled) return UPLOAD_CANCELLED;
+  if (name === UPLOAD_STOPPED.timeout || /time-?out/i.test(`${name} ${message}`))
+    return UPLOAD_TIMED_OUT;
+  return CJK.test(message) ? message : UPLOAD_FAILED;
 }
 
 export interface UploadRequest {
@@ -77,6 +97,8 @@ export interface UploadRequest {
   fileName: string;
   filePath: string;
   uploadProgress?: (fraction: number) => void;
+  /** Stops the upload; it then answers `UPLOAD_CANCELLED`. */
+  signal?: AbortSignal;
 }
 
 /** Uploads one file; answers an envelope with the public address, never throws. */
@@ -86,6 +108,7 @@ export async function uploadImage({
   fileName,
   filePath,
   uploadProgress,
+  signal,
 }: UploadRequest): Promise<Envelope<string>> {
   try {
     ossClient.init({
@@ -103,6 +126,8 @@ export async function uploadImage({
     await ossClient.upload(key, filePath, {
       onProgress: uploadProgress,
       transferTimeout: UPLOAD_SETTINGS.transferTimeout,
+      stallTimeout: UPLOAD_SETTINGS.stallTimeout,
+      signal,
     });
     return { code: 0, message: '上传成功', data: publicAddress(key) };
   } catch (error) {
@@ -119,27 +144,40 @@ export function progressText(fraction: number): string {
 /**
  * Uploads a picture and answers its public address, or nothing after a toast. The loading
  * overlay shows from the start; on success it stays for the caller to hide after its own save.
+ * With `cancel`, the overlay offers "取消" throughout: it stops the upload at once, hides the
+ * overlay and answers nothing, without a toast.
  */
 export async function getOssUrl(
   fileName: string,
   filePath: string,
   type: UploadKind | string,
+  cancel?: AbortController,
 ): Promise<string | undefined> {
+  const signal = cancel?.signal;
   showLoading();
+  if (cancel) setLoadingCancel(() => cancel.abort());
   const fail = (message: string): undefined => {
-    Toast(message);
+    setLoadingCancel(undefined);
+    if (!signal?.aborted) Toast(message);
     hideLoading();
     return undefined;
   };
-  const placeRes = await api.getFilUrlOpt(type);
+  const cancelled = new Promise<undefined>((resolve) => {
+    signal?.addEventListener('abort', () => resolve(undefined), { once: true });
+  });
+  // A request still on its way when the user cancels is left to answer into nothing.
+  const step = <T>(p: Promise<T>): Promise<T | undefined> => Promise.race([p, cancelled]);
+  const placeRes = await step(api.getFilUrlOpt(type));
+  if (!placeRes || signal?.aborted) return fail(UPLOAD_CANCELLED);
   if (!isOk(placeRes)) return fail(getErrorMessage(placeRes));
   const place = asPlace(placeRes.data);
-  if (!place) return fail('上传失败');
+  if (!place) return fail(UPLOAD_FAILED);
   // A fresh pair for every upload, one call after the other.
-  const credRes = await api.getAliYunOss();
+  const credRes = await step(api.getAliYunOss());
+  if (!credRes || signal?.aborted) return fail(UPLOAD_CANCELLED);
   if (!isOk(credRes)) return fail(getErrorMessage(credRes));
   const oss = asCredentials(credRes.data);
-  if (!oss) return fail('上传失败');
+  if (!oss) return fail(UPLOAD_FAILED);
   setLoadingMessage(progressText(0));
   const res = await uploadImage({
     oss,
@@ -147,7 +185,10 @@ export async function getOssUrl(
     fileName,
     filePath,
     uploadProgress: (p) => setLoadingMessage(progressText(p)),
+    signal,
   });
+  if (signal?.aborted) return fail(UPLOAD_CANCELLED);
   if (!isOk(res) || !res.data) return fail(getErrorMessage(res));
+  setLoadingCancel(undefined);
   return res.data;
 }

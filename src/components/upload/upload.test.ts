@@ -88,8 +88,8 @@ describe('getOssUrl', () => {
         endpoint: 'http://127.0.0.1:9073',
         bucket: 'photos',
         cname: false,
-        timeout: 30000,
-        retryMax: 3,
+        timeout: 35000,
+        retryMax: 0,
       },
     ]);
   });
@@ -127,11 +127,25 @@ describe('getOssUrl', () => {
       ['上传失败'],
     ],
     [
-      'the upload fails with a text',
+      'the library times out',
       ok(place),
       ok(credentials),
-      new Error('RequestTimeout'),
-      ['RequestTimeout'],
+      Object.assign(new Error('Connect timeout for 30000ms'), { name: 'ConnectionTimeoutError' }),
+      ['上传超时，请检查网络后重试'],
+    ],
+    [
+      'the upload fails with a technical text',
+      ok(place),
+      ok(credentials),
+      new Error('The request signature we calculated does not match'),
+      ['上传失败'],
+    ],
+    [
+      'the upload fails with a text of ours',
+      ok(place),
+      ok(credentials),
+      new Error('读取图片失败'),
+      ['读取图片失败'],
     ],
     ['the upload fails without a text', ok(place), ok(credentials), { status: -1 }, ['上传失败']],
   ])(
@@ -163,5 +177,35 @@ describe('uploadImage', () => {
     expect(res).toMatchObject({ code: 0, message: '上传成功' });
     expect(res.data).toMatch(/\/kestrio\/1\/education\/x1\/p\.jpg$/);
     expect(seen).toEqual([0, 0.42, 1]);
+  });
+
+  it('a hanging upload offers "取消": it ends at once, without a toast or an overlay', async () => {
+    jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(ok(place));
+    jest.spyOn(api, 'getAliYunOss').mockResolvedValue(ok(credentials));
+    const offered: unknown[] = [];
+    jest.spyOn(Loading, 'setCancel').mockImplementation((_h, c) => void offered.push(c));
+    fakeOss.hang = true;
+    try {
+      const cancel = new AbortController();
+      const address = getOssUrl('a.jpg', 'file:///a.jpg', 'education', cancel);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(isLoadingShown()).toBe(true);
+      expect(typeof offered[0]).toBe('function');
+      (offered[0] as () => void)();
+      expect(await address).toBeUndefined();
+      expect(mockToasts).toEqual([]);
+      expect(isLoadingShown()).toBe(false);
+      expect(fakeOss.uploads).toEqual([]);
+    } finally {
+      fakeOss.hang = false;
+    }
+  });
+
+  it('passes the stall time-out to the client', async () => {
+    jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(ok(place));
+    jest.spyOn(api, 'getAliYunOss').mockResolvedValue(ok(credentials));
+    fakeOss.seen = [];
+    await getOssUrl('a.jpg', 'file:///a.jpg', 'education');
+    expect(fakeOss.seen[0]).toMatchObject({ stallTimeout: 30000 });
   });
 });

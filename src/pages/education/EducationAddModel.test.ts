@@ -1,10 +1,11 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { removeDraft } from '@/components/records/drafts';
 import { shownAlerts } from '@/platform/alert/fake';
+import { draftStore } from '@/platform/draftstore';
 import { fakeOss } from '@/platform/oss/fake';
 import { fakePhotoStore } from '@/platform/photostore/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
-import { persist } from '@/stores/persist';
 
 import { EducationAddModel, type EducationForm, educationRefusal } from './EducationAddModel';
 
@@ -61,8 +62,9 @@ beforeEach(async () => {
   fakePhotoStore.reset();
   hideLoading();
   jest.restoreAllMocks();
+  LoginStore.setUserInfo({ employee: { id: 9 } });
   LoginStore.setProjectInfo({ id: 1, title: 'P' });
-  await persist.removeItem('draft:education');
+  await removeDraft('education');
   jest.spyOn(api, 'laborSubListInfo').mockResolvedValue(subs);
   jest.spyOn(api, 'getFilUrlOpt').mockResolvedValue(place);
   jest.spyOn(api, 'getAliYunOss').mockResolvedValue(credentials);
@@ -152,6 +154,8 @@ test('a photo that fails to upload stays in the form and keeps the record unsave
 
 test('edit mode: starts from the record, keeps the server members of its photos, sends no key', async () => {
   const photo = { url: 'http://s/a.jpg', title: 'a.jpg', size: '12', id: 99 };
+  // An entry without an address is still the record's: it goes back as it came.
+  const bare = { title: 'b.jpg', size: '7', id: 100 };
   const { model } = open({
     recordId: 5,
     info: {
@@ -160,7 +164,7 @@ test('edit mode: starts from the record, keeps the server members of its photos,
       lecturer: 'L',
       location: 'P',
       educationDate: '2026-01-02',
-      images: [photo],
+      images: [photo, bare],
     },
   });
   const modify = jest.spyOn(api, 'modifyEducationRecord').mockResolvedValue({ code: 0, data: {} });
@@ -172,7 +176,7 @@ test('edit mode: starts from the record, keeps the server members of its photos,
     { images: unknown[]; requestKey?: string; workingTeamRs: unknown },
   ];
   expect(id).toBe(5);
-  expect(body.images).toEqual([photo]);
+  expect(body.images).toEqual([photo, bare]);
   expect(body.workingTeamRs).toEqual([2]);
   expect(body.requestKey).toBeUndefined();
   expect(mockToasts).toEqual(['修改成功']);
@@ -190,7 +194,7 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
     jest.advanceTimersByTime(400);
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 0));
-    const draft = JSON.parse((await persist.getItem('draft:education')) ?? '{}');
+    const draft = JSON.parse((await draftStore.getItem('draft:education@9/1')) ?? '{}');
     expect(draft.form.educationTopic).toBe('高处作业');
     expect(draft.photos).toEqual([
       { local: { ref: expect.stringMatching(/^kept:/), title: 'IMG_2.jpg', size: '0' } },

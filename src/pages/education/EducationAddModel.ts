@@ -1,13 +1,13 @@
 // The form of a new or changed education record: teams on site, topic, lecturer, place, date and
 // photos; the checks in their order and the save.
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable } from 'mobx';
 
-import { api, hideLoading, showLoading, Toast } from '@/api';
+import { api } from '@/api';
 import { records, text, textOrNull } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
-import { EditorSession } from '@/components/records/EditorSession';
 import { type Id, type PhotoEntry } from '@/components/records/format';
-import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { RecordEditorModel } from '@/components/records/RecordEditorModel';
+import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 
 import { EDUCATION_TYPE, TEAM_STATUS } from './education';
@@ -79,52 +79,23 @@ export function educationBody(f: EducationForm, images: PhotoEntry[], projectId:
   };
 }
 
-export class EducationAddModel extends BaseModel {
+export class EducationAddModel extends RecordEditorModel<EducationForm> {
   readonly recordId: Id | undefined;
-  readonly defaultState: EducationForm;
-  showPage = false;
-  form: EducationForm;
-  readonly session: EditorSession<EducationForm>;
 
   constructor(context: ScreenContext) {
-    super(context);
     const params = (context.route?.params ?? {}) as EducationAddParams;
-    this.recordId = params.recordId ?? undefined;
-    this.defaultState = defaultStateOf(params.info);
-    this.form = { ...this.defaultState, workingTeamRs: [...this.defaultState.workingTeamRs] };
-    this.session = new EditorSession<EducationForm>({
-      draftKind: this.recordId === undefined ? 'education' : undefined,
+    super(context, {
+      editId: params.recordId ?? undefined,
+      draftKind: 'education',
       uploadKind: 'education',
       photos: params.info?.images ?? [],
-      form: () => ({ ...this.form, workingTeamRs: this.form.workingTeamRs.map((t) => ({ ...t })) }),
-      apply: (f) => this.applyDraft(f),
+      formOf: (source) => defaultStateOf(source as EducationAddParams['info']),
+      start: params.info,
+      dateField: 'educationDate',
+      refresh: params.refresh,
     });
-    makeObservable(this, {
-      showPage: observable,
-      form: observable,
-      teamOptions: computed,
-      teamsText: computed,
-      setTeams: action,
-      setText: action,
-      setDate: action,
-      applyDraft: action,
-    });
-  }
-
-  get isEdit(): boolean {
-    return this.recordId !== undefined;
-  }
-
-  /** The base lists, then the draft offer for a new record. */
-  async initData(): Promise<void> {
-    showLoading();
-    let ok = false;
-    await this.fetchBaseData({ call: (success) => (ok = success) });
-    hideLoading();
-    runInAction(() => {
-      this.showPage = ok;
-    });
-    if (ok) await this.session.start();
+    this.recordId = this.editId;
+    makeObservable(this, { teamOptions: computed, teamsText: computed, setTeams: action });
   }
 
   /** Teams that are on site, in the base list's order. */
@@ -145,23 +116,10 @@ export class EducationAddModel extends BaseModel {
     this.form.workingTeamRs = options.map((o) => ({ id: o.id, title: o.value }));
   }
 
-  setText(field: EducationText, value: string): void {
-    this.form[field] = value ? value : null;
-  }
-
-  setDate(value: string | null): void {
-    this.form.educationDate = asDateText(value);
-  }
-
-  applyDraft(f: EducationForm): void {
-    const d = defaultStateOf(f as EducationAddParams['info']);
-    this.form = d;
-  }
-
   /** Checks, uploads what waits, saves; on success the opener reloads and the editor closes. */
-  async fetchSubmit(): Promise<void> {
+  fetchSubmit(): Promise<void> {
     const form = this.form;
-    const ok = await this.session.submit(educationRefusal(form), (requestKey) => {
+    return this.save(educationRefusal(form), (requestKey) => {
       const body = {
         ...educationBody(form, this.session.photos.entries, LoginStore.projectId),
         ...(requestKey ? { requestKey } : {}),
@@ -170,10 +128,5 @@ export class EducationAddModel extends BaseModel {
         ? api.modifyEducationRecord(Number(this.recordId), body)
         : api.addEducationRecord(body);
     });
-    if (!ok) return;
-    const params = (this.context.route?.params ?? {}) as EducationAddParams;
-    params.refresh?.();
-    this.context.navigation.goBack();
-    Toast(this.isEdit ? '修改成功' : '添加成功');
   }
 }

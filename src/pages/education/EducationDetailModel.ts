@@ -1,43 +1,28 @@
 // One education record, loaded under the overlay.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api } from '@/api';
 import { orDash, records, text } from '@/api/coerce';
-import { type Id, photoUrls } from '@/components/records/format';
+import type { Id } from '@/components/records/format';
+import { type RecordDetailParams, RecordDetailModel } from '@/components/records/RecordDetailModel';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type EducationRecord, educationRecords, teamNames } from './education';
 
-export interface EducationDetailParams {
-  id?: Id;
-  refresh?: () => void;
-}
+export type EducationDetailParams = RecordDetailParams;
 
-export class EducationDetailModel {
-  context: ScreenContext;
-  readonly id: Id | undefined;
-  detail: EducationRecord | null = null;
-
+export class EducationDetailModel extends RecordDetailModel<EducationRecord> {
   constructor(context: ScreenContext) {
-    this.context = context;
-    this.id = (context.route?.params as EducationDetailParams | undefined)?.id;
-    makeAutoObservable(this, { context: false, id: false }, { autoBind: true });
+    super(context, {
+      read: (id) => api.EducationRecordById(Number(id)),
+      recordOf: (data) => educationRecords([data])[0],
+      photosOf: (r) => r.images,
+    });
+    makeObservable(this, { rows: computed });
   }
 
-  async getEducationDetail(): Promise<void> {
-    if (this.id === undefined) return;
-    showLoading();
-    const res = await api.EducationRecordById(Number(this.id));
-    hideLoading();
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      return;
-    }
-    const [record] = educationRecords([res.data]);
-    if (!record) return;
-    runInAction(() => {
-      this.detail = record;
-    });
+  getEducationDetail(): Promise<void> {
+    return this.load();
   }
 
   get rows(): { label: string; value: string }[] {
@@ -52,15 +37,10 @@ export class EducationDetailModel {
     ];
   }
 
-  get photos(): string[] {
-    return photoUrls(this.detail?.images);
-  }
-
   /** The editor's parameters for changing this record; its `refresh` reloads here and the list. */
   editParams(): object | undefined {
     const d = this.detail;
     if (!d) return undefined;
-    const back = (this.context.route?.params as EducationDetailParams | undefined)?.refresh;
     return {
       title: '修改信息',
       recordId: d.record.id,
@@ -75,10 +55,7 @@ export class EducationDetailModel {
         educationDate: d.record.educationDate ?? null,
         images: records(d.images),
       },
-      refresh: () => {
-        void this.getEducationDetail();
-        back?.();
-      },
+      refresh: this.reloadAll(),
     };
   }
 }

@@ -1,5 +1,6 @@
 import { api, isLoadingShown } from '@/api';
 import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
+import { LoginStore } from '@/stores/LoginStore';
 
 import { UserModifyPwdModel, refusalOf } from './UserModifyPwdModel';
 
@@ -87,4 +88,36 @@ it.each([
   await model.fetchModifyPasswrod();
   await new Promise((r) => setTimeout(r, 0));
   expect(secureMemory.get('loginPassword')).toBe(remembered);
+});
+
+// A lost answer: the server may have made the change; a login with the new password tells.
+it.each([
+  ['the new password logs in', { code: 0, data: { userInfo: {} } }, '密码修改成功', '654321'],
+  [
+    'the new password is refused',
+    { code: -1, message: '账号或密码错误' },
+    '请求超时，请稍后重试',
+    '123456',
+  ],
+])('after a lost answer, when %s', async (_, loginAnswer, toast, remembered) => {
+  resetFakeSecure({ loginPassword: '123456' });
+  LoginStore.setUserInfo({ user: { username: '13611112222' }, employee: { id: 3 } });
+  jest
+    .spyOn(api, 'modyfPassword')
+    .mockResolvedValue({ code: -1, message: '请求超时，请稍后重试', kind: 'timeout' });
+  const login = jest.spyOn(api, 'userLogin').mockResolvedValue(loginAnswer);
+  const { model } = filled();
+  await model.fetchModifyPasswrod();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(login).toHaveBeenCalledWith({ username: '13611112222', password: '654321' });
+  expect(mockToasts).toEqual([toast]);
+  expect(secureMemory.get('loginPassword')).toBe(remembered);
+  expect(isLoadingShown()).toBe(false);
+});
+
+it('a refusal that is no lost answer tries no login', async () => {
+  jest.spyOn(api, 'modyfPassword').mockResolvedValue({ code: -1, message: '旧密码错误' });
+  const login = jest.spyOn(api, 'userLogin');
+  await filled().model.fetchModifyPasswrod();
+  expect(login).not.toHaveBeenCalled();
 });

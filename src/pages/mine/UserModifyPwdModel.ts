@@ -1,8 +1,20 @@
 // The password change: the three typed values live here, and only as long as the screen.
 import { makeAutoObservable } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { rememberPassword } from '@/stores/LoginStore';
+import {
+  type Envelope,
+  api,
+  getErrorMessage,
+  hideLoading,
+  isAmbiguousFailure,
+  isOk,
+  showLoading,
+  Toast,
+} from '@/api';
+import { rec, text } from '@/api/coerce';
+import { USERNAME_KEY } from '@/pages/login/LoginModel';
+import { LoginStore, rememberPassword } from '@/stores/LoginStore';
+import { persist } from '@/stores/persist';
 
 export interface PasswordForm {
   oldValue: string;
@@ -58,9 +70,10 @@ export class UserModifyPwdModel {
     }
     showLoading();
     const res = await api.modyfPassword(form);
+    const changed = isOk(res) || (await this.changedAfterAll(res, form.newValue));
     hideLoading();
-    if (isOk(res)) {
-      Toast('修改成功');
+    if (changed) {
+      Toast(isOk(res) ? '修改成功' : '密码修改成功');
       // The remembered password must be the one that logs in now, never the stale one.
       rememberPassword(form.newValue);
       this.clear();
@@ -68,5 +81,21 @@ export class UserModifyPwdModel {
     } else {
       Toast(getErrorMessage(res));
     }
+  }
+
+  /**
+   * The answer was lost, so the server may have changed the password all the same: a login with
+   * the new one tells. It also gives the app a session the change cannot have ended.
+   */
+  private async changedAfterAll(res: Envelope<unknown>, newValue: string): Promise<boolean> {
+    if (!isAmbiguousFailure(res)) return false;
+    const username =
+      text(rec(LoginStore.user.user).username) ||
+      (await persist.getItem(USERNAME_KEY).catch(() => null));
+    if (!username) return false;
+    const login = await api.userLogin({ username, password: newValue });
+    if (!isOk(login)) return false;
+    if (login.data && typeof login.data === 'object') LoginStore.setLoginInfo(login.data);
+    return true;
   }
 }

@@ -1,7 +1,7 @@
 import { api, hideLoading } from '@/api';
+import { removeDraft } from '@/components/records/drafts';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
-import { persist } from '@/stores/persist';
 
 import { addTitle, detailTitle, rewardTypeOf, threeALine } from './reward';
 import { RewardAddModel, type RewardForm, rewardRefusal } from './RewardAddModel';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   hideLoading();
   jest.restoreAllMocks();
   LoginStore.setProjectInfo({ id: 1, title: 'P' });
-  await persist.removeItem('draft:reward:20');
+  await removeDraft('reward:20');
   jest.spyOn(api, 'laborSubListInfo').mockResolvedValue(subs);
 });
 

@@ -1,13 +1,13 @@
 // The form of a new or changed commendation or penalty: subcontracts, teams and workers from
 // the base lists, date, reason, result, remark and photos; the checks in their order and the save.
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable } from 'mobx';
 
-import { api, hideLoading, showLoading, Toast } from '@/api';
+import { api } from '@/api';
 import { records, text, textOrNull } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
-import { EditorSession } from '@/components/records/EditorSession';
 import { type Id, type PhotoEntry } from '@/components/records/format';
-import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { RecordEditorModel } from '@/components/records/RecordEditorModel';
+import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 
 export interface RewardForm {
@@ -91,31 +91,26 @@ export function rewardBody(
   };
 }
 
-export class RewardAddModel extends BaseModel {
+export class RewardAddModel extends RecordEditorModel<RewardForm> {
   readonly rewardType: string | undefined;
   readonly rewardId: Id | undefined;
-  readonly defaultState: RewardForm;
-  showPage = false;
-  form: RewardForm;
-  readonly session: EditorSession<RewardForm>;
 
   constructor(context: ScreenContext) {
-    super(context);
     const params = (context.route?.params ?? {}) as RewardAddParams;
-    this.rewardType = text(params.rewardType) || undefined;
-    this.rewardId = params.rewardId ?? undefined;
-    this.defaultState = rewardDefaultState(params.info);
-    this.form = rewardDefaultState(params.info);
-    this.session = new EditorSession<RewardForm>({
-      draftKind: this.rewardId === undefined ? `reward:${this.rewardType ?? 'none'}` : undefined,
+    const rewardType = text(params.rewardType) || undefined;
+    super(context, {
+      editId: params.rewardId ?? undefined,
+      draftKind: `reward:${rewardType ?? 'none'}`,
       uploadKind: 'reward',
       photos: params.info?.files ?? [],
-      form: () => JSON.parse(JSON.stringify(this.form)) as RewardForm,
-      apply: (f) => this.applyDraft(f),
+      formOf: (source) => rewardDefaultState(source as RewardAddParams['info']),
+      start: params.info,
+      dateField: 'rewardDate',
+      refresh: params.refresh,
     });
+    this.rewardType = rewardType;
+    this.rewardId = this.editId;
     makeObservable(this, {
-      showPage: observable,
-      form: observable,
       subcontractOptions: computed,
       teamOptions: computed,
       workerOptions: computed,
@@ -123,25 +118,7 @@ export class RewardAddModel extends BaseModel {
       setSubcontracts: action,
       setTeams: action,
       setWorkers: action,
-      setText: action,
-      setDate: action,
-      applyDraft: action,
     });
-  }
-
-  get isEdit(): boolean {
-    return this.rewardId !== undefined;
-  }
-
-  async initData(): Promise<void> {
-    showLoading();
-    let ok = false;
-    await this.fetchBaseData({ call: (success) => (ok = success) });
-    hideLoading();
-    runInAction(() => {
-      this.showPage = ok;
-    });
-    if (ok) await this.session.start();
   }
 
   get subcontractOptions(): CheckOption[] {
@@ -190,21 +167,9 @@ export class RewardAddModel extends BaseModel {
     this.form.workerRs = options.map((o) => ({ workerId: o.id, workerName: o.value }));
   }
 
-  setText(field: RewardText, value: string): void {
-    this.form[field] = value ? value : null;
-  }
-
-  setDate(value: string | null): void {
-    this.form.rewardDate = asDateText(value);
-  }
-
-  applyDraft(f: RewardForm): void {
-    this.form = rewardDefaultState(f as RewardAddParams['info']);
-  }
-
-  async fetchSubmit(): Promise<void> {
+  fetchSubmit(): Promise<void> {
     const form = this.form;
-    const ok = await this.session.submit(rewardRefusal(form), (requestKey) => {
+    return this.save(rewardRefusal(form), (requestKey) => {
       const body = {
         ...rewardBody(form, this.session.photos.entries, LoginStore.projectId, this.rewardType),
         ...(requestKey ? { requestKey } : {}),
@@ -213,10 +178,5 @@ export class RewardAddModel extends BaseModel {
         ? api.modifyRewordRecord(Number(this.rewardId), body)
         : api.addRewordRecord(body);
     });
-    if (!ok) return;
-    const params = (this.context.route?.params ?? {}) as RewardAddParams;
-    params.refresh?.();
-    this.context.navigation.goBack();
-    Toast(this.isEdit ? '修改成功' : '添加成功');
   }
 }

@@ -1,9 +1,10 @@
 // One reward record, loaded under the overlay.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api } from '@/api';
 import { orDash, records, text } from '@/api/coerce';
-import { type Id, photoUrls } from '@/components/records/format';
+import type { Id } from '@/components/records/format';
+import { type RecordDetailParams, RecordDetailModel } from '@/components/records/RecordDetailModel';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import {
@@ -14,37 +15,22 @@ import {
   workerNames,
 } from './reward';
 
-export interface RewardDetailParams {
+export interface RewardDetailParams extends RecordDetailParams {
   title?: string;
-  id?: Id;
-  refresh?: () => void;
 }
 
-export class RewardsDetailModel {
-  context: ScreenContext;
-  readonly id: Id | undefined;
-  detail: RewardRecord | null = null;
-
+export class RewardsDetailModel extends RecordDetailModel<RewardRecord> {
   constructor(context: ScreenContext) {
-    this.context = context;
-    this.id = (context.route?.params as RewardDetailParams | undefined)?.id;
-    makeAutoObservable(this, { context: false, id: false }, { autoBind: true });
+    super(context, {
+      read: (id) => api.RewardsRecordById(Number(id)),
+      recordOf: (data) => rewardRecords([data])[0],
+      photosOf: (r) => r.files,
+    });
+    makeObservable(this, { texts: computed });
   }
 
-  async getRewardsDetail(): Promise<void> {
-    if (this.id === undefined) return;
-    showLoading();
-    const res = await api.RewardsRecordById(Number(this.id));
-    hideLoading();
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      return;
-    }
-    const [record] = rewardRecords([res.data]);
-    if (!record) return;
-    runInAction(() => {
-      this.detail = record;
-    });
+  getRewardsDetail(): Promise<void> {
+    return this.load();
   }
 
   get texts() {
@@ -61,14 +47,9 @@ export class RewardsDetailModel {
     };
   }
 
-  get photos(): string[] {
-    return photoUrls(this.detail?.files);
-  }
-
   editParams(): object | undefined {
     const d = this.detail;
     if (!d) return undefined;
-    const back = (this.context.route?.params as RewardDetailParams | undefined)?.refresh;
     return {
       title: '修改信息',
       rewardType: text(d.reward.rewardType),
@@ -94,10 +75,7 @@ export class RewardsDetailModel {
         result: d.reward.result ?? null,
         remark: d.reward.remark ?? null,
       },
-      refresh: () => {
-        void this.getRewardsDetail();
-        back?.();
-      },
+      refresh: this.reloadAll(),
     };
   }
 }

@@ -143,11 +143,32 @@ export class SubcontractModel {
   }
 
   fetchSubEntry(id: number, date: string, done: () => void): Promise<void> {
-    return this.site.send(() => api.subEntry(id, date), '分包进场成功', done);
+    return this.site.send(
+      () => api.subEntry(id, date),
+      '分包进场成功',
+      done,
+      () => this.enteredNow(id),
+    );
   }
 
   fetchSubExit(id: number, date: string, done: () => void): Promise<void> {
-    return this.site.send(() => api.subExit(id, date), '分包离场成功', done);
+    return this.site.send(
+      () => api.subExit(id, date),
+      '分包离场成功',
+      done,
+      async () => {
+        const entered = await this.enteredNow(id);
+        return entered === undefined ? undefined : !entered;
+      },
+    );
+  }
+
+  /** Reads the subcontract's site state again; undefined when the read fails. */
+  async enteredNow(id: number): Promise<boolean | undefined> {
+    const res = await api.subDetail(id);
+    if (!isOk(res) || !isRecord(res.data)) return undefined;
+    const title = (res.data as SubcontractDetail).siteStateTitle;
+    return title === undefined ? undefined : isEntered(title);
   }
 
   toDetail(record: SubcontractRecord, refresh: () => void): void {

@@ -115,10 +115,27 @@ export class TeamModel {
       () => api.teamEntry(projectId, [{ id: teamId, members }], date),
       '班组进场成功',
       done,
+      () => this.enteredNow(teamId),
     );
   }
 
   fetchTeamExit(teamId: number, date: string, done: () => void): Promise<void> {
-    return this.site.send(() => api.teamExit(teamId, date), '班组离场成功', done);
+    return this.site.send(
+      () => api.teamExit(teamId, date),
+      '班组离场成功',
+      done,
+      async () => {
+        const entered = await this.enteredNow(teamId);
+        return entered === undefined ? undefined : !entered;
+      },
+    );
+  }
+
+  /** Reads the team's site state again; undefined when the read fails. */
+  async enteredNow(teamId: number): Promise<boolean | undefined> {
+    const res = await api.teamForceDetail(teamId);
+    if (!isOk(res) || !isRecord(res.data)) return undefined;
+    const team = (res.data as TeamDetail).team;
+    return team ? isEntered(team.siteStateTitle) : undefined;
   }
 }

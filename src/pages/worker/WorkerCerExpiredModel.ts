@@ -5,6 +5,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { api, getErrorMessage, isOk, Toast } from '@/api';
 import { rec, records, text } from '@/api/coerce';
 import type { Deliver } from '@/components/kit/PagedList';
+import { madeAfterAll } from '@/components/site/SiteChange';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import { type CertStamp, certStamp } from './workerRules';
@@ -91,14 +92,29 @@ export class WorkerCerExpiredModel extends BaseModel {
       this.noticing.add(id);
     });
     const res = await api.modifyNotice(id);
+    const ok = isOk(res) || (await madeAfterAll(res, () => this.noticedNow(id)));
     runInAction(() => {
       this.noticing.delete(id);
     });
-    if (!isOk(res)) {
+    if (!ok) {
       Toast(getErrorMessage(res));
       return false;
     }
     Toast('通知成功');
     return true;
+  }
+
+  /** Reads again whether a certificate's notice is recorded; undefined when it cannot be told. */
+  async noticedNow(id: number): Promise<boolean | undefined> {
+    const size = 200;
+    for (let page = 1; page <= 10; page++) {
+      const res = await api.getCerPeriod(page, size);
+      if (!isOk(res)) return undefined;
+      const entries = records<CertEntry>(rec(res.data).content);
+      const found = entries.find((e) => rec(e.certificate).id === id);
+      if (found) return rec(found.certificate).isNotice === true;
+      if (entries.length < size) return undefined;
+    }
+    return undefined;
   }
 }

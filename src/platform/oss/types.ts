@@ -21,11 +21,27 @@ export interface UploadOptions {
   onProgress?: (fraction: number) => void;
   /** Time-out of the whole transfer, ms. */
   transferTimeout: number;
+  /** The upload fails when nothing has moved for this long (no part done), ms. */
+  stallTimeout: number;
+  /** Stops the upload at once. */
+  signal?: AbortSignal;
+}
+
+/** How an upload that did not finish ended, as the error's `name` tells it. */
+export const UPLOAD_STOPPED = { timeout: 'UploadTimeout', cancelled: 'UploadCancelled' } as const;
+
+export function uploadStopped(kind: keyof typeof UPLOAD_STOPPED): Error {
+  const error = new Error(kind === 'timeout' ? 'upload stalled' : 'upload cancelled');
+  error.name = UPLOAD_STOPPED[kind];
+  return error;
 }
 
 export interface OssClient {
   /** Replaces the client's settings; every upload starts with its own credentials. */
   init(options: OssOptions): void;
-  /** Uploads the file at `filePath` under `key`; rejects with the client's error. */
+  /**
+   * Uploads the file at `filePath` under `key`; rejects with the client's error, or with an error
+   * named after `UPLOAD_STOPPED` when it stalled or was cancelled.
+   */
   upload(key: string, filePath: string, options: UploadOptions): Promise<void>;
 }
