@@ -182,6 +182,13 @@ test('edit mode: starts from the record, keeps the server members of its photos,
   expect(mockToasts).toEqual(['修改成功']);
 });
 
+/** Waits a few turns of the event loop for `done` (the draft store answers asynchronously). */
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  for (let turn = 0; turn < 50 && !(await done()); turn++) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
 test('a new form is kept as a draft and offered by the next editor of the kind', async () => {
   jest.useFakeTimers();
   try {
@@ -193,7 +200,7 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
     await first.session.photos.add({ path: 'file:///cache/IMG_2.jpg' });
     jest.advanceTimersByTime(400);
     jest.useRealTimers();
-    await new Promise((r) => setTimeout(r, 0));
+    await until(async () => (await draftStore.getItem('draft:education@9/1')) !== null);
     const draft = JSON.parse((await draftStore.getItem('draft:education@9/1')) ?? '{}');
     expect(draft.form.educationTopic).toBe('高处作业');
     expect(draft.photos).toEqual([
@@ -202,8 +209,7 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
 
     const second = open().model;
     const started = second.initData();
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => shownAlerts.length > 0);
     expect(shownAlerts.at(-1)?.message).toBe('有未提交的草稿，是否恢复？');
     shownAlerts.at(-1)?.press('恢复');
     await started;
