@@ -127,6 +127,8 @@ export function createNativeHotUpdate(deps: NativeHotUpdateDeps): HotUpdateClien
 
   return {
     nativeVersion: () => deps.nativeVersion,
+    isSigned: (answer) =>
+      deps.verifySignature(typeof answer.rnVersion === 'string' ? answer.rnVersion : '', answer),
     currentVersion: () => running,
     isFirstLaunch: () => constants.isFirstTime === true,
     markSuccess: () => void deps.module.markSuccess().catch(() => undefined),
