@@ -179,9 +179,17 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     const newCheck = typeof b.newCheck === 'string' ? b.newCheck : '';
     if (newValue !== newCheck) throw bad('两次密码不一致');
     if (!/^[0-9]{6,16}$/.test(newValue)) throw bad('请输入6-16位数字组合密码');
-    const u = one(ctx.db, 'SELECT password_hash FROM users WHERE id = ?', s.userId);
-    if (!u || !(await verifyPassword(oldValue, String(u.password_hash)))) throw bad('旧密码错误');
+    // Refused before the old password is checked, so the answer tells nothing about it.
     if (oldValue === newValue) throw bad('新密码不能与旧密码相同');
+    const u = one(ctx.db, 'SELECT username, password_hash FROM users WHERE id = ?', s.userId);
+    if (!u) throw notFound('用户不存在');
+    // Wrong old passwords count with the login's: guessing here waits as long as guessing there.
+    const backoff = loginBackoff(ctx, String(u.username), req.ip);
+    if (!(await verifyPassword(oldValue, String(u.password_hash)))) {
+      backoff.failed();
+      throw bad('旧密码错误');
+    }
+    backoff.succeeded();
     const hash = await hashPasswordAsync(newValue);
     // The user's other sessions (other devices, anyone who had the old password) end with the change.
     tx(ctx.db, () => {
