@@ -21,6 +21,7 @@ import {
   projectIdOf,
 } from '../http.ts';
 import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
+import { storedAddress } from './records.ts';
 
 export function userInfoRecord(ctx: Ctx, userId: number) {
   const u = one(ctx.db, 'SELECT * FROM users WHERE id = ?', userId);
@@ -168,7 +169,8 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     if (Object.keys(b).some((k) => !known.includes(k))) throw bad('只能修改头像');
     const url = asText(b.photoUrl, '头像地址', { max: 1000, required: true }) ?? '';
     if (!/^https?:\/\/[^\s]+$/.test(url)) throw bad('头像地址格式错误');
-    run(ctx.db, 'UPDATE users SET photo_url = ? WHERE id = ?', url, s.userId);
+    const stored = storedAddress(ctx, url, '头像');
+    run(ctx.db, 'UPDATE users SET photo_url = ? WHERE id = ?', stored, s.userId);
     return userInfoRecord(ctx, s.userId);
   });
 
@@ -234,7 +236,8 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     const sets: [string, string][] = [];
     for (const [field, col, label, max] of texts) {
       if (b[field] === undefined || b[field] === null || b[field] === '') continue;
-      sets.push([col, asText(b[field], label, { max }) ?? '']);
+      const v = asText(b[field], label, { max }) ?? '';
+      sets.push([col, field === 'imageUrl' ? storedAddress(ctx, v, label) : v]);
     }
     for (const [field, col, label] of [
       ['area', 'area', '建筑面积'],
