@@ -1,6 +1,7 @@
 // The object store behind the storage endpoint: files named by the hash of their key, indexed in the database
 // (so that no key can clash with the folders of another, whatever its slashes).
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import {
   createReadStream,
   createWriteStream,
@@ -13,7 +14,6 @@ import {
 } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { once } from 'node:events';
 
 import { one, run, type Db } from './db.ts';
 

@@ -10,6 +10,7 @@ import { GestureRoot } from '@/platform/gesture';
 import { appHistory } from '@/platform/history';
 import { hotUpdate } from '@/platform/hotupdate';
 import { DefaultStore } from '@/stores/DefaultStore';
+import { sendPendingLogout } from '@/stores/pendingLogout';
 import { persist } from '@/stores/persist';
 
 import { apiConfigList, ENV_KEY } from './config';
@@ -24,9 +25,13 @@ export function confirmExit(): boolean {
   return true;
 }
 
-/** The version check: it brings its progress dialog, so it loads when it starts. */
+/**
+ * Once the environment is set: the version check (it brings its progress dialog, so it loads when
+ * it starts), and a logout the server has not heard of yet.
+ */
 function checkVersion(): void {
   void import('./update').then((m) => m.update()).catch(() => undefined);
+  void sendPendingLogout().catch(() => undefined);
 }
 
 /**

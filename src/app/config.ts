@@ -126,8 +126,7 @@ export const devSettings =
         },
         /** The demo screen's picture grid: comma-separated addresses, else six demo site photos. */
         samplePictures: (process.env.EXPO_PUBLIC_DEV_SAMPLE_PICTURES
-          ? process.env.EXPO_PUBLIC_DEV_SAMPLE_PICTURES
-              .split(',')
+          ? process.env.EXPO_PUBLIC_DEV_SAMPLE_PICTURES.split(',')
               .map((u: string) => u.trim())
               .filter(Boolean)
           : Array.from({ length: 6 }, (_, i) => `${settings.ossBase}/seed/site-${i + 1}.png`)

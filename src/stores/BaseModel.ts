@@ -7,6 +7,7 @@ import { type RootState, resetTo } from '@/app/navigation';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
+import { tellLogout } from './pendingLogout';
 
 export interface LoadCallbacks {
   start?: () => void;
@@ -107,7 +108,8 @@ export class BaseModel {
    * token when it is started, before the token is cleared. The remembered password stays.
    */
   logout(): Promise<void> {
-    const told = api.userLogout();
+    // Taken before the token is cleared; a logout the server misses is told at a later start.
+    const told = tellLogout(token.get());
     token.set('');
     LoginStore.reset();
     const nav = this.context.navigation;
