@@ -8,7 +8,7 @@ import { PictureRefused } from './picture.ts';
 /** Longest a document may take, waiting included; a stuck render ends its worker. */
 const RENDER_TIMEOUT_MS = 30_000;
 /** Documents one user may have waiting or rendering at once. */
-const MAX_PER_OWNER = 2;
+const MAX_PER_OWNER = 4;
 
 /** The render was not done: `busy` when the user already has enough waiting. */
 export class RenderFailed extends Error {
