@@ -1,7 +1,7 @@
 // Sign templates, sign instances with their generated PDF, signatures, sign records and document checks.
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Api } from '../app.ts';
+import type { Api, Handler } from '../app.ts';
 import { requireProject, requireRecordProject, type Ctx } from '../context.ts';
 import { all, bool, one, run, tx, type Row } from '../db.ts';
 import {
@@ -226,81 +226,75 @@ export function signRoutes(api: Api, ctx: Ctx) {
     );
   };
 
-  api.put(
-    '/restapi/v1/worker/sign',
-    async (req, s) => {
-      const b = bodyObject(req.body);
-      const instanceId = asId(b.instanceId, '文书');
-      const img = signatureOf(b.signImage);
-      requireRecordProject(ctx, s.userId, 'sign_instances', instanceId, '文书');
-      const inst = one(db, 'SELECT * FROM sign_instances WHERE id = ?', instanceId) as Row;
-      if (inst.signed_sign_id) throw conflict('该文书已签字');
-      const f = facts(ctx, Number(inst.conf_id), Number(inst.owner_id), Number(inst.signer_id));
-      const pdf = await renderSigned(ctx, s.userId, f, String(inst.sign_date), instanceId, img);
-      const pid = Number(inst.project_id);
-      const signId = tx(db, () => {
-        const again = one(
-          db,
-          'SELECT signed_sign_id FROM sign_instances WHERE id = ?',
-          instanceId,
-        ) as Row;
-        if (again.signed_sign_id) throw conflict('该文书已签字');
-        const id = Number(
-          run(
-            db,
-            'INSERT INTO worker_signs (project_id, owner_id, template_id, conf_id, signer_id, sign_date) VALUES (?, ?, ?, ?, ?, ?)',
-            pid,
-            inst.owner_id,
-            f.template.id,
-            inst.conf_id,
-            inst.signer_id,
-            inst.sign_date,
-          ).lastInsertRowid,
-        );
-        storeSigned(pid, id, pdf);
-        run(db, 'UPDATE sign_instances SET signed_sign_id = ? WHERE id = ?', id, instanceId);
-        if (bool(f.template.is_over_age))
-          run(db, 'UPDATE workers SET sign_exit_notice = 1 WHERE id = ?', inst.owner_id);
-        return id;
-      });
-      return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);
-    },
-    SIGNATURE_BODY,
-  );
-
-  api.put(
-    '/restapi/v1/worker/sign/again',
-    async (req, s) => {
-      const b = bodyObject(req.body);
-      const signId = asId(b.signId, '签字记录');
-      const confId = asId(b.confId, '签字配置');
-      const signerId = asIdOrZero(b.signerId, '签字人');
-      const date = asDate(b.signDate, '签字日期');
-      const img = signatureOf(b.signImage);
-      requireRecordProject(ctx, s.userId, 'worker_signs', signId, '签字记录');
-      const rec = one(db, 'SELECT * FROM worker_signs WHERE id = ?', signId) as Row;
-      if (bool(rec.is_sign_completed)) throw conflict('签字已完成，不能再次签字');
-      const f = facts(ctx, confId, Number(rec.owner_id), signerId);
-      if (Number(f.template.id) !== Number(rec.template_id)) throw bad('签字配置不属于该模板');
-      checkFacts(f, signerId);
-      const pdf = await renderSigned(ctx, s.userId, f, date, signId, img);
-      tx(db, () => {
+  const signFirst: Handler = async (req, s) => {
+    const b = bodyObject(req.body);
+    const instanceId = asId(b.instanceId, '文书');
+    const img = signatureOf(b.signImage);
+    requireRecordProject(ctx, s.userId, 'sign_instances', instanceId, '文书');
+    const inst = one(db, 'SELECT * FROM sign_instances WHERE id = ?', instanceId) as Row;
+    if (inst.signed_sign_id) throw conflict('该文书已签字');
+    const f = facts(ctx, Number(inst.conf_id), Number(inst.owner_id), Number(inst.signer_id));
+    const pdf = await renderSigned(ctx, s.userId, f, String(inst.sign_date), instanceId, img);
+    const pid = Number(inst.project_id);
+    const signId = tx(db, () => {
+      const again = one(
+        db,
+        'SELECT signed_sign_id FROM sign_instances WHERE id = ?',
+        instanceId,
+      ) as Row;
+      if (again.signed_sign_id) throw conflict('该文书已签字');
+      const id = Number(
         run(
           db,
-          'UPDATE worker_signs SET conf_id = ?, signer_id = ?, sign_date = ? WHERE id = ?',
-          confId,
-          signerId,
-          date,
-          signId,
-        );
-        storeSigned(Number(rec.project_id), signId, pdf);
-        if (bool(f.template.is_over_age))
-          run(db, 'UPDATE workers SET sign_exit_notice = 1 WHERE id = ?', rec.owner_id);
-      });
-      return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);
-    },
-    SIGNATURE_BODY,
-  );
+          'INSERT INTO worker_signs (project_id, owner_id, template_id, conf_id, signer_id, sign_date) VALUES (?, ?, ?, ?, ?, ?)',
+          pid,
+          inst.owner_id,
+          f.template.id,
+          inst.conf_id,
+          inst.signer_id,
+          inst.sign_date,
+        ).lastInsertRowid,
+      );
+      storeSigned(pid, id, pdf);
+      run(db, 'UPDATE sign_instances SET signed_sign_id = ? WHERE id = ?', id, instanceId);
+      if (bool(f.template.is_over_age))
+        run(db, 'UPDATE workers SET sign_exit_notice = 1 WHERE id = ?', inst.owner_id);
+      return id;
+    });
+    return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);
+  };
+  api.put('/restapi/v1/worker/sign', signFirst, SIGNATURE_BODY);
+
+  const signAgain: Handler = async (req, s) => {
+    const b = bodyObject(req.body);
+    const signId = asId(b.signId, '签字记录');
+    const confId = asId(b.confId, '签字配置');
+    const signerId = asIdOrZero(b.signerId, '签字人');
+    const date = asDate(b.signDate, '签字日期');
+    const img = signatureOf(b.signImage);
+    requireRecordProject(ctx, s.userId, 'worker_signs', signId, '签字记录');
+    const rec = one(db, 'SELECT * FROM worker_signs WHERE id = ?', signId) as Row;
+    if (bool(rec.is_sign_completed)) throw conflict('签字已完成，不能再次签字');
+    const f = facts(ctx, confId, Number(rec.owner_id), signerId);
+    if (Number(f.template.id) !== Number(rec.template_id)) throw bad('签字配置不属于该模板');
+    checkFacts(f, signerId);
+    const pdf = await renderSigned(ctx, s.userId, f, date, signId, img);
+    tx(db, () => {
+      run(
+        db,
+        'UPDATE worker_signs SET conf_id = ?, signer_id = ?, sign_date = ? WHERE id = ?',
+        confId,
+        signerId,
+        date,
+        signId,
+      );
+      storeSigned(Number(rec.project_id), signId, pdf);
+      if (bool(f.template.is_over_age))
+        run(db, 'UPDATE workers SET sign_exit_notice = 1 WHERE id = ?', rec.owner_id);
+    });
+    return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);
+  };
+  api.put('/restapi/v1/worker/sign/again', signAgain, SIGNATURE_BODY);
 
   api.post('/restapi/v1/worker/sign/page/info', (req, s) => {
     const b = bodyObject(req.body);
