@@ -1,5 +1,6 @@
-// One worker thread that renders sign documents one at a time, taking the waiting users in turn;
-// started on first use, restarted after a failure.
+// One worker thread that renders sign documents one at a time, taking the waiting users in turn
+// (each job's turn follows its user's previous one, so a user with many waits for the others'
+// first); started on first use, restarted after a failure.
 import { Worker } from 'node:worker_threads';
 
 import type { DocumentFacts, SignatureImage } from './pdf.ts';
@@ -27,12 +28,16 @@ type Job = {
   resolve(pdf: Uint8Array): void;
   reject(e: Error): void;
   timer: NodeJS.Timeout;
+  /** Served in order of turn, then of arrival. */
+  turn: number;
 };
 
 export class PdfPool {
   private worker: Worker | null = null;
-  /** Waiting jobs by owner; owners are served in the order of the map, one job each in turn. */
-  private queues = new Map<string, Job[]>();
+  private waiting: Job[] = [];
+  /** The turn of each owner's latest job, and the turn being served. */
+  private lastTurn = new Map<string, number>();
+  private turn = 0;
   private running: Job | null = null;
   private runningOn: Worker | null = null;
   private nextId = 1;
@@ -42,7 +47,7 @@ export class PdfPool {
     this.timeoutMs = options.timeoutMs ?? RENDER_TIMEOUT_MS;
   }
 
-  private start(): Worker {
+  private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     // Memory limits keep a hostile picture from taking the whole server down with it.
     const w = new Worker(new URL('./pdf-worker.ts', import.meta.url), {
@@ -79,29 +84,26 @@ export class PdfPool {
   private finish(job: Job, result: Uint8Array | Error) {
     clearTimeout(job.timer);
     if (this.running === job) this.running = null;
-    else {
-      const q = this.queues.get(job.owner) ?? [];
-      const i = q.indexOf(job);
-      if (i >= 0) q.splice(i, 1);
-      if (q.length === 0) this.queues.delete(job.owner);
-    }
+    else this.waiting = this.waiting.filter((j) => j !== job);
+    if (this.load(job.owner) === 0) this.lastTurn.delete(job.owner);
     if (result instanceof Error) job.reject(result);
     else job.resolve(result);
     this.next();
   }
 
-  /** Starts the first job of the owner who waited longest, and moves that owner to the back. */
   private next() {
-    if (this.running) return;
-    const first = this.queues.entries().next();
-    if (first.done) return;
-    const [owner, q] = first.value;
-    const job = q.shift();
-    this.queues.delete(owner);
-    if (q.length) this.queues.set(owner, q);
-    if (!job) return;
+    if (this.running || this.waiting.length === 0) return;
+    const job = this.waiting.reduce((a, b) =>
+      b.turn < a.turn || (b.turn === a.turn && b.id < a.id) ? b : a,
+    );
+    this.waiting = this.waiting.filter((j) => j !== job);
+    this.turn = job.turn;
+    this.dispatch(job);
+  }
+
+  private dispatch(job: Job) {
     this.running = job;
-    this.runningOn = this.start();
+    this.runningOn = this.ensureWorker();
     this.runningOn.postMessage({
       id: job.id,
       facts: job.facts,
@@ -113,15 +115,20 @@ export class PdfPool {
   }
 
   private load(owner: string): number {
-    return (this.queues.get(owner)?.length ?? 0) + (this.running?.owner === owner ? 1 : 0);
+    return (
+      this.waiting.filter((j) => j.owner === owner).length + (this.running?.owner === owner ? 1 : 0)
+    );
   }
 
   /** Renders one document for `owner` (a user): at most MAX_PER_OWNER of theirs at once. */
   render(facts: DocumentFacts, signature?: SignatureImage, owner = ''): Promise<Uint8Array> {
     if (this.load(owner) >= MAX_PER_OWNER)
       return Promise.reject(new RenderFailed('busy', 'too many documents of one user'));
+    const turn = Math.max(this.turn, (this.lastTurn.get(owner) ?? -1) + 1);
+    this.lastTurn.set(owner, turn);
     return new Promise((resolve, reject) => {
       const job: Job = {
+        turn,
         id: this.nextId++,
         owner,
         facts,
@@ -139,9 +146,7 @@ export class PdfPool {
         }, this.timeoutMs),
       };
       job.timer.unref();
-      const q = this.queues.get(owner) ?? [];
-      q.push(job);
-      this.queues.set(owner, q);
+      this.waiting.push(job);
       this.next();
     });
   }

@@ -8,6 +8,8 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { okData, signIn } from './helpers.ts';
 import type { DemoServer } from '../src/index.ts';
+import { PdfPool, RenderFailed } from '../src/pdf-pool.ts';
+import type { DocumentFacts } from '../src/pdf.ts';
 import { placeholderPng } from '../src/png.ts';
 
 let server: DemoServer;
@@ -339,5 +341,51 @@ test('a signature picture is checked whole before decoding, and the document car
     assert.deepEqual(widths, [1000, 1000], `${label}: the placed picture's width`);
     assert.ok(pdf.length < 200_000, `${label}: ${pdf.length} bytes`);
     assert.equal((await parse(new Uint8Array(pdf))).images, 1);
+  }
+});
+
+test('the render queue takes users in turn, four documents each, each within its time limit', async () => {
+  const facts: DocumentFacts = {
+    templateTitle: '进场告知书',
+    body: '正文',
+    projectTitle: '项目',
+    workerName: '张三',
+    idCard: '',
+    workType: '',
+    subcontractName: '',
+    teamTitle: '',
+    confTitle: '',
+    signRoleTitle: '',
+    signerName: '',
+    signDate: '2026-12-22',
+    instanceId: 1,
+  };
+  const pool = new PdfPool();
+  try {
+    const order: string[] = [];
+    const of = (owner: string, label: string) =>
+      pool.render(facts, undefined, owner).then(() => void order.push(label));
+    const a = [1, 2, 3, 4].map((i) => of('A', `A${i}`));
+    const fifth = await pool.render(facts, undefined, 'A').catch((e: unknown) => e);
+    assert.ok(
+      fifth instanceof RenderFailed && fifth.kind === 'busy',
+      'a fifth of one user waits for none',
+    );
+    const b = of('B', 'B');
+    await Promise.all([...a, b]);
+    assert.deepEqual(
+      order,
+      ['A1', 'B', 'A2', 'A3', 'A4'],
+      'B waits for one of A, not for all four',
+    );
+  } finally {
+    await pool.close();
+  }
+  const hasty = new PdfPool({ timeoutMs: 1 });
+  try {
+    const late = await hasty.render(facts).catch((e: unknown) => e);
+    assert.ok(late instanceof RenderFailed && late.kind === 'timeout');
+  } finally {
+    await hasty.close();
   }
 });
