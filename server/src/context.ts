@@ -38,6 +38,10 @@ export type Ctx = {
   storageBase: string;
   /** The storage endpoint handed out with credentials (the bucket goes in front of its host name). */
   storageEndpoint: string;
+  /** Host names a request may name in `Host` (besides those under localhost). */
+  allowedHosts: Set<string>;
+  /** Longest time a request may take to arrive. */
+  requestTimeoutMs: number;
   /** Origins of the client's web builds: the only ones CORS admits. */
   clientOrigins: Set<string>;
   /** Configured public origin of each environment (addresses handed out never come from the Host header). */

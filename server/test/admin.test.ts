@@ -266,9 +266,9 @@ const demoPublic = createPublicKey({
 const holds = (v: Record<string, unknown>, signature: unknown) =>
   typeof signature === 'string' &&
   signature.length === 128 &&
-  verify(null, Buffer.from(updateMessage(v)), demoPublic, Buffer.from(signature, 'hex'));
+  verify(null, Buffer.from(updateMessage(v) ?? ''), demoPublic, Buffer.from(signature, 'hex'));
 
-test("the version answer's digests are signed with the seed's release key, in the answer and on /__admin/version", async () => {
+test("the version answer's digests, native version and download pages are signed with the seed's release key, in the answer and on /__admin/version", async () => {
   const bundleSha256 = createHash('sha256').update('signed script').digest('hex');
   const set = await admin('POST', '/__admin/version', {
     os: 'ios',
@@ -295,6 +295,14 @@ test("the version answer's digests are signed with the seed's release key, in th
       ['another version name', { ...v, rnVersion: '9.9.9' }, v.patchSignature, false],
       ['another script digest', { ...v, bundleSha256: 'f'.repeat(64) }, v.patchSignature, false],
       ['another patch digest', { ...v, pdiffSha256: 'e'.repeat(64) }, v.patchSignature, false],
+      ['another native version', { ...v, nativeVersion: '9.9.9' }, v.patchSignature, false],
+      [
+        'another Android page',
+        { ...v, pgyerAndroid: 'https://evil.example/a.apk' },
+        v.patchSignature,
+        false,
+      ],
+      ['another iOS page', { ...v, pgyerIos: 'https://evil.example/' }, v.patchSignature, false],
       ['no signature', v, undefined, false],
     ] as const) {
       assert.equal(holds(answer, signature), expected, label);

@@ -36,9 +36,9 @@ export function joinURL(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-async function prepareHeaders(): Promise<[string, string][]> {
+async function prepareHeaders(asToken?: string): Promise<[string, string][]> {
   const headers: [string, string][] = [];
-  headers.push(['authorization', token.get() ?? '']);
+  headers.push(['authorization', asToken ?? token.get() ?? '']);
   headers.push(['platform', deviceInfo.osName()]);
   headers.push(['ip', await deviceInfo.getIpAddress()]);
   headers.push(['mac', await deviceInfo.getMacAddress()]);
@@ -91,6 +91,8 @@ export function documentRequest(address: string): { uri: string; headers: Record
 export interface Body {
   json?: unknown;
   form?: FormData;
+  /** Sent with this token instead of the current one (an ended session's): its answers change no session. */
+  asToken?: string;
 }
 
 /** Sends one request; always resolves with an envelope. */
@@ -108,7 +110,7 @@ export async function request<T = unknown>(
   // Taken in the same turn as the token the headers carry.
   const sentIn = token.session();
   try {
-    const headers = await prepareHeaders();
+    const headers = await prepareHeaders(body.asToken);
     let payload: string | FormData | undefined;
     if (body.form) {
       payload = body.form;
@@ -123,7 +125,10 @@ export async function request<T = unknown>(
       credentials: 'include',
       signal: controller.signal,
     });
-    if (response.status === 401) return sessionExpired(sentIn);
+    if (response.status === 401)
+      return body.asToken === undefined
+        ? sessionExpired(sentIn)
+        : failure(SESSION_EXPIRED, 'session');
     if (response.status < 200 || response.status > 299) {
       // The transport's message for a refused request is the server's own text when it sent
       // one (a wrong password answers 400 with its reason); else the status.
@@ -132,7 +137,12 @@ export async function request<T = unknown>(
       return failure(reason || `Request failed with status code ${response.status}`);
     }
     const fresh = response.headers.get('authorization');
-    if (response.status === 200 && fresh && token.refresh(fresh, sentIn)) {
+    if (
+      response.status === 200 &&
+      fresh &&
+      body.asToken === undefined &&
+      token.refresh(fresh, sentIn)
+    ) {
       persist.setItem('auth', fresh).catch(() => undefined);
     }
     return parseBody(await response.text()) as Envelope<T>;

@@ -11,6 +11,7 @@ import { appHistory } from '@/platform/history';
 import { hotUpdate } from '@/platform/hotupdate';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { onSessionEnd } from '@/stores/LoginStore';
+import { sendPendingLogout } from '@/stores/pendingLogout';
 import { persist } from '@/stores/persist';
 
 import { apiConfigList, ENV_KEY } from './config';
@@ -32,9 +33,13 @@ export function confirmExit(): boolean {
   return true;
 }
 
-/** The version check: it brings its progress dialog, so it loads when it starts. */
+/**
+ * Once the environment is set: the version check (it brings its progress dialog, so it loads when
+ * it starts), and a logout the server has not heard of yet.
+ */
 function checkVersion(): void {
   void import('./update').then((m) => m.update()).catch(() => undefined);
+  void sendPendingLogout().catch(() => undefined);
 }
 
 /**

@@ -1,11 +1,13 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
 import { api, getErrorMessage, isOk, Toast } from '@/api';
 import { listOf } from '@/api/coerce';
+import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
 import type { RootState } from '@/app/navigation';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
+import { tellLogout } from './pendingLogout';
 
 export interface LoadCallbacks {
   start?: () => void;
@@ -106,7 +108,8 @@ export class BaseModel {
    * token when it is started, before the token is cleared. The remembered password stays.
    */
   logout(): Promise<void> {
-    const told = api.userLogout();
+    // Taken before the token is cleared; a logout the server misses is told at a later start.
+    const told = tellLogout(token.get());
     // The account's listeners (its drafts go) run first; the token and the stored session follow.
     const ended = LoginStore.endSession('logout');
     const nav = this.context.navigation;

@@ -1,6 +1,6 @@
 import type { Envelope } from '../envelope';
 import { failure } from '../envelope';
-import { instance } from '../http';
+import { instance, request } from '../http';
 import type { AnyRecord, LoginResult, Page, Project, UserInfo } from '../types';
 import { E, P, paged } from './paging';
 
@@ -20,7 +20,13 @@ export const accountApi = {
       form.append('password', credentials.password);
       return instance.postForm<LoginResult>('/restapi/v1/staff/user/login', form);
     }),
-  userLogout: () => guarded(() => instance.get<unknown>('/restapi/v1/staff/user/logout')),
+  /** Ends the session of `sessionToken` (an ended one's), else the current one. */
+  userLogout: (sessionToken?: string) =>
+    guarded(() =>
+      sessionToken === undefined
+        ? instance.get<unknown>('/restapi/v1/staff/user/logout')
+        : request<unknown>('GET', '/restapi/v1/staff/user/logout', { asToken: sessionToken }),
+    ),
   userInfo: () => guarded(() => instance.get<UserInfo>('/restapi/v1/staff/user')),
   modyfyStaffNormal: (changes: { photoUrl: string }) =>
     instance.put<unknown>('/restapi/v1/staff/user/normal', changes),
