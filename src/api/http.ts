@@ -1,13 +1,21 @@
 // The one HTTP client: stamps every request, refreshes the token from 200 answers, sends the
 // user back to the login on 401, and turns every failure into an envelope with code -1.
 import { APP_VERSION, settings } from '@/app/config';
-import { resetTo } from '@/app/navigation';
 import { deviceInfo } from '@/platform/device';
 import { hotUpdate } from '@/platform/hotupdate';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
-import { type Envelope, SESSION_EXPIRED, failure } from './envelope';
+import {
+  type Envelope,
+  FALLBACK_MESSAGE,
+  NETWORK_FAILED,
+  SERVER_BUSY,
+  SESSION_EXPIRED,
+  TIMED_OUT,
+  failure,
+} from './envelope';
+import { Toast } from './result';
 import { token } from './token';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -33,6 +41,16 @@ export function getTimeoutMs(): number {
   return timeout;
 }
 
+let environmentApplied: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds every request until `applied` settles: a developer build's stored environment is applied
+ * before the first request of any kind goes out.
+ */
+export function holdRequestsUntil(applied: Promise<unknown>): void {
+  environmentApplied = applied.catch(() => undefined);
+}
+
 export function joinURL(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
@@ -54,29 +72,50 @@ function messageOf(error: unknown): string {
   return 'Network Error';
 }
 
+/**
+ * A 401 ends the session once, through the one way a session ends, and says so once, whatever the
+ * screen was doing (the screen that asked may be gone with the reset). A late 401 for a session that
+ * has already ended (logout, a newer login, an earlier 401) ends nothing.
+ */
 function sessionExpired(sentIn: number): Envelope<never> {
-  // A late 401 for a session that has already ended (logout, a newer login) ends nothing.
-  if (sentIn !== token.session()) return failure(SESSION_EXPIRED);
-  persist.multiRemove(['loginInfo', 'userInfo', 'projectInfo', 'auth']).catch(() => undefined);
-  LoginStore.setLoginInfo({});
-  LoginStore.setUserInfo({});
-  LoginStore.setProjectInfo({});
-  token.set('');
-  resetTo('LoginScreen');
-  return failure(SESSION_EXPIRED);
+  if (sentIn === token.session()) {
+    void LoginStore.endSession('expired');
+    Toast(SESSION_EXPIRED);
+  }
+  return failure(SESSION_EXPIRED, 'session');
 }
 
-function parseBody(text: string): Envelope<unknown> {
+function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      return value as Envelope<unknown>;
+      return value as Record<string, unknown>;
     }
   } catch {
-    // not JSON: handled below
+    // not JSON
   }
-  // A body that is no envelope (an HTML error page, a bare value) is a failure without a message.
-  return { code: -1, message: '' };
+  return undefined;
+}
+
+function parseBody(text: string): Envelope<unknown> {
+  // A body that is no envelope (an HTML error page, a bare value) is the server's failure.
+  return (parseObject(text) as Envelope<unknown> | undefined) ?? notAnEnvelope();
+}
+
+function notAnEnvelope(): Envelope<never> {
+  return failure(FALLBACK_MESSAGE, 'server', 'answer is not an envelope');
+}
+
+/**
+ * A status outside 2xx (not 401): the server's own message when it sent one (a wrong password
+ * answers 400 with its reason); else, for a 5xx, that the server is busy, and the status for others.
+ */
+function refused(status: number, text: string): Envelope<never> {
+  const body = parseObject(text);
+  const own = typeof body?.message === 'string' ? body.message : '';
+  const cause = `Request failed with status code ${status}`;
+  if (status >= 500) return failure(own || SERVER_BUSY, 'server', cause);
+  return failure(own || cause, 'refused', cause);
 }
 
 function originOf(address: string): string | undefined {
@@ -114,7 +153,14 @@ export async function request<T = unknown>(
   // Taken in the same turn as the token the headers carry.
   const sentIn = token.session();
   try {
-    const headers = await prepareHeaders();
+    await environmentApplied;
+    let headers: [string, string][];
+    try {
+      headers = await prepareHeaders();
+    } catch (error) {
+      // Nothing was sent: as far as the caller goes, the request never left.
+      return failure(NETWORK_FAILED, 'network', messageOf(error));
+    }
     let payload: string | FormData | undefined;
     if (body.form) {
       payload = body.form;
@@ -131,11 +177,7 @@ export async function request<T = unknown>(
     });
     if (response.status === 401) return sessionExpired(sentIn);
     if (response.status < 200 || response.status > 299) {
-      // The transport's message for a refused request is the server's own text when it sent
-      // one (a wrong password answers 400 with its reason); else the status.
-      const refused = parseBody(await response.text().catch(() => ''));
-      const reason = typeof refused.message === 'string' ? refused.message : '';
-      return failure(reason || `Request failed with status code ${response.status}`);
+      return refused(response.status, await response.text().catch(() => ''));
     }
     const fresh = response.headers.get('authorization');
     if (response.status === 200 && fresh && token.refresh(fresh, sentIn)) {
@@ -143,8 +185,9 @@ export async function request<T = unknown>(
     }
     return parseBody(await response.text()) as Envelope<T>;
   } catch (error) {
-    if (timedOut) return failure(`timeout of ${timeout}ms exceeded`);
-    return failure(messageOf(error));
+    // The transport's own words go to `cause` (logs); the person reads what they can act on.
+    if (timedOut) return failure(TIMED_OUT, 'timeout', `timeout of ${timeout}ms exceeded`);
+    return failure(NETWORK_FAILED, 'network', messageOf(error));
   } finally {
     clearTimeout(timer);
   }
