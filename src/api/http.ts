@@ -55,9 +55,9 @@ export function joinURL(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-async function prepareHeaders(): Promise<[string, string][]> {
+async function prepareHeaders(authorization: string): Promise<[string, string][]> {
   const headers: [string, string][] = [];
-  headers.push(['authorization', token.get() ?? '']);
+  headers.push(['authorization', authorization]);
   headers.push(['platform', deviceInfo.osName()]);
   headers.push(['ip', await deviceInfo.getIpAddress()]);
   headers.push(['mac', await deviceInfo.getMacAddress()]);
@@ -150,13 +150,14 @@ export async function request<T = unknown>(
     timedOut = true;
     controller.abort();
   }, timeout);
-  // Taken in the same turn as the token the headers carry.
+  // The token and its session are taken when the request starts (a logout clears the token at once).
   const sentIn = token.session();
+  const authorization = token.get() ?? '';
   try {
     await environmentApplied;
     let headers: [string, string][];
     try {
-      headers = await prepareHeaders();
+      headers = await prepareHeaders(authorization);
     } catch (error) {
       // Nothing was sent: as far as the caller goes, the request never left.
       return failure(NETWORK_FAILED, 'network', messageOf(error));

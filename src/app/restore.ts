@@ -2,7 +2,7 @@
 import { parseRecord } from '@/api/coerce';
 import { Toast } from '@/api/result';
 import { token } from '@/api/token';
-import { LoginStore, SESSION_KEYS } from '@/stores/LoginStore';
+import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
 import { restoreTheme } from './theme';
@@ -41,10 +41,7 @@ export async function restoreSession(): Promise<FirstRoute> {
     LoginStore.setProjectInfo(projectInfo);
   } else {
     // An incomplete session is dropped; the token read stays current for this run.
-    persist.multiRemove(SESSION_KEYS).catch(() => undefined);
-    LoginStore.setLoginInfo({});
-    LoginStore.setUserInfo({});
-    LoginStore.setProjectInfo({});
+    LoginStore.reset();
   }
 
   if (!current) return 'LoginScreen';

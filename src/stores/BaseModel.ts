@@ -1,9 +1,8 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
 import { api, getErrorMessage, isOk, Toast } from '@/api';
 import { listOf } from '@/api/coerce';
-import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
-import { type RootState, resetTo } from '@/app/navigation';
+import type { RootState } from '@/app/navigation';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
@@ -108,11 +107,7 @@ export class BaseModel {
    */
   logout(): Promise<void> {
     const told = api.userLogout();
-    token.set('');
-    LoginStore.reset();
-    const nav = this.context.navigation;
-    if (nav.reset) nav.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-    else resetTo('LoginScreen');
-    return told.then(() => undefined);
+    const ended = LoginStore.endSession('logout');
+    return Promise.all([told, ended]).then(() => undefined);
   }
 }
