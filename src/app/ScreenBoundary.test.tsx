@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '@/components/kit/primitives';
 import { appEvents, fakeCode } from '@/platform/app/fake';
 
 import { lazyScreen } from './screen';
