@@ -1,4 +1,5 @@
 // The vocabulary every page model uses on a result: toast, alert and the one loading overlay.
+import { onRouteChange, shownRouteKey } from '@/app/navigation';
 import { Loading, type LoadingHandle } from '@/components/kit/Loading';
 import { showToast } from '@/components/kit/Toast';
 import { platformAlert } from '@/platform/alert';
@@ -25,13 +26,59 @@ export function hideLoading(): void {
   loading = undefined;
 }
 
+let readsShown = 0;
+
+/**
+ * A read the user waits for (a detail, a search, base data), under its own overlay that leaves the
+ * header uncovered: the header's back, the hardware back and the browser's back still leave the
+ * screen. Leaving takes the overlay away at once, and the read is dropped: its answer never reaches
+ * the caller, so a late answer changes nothing and says nothing on another screen. Saves use
+ * `showLoading`, whose overlay covers everything until the answer.
+ */
+export function whileReading<T>(read: Promise<T>): Promise<T> {
+  const owner = shownRouteKey();
+  const handle = Loading.show({ cancel: false, read: true });
+  readsShown++;
+  let shown = true;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    readsShown--;
+    Loading.hide(handle);
+  };
+  // Without a navigator to tell (the start's login), the read runs to its end.
+  const left = () => owner !== undefined && shownRouteKey() !== owner;
+  let abandoned = false;
+  const off = onRouteChange(() => {
+    if (!left()) return;
+    abandoned = true;
+    hide();
+    off();
+  });
+  return new Promise<T>((resolve, reject) => {
+    read.then(
+      (value) => {
+        off();
+        hide();
+        if (!abandoned) resolve(value);
+      },
+      (error: unknown) => {
+        off();
+        hide();
+        if (!abandoned) reject(error);
+      },
+    );
+  });
+}
+
 /** Changes the text under the spinner of the overlay that shows (upload progress). */
 export function setLoadingMessage(message: string): void {
   if (loading) Loading.setMessage(loading, message);
 }
 
+/** Whether a loading overlay shows: a save's, or a read's. */
 export function isLoadingShown(): boolean {
-  return loading !== undefined;
+  return loading !== undefined || readsShown > 0;
 }
 
 /** Marks a screen's closing operation: the overlay is hidden first, then the operation runs. */

@@ -1,5 +1,5 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { listOf } from '@/api/coerce';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
 import type { RootState } from '@/app/navigation';
@@ -10,6 +10,8 @@ import { LoginStore } from './LoginStore';
 export interface LoadCallbacks {
   start?: () => void;
   call?: (ok: boolean) => void;
+  /** Under the read overlay (`whileReading`): leaving the screen drops the load. */
+  overlay?: boolean;
 }
 
 /** What a model needs of its screen: navigation and the route's parameters. */
@@ -46,7 +48,7 @@ export class BaseModel {
 
   async fetchBaseData(cb: LoadCallbacks = {}): Promise<void> {
     cb.start?.();
-    const res = await api.laborSubListInfo();
+    const res = await (cb.overlay ? whileReading(api.laborSubListInfo()) : api.laborSubListInfo());
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       cb.call?.(false);

@@ -2,7 +2,7 @@
 // photos; the checks in their order and the save.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { api, hideLoading, showLoading, Toast } from '@/api';
+import { api, Toast } from '@/api';
 import { records, text, textOrNull } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
 import { EditorSession } from '@/components/records/EditorSession';
@@ -117,10 +117,8 @@ export class EducationAddModel extends BaseModel {
 
   /** The base lists, then the draft offer for a new record. */
   async initData(): Promise<void> {
-    showLoading();
     let ok = false;
-    await this.fetchBaseData({ call: (success) => (ok = success) });
-    hideLoading();
+    await this.fetchBaseData({ overlay: true, call: (success) => (ok = success) });
     runInAction(() => {
       this.showPage = ok;
     });

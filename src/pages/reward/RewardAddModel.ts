@@ -2,7 +2,7 @@
 // the base lists, date, reason, result, remark and photos; the checks in their order and the save.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { api, hideLoading, showLoading, Toast } from '@/api';
+import { api, Toast } from '@/api';
 import { records, text, textOrNull } from '@/api/coerce';
 import { asDateText } from '@/components/records/drafts';
 import { EditorSession } from '@/components/records/EditorSession';
@@ -134,10 +134,8 @@ export class RewardAddModel extends BaseModel {
   }
 
   async initData(): Promise<void> {
-    showLoading();
     let ok = false;
-    await this.fetchBaseData({ call: (success) => (ok = success) });
-    hideLoading();
+    await this.fetchBaseData({ overlay: true, call: (success) => (ok = success) });
     runInAction(() => {
       this.showPage = ok;
     });

@@ -1,7 +1,7 @@
 // One reward record, loaded under the overlay.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { orDash, records, text } from '@/api/coerce';
 import { type Id, photoUrls } from '@/components/records/format';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -33,9 +33,7 @@ export class RewardsDetailModel {
 
   async getRewardsDetail(): Promise<void> {
     if (this.id === undefined) return;
-    showLoading();
-    const res = await api.RewardsRecordById(Number(this.id));
-    hideLoading();
+    const res = await whileReading(api.RewardsRecordById(Number(this.id)));
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;
