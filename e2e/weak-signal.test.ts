@@ -68,6 +68,9 @@ async function countToasts(context: BrowserContext): Promise<void> {
   });
 }
 
+/** The header's back of the screen shown (screens below keep theirs, hidden). */
+const back = (page: Page) => page.locator('[data-testid="header-back"]:visible');
+
 const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
@@ -89,9 +92,9 @@ describe('a weak signal', () => {
       await page.getByTestId('work-tile-0').click();
       await page.getByText('页面加载失败').waitFor();
       // Not a white page: the header with its title and back stays.
-      assert.ok(await page.getByText('人员档案').first().isVisible());
+      assert.ok(await page.locator('text=人员档案 >> visible=true').first().isVisible());
       await screenshot(page, 'weak-signal-screen-failed');
-      await page.getByTestId('header-back').click();
+      await back(page).click();
       await page.getByTestId('worktable-screen').waitFor();
 
       await page.getByTestId('work-tile-0').click();
@@ -131,7 +134,7 @@ describe('a weak signal', () => {
           await page.getByTestId('loading').waitFor();
           await screenshot(page, 'weak-signal-read-waiting');
           // One tap on the header's back, while the read still waits.
-          await page.getByTestId('header-back').click({ timeout: 2000 });
+          await back(page).click({ timeout: 2000 });
           await page.getByTestId('education-list').waitFor();
           await waitNoLoading(page, 2000);
           assert.ok(await page.getByTestId(`education-row-${id}`).isVisible());
