@@ -82,10 +82,11 @@ describe('a weak signal', () => {
       let failing = true;
       const app = (holder.current = await openApp(t, {
         storage,
-        beforeLoad: (context) =>
-          context.route(/\/WorkerIndexScreen-[0-9a-f]+\.js$/, (route) =>
+        beforeLoad: async (context) => {
+          await context.route(/\/WorkerIndexScreen-[0-9a-f]+\.js$/, (route) =>
             failing ? route.abort('internetdisconnected') : route.continue(),
-          ),
+          );
+        },
       }));
       const { page } = app;
       await page.getByTestId('tab-WorkTableTab').click();
@@ -156,10 +157,11 @@ describe('a weak signal', () => {
       const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
       const app = (holder.current = await openApp(t, {
         storage,
-        beforeLoad: (context) =>
-          context.route(`${DEV_ORIGIN}/dev/restapi/**`, (route) =>
+        beforeLoad: async (context) => {
+          await context.route(`${DEV_ORIGIN}/dev/restapi/**`, (route) =>
             route.abort('connectionrefused'),
-          ),
+          );
+        },
       }));
       const { page } = app;
       assert.equal(await toastText(page, 15000), NETWORK_FAILED);
