@@ -4,7 +4,7 @@ import { Text } from '@/components/kit/primitives';
 import { appEvents, fakeCode } from '@/platform/app/fake';
 
 import { lazyScreen } from './screen';
-import { RETRY, SCREEN_FAILED } from './ScreenBoundary';
+import { RETRY, SCREEN_FAILED, withScreenBoundary } from './ScreenBoundary';
 
 function Shown() {
   return <Text>档案</Text>;
@@ -75,3 +75,17 @@ it.each([
     expect(screen.getByText(SCREEN_FAILED)).toBeTruthy();
   },
 );
+
+it('a tab that throws while drawing shows the failure in its place; the retry draws it anew', async () => {
+  let broken = true;
+  function Tab() {
+    if (broken) throw new Error('bad chart data');
+    return <Text>报告</Text>;
+  }
+  const Bounded = withScreenBoundary(Tab);
+  await render(<Bounded />);
+  expect(screen.getByText(SCREEN_FAILED)).toBeTruthy();
+  broken = false;
+  await act(() => fireEvent.press(screen.getByText(RETRY)));
+  expect(screen.getByText('报告')).toBeTruthy();
+});

@@ -1,7 +1,7 @@
 // A screen whose code fails to arrive, or that throws while drawing, shows "页面加载失败" with
 // "点击重试" in its place; the header (drawn by the navigator) with its back, and the rest of the
 // app, go on working.
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Text } from '@/components/kit/primitives';
@@ -68,3 +68,16 @@ const styles = lazySheet({
   retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontSize: 15 },
 });
+
+/** A screen drawn without a lazy load (a tab): in the boundary, and a retry draws it anew. */
+export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function BoundedScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <ScreenBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return BoundedScreen;
+}
