@@ -77,3 +77,13 @@ it("a change that keeps the read's screen shown (a header title) keeps the overl
   await expect(read).resolves.toBe(1);
   off();
 });
+
+it('a screen that reloads while the screen above it closes (a detail after its editor saved) keeps its read', async () => {
+  const { root, off } = fakeRoot('Editor-1');
+  const answer = gate<string>();
+  const read = whileReading(answer.promise, { route: { key: 'Detail-1' } });
+  root.show('Detail-1');
+  answer.open('新的');
+  await expect(read).resolves.toBe('新的');
+  off();
+});

@@ -28,15 +28,22 @@ export function hideLoading(): void {
 
 let readsShown = 0;
 
+function routeKeyOf(screen: { route?: unknown } | undefined): string | undefined {
+  const key = (screen?.route as { key?: unknown } | undefined)?.key;
+  return typeof key === 'string' ? key : undefined;
+}
+
 /**
  * A read the user waits for (a detail, a search, base data), under its own overlay that leaves the
  * header uncovered: the header's back, the hardware back and the browser's back still leave the
- * screen. Leaving takes the overlay away at once, and the read is dropped: its answer never reaches
- * the caller, so a late answer changes nothing and says nothing on another screen. Saves use
- * `showLoading`, whose overlay covers everything until the answer.
+ * screen. `screen` is the reading model's screen (its context); without it, the screen shown now.
+ * Once another screen is shown, the overlay goes at once and the read is dropped: its answer never
+ * reaches the caller, so a late answer changes nothing and says nothing on another screen. (A
+ * screen that reloads while a screen above it closes, e.g. a detail after its editor saved, is
+ * shown again and keeps its read.) Saves use `showLoading`, whose overlay covers everything.
  */
-export function whileReading<T>(read: Promise<T>): Promise<T> {
-  const owner = shownRouteKey();
+export function whileReading<T>(read: Promise<T>, screen?: { route?: unknown }): Promise<T> {
+  const owner = routeKeyOf(screen) ?? shownRouteKey();
   const handle = Loading.show({ cancel: false, read: true });
   readsShown++;
   let shown = true;
@@ -46,11 +53,11 @@ export function whileReading<T>(read: Promise<T>): Promise<T> {
     readsShown--;
     Loading.hide(handle);
   };
-  // Without a navigator to tell (the start's login), the read runs to its end.
-  const left = () => owner !== undefined && shownRouteKey() !== owner;
   let abandoned = false;
+  // Without a navigator to tell (the start's login), the read runs to its end.
   const off = onRouteChange(() => {
-    if (!left()) return;
+    const now = shownRouteKey();
+    if (owner === undefined || now === undefined || now === owner) return;
     abandoned = true;
     hide();
     off();

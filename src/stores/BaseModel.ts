@@ -48,7 +48,9 @@ export class BaseModel {
 
   async fetchBaseData(cb: LoadCallbacks = {}): Promise<void> {
     cb.start?.();
-    const res = await (cb.overlay ? whileReading(api.laborSubListInfo()) : api.laborSubListInfo());
+    const res = await (cb.overlay
+      ? whileReading(api.laborSubListInfo(), this.context)
+      : api.laborSubListInfo());
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       cb.call?.(false);

@@ -142,6 +142,7 @@ export class ManagementDetailModel extends BaseModel {
     }
     const [corps, info] = await whileReading(
       Promise.all([api.laborSubCorpList([corpId]), api.getParticipantInfo(corpId, id)]),
+      this.context,
     );
     runInAction(() => {
       if (isOk(corps)) {

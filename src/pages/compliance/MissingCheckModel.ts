@@ -193,7 +193,7 @@ export class MissingDetailModel extends BaseModel {
       Toast(`缺少${this.check.subject}编号`);
       return;
     }
-    const res = await whileReading(this.check.detail(id));
+    const res = await whileReading(this.check.detail(id), this.context);
     runInAction(() => {
       if (isOk(res)) this.detail = rec(res.data);
       else Toast(getErrorMessage(res));

@@ -26,7 +26,7 @@ export class EducationDetailModel {
 
   async getEducationDetail(): Promise<void> {
     if (this.id === undefined) return;
-    const res = await whileReading(api.EducationRecordById(Number(this.id)));
+    const res = await whileReading(api.EducationRecordById(Number(this.id)), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;

@@ -47,7 +47,7 @@ export class ProjectDetailModel extends BaseModel {
   }
 
   async fetchProjectInfo(): Promise<void> {
-    const res = await whileReading(api.getProjectInfo());
+    const res = await whileReading(api.getProjectInfo(), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;

@@ -33,7 +33,7 @@ export class RewardsDetailModel {
 
   async getRewardsDetail(): Promise<void> {
     if (this.id === undefined) return;
-    const res = await whileReading(api.RewardsRecordById(Number(this.id)));
+    const res = await whileReading(api.RewardsRecordById(Number(this.id)), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;

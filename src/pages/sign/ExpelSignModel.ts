@@ -63,6 +63,7 @@ export class ExpelSignModel extends BaseModel {
   async fetchTemplateList(): Promise<void> {
     const [templates, workers] = await whileReading(
       Promise.all([api.getTemplateList(), api.workerForceList('')]),
+      this.context,
     );
     runInAction(() => {
       if (isOk(templates)) this.templateList = objects<SignTemplate>(getResponse(templates));

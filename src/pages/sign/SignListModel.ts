@@ -129,7 +129,7 @@ export class SignListModel extends BaseModel {
   }
 
   async fetchSignTemplate(templateId: string): Promise<SignTemplate | null> {
-    const res = await whileReading(api.getSignTemplate(templateId));
+    const res = await whileReading(api.getSignTemplate(templateId), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;
@@ -139,7 +139,7 @@ export class SignListModel extends BaseModel {
 
   async getWorkerForceList(): Promise<WorkerItem[] | null> {
     if (this.workerList) return this.workerList;
-    const res = await whileReading(api.workerForceList(''));
+    const res = await whileReading(api.workerForceList(''), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;
@@ -152,7 +152,7 @@ export class SignListModel extends BaseModel {
   }
 
   async getDocumentTypeList(): Promise<DocumentType[] | null> {
-    const res = await whileReading(api.getDocumentTypeList());
+    const res = await whileReading(api.getDocumentTypeList(), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;

@@ -193,7 +193,7 @@ export class WorkerDetailModel extends BaseModel {
     this.BaseTeamList = [];
     this.BaseMemberList = [];
     await this.fetchBaseData({ overlay: true });
-    const res = await whileReading(api.getWorkerSimpleEntry(this.workerId));
+    const res = await whileReading(api.getWorkerSimpleEntry(this.workerId), this.context);
     if (gen === this.generation) {
       if (!isOk(res)) Toast(getErrorMessage(res));
       else if (rec(res.data) === res.data) {

@@ -110,7 +110,7 @@ export class WorkerIndexModel {
   async getSubInfoList(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const res = await whileReading(api.laborSubListInfo());
+    const res = await whileReading(api.laborSubListInfo(), this.context);
     this.loading = false;
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
