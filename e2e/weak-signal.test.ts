@@ -108,6 +108,38 @@ describe('a weak signal', () => {
   );
 
   test(
+    'a screen whose file a redeploy removed: the retry reloads the page once, which has the screen',
+    withScreenshot(async (t, holder) => {
+      const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
+      let gone = true;
+      const app = (holder.current = await openApp(t, {
+        storage,
+        beforeLoad: async (context) => {
+          await context.route(/\/WorkerIndexScreen-[0-9a-f]+\.js$/, (route) =>
+            gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue(),
+          );
+        },
+      }));
+      const { page } = app;
+      await page.getByTestId('tab-WorkTableTab').click();
+      await page.getByTestId('work-tile-0').click();
+      await page.getByText('页面加载失败').waitFor();
+      // The reload brings the new deployment, whose files are all there.
+      let reloads = 0;
+      page.on('load', () => {
+        reloads++;
+        gone = false;
+      });
+      await page.getByText('点击重试').click();
+      await page.getByTestId('tab-WorkTableTab').waitFor({ timeout: 15000 });
+      assert.equal(reloads, 1);
+      await page.getByTestId('tab-WorkTableTab').click();
+      await page.getByTestId('work-tile-0').click();
+      await page.getByTestId('archive-subcontracts').waitFor({ timeout: 15000 });
+    }),
+  );
+
+  test(
     'a detail read that never answers: the header back leaves it in one tap, the overlay goes with it',
     withScreenshot(async (t, holder) => {
       const { storage, session } = await storedSession(ACCOUNTS.oneProject, 0);
