@@ -288,10 +288,10 @@ describe('avatar change', () => {
         mimeType: 'image/png',
         buffer: pngPicture(300, 300),
       });
-      assert.equal(await toastText(page), 'Request failed with status code 500');
+      assert.equal(await toastText(page), '服务器繁忙，请稍后重试');
       await page.waitForTimeout(2500);
       clearInterval(watch);
-      assert.deepEqual(toasts, ['Request failed with status code 500']);
+      assert.deepEqual(toasts, ['服务器繁忙，请稍后重试']);
       assert.equal(await page.getByTestId('loading').count(), 0);
       assert.deepEqual(storageRequests, []);
       assert.equal(await pictureOf(page, 'userinfo-avatar-picture'), before);

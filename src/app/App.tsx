@@ -16,6 +16,7 @@ import { persist } from '@/stores/persist';
 
 import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
+import { applyStoredEnvironment } from './environment';
 import { Stages } from './stages';
 
 // A logout takes the account's unsaved drafts and their kept photos with it.
@@ -49,15 +50,10 @@ function checkVersion(): void {
 export async function chooseEnvironment(): Promise<void> {
   if (hotUpdate.isFirstLaunch()) hotUpdate.markSuccess();
   if (isDevBuild()) {
-    const { ClearStorage, EnvList, setApiHost } = await import('./env');
-    let stored: string | null = null;
-    try {
-      stored = await persist.getItem(ENV_KEY);
-    } catch {
-      stored = null;
-    }
+    // Applied already before any request; what is left is the chooser or the button.
+    const stored = await applyStoredEnvironment();
+    const { ClearStorage, EnvList } = await import('./env');
     if (stored) {
-      setApiHost(stored);
       ClearStorage.show();
       checkVersion();
     } else {

@@ -10,6 +10,7 @@ import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
 import { type ImageName, Images } from './images';
+import { withScreenBoundary } from './ScreenBoundary';
 
 interface TabEntry {
   name: string;
@@ -24,21 +25,21 @@ export const tabRoutes: readonly TabEntry[] = [
   {
     name: 'ReportTab',
     label: '报告',
-    component: ReportScreen,
+    component: withScreenBoundary(ReportScreen),
     focused: 'icon_tab_report_0',
     other: 'icon_tab_report_1',
   },
   {
     name: 'WorkTableTab',
     label: '工作台',
-    component: WorkTableScreen,
+    component: withScreenBoundary(WorkTableScreen),
     focused: 'icon_tab_work_0',
     other: 'icon_tab_work_1',
   },
   {
     name: 'MineTab',
     label: '我的',
-    component: MineScreen,
+    component: withScreenBoundary(MineScreen),
     focused: 'icon_tab_mine_0',
     other: 'icon_tab_mine_1',
   },

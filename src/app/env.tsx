@@ -1,25 +1,16 @@
 // Server environments: the chooser and the clear-storage button of developer builds.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { setBaseURL } from '@/api/http';
 import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/primitives';
 import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/app';
-import { DefaultStore } from '@/stores/DefaultStore';
 import { persist } from '@/stores/persist';
 
-import { apiConfigList, ENV_KEY, findApiConfig } from './config';
+import { apiConfigList, ENV_KEY } from './config';
+import { setApiHost } from './environment';
 
-export const RESTART_DELAY = 300;
-
-export function setApiHost(name: string, restart = false): void {
-  const config = findApiConfig(name);
-  if (!config) return;
-  setBaseURL(config.baseURL);
-  DefaultStore.setUrl(config.baseURL);
-  if (restart) setTimeout(() => appControl.restart(), RESTART_DELAY);
-}
+export { RESTART_DELAY, setApiHost } from './environment';
 
 async function choose(name: string, close: () => void): Promise<void> {
   setApiHost(name, true);

@@ -16,15 +16,36 @@ export interface RootState {
 export interface RootNavigator {
   isReady(): boolean;
   reset(state: RootState): void;
+  /** The route shown now (the innermost focused one); the stack navigator's container has it. */
+  getCurrentRoute?(): { key: string } | undefined;
+  addListener?(type: 'state', listener: () => void): () => void;
 }
 
 let root: RootNavigator | undefined;
+const routeListeners = new Set<() => void>();
 
 /** Registers the root's handle; the returned function takes it back (if still the current one). */
 export function setRootNavigator(navigator: RootNavigator): () => void {
   root = navigator;
+  const off = navigator.addListener?.('state', () => {
+    for (const listener of [...routeListeners]) listener();
+  });
   return () => {
+    off?.();
     if (root === navigator) root = undefined;
+  };
+}
+
+/** The key of the route shown now, when the navigator can tell. */
+export function shownRouteKey(): string | undefined {
+  return root?.isReady() ? root.getCurrentRoute?.()?.key : undefined;
+}
+
+/** Runs `listener` after every change of the navigation state; returns its removal. */
+export function onRouteChange(listener: () => void): () => void {
+  routeListeners.add(listener);
+  return () => {
+    routeListeners.delete(listener);
   };
 }
 

@@ -1,11 +1,13 @@
 // Typed props of a stack screen, the page-model context taken from them, and the lazily loaded
 // form of a screen: a screen's module (and the libraries only it uses) loads when it first opens.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { FetchingView } from '@/components/views/FetchingView';
 import type { ScreenContext } from '@/stores/BaseModel';
+
+import { ScreenBoundary } from './ScreenBoundary';
 
 /** Props of a stack screen whose route parameters are `P`. */
 export type ScreenProps<P extends object | undefined = object | undefined> = NativeStackScreenProps<
@@ -35,12 +37,21 @@ export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<any>,
 ): ComponentType<any> {
-  const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
+  // A failed load stays failed in its lazy component: a retry makes a new one, which imports again.
+  const fresh = () => lazy(() => load().then((m) => ({ default: pick(m) })));
+  let Lazy = fresh();
   function LazyScreen(props: object) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Lazy = fresh();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<FetchingView />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<FetchingView />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   return LazyScreen;

@@ -2,6 +2,7 @@ import { setTimeoutMs } from '@/api/http';
 import { isLoadingShown } from '@/api/result';
 import { installFakeFetch, reply, requests, resetFetch } from '@/api/testing/fakeFetch';
 import { token } from '@/api/token';
+import { setRootNavigator } from '@/app/navigation';
 import { Overlay } from '@/components/kit/Overlay';
 import { hideToast } from '@/components/kit/Toast';
 import { shownAlerts } from '@/platform/alert/fake';
@@ -90,15 +91,16 @@ it.each([
     setTimeoutMs(30); // the answer that never comes
     token.set('tok-1');
     LoginStore.setProjectInfo({ id: 4 });
-    const navigation = nav();
-    const m = new BaseModel({ navigation });
+    const root = { isReady: () => true, reset: jest.fn() };
+    const unregister = setRootNavigator(root);
+    const m = new BaseModel({ navigation: nav() });
     reply(r);
     m.showLogout();
     expect(shownAlerts[0].message).toBe('确定退出登录?');
     shownAlerts[0].press('退出');
     expect(token.get()).toBe('');
     expect(LoginStore.projectId).toBe(-1);
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
     await new Promise((res) => setTimeout(res, 20));
     expect(requests.map((q) => Object.fromEntries(q.headers).authorization)).toEqual(['tok-1']);
     expect(token.get()).toBe('');
@@ -107,7 +109,8 @@ it.each([
       ...(pending ? { pendingLogout: 'tok-1' } : {}),
     });
     expect(isLoadingShown()).toBe(false);
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(root.reset).toHaveBeenCalledTimes(1);
+    unregister();
     setTimeoutMs(15000);
   },
 );

@@ -1,5 +1,5 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { listOf } from '@/api/coerce';
 import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
@@ -12,6 +12,8 @@ import { tellLogout } from './pendingLogout';
 export interface LoadCallbacks {
   start?: () => void;
   call?: (ok: boolean) => void;
+  /** Under the read overlay (`whileReading`): leaving the screen drops the load. */
+  overlay?: boolean;
 }
 
 /** What a model needs of its screen: navigation and the route's parameters. */
@@ -48,7 +50,9 @@ export class BaseModel {
 
   async fetchBaseData(cb: LoadCallbacks = {}): Promise<void> {
     cb.start?.();
-    const res = await api.laborSubListInfo();
+    const res = await (cb.overlay
+      ? whileReading(api.laborSubListInfo(), this.context)
+      : api.laborSubListInfo());
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       cb.call?.(false);
@@ -112,8 +116,6 @@ export class BaseModel {
     const told = tellLogout(token.get());
     // The account's listeners (its drafts go) run first; the token and the stored session follow.
     const ended = LoginStore.endSession('logout');
-    const nav = this.context.navigation;
-    if (nav.reset) nav.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
     return Promise.all([told, ended]).then(() => undefined);
   }
 }

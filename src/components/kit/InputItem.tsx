@@ -15,6 +15,8 @@ export interface InputItemProps {
   clear?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Enter (the keyboard's return key) in this field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -37,6 +39,8 @@ export const InputItem = observer(function InputItem(props: InputItemProps) {
         secureTextEntry={props.secure}
         keyboardType={props.keyboardType}
         maxLength={props.maxLength}
+        onSubmitEditing={props.onSubmit}
+        returnKeyType={props.onSubmit ? 'go' : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         allowFontScaling={false}

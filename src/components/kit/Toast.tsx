@@ -6,7 +6,7 @@ import { Overlay } from './Overlay';
 import { lazySheet } from './sheet';
 
 const DURATION = 2000;
-let current: { key: number; timer: ReturnType<typeof setTimeout> } | undefined;
+let current: { key: number; text: string; timer: ReturnType<typeof setTimeout> } | undefined;
 
 function hide(): void {
   if (!current) return;
@@ -15,8 +15,17 @@ function hide(): void {
   current = undefined;
 }
 
-/** An information toast without a mask; a new one replaces the one showing. */
+/**
+ * An information toast without a mask; a new one replaces the one showing. The same text again
+ * (several answers saying one thing, e.g. an ended session) keeps the toast showing, with its time
+ * started over, so it reads as one message.
+ */
 export function showToast(text: string, duration = DURATION): void {
+  if (current?.text === text) {
+    clearTimeout(current.timer);
+    current.timer = setTimeout(hide, duration);
+    return;
+  }
   hide();
   const key = Overlay.show(
     <View style={styles.wrap} pointerEvents="none">
@@ -25,7 +34,7 @@ export function showToast(text: string, duration = DURATION): void {
       </View>
     </View>,
   );
-  current = { key, timer: setTimeout(hide, duration) };
+  current = { key, text, timer: setTimeout(hide, duration) };
 }
 
 export const hideToast = hide;

@@ -2,7 +2,7 @@
 // the overlay, and the editor's parameters for changing it, whose `refresh` reloads here too.
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type Id, photoUrls } from './format';
@@ -36,9 +36,7 @@ export class RecordDetailModel<R> {
   /** Reads the record; a failure toasts and keeps what was shown. */
   async load(): Promise<void> {
     if (this.id === undefined) return;
-    showLoading();
-    const res = await this.options.read(this.id);
-    hideLoading();
+    const res = await whileReading(this.options.read(this.id), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;

@@ -2,7 +2,7 @@
 // base lists and the draft offer, the text and date rows, and the end of a save.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { type Envelope, hideLoading, showLoading, Toast } from '@/api';
+import { type Envelope, Toast } from '@/api';
 import type { UploadKind } from '@/components/upload';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
@@ -68,10 +68,8 @@ export class RecordEditorModel<F extends object> extends BaseModel {
 
   /** The base lists under the overlay, then the draft offer for a new record. */
   async initData(): Promise<void> {
-    showLoading();
     let ok = false;
-    await this.fetchBaseData({ call: (success) => (ok = success) });
-    hideLoading();
+    await this.fetchBaseData({ overlay: true, call: (success) => (ok = success) });
     runInAction(() => {
       this.showPage = ok;
     });

@@ -2,7 +2,7 @@
 // company table, the search by name, and one person's detail with the qualification files.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { orDash, rec, type Rec, records, text } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
@@ -140,11 +140,10 @@ export class ManagementDetailModel extends BaseModel {
       Toast('缺少人员信息');
       return;
     }
-    showLoading();
-    const [corps, info] = await Promise.all([
-      api.laborSubCorpList([corpId]),
-      api.getParticipantInfo(corpId, id),
-    ]);
+    const [corps, info] = await whileReading(
+      Promise.all([api.laborSubCorpList([corpId]), api.getParticipantInfo(corpId, id)]),
+      this.context,
+    );
     runInAction(() => {
       if (isOk(corps)) {
         const first = records(corps.data)[0];
@@ -155,6 +154,5 @@ export class ManagementDetailModel extends BaseModel {
       if (isOk(info)) this.detail = rec(info.data);
       else Toast(getErrorMessage(info));
     });
-    hideLoading();
   }
 }

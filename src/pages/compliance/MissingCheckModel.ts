@@ -3,7 +3,7 @@
 // what its detail shows. The two checks below are the only configurations.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { orDash, rec, type Rec, records } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
@@ -193,13 +193,11 @@ export class MissingDetailModel extends BaseModel {
       Toast(`缺少${this.check.subject}编号`);
       return;
     }
-    showLoading();
-    const res = await this.check.detail(id);
+    const res = await whileReading(this.check.detail(id), this.context);
     runInAction(() => {
       if (isOk(res)) this.detail = rec(res.data);
       else Toast(getErrorMessage(res));
     });
-    hideLoading();
   }
 }
 

@@ -77,6 +77,10 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     })();
   }, []);
 
+  const submit = () => {
+    Keyboard.dismiss();
+    void model.fetchLogin(username, password);
+  };
   const agree = () => {
     setShowPrivateArge(false);
     persist.setItem(PRIVACY_KEY, 'true').catch(() => undefined);
@@ -117,16 +121,15 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
                   onChange={typePassword}
                   clear
                   secure
+                  onSubmit={submit}
                 />
               </View>
               <Button
                 testID="login-submit"
-                title="登录"
+                title={model.busy ? '登录中…' : '登录'}
+                disabled={model.busy}
                 style={styles.button}
-                onPress={() => {
-                  Keyboard.dismiss();
-                  void model.fetchLogin(username, password);
-                }}
+                onPress={submit}
               />
             </View>
           </View>

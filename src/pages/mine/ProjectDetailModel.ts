@@ -1,7 +1,7 @@
 // The current project's master data for the project detail screen.
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { type Rec, orDash, rec, text } from '@/api/coerce';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
@@ -47,9 +47,7 @@ export class ProjectDetailModel extends BaseModel {
   }
 
   async fetchProjectInfo(): Promise<void> {
-    showLoading();
-    const res = await api.getProjectInfo();
-    hideLoading();
+    const res = await whileReading(api.getProjectInfo(), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;

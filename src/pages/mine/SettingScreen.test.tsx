@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '@/api';
+import { setRootNavigator } from '@/app/navigation';
 import { setAntThem } from '@/app/theme';
 import { kitTheme } from '@/components/kit/theme';
 import { shownAlerts } from '@/platform/alert/fake';
@@ -67,10 +68,14 @@ it('"修改密码" opens the password screen', async () => {
 
 it('"退出登录" asks first, and "退出" returns to the login', async () => {
   jest.spyOn(api, 'userLogout').mockResolvedValue({ code: 0, data: null });
-  const nav = await open();
+  // The session ends through the one way, which returns the root to the login.
+  const root = { isReady: () => true, reset: jest.fn() };
+  const unregister = setRootNavigator(root);
+  await open();
   await fireEvent.press(screen.getByText('退出登录'));
   expect(shownAlerts.map((a) => a.message)).toEqual(['确定退出登录?']);
   shownAlerts[0].press('退出');
   await new Promise((r) => setTimeout(r, 0));
-  expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  unregister();
 });

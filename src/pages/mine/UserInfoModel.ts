@@ -9,6 +9,7 @@ import {
   isOk,
   showLoading,
   Toast,
+  whileReading,
 } from '@/api';
 import { hasFields, rec, orDash, text } from '@/api/coerce';
 import type { UserInfo } from '@/api/types';
@@ -95,8 +96,10 @@ export class UserInfoModel extends BaseModel {
   }
 
   async fetchInitData(): Promise<void> {
-    showLoading();
-    const [info, posts] = await Promise.all([api.userInfo(), api.projectPraticipant()]);
+    const [info, posts] = await whileReading(
+      Promise.all([api.userInfo(), api.projectPraticipant()]),
+      this.context,
+    );
     if (!isOk(info)) Toast(getErrorMessage(info));
     else if (isRecord(info.data)) this.takeUserInfo(info.data);
     else this.keepStoredUserInfo();
@@ -108,7 +111,6 @@ export class UserInfoModel extends BaseModel {
     } else {
       Toast(getErrorMessage(posts));
     }
-    hideLoading();
   }
 
   async fetchModifyPhotoUrl(fileName: string, filePath: string): Promise<void> {

@@ -2,7 +2,16 @@
 // owner, role, signer) that creates a sign instance and opens it for signing.
 import { action, actionBound, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, getResponse, hideLoading, isOk, showLoading, Toast } from '@/api';
+import {
+  api,
+  getErrorMessage,
+  getResponse,
+  hideLoading,
+  isOk,
+  showLoading,
+  Toast,
+  whileReading,
+} from '@/api';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import {
@@ -52,18 +61,16 @@ export class ExpelSignModel extends BaseModel {
   }
 
   async fetchTemplateList(): Promise<void> {
-    showLoading();
-    const [templates, workers] = await Promise.all([
-      api.getTemplateList(),
-      api.workerForceList(''),
-    ]);
+    const [templates, workers] = await whileReading(
+      Promise.all([api.getTemplateList(), api.workerForceList('')]),
+      this.context,
+    );
     runInAction(() => {
       if (isOk(templates)) this.templateList = objects<SignTemplate>(getResponse(templates));
       if (isOk(workers)) this.workerList = objects<WorkerItem>(getResponse(workers));
     });
     if (!isOk(templates)) Toast(getErrorMessage(templates));
     if (!isOk(workers)) Toast(getErrorMessage(workers));
-    hideLoading();
   }
 
   async fetchSingInstance(

@@ -2,7 +2,16 @@
 // (complete, sign again with a new date, role and signer, link the signed document).
 import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, getResponse, hideLoading, isOk, showLoading, Toast } from '@/api';
+import {
+  api,
+  getErrorMessage,
+  getResponse,
+  hideLoading,
+  isOk,
+  showLoading,
+  Toast,
+  whileReading,
+} from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
 import { platformAlert } from '@/platform/alert';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
@@ -120,9 +129,7 @@ export class SignListModel extends BaseModel {
   }
 
   async fetchSignTemplate(templateId: string): Promise<SignTemplate | null> {
-    showLoading();
-    const res = await api.getSignTemplate(templateId);
-    hideLoading();
+    const res = await whileReading(api.getSignTemplate(templateId), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;
@@ -132,9 +139,7 @@ export class SignListModel extends BaseModel {
 
   async getWorkerForceList(): Promise<WorkerItem[] | null> {
     if (this.workerList) return this.workerList;
-    showLoading();
-    const res = await api.workerForceList('');
-    hideLoading();
+    const res = await whileReading(api.workerForceList(''), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;
@@ -147,9 +152,7 @@ export class SignListModel extends BaseModel {
   }
 
   async getDocumentTypeList(): Promise<DocumentType[] | null> {
-    showLoading();
-    const res = await api.getDocumentTypeList();
-    hideLoading();
+    const res = await whileReading(api.getDocumentTypeList(), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;

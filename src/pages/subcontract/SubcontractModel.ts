@@ -2,7 +2,7 @@
 // detail, and entry and exit with a date. Shared by the list and the detail screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { isRecord, records } from '@/api/coerce';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState } from '@/components/search';
@@ -100,25 +100,18 @@ export class SubcontractModel {
   }
 
   async fetchSearch(keyword: string): Promise<SubcontractRecord[]> {
-    showLoading();
-    try {
-      const res = await api.laborSubList(keyword);
-      if (!isOk(res)) {
-        Toast(getErrorMessage(res));
-        return [];
-      }
-      const { ok, list } = await this.withCorps(records<SubcontractRecord>(res.data));
-      // Unlike the list, a search whose company lookup failed shows nothing.
-      return ok ? list : [];
-    } finally {
-      hideLoading();
+    const res = await whileReading(api.laborSubList(keyword));
+    if (!isOk(res)) {
+      Toast(getErrorMessage(res));
+      return [];
     }
+    const { ok, list } = await whileReading(this.withCorps(records<SubcontractRecord>(res.data)));
+    // Unlike the list, a search whose company lookup failed shows nothing.
+    return ok ? list : [];
   }
 
   async fetchDetail(id: number, done?: (detail: SubcontractDetail) => void): Promise<void> {
-    showLoading();
-    const res = await api.subDetail(id);
-    hideLoading();
+    const res = await whileReading(api.subDetail(id));
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;

@@ -2,7 +2,7 @@
 // Shared by the list and the detail screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { isRecord, rec, records } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
@@ -68,9 +68,7 @@ export class TeamModel {
   }
 
   async fetchDetail(id: number, done?: (detail: TeamDetail) => void): Promise<void> {
-    showLoading();
-    const res = await api.teamForceDetail(id);
-    hideLoading();
+    const res = await whileReading(api.teamForceDetail(id));
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return;

@@ -10,7 +10,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast, whileReading } from '@/api';
 import { rec, records, text } from '@/api/coerce';
 import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { WheelState } from '@/components/pickers/WheelModal';
@@ -184,9 +184,7 @@ export class WorkerDetailModel extends BaseModel {
 
   async fetchData(): Promise<void> {
     const gen = ++this.generation;
-    showLoading();
     if (this.workerId === undefined) {
-      hideLoading();
       Toast('人员编号有误');
       return;
     }
@@ -194,8 +192,8 @@ export class WorkerDetailModel extends BaseModel {
     this.BaseSubList = [];
     this.BaseTeamList = [];
     this.BaseMemberList = [];
-    await this.fetchBaseData();
-    const res = await api.getWorkerSimpleEntry(this.workerId);
+    await this.fetchBaseData({ overlay: true });
+    const res = await whileReading(api.getWorkerSimpleEntry(this.workerId), this.context);
     if (gen === this.generation) {
       if (!isOk(res)) Toast(getErrorMessage(res));
       else if (rec(res.data) === res.data) {
@@ -204,7 +202,6 @@ export class WorkerDetailModel extends BaseModel {
         });
       } else Toast('人员信息格式有误');
     }
-    hideLoading();
   }
 
   /** The project's over-age sign configuration, or undefined after its toast. */

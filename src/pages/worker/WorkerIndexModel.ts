@@ -2,7 +2,7 @@
 // client-made "全部" entry first, the chosen entry, and the worker search.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { isRecord, records } from '@/api/coerce';
 import { SearchState, searchRequest } from '@/components/search';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -110,9 +110,7 @@ export class WorkerIndexModel {
   async getSubInfoList(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    showLoading();
-    const res = await api.laborSubListInfo();
-    hideLoading();
+    const res = await whileReading(api.laborSubListInfo(), this.context);
     this.loading = false;
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
