@@ -1,13 +1,14 @@
 // The document checks, by worker and by document type: one list model and one detail model,
 // each configured with a `MissingCheck` that names its server operations, how a row reads and
 // what its detail shows. The two checks below are the only configurations.
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { orDash, rec, type Rec, records } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { idOf, pageContent, yesNo } from './read';
 
@@ -132,30 +133,28 @@ export const byType: MissingCheck = {
 
 export class MissingListModel extends BaseModel {
   numberPerPage = PAGE_SIZE;
-  refreshable = false;
   readonly check: MissingCheck;
   readonly search = new SearchState<Rec>((keyword) => this.fetchSearch(keyword));
+  readonly pages: PagedLoader<Rec>;
 
   constructor(context: ScreenContext, check: MissingCheck) {
     super(context);
     this.check = check;
-    makeObservable(this, { refreshable: observable });
+    this.pages = new PagedLoader<Rec>({
+      request: (page, size) => check.page(page, size, ''),
+      rows: pageContent,
+    });
     this.fetchDatas = this.fetchDatas.bind(this);
     this.fetchSearch = this.fetchSearch.bind(this);
     this.toDetail = this.toDetail.bind(this);
   }
 
-  async fetchDatas(page: number, deliver: Deliver<Rec>, _abort?: () => void): Promise<void> {
-    const res = await this.check.page(page, this.numberPerPage, '');
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage, { failed: true });
-      return;
-    }
-    deliver(pageContent(res.data), this.numberPerPage);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  fetchDatas(page: number, deliver: Deliver<Rec>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   fetchSearch(keyword: string): Promise<Rec[]> {

@@ -86,7 +86,7 @@ describe('entry and exit', () => {
 });
 
 describe('lists', () => {
-  it('teams: a page of 20 then pull-to-refresh; a failed page is empty and ends the list', async () => {
+  it('teams: a page of 20 then pull-to-refresh; a failed page is marked failed', async () => {
     jest
       .spyOn(api, 'teamForcePage')
       .mockImplementationOnce(
@@ -99,7 +99,7 @@ describe('lists', () => {
     expect(deliver.mock.calls[0][0]).toHaveLength(20);
     expect(model.refreshable).toBe(true);
     await model.fetchList(2, deliver);
-    expect(deliver.mock.calls[1]).toEqual([[], 20]);
+    expect(deliver.mock.calls[1]).toEqual([[], 20, { failed: true }]);
   });
 
   it('subcontracts get their company; a failed company lookup keeps the list but empties a search', async () => {

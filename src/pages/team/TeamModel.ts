@@ -9,6 +9,7 @@ import { SearchState, searchRequest } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 export interface TeamRecord {
   id?: number;
@@ -36,7 +37,10 @@ export interface TeamDetail {
 
 export class TeamModel {
   numberPerPage = PAGE_SIZE;
-  refreshable = false;
+  readonly pages = new PagedLoader<TeamRow>({
+    request: (page, size) => api.teamForcePage(page, size),
+    rows: (data) => records<TeamRow>(rec(data).content),
+  });
   detail: TeamDetail | undefined = undefined;
   readonly search = new SearchState<TeamRecord>((text) => this.fetchSearch(text));
   /** Entries and exits, one at a time. */
@@ -45,22 +49,17 @@ export class TeamModel {
   constructor() {
     makeAutoObservable(
       this,
-      { search: false, site: false, numberPerPage: false, detail: observableRef },
+      { search: false, site: false, numberPerPage: false, pages: false, detail: observableRef },
       { autoBind: true },
     );
   }
 
-  async fetchList(page: number, deliver: Deliver<TeamRow>, _abort?: () => void): Promise<void> {
-    const res = await api.teamForcePage(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage);
-      return;
-    }
-    deliver(records<TeamRow>(rec(res.data).content), this.numberPerPage);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  fetchList(page: number, deliver: Deliver<TeamRow>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   fetchSearch(keyword: string): Promise<TeamRecord[]> {

@@ -188,7 +188,7 @@ describe('WorkerOverAgeModel', () => {
     const model = new WorkerOverAgeModel(contextOf().context);
     const deliver = jest.fn();
     await model.getOverageList(1, deliver);
-    expect(deliver).toHaveBeenLastCalledWith([], 20);
+    expect(deliver).toHaveBeenLastCalledWith([], 20, { failed: true });
     expect(model.refreshable).toBe(false);
     page.mockResolvedValueOnce(ok({ content: [{ worker: { id: 4 } }, 'junk'] }));
     await model.getOverageList(1, deliver);
