@@ -96,6 +96,8 @@ export interface QualificationSection {
 export class ManagementDetailModel extends BaseModel {
   detail: Rec | undefined = undefined;
   corptName: string | undefined = undefined;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   readonly id: unknown;
   readonly corpId: unknown;
 
@@ -107,6 +109,7 @@ export class ManagementDetailModel extends BaseModel {
     makeObservable(this, {
       detail: observableRef,
       corptName: observable,
+      failed: observable,
       participant: computed,
       rows: computed,
       sections: computed,
@@ -143,6 +146,9 @@ export class ManagementDetailModel extends BaseModel {
       Toast('缺少人员信息');
       return;
     }
+    runInAction(() => {
+      this.failed = false;
+    });
     showLoading();
     const [corps, info] = await Promise.all([
       api.laborSubCorpList([corpId]),
@@ -156,7 +162,10 @@ export class ManagementDetailModel extends BaseModel {
         Toast(getErrorMessage(corps));
       }
       if (isOk(info)) this.detail = rec(info.data);
-      else Toast(getErrorMessage(info));
+      else {
+        Toast(getErrorMessage(info));
+        this.failed = true;
+      }
     });
     hideLoading();
   }

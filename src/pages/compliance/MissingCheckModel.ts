@@ -1,7 +1,7 @@
 // The document checks, by worker and by document type: one list model and one detail model,
 // each configured with a `MissingCheck` that names its server operations, how a row reads and
 // what its detail shows. The two checks below are the only configurations.
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { orDash, rec, type Rec, records } from '@/api/coerce';
@@ -170,6 +170,8 @@ export class MissingListModel extends BaseModel {
 
 export class MissingDetailModel extends BaseModel {
   detail: Rec | undefined = undefined;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   readonly check: MissingCheck;
   /** The route's identifier, or "" when absent. */
   readonly id: unknown;
@@ -178,7 +180,7 @@ export class MissingDetailModel extends BaseModel {
     super(context);
     this.check = check;
     this.id = rec(context.route?.params)[check.param] ?? '';
-    makeObservable(this, { detail: observableRef, shown: computed });
+    makeObservable(this, { detail: observableRef, failed: observable, shown: computed });
     this.fetchData = this.fetchData.bind(this);
   }
 
@@ -192,11 +194,17 @@ export class MissingDetailModel extends BaseModel {
       Toast(`缺少${this.check.subject}编号`);
       return;
     }
+    runInAction(() => {
+      this.failed = false;
+    });
     showLoading();
     const res = await this.check.detail(id);
     runInAction(() => {
       if (isOk(res)) this.detail = rec(res.data);
-      else Toast(getErrorMessage(res));
+      else {
+        Toast(getErrorMessage(res));
+        this.failed = true;
+      }
     });
     hideLoading();
   }

@@ -48,6 +48,8 @@ export function attachCorps(subs: SubcontractRecord[], corps: CorpRecord[]): Sub
 
 export class SubcontractModel {
   context: ScreenContext;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   detail: SubcontractDetail | undefined = undefined;
   readonly search = new SearchState<SubcontractRecord>((text) => this.fetchSearch(text));
   /** Entries and exits, one at a time. */
@@ -105,11 +107,15 @@ export class SubcontractModel {
   }
 
   async fetchDetail(id: number, done?: (detail: SubcontractDetail) => void): Promise<void> {
+    this.failed = false;
     showLoading();
     const res = await api.subDetail(id);
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const detail = isRecord(res.data) ? (res.data as SubcontractDetail) : {};

@@ -8,6 +8,7 @@ import { paramsOf, type ScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SiteStateButton } from '@/components/site/SiteStateButton';
+import { FailedView } from '@/components/views/FailedView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { TeamModel, type TeamRecord } from './TeamModel';
@@ -27,6 +28,8 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(props: Screen
   }, [model, id]);
 
   const detail = model.detail;
+  if (!detail && model.failed && typeof id === 'number')
+    return <FailedView onRetry={() => void model.fetchDetail(id)} />;
   if (!detail || typeof id !== 'number')
     return <View style={styles.fill} testID="team-detail-blank" />;
   const team: TeamRecord = detail.team && typeof detail.team === 'object' ? detail.team : {};

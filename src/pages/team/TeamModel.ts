@@ -41,6 +41,8 @@ export class TeamModel {
     request: (page, size) => api.teamForcePage(page, size),
     rows: (data) => records<TeamRow>(rec(data).content),
   });
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   detail: TeamDetail | undefined = undefined;
   readonly search = new SearchState<TeamRecord>((text) => this.fetchSearch(text));
   /** Entries and exits, one at a time. */
@@ -67,11 +69,15 @@ export class TeamModel {
   }
 
   async fetchDetail(id: number, done?: (detail: TeamDetail) => void): Promise<void> {
+    this.failed = false;
     showLoading();
     const res = await api.teamForceDetail(id);
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const detail = isRecord(res.data) ? (res.data as TeamDetail) : {};

@@ -10,6 +10,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { WheelModal, wheelModalProps } from '@/components/pickers/WheelModal';
 import { ArrowView } from '@/components/views/ArrowView';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -93,6 +94,7 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
   }, [model]);
 
   const detail = model.detail;
+  if (!detail && model.failed) return <FailedView onRetry={() => void model.fetchData()} />;
   if (!detail) return <View style={styles.fill} testID="worker-detail-empty" />;
   const cards = cardThumbs(detail);
   const certs = certThumbs(detail);
