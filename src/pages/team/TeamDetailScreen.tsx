@@ -33,7 +33,6 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(props: Screen
   if (!detail || typeof id !== 'number')
     return <View style={styles.fill} testID="team-detail-blank" />;
   const team: TeamRecord = detail.team && typeof detail.team === 'object' ? detail.team : {};
-  const members = Array.isArray(detail.members) ? detail.members : [];
   const done = () => {
     if (typeof params.refresh === 'function') params.refresh();
     void model.fetchDetail(id);
@@ -62,11 +61,7 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(props: Screen
         <SiteStateButton
           stateTitle={team.siteStateTitle}
           entryColor={ThemeStore.mainColor}
-          onDate={(date) => {
-            if (typeof team.id === 'number' && typeof team.projectId === 'number') {
-              model.showAlert(team.siteStateTitle, team.id, team.projectId, members, date, done);
-            }
-          }}
+          onDate={(date) => model.changeSite(date, done)}
           style={styles.button}
           testID="team-detail-action"
         />

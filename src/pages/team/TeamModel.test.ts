@@ -2,7 +2,7 @@ import { api, failure, hideLoading, isLoadingShown } from '@/api';
 import { shownAlerts } from '@/platform/alert/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 
-import { TeamModel } from './TeamModel';
+import { NO_PROJECT, NO_TEAM, TeamModel } from './TeamModel';
 import { SubcontractModel, attachCorps } from '../subcontract/SubcontractModel';
 
 const mockToasts: string[] = [];
@@ -22,6 +22,29 @@ beforeEach(() => {
 });
 
 describe('entry and exit', () => {
+  it.each([
+    ['no team', {}, NO_TEAM, undefined],
+    ['a team without id', { team: { projectId: 5 } }, NO_TEAM, undefined],
+    [
+      'an entry without project',
+      { team: { id: 3, siteStateTitle: '已退场' } },
+      NO_PROJECT,
+      undefined,
+    ],
+    [
+      'an exit without project',
+      { team: { id: 3, siteStateTitle: '已入场' } },
+      undefined,
+      '确定班组离场吗？',
+    ],
+    ['an entry', { team: { id: 3, projectId: 5 } }, undefined, '确定班组进场吗？'],
+  ])('after the date, %s: says why it cannot, or asks', (_, detail, toast, question) => {
+    const model = new TeamModel();
+    model.detail = detail;
+    model.changeSite('2026-12-25', jest.fn());
+    expect([mockToasts[0], shownAlerts[0]?.message]).toEqual([toast, question]);
+  });
+
   it('a second submit while one is in flight sends nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const exit = jest

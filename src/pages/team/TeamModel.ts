@@ -35,6 +35,9 @@ export interface TeamDetail {
   [member: string]: unknown;
 }
 
+export const NO_TEAM = '缺少班组信息，无法办理进出场';
+export const NO_PROJECT = '班组未关联项目，无法办理进场';
+
 export class TeamModel {
   numberPerPage = PAGE_SIZE;
   readonly pages = new PagedLoader<TeamRow>({
@@ -85,6 +88,25 @@ export class TeamModel {
       this.detail = detail;
     });
     done?.(detail);
+  }
+
+  /**
+   * The detail's entry or exit on a date. A detail without its team (or, for an entry, without
+   * the team's project) cannot be sent: the user hears why instead of nothing happening.
+   */
+  changeSite(date: string, done: () => void): void {
+    const team = isRecord(this.detail?.team) ? (this.detail.team as TeamRecord) : undefined;
+    if (!team || typeof team.id !== 'number') {
+      Toast(NO_TEAM);
+      return;
+    }
+    const exit = isEntered(team.siteStateTitle);
+    if (!exit && typeof team.projectId !== 'number') {
+      Toast(NO_PROJECT);
+      return;
+    }
+    const members = Array.isArray(this.detail?.members) ? this.detail.members : [];
+    this.showAlert(team.siteStateTitle, team.id, team.projectId ?? -1, members, date, done);
   }
 
   showAlert(

@@ -18,6 +18,7 @@ export interface CertEntry {
     validDate?: string;
     isNotice?: boolean;
     workerId?: number;
+    workerName?: string;
     [member: string]: unknown;
   };
   images?: { url?: string }[];
@@ -56,7 +57,10 @@ export class WorkerCerExpiredModel extends BaseModel {
     return this.pages.refreshable;
   }
 
-  /** The drawn row of an entry; the name comes from the worker list of the last page load. */
+  /**
+   * The drawn row of an entry. The name comes from the worker list of the last page load or,
+   * for a worker not in it, from the answer's own `workerName`.
+   */
   rowOf(entry: CertEntry, index: number, now: Date = new Date()): CertRow {
     const c = rec(entry.certificate);
     const workerId = c.workerId;
@@ -66,7 +70,7 @@ export class WorkerCerExpiredModel extends BaseModel {
       key: `c_${String(id ?? `i${index}`)}`,
       id,
       picture: text(rec(records(entry.images)[0]).url),
-      name: text(worker?.name) || '--',
+      name: text(worker?.name) || text(c.workerName) || '--',
       certName: text(c.certName),
       certNum: text(c.certNum),
       validDate: text(c.validDate),
