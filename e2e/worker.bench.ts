@@ -6,7 +6,7 @@
 //   rows present at once (a virtualised list keeps only those near the screen).
 // - each record list's opening: from the tap on its row to its first row drawn.
 // With `--entries N` the detail's answer is grown in the browser to N entries in each list (the
-// seed's entries repeated), to compare a big answer with the seed's 500; the scroll then stops
+// seed's entries repeated) and N certificates, to compare a big answer with the seed's 500; the scroll then stops
 // after `--scroll-px` pixels (default 30000) so that a run stays short.
 // Uses the last developer web build in e2e/artifacts (run `npm run test:e2e` once before).
 // Run: npm run bench:worker [-- --runs 3 --step 60 --entries 10000]
@@ -102,7 +102,7 @@ function scrollThrough(page: Page): Promise<ScrollFigures> {
         contentPx: el.scrollHeight,
       };
     },
-    [STEP, Number.isFinite(SCROLL_PX) ? SCROLL_PX : Number.MAX_SAFE_INTEGER],
+    [STEP, Number.isFinite(SCROLL_PX) ? SCROLL_PX : Number.MAX_SAFE_INTEGER] as [number, number],
   );
 }
 
@@ -127,6 +127,12 @@ function growDetail(body: string, n: number): string {
     d[key] = grown(d[key], n);
   const exam = Array.isArray(d.examInfos) ? (d.examInfos[0] as Record<string, unknown>) : undefined;
   if (exam) exam.files = grown(exam.files, n);
+  // The seed's worker has no certificates: `n` of them, each with the worker's head picture.
+  const head = (d.head as { url?: string } | undefined)?.url ?? '';
+  d.certInfos = Array.from({ length: n }, (_, i) => ({
+    certificate: { id: i + 1, certName: `证书${i + 1}` },
+    images: head ? [{ url: head }] : [],
+  }));
   return JSON.stringify(answer);
 }
 
@@ -174,6 +180,8 @@ async function measureDetail(page: Page, open: () => Promise<void>): Promise<Det
 }
 const listFigures = new Map<string, ScrollFigures[]>();
 const openFigures = new Map<string, number[]>();
+/** The last detail answer as the page got it (grown with `--entries`). */
+let lastDetail = '{}';
 const entries = new Map<string, number>();
 try {
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 2);
@@ -201,6 +209,7 @@ try {
           } catch {
             // Not the worker's answer: left as it is.
           }
+          lastDetail = grownBody;
           await route.fulfill({ response, body: grownBody });
         });
       await page.getByTestId('tab-WorkTableTab').click();
@@ -213,7 +222,8 @@ try {
       const big = await measureDetail(page, () =>
         page.getByTestId('search-worker-card').first().click(),
       );
-      const d = ((await (await answer).json()) as { data: Record<string, unknown[]> }).data;
+      const body = ENTRIES > 0 ? lastDetail : await (await answer).text();
+      const d = (JSON.parse(body) as { data: Record<string, unknown[]> }).data;
       const exam = (d.examInfos?.[0] ?? {}) as { files?: unknown[] };
       entries
         .set('education', d.educationInfos?.length ?? 0)
