@@ -6,7 +6,8 @@
 //   rows present at once (a virtualised list keeps only those near the screen).
 // - each record list's opening: from the tap on its row to its first row drawn.
 // With `--entries N` the detail's answer is grown in the browser to N entries in each list (the
-// seed's entries repeated) and N certificates, to compare a big answer with the seed's 500; the scroll then stops
+// seed's entries repeated), with `--certs` also N certificates (then only the detail is
+// measured), to compare a big answer with the seed's 500; the scroll then stops
 // after `--scroll-px` pixels (default 30000) so that a run stays short.
 // Uses the last developer web build in e2e/artifacts (run `npm run test:e2e` once before).
 // Run: npm run bench:worker [-- --runs 3 --step 60 --entries 10000]
@@ -27,6 +28,8 @@ function arg(name: string, fallback: number): number {
 }
 const RUNS = arg('runs', 3);
 const ENTRIES = process.argv.includes('--entries') ? arg('entries', 10000) : 0;
+/** With `--entries`: also that many certificates, and only the detail is measured. */
+const CERTS = process.argv.includes('--certs');
 const SCROLL_PX = ENTRIES > 0 ? arg('scroll-px', 30000) : Number.POSITIVE_INFINITY;
 /** Pixels scrolled per frame: 60 px at 60 frames a second is 3600 px/s, a fast flick. */
 const STEP = arg('step', 60);
@@ -106,6 +109,22 @@ function scrollThrough(page: Page): Promise<ScrollFigures> {
   );
 }
 
+/** Scrolls the detail (a virtualised list) down until the element is drawn. */
+async function reach(page: Page, testID: string): Promise<void> {
+  for (let i = 0; i < 2000 && (await page.getByTestId(testID).count()) === 0; i++) {
+    await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="worker-detail"]');
+      const el = Array.from(root?.querySelectorAll('*') ?? []).find(
+        (n) =>
+          n.scrollHeight > n.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(n).overflowY),
+      );
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(30);
+  }
+}
+
 /** The list grown to `n` entries, the given ones repeated. */
 function grown(list: unknown, n: number): unknown {
   if (!Array.isArray(list) || list.length === 0) return list;
@@ -127,12 +146,13 @@ function growDetail(body: string, n: number): string {
     d[key] = grown(d[key], n);
   const exam = Array.isArray(d.examInfos) ? (d.examInfos[0] as Record<string, unknown>) : undefined;
   if (exam) exam.files = grown(exam.files, n);
-  // The seed's worker has no certificates: `n` of them, each with the worker's head picture.
+  // The seed's worker has no certificates: with `--certs`, `n` of them with its head picture.
   const head = (d.head as { url?: string } | undefined)?.url ?? '';
-  d.certInfos = Array.from({ length: n }, (_, i) => ({
-    certificate: { id: i + 1, certName: `证书${i + 1}` },
-    images: head ? [{ url: head }] : [],
-  }));
+  if (CERTS)
+    d.certInfos = Array.from({ length: n }, (_, i) => ({
+      certificate: { id: i + 1, certName: `证书${i + 1}` },
+      images: head ? [{ url: head }] : [],
+    }));
   return JSON.stringify(answer);
 }
 
@@ -238,7 +258,8 @@ try {
         `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
       ];
 
-      for (const kind of LISTS) {
+      for (const kind of CERTS ? [] : LISTS) {
+        await reach(page, `detail-link-${kind}`);
         const tapped = await page.evaluate(() => performance.now());
         await page.getByTestId(`detail-link-${kind}`).click();
         await page.getByTestId(`records-${kind}`).waitFor();
@@ -291,10 +312,11 @@ console.log(
 console.log(
   `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
-console.log(
-  'list        rows  drawing  opened ms  frames  dropped  longest ms  rows present at most',
-);
-for (const kind of LISTS) {
+if (!CERTS)
+  console.log(
+    'list        rows  drawing  opened ms  frames  dropped  longest ms  rows present at most',
+  );
+for (const kind of CERTS ? [] : LISTS) {
   for (const listKind of KINDS) {
     const fs = listFigures.get(`${listKind}:${kind}`) ?? [];
     console.log(
