@@ -24,21 +24,34 @@ export class RecordDetailModel<R> {
   context: ScreenContext;
   readonly id: Id | undefined;
   detail: R | null = null;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   private readonly options: RecordDetailOptions<R>;
 
   constructor(context: ScreenContext, options: RecordDetailOptions<R>) {
     this.context = context;
     this.options = options;
     this.id = (context.route?.params as RecordDetailParams | undefined)?.id;
-    makeObservable<this, 'options'>(this, { detail: observable, photos: computed, options: false });
+    makeObservable<this, 'options'>(this, {
+      detail: observable,
+      failed: observable,
+      photos: computed,
+      options: false,
+    });
   }
 
-  /** Reads the record; a failure toasts and keeps what was shown. */
+  /** Reads the record; a failure toasts, keeps what was shown and offers the retry. */
   async load(): Promise<void> {
     if (this.id === undefined) return;
+    runInAction(() => {
+      this.failed = false;
+    });
     const res = await whileReading(this.options.read(this.id), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const record = this.options.recordOf(res.data);
