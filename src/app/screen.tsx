@@ -1,11 +1,13 @@
 // Typed props of a stack screen, the page-model context taken from them, and the lazily loaded
 // form of a screen: a screen's module (and the libraries only it uses) loads when it first opens.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { FetchingView } from '@/components/views/FetchingView';
 import type { ScreenContext } from '@/stores/BaseModel';
+
+import { markLazy, screenChunk } from './preload';
 
 /** Props of a stack screen whose route parameters are `P`. */
 export type ScreenProps<P extends object | undefined = object | undefined> = NativeStackScreenProps<
@@ -35,14 +37,20 @@ export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<any>,
 ): ComponentType<any> {
-  const Lazy = lazy(() => load().then((m) => ({ default: pick(m) })));
+  const chunk = screenChunk(load, pick);
+  const Lazy = lazy(() => chunk.load().then((screen) => ({ default: screen })));
   function LazyScreen(props: object) {
+    // A module already loaded (preloaded, or opened before) draws at once, without suspending.
+    // Decided once per mount, so that a screen never swaps its tree while it is shown.
+    const [Ready] = useState(() => chunk.ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<FetchingView />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
+  markLazy(LazyScreen, chunk);
   return LazyScreen;
 }
 
