@@ -15,6 +15,7 @@ import { persist } from '@/stores/persist';
 import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
 import { Stages } from './stages';
+import { afterNextFrame } from './yielding';
 
 export function confirmExit(): boolean {
   platformAlert.alert('', '确定退出应用?', [
@@ -24,9 +25,15 @@ export function confirmExit(): boolean {
   return true;
 }
 
-/** The version check: it brings its progress dialog, so it loads when it starts. */
+/**
+ * The version check: it brings its progress dialog, so it loads when it starts, once the first
+ * frame is drawn.
+ */
 function checkVersion(): void {
-  void import('./update').then((m) => m.update()).catch(() => undefined);
+  void afterNextFrame()
+    .then(() => import('./update'))
+    .then((m) => m.update())
+    .catch(() => undefined);
 }
 
 /**
