@@ -71,7 +71,7 @@ async function watchSpinner(page: Page, root: string, content: string): Promise<
       w.__spinner = false;
       w.__content = false;
       const look = () => {
-        for (const el of document.querySelectorAll('[data-testid="fetching-view"]')) {
+        for (const el of Array.from(document.querySelectorAll('[data-testid="fetching-view"]'))) {
           const r = el.getBoundingClientRect();
           if (r.width > 0 && r.height > 0 && !el.closest(`[data-testid="${root}"]`))
             w.__spinner = true;
