@@ -18,6 +18,7 @@ import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
 import { applyStoredEnvironment } from './environment';
 import { Stages } from './stages';
+import { afterNextFrame } from './yielding';
 
 // A logout takes the account's unsaved drafts and their kept photos with it.
 onSessionEnd(({ reason, employeeId }) =>
@@ -36,10 +37,13 @@ export function confirmExit(): boolean {
 
 /**
  * Once the environment is set: the version check (it brings its progress dialog, so it loads when
- * it starts), and a logout the server has not heard of yet.
+ * it starts, once the first frame is drawn), and a logout the server has not heard of yet.
  */
 function checkVersion(): void {
-  void import('./update').then((m) => m.update()).catch(() => undefined);
+  void afterNextFrame()
+    .then(() => import('./update'))
+    .then((m) => m.update())
+    .catch(() => undefined);
   void sendPendingLogout().catch(() => undefined);
 }
 

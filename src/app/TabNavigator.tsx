@@ -1,15 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { MineScreen } from '@/pages/mine/MineScreen';
+import { MINE_ROUTES, MineScreen } from '@/pages/mine/MineScreen';
 import { ReportScreen } from '@/pages/report/ReportScreen';
+import { TILE_ROUTES } from '@/pages/workbench/tiles';
 import { WorkTableScreen } from '@/pages/workbench/WorkTableScreen';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
 import { type ImageName, Images } from './images';
+import { preloadWhenIdle } from './preload';
 import { withScreenBoundary } from './ScreenBoundary';
 
 interface TabEntry {
@@ -51,6 +53,9 @@ export const TabNavigator = observer(function TabNavigator() {
   const main = ThemeStore.mainColor;
   const inactive = ThemeStore.inactiveTintColor;
   const tabs = tabRoutes.filter((t) => t.component !== undefined);
+  // Once the tabs are shown, the screens the workbench and the mine tab open load while the
+  // page is idle, so that their first opening draws at once.
+  useEffect(() => preloadWhenIdle([...TILE_ROUTES, ...MINE_ROUTES]), []);
   return (
     <Tab.Navigator
       backBehavior="firstRoute"

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/pages/login/LoginScreen';
 
+import { registerScreens } from './preload';
 import { lazyScreen } from './screen';
 
 export interface RouteEntry {
@@ -390,6 +391,8 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     ),
   },
 ];
+
+registerScreens(stackNavigatorPages);
 
 export function registeredRoutes(): RouteEntry[] {
   return stackNavigatorPages.filter((r) => r.component !== undefined);

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { FetchingView } from '@/components/views/FetchingView';
 import type { ScreenContext } from '@/stores/BaseModel';
 
+import { markLazy, screenChunk } from './preload';
 import { ScreenBoundary } from './ScreenBoundary';
 
 /** Props of a stack screen whose route parameters are `P`. */
@@ -37,15 +38,26 @@ export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<any>,
 ): ComponentType<any> {
+  const chunk = screenChunk(load, pick);
   // A failed load stays failed in its lazy component: a retry makes a new one, which imports again.
-  const fresh = () => lazy(() => load().then((m) => ({ default: pick(m) })));
+  const fresh = () => lazy(() => chunk.load().then((screen) => ({ default: screen })));
   let Lazy = fresh();
   function LazyScreen(props: object) {
     const [attempt, setAttempt] = useState(0);
+    // A module already loaded (preloaded, or opened before) draws at once, without suspending.
+    // Decided once per mount, so that a screen never swaps its tree while it is shown.
+    const [Ready] = useState(() => chunk.ready);
     const retry = () => {
       Lazy = fresh();
       setAttempt((n) => n + 1);
     };
+    if (Ready) {
+      return (
+        <ScreenBoundary key={attempt} onRetry={retry}>
+          <Ready {...props} />
+        </ScreenBoundary>
+      );
+    }
     return (
       <ScreenBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<FetchingView />}>
@@ -54,6 +66,7 @@ export function lazyScreen<M>(
       </ScreenBoundary>
     );
   }
+  markLazy(LazyScreen, chunk);
   return LazyScreen;
 }
 

@@ -17,15 +17,27 @@ import { devAddressRoute } from './devAddress';
 import { type RootNavigator, type RootRoute, type RootState, setRootNavigator } from './navigation';
 import { type FirstRoute, startRestore } from './restore';
 import type { ScreenProps } from './screen';
+import { afterNextFrame, inPieces } from './yielding';
 
 type NavigatorRoot = ComponentType<{ initialState: RootState; open?: RootRoute }>;
 
 let navigatorRoot: NavigatorRoot | undefined;
 let navigatorLoad: Promise<NavigatorRoot> | undefined;
 
+/**
+ * The navigator's parts, loaded and run one per task (the libraries first, then the route table
+ * and the container), so that the login answers a keystroke while they arrive.
+ */
+const NAVIGATOR_PIECES = [
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/native-stack'),
+  () => import('./routes'),
+  () => import('./AppContainer'),
+];
+
 /** The navigator's root, loaded once; a failed load may be tried again. */
 function loadNavigator(): Promise<NavigatorRoot> {
-  navigatorLoad ??= import('./RootComponent').then(
+  navigatorLoad ??= inPieces(NAVIGATOR_PIECES, () => import('./RootComponent')).then(
     (m) => (navigatorRoot = m.RootComponent),
     (error: unknown) => {
       navigatorLoad = undefined;
@@ -122,11 +134,10 @@ export function Stages() {
       );
     };
     // Behind the login, the navigator loads once the login's first frame is drawn.
-    const timer = kind === 'app' ? undefined : setTimeout(load, 0);
     if (kind === 'app') load();
+    else void afterNextFrame().then(() => alive && load());
     return () => {
       alive = false;
-      clearTimeout(timer);
     };
   }, [kind, Navigator, failed]);
 

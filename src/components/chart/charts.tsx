@@ -23,6 +23,15 @@ import {
   trendData,
 } from './series';
 
+/**
+ * `waiting`: the model's first load is under way. The card and its chart page are drawn (out of
+ * sight) so that the page and its chart runtime load while the reads run; the chart draws once the
+ * data is there, and a chart left without data then goes away.
+ */
+interface Waiting {
+  waiting?: boolean;
+}
+
 function Card({
   title,
   height,
@@ -46,16 +55,18 @@ export function ShareChart({
   title,
   data,
   testID,
+  waiting,
 }: {
   title: string;
   data?: readonly ShareItem[];
   testID: string;
-}) {
+} & Waiting) {
   const list = useMemo(() => shareData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
     <Card title={title} height={360} testID={testID}>
       <ChartView
+        waiting={waiting}
         chart="share"
         data={list}
         options={{ fontSize: px(18) }}
@@ -65,32 +76,33 @@ export function ShareChart({
   );
 }
 
-export function TrendChart({ data }: { data?: readonly TrendPoint[] }) {
+export function TrendChart({ data, waiting }: { data?: readonly TrendPoint[] } & Waiting) {
   const list = useMemo(() => trendData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
     <Card title="每日在场趋势图" height={518} testID="chart-trend">
-      <ChartView chart="trend" data={list} testID="chart-trend-frame" />
+      <ChartView waiting={waiting} chart="trend" data={list} testID="chart-trend-frame" />
     </Card>
   );
 }
 
-export function EducationChart({ data }: { data?: readonly AnyRecord[] }) {
+export function EducationChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
   const list = useMemo(() => educationData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
     <Card title="进场人员安全教育完成统计图" height={518} testID="chart-education">
-      <ChartView chart="education" data={list} testID="chart-education-frame" />
+      <ChartView waiting={waiting} chart="education" data={list} testID="chart-education-frame" />
     </Card>
   );
 }
 
-export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
+export function DormitoryChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
   const list = useMemo(() => dormitoryData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
     <Card title="分包进场人数及宿舍入住人数完成统计图" height={618} testID="chart-dormitory">
       <ChartView
+        waiting={waiting}
         chart="dormitory"
         data={list}
         options={{ bottom: px(120) }}
@@ -100,14 +112,14 @@ export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function GenderChart({ data }: { data?: readonly AnyRecord[] }) {
+export function GenderChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
   const list = useMemo(() => genderData(data), [data]);
   return (
     <View style={styles.gender} testID="chart-gender">
       <Text style={styles.genderTitle}>在场人数</Text>
-      {list.length > 0 ? (
+      {list.length > 0 || waiting ? (
         <View style={styles.body}>
-          <ChartView chart="gender" data={list} testID="chart-gender-frame" />
+          <ChartView waiting={waiting} chart="gender" data={list} testID="chart-gender-frame" />
         </View>
       ) : (
         <EmptyView />
@@ -116,22 +128,22 @@ export function GenderChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function AgeChart({ data }: { data?: readonly AnyRecord[] }) {
+export function AgeChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
   const list = useMemo(() => ageData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
     <Card title="劳务人员不同年龄段人数统计" height={360} testID="chart-age">
-      <ChartView chart="age" data={list} testID="chart-age-frame" />
+      <ChartView waiting={waiting} chart="age" data={list} testID="chart-age-frame" />
     </Card>
   );
 }
 
-export function OverAgeChart({ data }: { data?: readonly AnyRecord[] }) {
+export function OverAgeChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
   const list = useMemo(() => overAgeData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
     <Card title="超龄人员统计" height={400} testID="chart-overAge">
-      <ChartView chart="overAge" data={list} testID="chart-overAge-frame" />
+      <ChartView waiting={waiting} chart="overAge" data={list} testID="chart-overAge-frame" />
     </Card>
   );
 }

@@ -11,6 +11,8 @@ export interface SettingtemViewProps {
   name?: string;
   value?: string;
   onPress?: () => void;
+  /** When the finger comes down, before `onPress` (e.g. to start loading what the press opens). */
+  onPressIn?: () => void;
   style?: StyleProp<ViewStyle>;
   valueTextStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -20,6 +22,7 @@ export function SettingtemView({
   name,
   value,
   onPress,
+  onPressIn,
   style,
   valueTextStyle,
   testID,
@@ -46,6 +49,7 @@ export function SettingtemView({
     <Pressable
       style={[styles.row, style]}
       onPress={onPress}
+      onPressIn={onPressIn}
       testID={testID}
       accessibilityRole="button"
     >

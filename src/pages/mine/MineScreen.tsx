@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ImageName, Images } from '@/app/images';
+import { preloadScreen } from '@/app/preload';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
@@ -22,6 +23,9 @@ const ROWS = [
   { name: '项目信息', route: 'ProjectDetailScreen' },
   { name: '系统设置', route: 'SettingScreen' },
 ] as const;
+
+/** The routes the rows open. */
+export const MINE_ROUTES: readonly string[] = ROWS.map((r) => r.route);
 
 const InfoLine = observer(function InfoLine({
   picture,
@@ -70,6 +74,7 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
             <SettingtemView
               key={r.route}
               name={r.name}
+              onPressIn={() => void preloadScreen(r.route)}
               onPress={() => open(r.route)}
               testID={`mine-row-${r.route}`}
             />

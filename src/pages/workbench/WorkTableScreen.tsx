@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
+import { preloadScreen } from '@/app/preload';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
@@ -26,6 +27,8 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
                 style={styles.tile}
                 testID={`work-tile-${t.no}`}
                 accessibilityRole="button"
+                // The screen's module starts loading as the finger comes down.
+                onPressIn={() => void preloadScreen(t.route)}
                 onPress={() => openTile(t, navigation.navigate)}
               >
                 <Image

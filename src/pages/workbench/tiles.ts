@@ -40,6 +40,9 @@ export function workTiles(themeType: string): WorkTile[] {
   }));
 }
 
+/** The routes the tiles open, each once. */
+export const TILE_ROUTES: readonly string[] = [...new Set(TILES.map((t) => t.route))];
+
 /** Opens a tile's screen; every tile's route is registered. */
 export function openTile(tile: WorkTile, navigate: (route: string, params?: object) => void): void {
   navigate(tile.route, tile.params);
