@@ -39,7 +39,6 @@ export const InputItem = observer(function InputItem(props: InputItemProps) {
         maxLength={props.maxLength}
         autoCapitalize="none"
         autoCorrect={false}
-        allowFontScaling={false}
       />
       {props.clear && props.value.length > 0 ? (
         <Pressable

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DADADA80',
   },
   button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#797979' },
+  cancel: { fontSize: 16, color: '#6E6E6E' },
   ok: { fontSize: 16 },
   row: {
     flexDirection: 'row',

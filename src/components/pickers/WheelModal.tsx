@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DADADA80',
   },
   button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#797979' },
+  cancel: { fontSize: 16, color: '#6E6E6E' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#323232' },
   ok: { fontSize: 16 },
 });

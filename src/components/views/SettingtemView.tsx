@@ -13,6 +13,8 @@ export interface SettingtemViewProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   valueTextStyle?: StyleProp<TextStyle>;
+  /** An on/off row: read out as a switch with its state. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -22,22 +24,27 @@ export function SettingtemView({
   onPress,
   style,
   valueTextStyle,
+  checked,
   testID,
 }: SettingtemViewProps) {
+  const label = [name, value].filter((t) => t).join('，');
   const content = (
     <>
-      <Text style={styles.name} numberOfLines={1}>
-        {name ?? ''}
-      </Text>
-      <Text style={[styles.value, valueTextStyle]} numberOfLines={1}>
-        {value ?? ''}
-      </Text>
+      <Text style={styles.name}>{name ?? ''}</Text>
+      <Text style={[styles.value, valueTextStyle]}>{value ?? ''}</Text>
       {onPress ? <ArrowView style={styles.arrow} /> : null}
     </>
   );
   if (!onPress) {
     return (
-      <View style={[styles.row, style]} pointerEvents="none" testID={testID}>
+      <View
+        style={[styles.row, style]}
+        pointerEvents="none"
+        testID={testID}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={label}
+      >
         {content}
       </View>
     );
@@ -47,7 +54,10 @@ export function SettingtemView({
       style={[styles.row, style]}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
     >
       {content}
     </Pressable>
@@ -56,7 +66,8 @@ export function SettingtemView({
 
 const styles = StyleSheet.create({
   row: {
-    height: px(100),
+    minHeight: Math.max(px(100), 44),
+    paddingVertical: px(16),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
