@@ -10,6 +10,8 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { touchArea } from '@/components/kit/touch';
+import { screenReader } from '@/platform/a11y';
 import { appHistory } from '@/platform/history';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -66,6 +68,8 @@ export const AppContainer = observer(function AppContainer({
       linking={linking}
       initialState={initialState}
       onReady={onReady}
+      onStateChange={screenReader.focusScreenHeading}
+      documentTitle={{ formatter: (options, route) => options?.title ?? route?.name ?? '' }}
     >
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
@@ -83,6 +87,7 @@ export const AppContainer = observer(function AppContainer({
                   android_ripple={{ color: 'transparent' }}
                   style={styles.back}
                   testID="header-back"
+                  accessibilityRole="button"
                   accessibilityLabel="返回"
                 >
                   <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
@@ -105,6 +110,6 @@ export const AppContainer = observer(function AppContainer({
 });
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 6 },
+  back: { ...touchArea(38, 34), paddingHorizontal: 8 },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
 });

@@ -12,6 +12,10 @@ import { $color } from '@/stores/ThemeStore';
 
 import { ChartView } from './ChartView';
 import {
+  DORM_IN,
+  EDU_DONE,
+} from './series';
+import {
   type ShareItem,
   type TrendPoint,
   ageData,
@@ -22,22 +26,51 @@ import {
   shareData,
   trendData,
 } from './series';
+import {
+  ageSummary,
+  genderSummary,
+  overAgeSummary,
+  shareSummary,
+  stackSummary,
+  trendSummary,
+} from './summary';
+
+/** The chart's host: a picture to the screen reader, named by the summary of its figures. */
+function Figure({ summary, testID, children }: { summary: string; testID: string; children: ReactNode }) {
+  return (
+    <View
+      style={styles.body}
+      accessible
+      role="img"
+      accessibilityLabel={summary}
+      testID={`${testID}-summary`}
+    >
+      {children}
+    </View>
+  );
+}
 
 function Card({
   title,
   height,
+  summary,
   testID,
   children,
 }: {
   title: string;
   height: number;
+  summary: string;
   testID: string;
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.card, { height: px(height) }]} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.body}>{children}</View>
+    <View style={[styles.card, { minHeight: px(height) }]} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Figure summary={`${title}：${summary}`} testID={testID}>
+        {children}
+      </Figure>
     </View>
   );
 }
@@ -54,7 +87,7 @@ export function ShareChart({
   const list = useMemo(() => shareData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card title={title} height={360} testID={testID}>
+    <Card title={title} height={360} summary={shareSummary(list)} testID={testID}>
       <ChartView
         chart="share"
         data={list}
@@ -69,7 +102,12 @@ export function TrendChart({ data }: { data?: readonly TrendPoint[] }) {
   const list = useMemo(() => trendData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card title="每日在场趋势图" height={518} testID="chart-trend">
+    <Card
+      title="每日在场趋势图"
+      height={518}
+      summary={trendSummary(list)}
+      testID="chart-trend"
+    >
       <ChartView chart="trend" data={list} testID="chart-trend-frame" />
     </Card>
   );
@@ -79,7 +117,12 @@ export function EducationChart({ data }: { data?: readonly AnyRecord[] }) {
   const list = useMemo(() => educationData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card title="进场人员安全教育完成统计图" height={518} testID="chart-education">
+    <Card
+      title="进场人员安全教育完成统计图"
+      height={518}
+      summary={stackSummary(list, EDU_DONE)}
+      testID="chart-education"
+    >
       <ChartView chart="education" data={list} testID="chart-education-frame" />
     </Card>
   );
@@ -89,7 +132,12 @@ export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
   const list = useMemo(() => dormitoryData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card title="分包进场人数及宿舍入住人数完成统计图" height={618} testID="chart-dormitory">
+    <Card
+      title="分包进场人数及宿舍入住人数完成统计图"
+      height={618}
+      summary={stackSummary(list, DORM_IN)}
+      testID="chart-dormitory"
+    >
       <ChartView
         chart="dormitory"
         data={list}
@@ -106,9 +154,9 @@ export function GenderChart({ data }: { data?: readonly AnyRecord[] }) {
     <View style={styles.gender} testID="chart-gender">
       <Text style={styles.genderTitle}>在场人数</Text>
       {list.length > 0 ? (
-        <View style={styles.body}>
+        <Figure summary={`在场人数：${genderSummary(list)}`} testID="chart-gender">
           <ChartView chart="gender" data={list} testID="chart-gender-frame" />
-        </View>
+        </Figure>
       ) : (
         <EmptyView />
       )}
@@ -120,7 +168,12 @@ export function AgeChart({ data }: { data?: readonly AnyRecord[] }) {
   const list = useMemo(() => ageData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card title="劳务人员不同年龄段人数统计" height={360} testID="chart-age">
+    <Card
+      title="劳务人员不同年龄段人数统计"
+      height={360}
+      summary={ageSummary(list)}
+      testID="chart-age"
+    >
       <ChartView chart="age" data={list} testID="chart-age-frame" />
     </Card>
   );
@@ -130,7 +183,12 @@ export function OverAgeChart({ data }: { data?: readonly AnyRecord[] }) {
   const list = useMemo(() => overAgeData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card title="超龄人员统计" height={400} testID="chart-overAge">
+    <Card
+      title="超龄人员统计"
+      height={400}
+      summary={overAgeSummary(list)}
+      testID="chart-overAge"
+    >
       <ChartView chart="overAge" data={list} testID="chart-overAge-frame" />
     </Card>
   );
@@ -149,7 +207,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   title: { color: $color.theBody, fontWeight: 'bold', fontSize: px(32) },
-  body: { flex: 1, marginTop: px(8) },
+  body: { flex: 1, minHeight: px(240), marginTop: px(8) },
   // The area fills the head-count card inside its padding (the card itself is 316 px high).
   gender: { width: px(350), height: '100%' },
   genderTitle: { color: $color.theBody, fontSize: px(20) },

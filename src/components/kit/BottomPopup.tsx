@@ -84,10 +84,15 @@ export function PopupFrame({ children, onClose, animated = true, testID }: Layer
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID={testID ? `${testID}-mask` : 'popup-mask'}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         style={[styles.sheet, { transform: [{ translateY }] }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height || 600)}
       >

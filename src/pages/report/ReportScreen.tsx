@@ -121,6 +121,8 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
           <ScrollView
             style={styles.fill}
             showsVerticalScrollIndicator={false}
+            focusable
+            accessibilityLabel="劳务报告"
             testID="report-scroll"
           >
             <HeadCountCard model={model} />

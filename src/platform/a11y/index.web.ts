@@ -1,0 +1,77 @@
+import type { ScreenReader } from './types';
+
+const CONTROLS =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, [tabindex="0"]';
+
+let region: HTMLElement | undefined;
+
+/** One polite live region for the whole page, present before the first text arrives. */
+function liveRegion(): HTMLElement {
+  if (region?.isConnected) return region;
+  region = document.createElement('div');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('role', 'status');
+  region.setAttribute('data-testid', 'live-region');
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.appendChild(region);
+  return region;
+}
+
+function shown(el: HTMLElement): boolean {
+  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+}
+
+export const screenReader = {
+  announce(text) {
+    const live = liveRegion();
+    // A changed text is read; the same text twice needs the empty step in between.
+    live.textContent = '';
+    setTimeout(() => (live.textContent = text), 50);
+  },
+  trapFocus(node) {
+    if (!(node instanceof HTMLElement)) return () => undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const controls = () =>
+      Array.from(node.querySelectorAll<HTMLElement>(CONTROLS)).filter((el) => shown(el));
+    controls()[0]?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const list = controls();
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey
+        ? at <= 0
+          ? list.length - 1
+          : at - 1
+        : at === -1 || at === list.length - 1
+          ? 0
+          : at + 1;
+      e.preventDefault();
+      list[next].focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before?.isConnected) before.focus();
+    };
+  },
+  focusScreenHeading() {
+    // The screen shown is the one whose heading is visible; hidden screens are not drawn.
+    setTimeout(() => {
+      const headings = Array.from(
+        document.querySelectorAll<HTMLElement>('[role="heading"]'),
+      ).filter((el) => shown(el) && !el.closest('[aria-hidden="true"]'));
+      const heading = headings[headings.length - 1];
+      if (!heading) return;
+      heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    }, 0);
+  },
+} satisfies ScreenReader;
