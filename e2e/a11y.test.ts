@@ -40,7 +40,7 @@ async function check(page: Page, rows: Row[], screen: string, contrast: boolean,
     .getByTestId('loading')
     .waitFor({ state: 'detached', timeout: 10000 })
     .catch(() => undefined);
-  const axe = await axeScan(page);
+  const axe = await axeScan(page, contrast ? [] : ['color-contrast']);
   const small = (await smallTargets(page)).map((s) => `${s.name} ${s.width}×${s.height}`);
   const low = contrast ? (await lowContrastTexts(page)).map((l) => `"${l.text}" ${l.ratio}:1`) : [];
   rows.push({ screen, axe, small, low });
@@ -52,7 +52,9 @@ async function back(page: Page) {
 }
 
 function table(theme: string, rows: Row[]): string {
-  const lines = [`${theme}: screen | critical | serious | moderate | minor | <44px | <4.5:1`];
+  const lines = [
+    `${theme}: screen | critical | serious | moderate | minor | <44px | <4.5:1 (强光模式 only)`,
+  ];
   for (const r of rows) {
     const a = r.axe;
     lines.push(
@@ -186,4 +188,206 @@ describe('accessibility of the main screens', () => {
       }),
     );
   }
+});
+
+/** The text and the heading the keyboard focus is on. */
+async function focused(page: Page): Promise<{ text: string; role: string | null }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { text: (el?.innerText ?? '').trim(), role: el?.getAttribute('role') ?? null };
+  });
+}
+
+/** Presses Tab until the focused element's text or name is `name` (at most `limit` presses). */
+async function tabTo(page: Page, name: string, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const hit = await page.evaluate((wanted) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el) return false;
+      const label = el.getAttribute('aria-label') ?? '';
+      return label === wanted || (el.innerText ?? '').trim() === wanted;
+    }, name);
+    if (hit) return;
+  }
+  throw new Error(`"${name}" not reached with Tab`);
+}
+
+async function waitFocusOnHeading(page: Page, heading: string) {
+  await page.waitForFunction(
+    (text) => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('role') === 'heading' && (el.innerText ?? '').trim() === text;
+    },
+    heading,
+    { timeout: 10000 },
+  );
+}
+
+describe('keyboard, zoom and the long pickers', () => {
+  test(
+    'login → a tile → back with the keyboard alone: the focus lands on each new heading; hidden screens keep out of the tab order',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t, { build: 'dev' }));
+      const { page } = app;
+      await page.getByTestId('login-username').waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+      await tabTo(page, '账号');
+      await page.keyboard.type(ACCOUNTS.oneProject);
+      await tabTo(page, '密码');
+      await page.keyboard.type(ACCOUNTS.password);
+      await tabTo(page, '登录');
+      await page.keyboard.press('Enter');
+
+      await waitFocusOnHeading(page, '劳务报告');
+      assert.equal(await page.title(), '报告');
+      await tabTo(page, '工作台');
+      await page.keyboard.press('Enter');
+      await waitFocusOnHeading(page, '我的工作台');
+      assert.equal(await page.title(), '工作台');
+
+      // From the heading, Tab goes through the workbench only: never into the hidden report tab.
+      const stops: string[] = [];
+      for (let i = 0; i < 14; i++) {
+        await page.keyboard.press('Tab');
+        const f = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el) return { name: '', shown: false };
+          const box = el.getBoundingClientRect();
+          return {
+            name: el.getAttribute('aria-label') ?? (el.innerText ?? '').trim(),
+            shown: box.width > 0 && box.height > 0,
+          };
+        });
+        assert.ok(f.shown, `a hidden element took the focus: ${f.name}`);
+        stops.push(f.name);
+      }
+      assert.ok(stops.includes('人员档案'), stops.join(' | '));
+
+      await page.getByTestId('work-tile-1').focus();
+      await page.keyboard.press('Enter');
+      await waitFocusOnHeading(page, '岗前教育记录');
+      assert.equal(await page.title(), '岗前教育记录');
+      await screenshot(page, 'a11y-keyboard-tile');
+      await tabTo(page, '返回');
+      await page.keyboard.press('Enter');
+      await waitFocusOnHeading(page, '我的工作台');
+      assert.deepEqual((await focused(page)).role, 'heading');
+    }),
+  );
+
+  test(
+    'the privacy dialog keeps the focus inside; its link can be focused',
+    withScreenshot(async (t, holder) => {
+      const app = (holder.current = await openApp(t, { build: 'dev', privacy: false }));
+      const { page } = app;
+      const dialog = page.getByTestId('privacy-dialog');
+      await dialog.waitFor();
+      assert.equal(await page.getByRole('dialog').count(), 1);
+      const names: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        const inside = await page.evaluate(
+          () => !!document.activeElement?.closest('[role="dialog"]'),
+        );
+        assert.ok(inside, 'the focus left the dialog');
+        names.push((await focused(page)).text);
+      }
+      assert.ok(names.includes('《Norvane隐私政策》') || names.some((n) => n.includes('隐私政策')));
+      assert.ok(names.includes('同意'));
+    }),
+  );
+
+  test(
+    'the owner wheel "选择文件归属人" finds a worker by the pinyin initials of the name, in the wheel\'s order',
+    withScreenshot(async (t, holder) => {
+      const { pinyin } = await import('pinyin-pro');
+      const session = await storedSession(ACCOUNTS.twoProjects, 0);
+      const app = (holder.current = await openApp(t, { build: 'dev', storage: session.storage }));
+      const { page } = app;
+      await page.getByTestId('tab-WorkTableTab').click();
+      await page.getByTestId('work-tile-4').click();
+      await page.getByTestId('sign-list-new').click();
+      await page.getByTestId('sign-index').getByText('进场安全告知书').click();
+      await page.getByTestId('date-picker-ok').click();
+      await page.getByText('选择文件归属人', { exact: true }).waitFor();
+      const rows = page.locator('[data-testid^="sign-wheel-column-row-"]');
+      const all = (await rows.allInnerTexts()).map((s) => s.trim());
+      assert.ok(all.length > 20, `${all.length} names`);
+      const name = all[Math.floor(all.length / 2)];
+      const initials = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+      await page.getByTestId('sign-wheel-search').fill(initials);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid^="sign-wheel-column-row-"]').length < n,
+        all.length,
+      );
+      const found = (await rows.allInnerTexts()).map((s) => s.trim());
+      assert.ok(found.includes(name), `${initials}: ${found.join(',')}`);
+      // The matches keep the wheel's order.
+      assert.deepEqual(
+        found,
+        all.filter((n) => found.includes(n)),
+      );
+      await screenshot(page, 'a11y-owner-wheel-search');
+      await page.getByTestId('sign-wheel-search').fill(name.slice(0, 1));
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="sign-wheel-column-row-"]').length > 0,
+      );
+      const byChar = (await rows.allInnerTexts()).map((s) => s.trim());
+      assert.ok(byChar.every((n) => n.includes(name.slice(0, 1))));
+      await page.getByTestId('sign-wheel-cancel').click();
+    }),
+  );
+
+  test(
+    'the worker detail at 200 % zoom: values wrap under their labels, nothing overlaps',
+    withScreenshot(async (t, holder) => {
+      const session = await storedSession(ACCOUNTS.twoProjects, 0);
+      const app = (holder.current = await openApp(t, {
+        build: 'dev',
+        storage: session.storage,
+        // 200 % zoom of a 390 px wide phone: half the CSS pixels, each drawn twice as large.
+        contextOptions: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+      }));
+      const { page } = app;
+      await page.getByTestId('tab-WorkTableTab').click();
+      await page.getByTestId('work-tile-0').click();
+      await page.getByTestId('worker-card').first().click();
+      await page.getByTestId('worker-detail').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'a11y-zoom-worker-detail');
+      const overlaps = await page.evaluate(() => {
+        const boxes: { text: string; r: DOMRect }[] = [];
+        const rows = document.querySelectorAll('[data-testid^="detail-row-"]');
+        const found: string[] = [];
+        for (const row of Array.from(rows)) {
+          const texts = Array.from(row.querySelectorAll('div[dir], span, div')).filter(
+            (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '',
+          );
+          const rects = texts.map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return { text: (el.textContent ?? '').trim(), r: range.getBoundingClientRect() };
+          });
+          boxes.push(...rects);
+          const rowBox = row.getBoundingClientRect();
+          for (const a of rects) {
+            if (a.r.right > rowBox.right + 1 || a.r.left < rowBox.left - 1)
+              found.push(`${a.text} leaves its row`);
+          }
+          for (let i = 0; i < rects.length; i++)
+            for (let j = i + 1; j < rects.length; j++) {
+              const a = rects[i].r;
+              const b = rects[j].r;
+              const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+              const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+              if (x > 1 && y > 1) found.push(`${rects[i].text} / ${rects[j].text}`);
+            }
+        }
+        return { found, count: boxes.length };
+      });
+      assert.ok(overlaps.count > 10, `${overlaps.count} texts`);
+      assert.deepEqual(overlaps.found, []);
+    }),
+  );
 });

@@ -24,17 +24,21 @@ export interface AxeCounts {
   blocking: AxeFinding[];
 }
 
-/** Runs axe-core (the WCAG 2.x A and AA rules) over the page's shown screen. */
-export async function axeScan(page: Page): Promise<AxeCounts> {
+/**
+ * Runs axe-core (the WCAG 2.x A and AA rules) over the page's shown screen; `skip` names rules
+ * left out (the default theme keeps the brand's gold, so its contrast is 强光模式's job).
+ */
+export async function axeScan(page: Page, skip: string[] = []): Promise<AxeCounts> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  const found = await page.evaluate(async () => {
+  const found = await page.evaluate(async (skipped) => {
     const axe = (window as unknown as { axe: AxeRunner }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       iframes: false,
       resultTypes: ['violations'],
+      rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
     });
     return result.violations.map((v) => ({
       id: v.id,
@@ -57,7 +61,7 @@ export async function axeScan(page: Page): Promise<AxeCounts> {
         }[];
       }>;
     }
-  });
+  }, skip);
   const counts: AxeCounts = { critical: 0, serious: 0, moderate: 0, minor: 0, blocking: [] };
   for (const f of found) {
     const impact = f.impact as 'critical' | 'serious' | 'moderate' | 'minor';

@@ -55,6 +55,7 @@ export const AppContainer = observer(function AppContainer({
   const onReady = () => {
     if (opened.current) return;
     opened.current = true;
+    screenReader.focusScreenHeading();
     const devRoute = devAddressRoute();
     const route = open ?? (devRoute && isRegistered(devRoute) ? { name: devRoute } : undefined);
     if (route) setTimeout(() => navigationRef.navigate(route.name, route.params), 0);

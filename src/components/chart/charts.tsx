@@ -11,10 +11,7 @@ import { EmptyView } from '@/components/views/EmptyView';
 import { $color } from '@/stores/ThemeStore';
 
 import { ChartView } from './ChartView';
-import {
-  DORM_IN,
-  EDU_DONE,
-} from './series';
+import { DORM_IN, EDU_DONE } from './series';
 import {
   type ShareItem,
   type TrendPoint,
@@ -36,7 +33,15 @@ import {
 } from './summary';
 
 /** The chart's host: a picture to the screen reader, named by the summary of its figures. */
-function Figure({ summary, testID, children }: { summary: string; testID: string; children: ReactNode }) {
+function Figure({
+  summary,
+  testID,
+  children,
+}: {
+  summary: string;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <View
       style={styles.body}
@@ -102,12 +107,7 @@ export function TrendChart({ data }: { data?: readonly TrendPoint[] }) {
   const list = useMemo(() => trendData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card
-      title="每日在场趋势图"
-      height={518}
-      summary={trendSummary(list)}
-      testID="chart-trend"
-    >
+    <Card title="每日在场趋势图" height={518} summary={trendSummary(list)} testID="chart-trend">
       <ChartView chart="trend" data={list} testID="chart-trend-frame" />
     </Card>
   );
@@ -183,12 +183,7 @@ export function OverAgeChart({ data }: { data?: readonly AnyRecord[] }) {
   const list = useMemo(() => overAgeData(data), [data]);
   if (list.length === 0) return null;
   return (
-    <Card
-      title="超龄人员统计"
-      height={400}
-      summary={overAgeSummary(list)}
-      testID="chart-overAge"
-    >
+    <Card title="超龄人员统计" height={400} summary={overAgeSummary(list)} testID="chart-overAge">
       <ChartView chart="overAge" data={list} testID="chart-overAge-frame" />
     </Card>
   );

@@ -78,7 +78,13 @@ const styles = lazySheet({
   title: { fontSize: 18, color: '#000', textAlign: 'center', paddingTop: 20 },
   body: { paddingHorizontal: 18, paddingVertical: 16 },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  button: { flex: 1, minHeight: 48, paddingVertical: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   buttonText: { fontSize: 17, color: '#108ee9' },
 });

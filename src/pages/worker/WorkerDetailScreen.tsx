@@ -34,6 +34,9 @@ const Row = observer(function Row({ row }: { row: DetailRow }) {
             style={styles.chao}
             resizeMode="contain"
             testID="detail-overage-stamp"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="超龄"
           />
         ) : null}
         <Text
@@ -62,12 +65,14 @@ function Thumbs({
     <View style={styles.section} testID={testID}>
       <Text style={styles.sectionTitle}>{title}</Text>
       <View style={styles.grid}>
-        {thumbs.map((t) => (
+        {thumbs.map((t, i) => (
           <TouchableOpacity
             key={t.key}
             disabled={!t.url}
             onPress={() => onOpen(t.url)}
             style={styles.thumbBox}
+            accessibilityRole="button"
+            accessibilityLabel={`${title}${i + 1}${t.url ? '，查看大图' : '，无图片'}`}
             testID={`${testID}-${t.key}`}
           >
             <PlaceholderImage
@@ -165,16 +170,21 @@ const styles = StyleSheet.create({
   content: { paddingBottom: px(60) },
   card: { backgroundColor: '#fff', paddingHorizontal: px(30) },
   gap: { marginTop: px(20) },
+  // A value that does not fit beside its label (large text, zoom) wraps under it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: px(90),
+    paddingVertical: px(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DADADA80',
   },
   label: { color: $color.theBody, fontSize: 15 },
   valueBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',

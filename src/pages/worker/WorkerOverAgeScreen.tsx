@@ -38,20 +38,20 @@ const OverAgeRow = observer(function OverAgeRow({
         testID="overage-row"
         accessibilityHint="打开人员详情"
       >
-      <View style={styles.headBox}>
-        {url ? (
-          <PlaceholderImage source={url} placeholder={Images.imge_empty} style={styles.head} />
-        ) : (
-          <Image source={Images.imge_empty} style={styles.emptyHead} resizeMode="contain" />
-        )}
-      </View>
-      <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>{`工种: ${shown(w.workTypeTitle)}`}</Text>
-        <Text style={styles.line} numberOfLines={1}>{`年龄: ${ageText(w.age)}`}</Text>
-      </View>
+        <View style={styles.headBox}>
+          {url ? (
+            <PlaceholderImage source={url} placeholder={Images.imge_empty} style={styles.head} />
+          ) : (
+            <Image source={Images.imge_empty} style={styles.emptyHead} resizeMode="contain" />
+          )}
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>{`工种: ${shown(w.workTypeTitle)}`}</Text>
+          <Text style={styles.line} numberOfLines={1}>{`年龄: ${ageText(w.age)}`}</Text>
+        </View>
       </TouchableOpacity>
       <View style={styles.corner}>
         {w.isSignExitNotic === true ? (
