@@ -88,7 +88,10 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
     ({ selector, min }) => {
       const out: { name: string; width: number; height: number }[] = [];
       for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-        if (el.closest('[aria-hidden="true"]')) continue;
+        if (el.closest('[aria-hidden="true"], [inert]')) continue;
+        // A link inside a sentence is exempt (WCAG 2.5.8): its size is the text's.
+        if (el.getAttribute('role') === 'link' && getComputedStyle(el).display === 'inline')
+          continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 && box.height === 0) continue;
         const style = getComputedStyle(el);

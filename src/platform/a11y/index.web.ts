@@ -40,6 +40,18 @@ export const screenReader = {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const controls = () =>
       Array.from(node.querySelectorAll<HTMLElement>(CONTROLS)).filter((el) => shown(el));
+    // Everything beside the dialog is inert while it is open: out of the tab order and unread.
+    const inert: HTMLElement[] = [];
+    // From the dialog's frame up: its own mask stays pressable.
+    const frame = node.parentElement ?? node;
+    for (let el: HTMLElement | null = frame; el && el !== document.body; el = el.parentElement) {
+      for (const sibling of Array.from(el.parentElement?.children ?? [])) {
+        if (sibling === el || !(sibling instanceof HTMLElement)) continue;
+        if (sibling === region || sibling.inert) continue;
+        sibling.inert = true;
+        inert.push(sibling);
+      }
+    }
     controls()[0]?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Tab') return;
@@ -59,19 +71,26 @@ export const screenReader = {
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
+      for (const el of inert) el.inert = false;
       if (before?.isConnected) before.focus();
     };
   },
   focusScreenHeading() {
-    // The screen shown is the one whose heading is visible; hidden screens are not drawn.
-    setTimeout(() => {
-      const headings = Array.from(
-        document.querySelectorAll<HTMLElement>('[role="heading"]'),
-      ).filter((el) => shown(el) && !el.closest('[aria-hidden="true"]'));
-      const heading = headings[headings.length - 1];
-      if (!heading) return;
+    // Screens behind the one shown are not drawn, so the first heading drawn is the shown screen's
+    // (its header title, or the band title of a tab). A screen that is still loading draws its
+    // heading a moment later: look again for a while.
+    let tries = 0;
+    const look = () => {
+      const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).find(
+        (el) => shown(el) && !el.closest('[aria-hidden="true"], [inert]'),
+      );
+      if (!heading) {
+        if (++tries < 40) setTimeout(look, 100);
+        return;
+      }
       heading.setAttribute('tabindex', '-1');
       heading.focus({ preventScroll: true });
-    }, 0);
+    };
+    setTimeout(look, 0);
   },
 } satisfies ScreenReader;
