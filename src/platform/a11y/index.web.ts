@@ -88,7 +88,9 @@ export const screenReader = {
         if (++tries < 40) setTimeout(look, 100);
         return;
       }
+      // A heading is no control: it takes the focus without a ring.
       heading.setAttribute('tabindex', '-1');
+      heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
     };
     setTimeout(look, 0);
