@@ -10,8 +10,13 @@ type Matcher = (label: string, query: string) => boolean;
 let loading: Promise<Matcher> | undefined;
 let loaded: Matcher | undefined;
 
+/** Where the dictionary comes from: its own chunk in the app; tests hand the module in directly. */
+export const pinyinSource = {
+  load: (): Promise<Pick<typeof import('pinyin-pro'), 'match'>> => import('pinyin-pro'),
+};
+
 function loadMatcher(): Promise<Matcher> {
-  loading ??= import('pinyin-pro').then(
+  loading ??= pinyinSource.load().then(
     (m) =>
       (loaded = (label, query) => {
         try {
