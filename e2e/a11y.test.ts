@@ -8,6 +8,7 @@ import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AxeCounts, axeScan, lowContrastTexts, smallTargets } from './axe.ts';
+import { POSITION, getCameraBrowser } from './camera.ts';
 import {
   ACCOUNTS,
   closeBrowser,
@@ -388,6 +389,42 @@ describe('keyboard, zoom and the long pickers', () => {
       });
       assert.ok(overlaps.count > 10, `${overlaps.count} texts`);
       assert.deepEqual(overlaps.found, []);
+    }),
+  );
+
+  test(
+    'the camera shows a close control that leaves it as back does; a toast is read out through the live region',
+    withScreenshot(async (t, holder) => {
+      const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
+      const app = (holder.current = await openApp(t, {
+        storage,
+        browser: getCameraBrowser,
+        contextOptions: { geolocation: POSITION, permissions: ['geolocation'] },
+      }));
+      const { page } = app;
+      await page.getByTestId('tab-WorkTableTab').click();
+      await page.getByTestId('work-tile-1').click();
+      await page.getByTestId('education-add').click();
+      await page.getByTestId('education-editor').waitFor();
+      await page.getByTestId('photo-add').click();
+      await page.getByTestId('action-sheet-拍照').click();
+      const close = page.getByTestId('camera-close');
+      await close.waitFor();
+      const box = await close.boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
+      await screenshot(page, 'a11y-camera-close');
+      await close.click();
+      await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+      assert.ok(await page.getByTestId('education-editor').isVisible());
+
+      // "提交" on an empty form: the first missing field's toast, also in the live region.
+      await page.getByTestId('education-add-submit').click();
+      const toast = (await page.getByTestId('toast').innerText()).trim();
+      await page.waitForFunction(
+        (text) =>
+          document.querySelector('[aria-live="polite"][role="status"]')?.textContent === text,
+        toast,
+      );
     }),
   );
 });

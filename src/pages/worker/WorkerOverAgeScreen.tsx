@@ -31,11 +31,12 @@ const OverAgeRow = observer(function OverAgeRow({
   const url = text(item.head?.url);
   const name = shown(w.name);
   return (
-    <View style={styles.row}>
+    // The letter button sits beside the part that opens the detail, not inside it.
+    <View style={styles.row} testID="overage-row">
       <TouchableOpacity
         style={styles.open}
         onPress={() => model.toDetail(item)}
-        testID="overage-row"
+        testID="overage-row-open"
         accessibilityHint="打开人员详情"
       >
         <View style={styles.headBox}>
