@@ -8,7 +8,7 @@ import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AxeCounts, axeScan, lowContrastTexts, smallTargets } from './axe.ts';
-import { POSITION, getCameraBrowser } from './camera.ts';
+import { POSITION, closeCameraBrowser, getCameraBrowser } from './camera.ts';
 import {
   ACCOUNTS,
   closeBrowser,
@@ -19,6 +19,7 @@ import {
 } from './harness.ts';
 
 after(closeBrowser);
+after(closeCameraBrowser);
 
 type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
