@@ -11,6 +11,8 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlay } from '@/components/kit/Overlay';
+import { touchArea } from '@/components/kit/touch';
+import { screenReader } from '@/platform/a11y';
 import { appHistory } from '@/platform/history';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -55,6 +57,7 @@ export const AppContainer = observer(function AppContainer({
     Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
     if (opened.current) return;
     opened.current = true;
+    screenReader.focusScreenHeading();
     const devRoute = devAddressRoute();
     const route = open ?? (devRoute && isRegistered(devRoute) ? { name: devRoute } : undefined);
     if (route) setTimeout(() => navigationRef.navigate(route.name, route.params), 0);
@@ -68,8 +71,12 @@ export const AppContainer = observer(function AppContainer({
       linking={linking}
       initialState={initialState}
       onReady={onReady}
-      // Pop-ups belong to the screen shown: another one closes them.
-      onStateChange={() => Overlay.setScreen(navigationRef.getCurrentRoute()?.key)}
+      onStateChange={() => {
+        // Pop-ups belong to the screen shown: another one closes them.
+        Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
+        screenReader.focusScreenHeading();
+      }}
+      documentTitle={{ formatter: (options, route) => options?.title ?? route?.name ?? '' }}
     >
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
@@ -87,6 +94,7 @@ export const AppContainer = observer(function AppContainer({
                   android_ripple={{ color: 'transparent' }}
                   style={styles.back}
                   testID="header-back"
+                  accessibilityRole="button"
                   accessibilityLabel="返回"
                 >
                   <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
@@ -109,6 +117,6 @@ export const AppContainer = observer(function AppContainer({
 });
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 6 },
+  back: { ...touchArea(38, 34), paddingHorizontal: 8 },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
 });

@@ -80,12 +80,16 @@ export const TabNavigator = observer(function TabNavigator() {
           name={t.name}
           component={t.component as ComponentType<object>}
           options={{
+            title: t.label,
             tabBarLabel: t.label,
+            tabBarAccessibilityLabel: t.label,
             tabBarButtonTestID: `tab-${t.name}`,
             tabBarIcon: ({ color }) => (
               <Image
                 source={Images[color === main ? t.focused : t.other]}
                 style={[styles.icon, { tintColor: color }]}
+                accessibilityElementsHidden
+                aria-hidden
                 testID={`tab-icon-${t.name}`}
               />
             ),

@@ -57,6 +57,16 @@ export const CameraTakeScreen = observer(function CameraTakeScreen(
         </View>
       </View>
       <View style={styles.controls}>
+        {/* The header is hidden over the preview: this is the visible way back. */}
+        <TouchableOpacity
+          style={styles.close}
+          onPress={() => props.navigation.goBack()}
+          testID="camera-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭相机"
+        >
+          <Text style={styles.closeText}>关闭</Text>
+        </TouchableOpacity>
         {model.cameraStatus === 'READY' ? (
           <TouchableOpacity
             style={styles.ring}
@@ -101,5 +111,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  close: {
+    position: 'absolute',
+    left: 24,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 17 },
   disc: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#fff' },
 });

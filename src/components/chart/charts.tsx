@@ -11,6 +11,7 @@ import { EmptyView } from '@/components/views/EmptyView';
 import { $color } from '@/stores/ThemeStore';
 
 import { ChartView } from './ChartView';
+import { DORM_IN, EDU_DONE } from './series';
 import {
   type ShareItem,
   type TrendPoint,
@@ -22,6 +23,37 @@ import {
   shareData,
   trendData,
 } from './series';
+import {
+  ageSummary,
+  genderSummary,
+  overAgeSummary,
+  shareSummary,
+  stackSummary,
+  trendSummary,
+} from './summary';
+
+/** The chart's host: a picture to the screen reader, named by the summary of its figures. */
+function Figure({
+  summary,
+  testID,
+  children,
+}: {
+  summary: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={styles.body}
+      accessible
+      role="img"
+      accessibilityLabel={summary}
+      testID={`${testID}-summary`}
+    >
+      {children}
+    </View>
+  );
+}
 
 /**
  * `waiting`: the model's first load is under way. The card and its chart page are drawn (out of
@@ -35,18 +67,24 @@ interface Waiting {
 function Card({
   title,
   height,
+  summary,
   testID,
   children,
 }: {
   title: string;
   height: number;
+  summary: string;
   testID: string;
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.card, { height: px(height) }]} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.body}>{children}</View>
+    <View style={[styles.card, { minHeight: px(height) }]} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Figure summary={`${title}：${summary}`} testID={testID}>
+        {children}
+      </Figure>
     </View>
   );
 }
@@ -64,7 +102,7 @@ export function ShareChart({
   const list = useMemo(() => shareData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
-    <Card title={title} height={360} testID={testID}>
+    <Card title={title} height={360} summary={shareSummary(list)} testID={testID}>
       <ChartView
         waiting={waiting}
         chart="share"
@@ -80,7 +118,7 @@ export function TrendChart({ data, waiting }: { data?: readonly TrendPoint[] } &
   const list = useMemo(() => trendData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="每日在场趋势图" height={518} testID="chart-trend">
+    <Card title="每日在场趋势图" height={518} summary={trendSummary(list)} testID="chart-trend">
       <ChartView waiting={waiting} chart="trend" data={list} testID="chart-trend-frame" />
     </Card>
   );
@@ -90,7 +128,12 @@ export function EducationChart({ data, waiting }: { data?: readonly AnyRecord[] 
   const list = useMemo(() => educationData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="进场人员安全教育完成统计图" height={518} testID="chart-education">
+    <Card
+      title="进场人员安全教育完成统计图"
+      height={518}
+      summary={stackSummary(list, EDU_DONE)}
+      testID="chart-education"
+    >
       <ChartView waiting={waiting} chart="education" data={list} testID="chart-education-frame" />
     </Card>
   );
@@ -100,7 +143,12 @@ export function DormitoryChart({ data, waiting }: { data?: readonly AnyRecord[] 
   const list = useMemo(() => dormitoryData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="分包进场人数及宿舍入住人数完成统计图" height={618} testID="chart-dormitory">
+    <Card
+      title="分包进场人数及宿舍入住人数完成统计图"
+      height={618}
+      summary={stackSummary(list, DORM_IN)}
+      testID="chart-dormitory"
+    >
       <ChartView
         waiting={waiting}
         chart="dormitory"
@@ -118,9 +166,9 @@ export function GenderChart({ data, waiting }: { data?: readonly AnyRecord[] } &
     <View style={styles.gender} testID="chart-gender">
       <Text style={styles.genderTitle}>在场人数</Text>
       {list.length > 0 || waiting ? (
-        <View style={styles.body}>
+        <Figure summary={`在场人数：${genderSummary(list)}`} testID="chart-gender">
           <ChartView waiting={waiting} chart="gender" data={list} testID="chart-gender-frame" />
-        </View>
+        </Figure>
       ) : (
         <EmptyView />
       )}
@@ -132,7 +180,12 @@ export function AgeChart({ data, waiting }: { data?: readonly AnyRecord[] } & Wa
   const list = useMemo(() => ageData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="劳务人员不同年龄段人数统计" height={360} testID="chart-age">
+    <Card
+      title="劳务人员不同年龄段人数统计"
+      height={360}
+      summary={ageSummary(list)}
+      testID="chart-age"
+    >
       <ChartView waiting={waiting} chart="age" data={list} testID="chart-age-frame" />
     </Card>
   );
@@ -142,7 +195,7 @@ export function OverAgeChart({ data, waiting }: { data?: readonly AnyRecord[] } 
   const list = useMemo(() => overAgeData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="超龄人员统计" height={400} testID="chart-overAge">
+    <Card title="超龄人员统计" height={400} summary={overAgeSummary(list)} testID="chart-overAge">
       <ChartView waiting={waiting} chart="overAge" data={list} testID="chart-overAge-frame" />
     </Card>
   );
@@ -161,7 +214,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   title: { color: $color.theBody, fontWeight: 'bold', fontSize: px(32) },
-  body: { flex: 1, marginTop: px(8) },
+  body: { flex: 1, minHeight: px(240), marginTop: px(8) },
   // The area fills the head-count card inside its padding (the card itself is 316 px high).
   gender: { width: px(350), height: '100%' },
   genderTitle: { color: $color.theBody, fontSize: px(20) },

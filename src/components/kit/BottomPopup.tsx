@@ -12,8 +12,10 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { screenReader } from '@/platform/a11y';
 
 import { backdrop } from './backdrop';
 import { Overlay } from './Overlay';
@@ -76,6 +78,9 @@ export function PopupFrame({ children, onClose, animated = true, testID }: Layer
     });
     return () => sub.remove();
   }, [closable]);
+  // A modal sheet: the keyboard and the screen reader stay inside while it is open.
+  const sheet = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => screenReader.trapFocus(sheet.current), []);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
@@ -84,10 +89,16 @@ export function PopupFrame({ children, onClose, animated = true, testID }: Layer
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID={testID ? `${testID}-mask` : 'popup-mask'}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
+        ref={sheet}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         style={[styles.sheet, { transform: [{ translateY }] }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height || 600)}
       >

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/kit/primitives';
+import { screenReader } from '@/platform/a11y';
 
 import { Overlay } from './Overlay';
 import { lazySheet } from './sheet';
@@ -29,12 +30,13 @@ export function showToast(text: string, duration = DURATION): void {
   hide();
   const key = Overlay.show(
     <View style={styles.wrap} pointerEvents="none">
-      <View style={styles.box} testID="toast">
+      <View style={styles.box} testID="toast" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>,
   );
   current = { key, text, timer: setTimeout(hide, duration) };
+  screenReader.announce(text);
 }
 
 export const hideToast = hide;

@@ -15,6 +15,8 @@ export interface SettingtemViewProps {
   onPressIn?: () => void;
   style?: StyleProp<ViewStyle>;
   valueTextStyle?: StyleProp<TextStyle>;
+  /** An on/off row: read out as a switch with its state. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -25,22 +27,27 @@ export function SettingtemView({
   onPressIn,
   style,
   valueTextStyle,
+  checked,
   testID,
 }: SettingtemViewProps) {
+  const label = [name, value].filter((t) => t).join('，');
   const content = (
     <>
-      <Text style={styles.name} numberOfLines={1}>
-        {name ?? ''}
-      </Text>
-      <Text style={[styles.value, valueTextStyle]} numberOfLines={1}>
-        {value ?? ''}
-      </Text>
+      <Text style={styles.name}>{name ?? ''}</Text>
+      <Text style={[styles.value, valueTextStyle]}>{value ?? ''}</Text>
       {onPress ? <ArrowView style={styles.arrow} /> : null}
     </>
   );
   if (!onPress) {
     return (
-      <View style={[styles.row, style]} pointerEvents="none" testID={testID}>
+      <View
+        style={[styles.row, style]}
+        pointerEvents="none"
+        testID={testID}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={label}
+      >
         {content}
       </View>
     );
@@ -51,7 +58,10 @@ export function SettingtemView({
       onPress={onPress}
       onPressIn={onPressIn}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
     >
       {content}
     </Pressable>
@@ -60,7 +70,8 @@ export function SettingtemView({
 
 const styles = StyleSheet.create({
   row: {
-    height: px(100),
+    minHeight: Math.max(px(100), 44),
+    paddingVertical: px(16),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',

@@ -102,11 +102,14 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <Image source={Images.icon_login_logo} style={styles.logo} resizeMode="contain" />
             </View>
             <View style={styles.body}>
-              <Text style={styles.title}>工地劳动力管理</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                工地劳动力管理
+              </Text>
               <Text style={styles.label}>请输入账号</Text>
               <View style={styles.inputBox}>
                 <InputItem
                   testID="login-username"
+                  accessibilityLabel="账号"
                   value={username}
                   onChange={typeUsername}
                   clear
@@ -117,6 +120,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <View style={styles.inputBox}>
                 <InputItem
                   testID="login-password"
+                  accessibilityLabel="密码"
                   value={password}
                   onChange={typePassword}
                   clear
@@ -142,16 +146,22 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
         footer={[
           {
             text: '不同意',
-            color: '#999',
+            color: $color.instructions,
             onPress: () => appControl.exit(),
             testID: 'privacy-disagree',
           },
-          { text: '同意', color: '#E44444', onPress: agree, testID: 'privacy-agree' },
+          { text: '同意', color: '#D42E2E', onPress: agree, testID: 'privacy-agree' },
         ]}
       >
         <Text style={styles.privacy}>
           {PRIVACY_TEXT}
-          <Text style={styles.link} onPress={openPolicy} testID="privacy-link">
+          <Text
+            style={styles.link}
+            onPress={openPolicy}
+            accessibilityRole="link"
+            testID="privacy-link"
+            {...linkKeys(openPolicy)}
+          >
             {PRIVACY_TITLE}
           </Text>
         </Text>
@@ -159,6 +169,12 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     </ImageBackground>
   );
 });
+
+/** In the browser the link (a focusable text) opens with the Enter key, as a link does. */
+function linkKeys(open: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return { onKeyDown: (e: { key?: string }) => e.key === 'Enter' && open() };
+}
 
 const styles = lazySheet({
   fill: { flex: 1 },
@@ -183,5 +199,5 @@ const styles = lazySheet({
   },
   button: { marginTop: px(30) },
   privacy: { fontSize: 14, lineHeight: 22, color: $color.theBody },
-  link: { color: '#108ee9' },
+  link: { color: '#0A6EBD' },
 });

@@ -7,7 +7,7 @@ import { kitTheme } from '@/components/kit/theme';
 import { shownAlerts } from '@/platform/alert/fake';
 import { fakeHotUpdate } from '@/platform/hotupdate/fake';
 import { memory, resetFakeStorage } from '@/platform/storage/fake';
-import { BLACK_SET, BLUE_SET, ThemeStore } from '@/stores/ThemeStore';
+import { BLACK_SET, BLUE_SET, CONTRAST_SET, ThemeStore } from '@/stores/ThemeStore';
 
 import { SettingScreen } from './SettingScreen';
 
@@ -46,6 +46,26 @@ it('switches 黑金 → 蓝色 → 黑金, storing the choice and recolouring at
     BLUE_SET.mainColor,
   ]);
   await fireEvent.press(screen.getByTestId('setting-theme'));
+  expect(await screen.findByText('黑金')).toBeTruthy();
+  expect(memory.get('___appTheme___')).toBe('theme_black');
+});
+
+it('强光模式 is a switch of its own: on stores its theme and colours, off goes back to 黑金', async () => {
+  await open();
+  const row = screen.getByTestId('setting-contrast');
+  expect(row.props.accessibilityState).toEqual({ checked: false });
+  await fireEvent.press(row);
+  expect(await screen.findByText('开')).toBeTruthy();
+  expect(memory.get('___appTheme___')).toBe('theme_contrast');
+  expect(screen.getAllByText('强光模式')).toHaveLength(2);
+  expect(screen.getByTestId('setting-contrast').props.accessibilityState).toEqual({
+    checked: true,
+  });
+  expect([ThemeStore.headerColor, kitTheme.mainColor]).toEqual([
+    CONTRAST_SET.headerColor,
+    CONTRAST_SET.mainColor,
+  ]);
+  await fireEvent.press(screen.getByTestId('setting-contrast'));
   expect(await screen.findByText('黑金')).toBeTruthy();
   expect(memory.get('___appTheme___')).toBe('theme_black');
 });

@@ -20,7 +20,7 @@ import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
-import { $color, ThemeStore } from '@/stores/ThemeStore';
+import { $color, BLACK_SET, ThemeStore } from '@/stores/ThemeStore';
 
 import { ReportModel } from './ReportModel';
 
@@ -41,7 +41,8 @@ export function ballContent(share: number): 'waves' | 'full' | 'empty' {
 }
 
 const ShareBall = observer(function ShareBall({ share }: { share: number }) {
-  const main = ThemeStore.mainColor;
+  // The figures are drawn over the water: in 强光模式 it keeps the light gold, so they stay legible.
+  const main = ThemeStore.isContrast ? BLACK_SET.mainColor : ThemeStore.mainColor;
   const content = ballContent(share);
   return (
     <View style={styles.ball} testID={`share-ball-${content}`}>
@@ -129,6 +130,8 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
             <ScrollView
               style={styles.fill}
               showsVerticalScrollIndicator={false}
+              focusable
+              accessibilityLabel="劳务报告"
               testID="report-scroll"
             >
               <HeadCountCard model={model} />

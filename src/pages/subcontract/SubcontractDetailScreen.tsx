@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   label: { width: px(170), fontSize: 15, color: $color.theBody },
   value: { flex: 1, fontSize: 15, color: $color.instructions, textAlign: 'right' },
   action: { alignItems: 'center', marginVertical: px(60) },
-  button: { width: px(400), height: px(80), borderRadius: px(40) },
+  button: { width: px(400), minHeight: Math.max(px(80), 44), borderRadius: px(40) },
 });

@@ -26,15 +26,20 @@ const TeamRowView = observer(function TeamRowView({
 }) {
   const team = row.team ?? {};
   const state = String(team.siteState ?? '');
+  const title = typeof team.title === 'string' ? team.title : '';
+  // The state is drawn as a stamp: the screen reader hears it as text.
+  const stateText = state === '20' ? '进场' : state === '30' ? '退场' : '';
   return (
     <TouchableOpacity
       style={styles.row}
       onPress={() => onOpen(row)}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={stateText ? `${title}，${stateText}` : title}
+      accessibilityHint="打开班组详情"
     >
-      <Text style={styles.title} numberOfLines={1}>
-        {typeof team.title === 'string' ? team.title : ''}
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
       </Text>
       {state === '20' ? (
         <Image

@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
     marginTop: px(10),
-    height: px(56),
+    minHeight: 44,
+    paddingVertical: px(8),
     paddingHorizontal: px(36),
     borderRadius: px(28),
     alignItems: 'center',

@@ -35,6 +35,9 @@ const Row = observer(function Row({ row }: { row: DetailRow }) {
             style={styles.chao}
             resizeMode="contain"
             testID="detail-overage-stamp"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="超龄"
           />
         ) : null}
         <Text
@@ -50,10 +53,13 @@ const Row = observer(function Row({ row }: { row: DetailRow }) {
 
 function ThumbCell({
   thumb,
+  label,
   onOpen,
   testID,
 }: {
   thumb: DetailThumb;
+  /** What a screen reader names the picture by: its section and place. */
+  label: string;
   onOpen: (url: string) => void;
   testID: string;
 }) {
@@ -62,6 +68,8 @@ function ThumbCell({
       disabled={!thumb.url}
       onPress={() => onOpen(thumb.url)}
       style={styles.thumbBox}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}${thumb.url ? '，查看大图' : '，无图片'}`}
       testID={`${testID}-${thumb.key}`}
     >
       <PlaceholderImage
@@ -81,7 +89,15 @@ function ThumbCell({
 type Part =
   | { kind: 'rows'; key: string }
   | { kind: 'title'; key: string; title: string }
-  | { kind: 'thumbs'; key: string; thumbs: DetailThumb[]; testID: string; last: boolean }
+  | {
+      kind: 'thumbs';
+      key: string;
+      title: string;
+      first: number;
+      thumbs: DetailThumb[];
+      testID: string;
+      last: boolean;
+    }
   | { kind: 'links'; key: string }
   | { kind: 'letter'; key: string };
 
@@ -93,6 +109,8 @@ function thumbParts(title: string, thumbs: DetailThumb[], testID: string): Part[
     parts.push({
       kind: 'thumbs',
       key: `${testID}-${i}`,
+      title,
+      first: i,
       thumbs: thumbs.slice(i, i + 2),
       testID,
       last: i + 2 >= thumbs.length,
@@ -144,8 +162,14 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
       case 'thumbs':
         return (
           <View style={[styles.section, styles.grid, item.last && styles.sectionEnd]}>
-            {item.thumbs.map((t) => (
-              <ThumbCell key={t.key} thumb={t} onOpen={model.openViewer} testID={item.testID} />
+            {item.thumbs.map((t, i) => (
+              <ThumbCell
+                key={t.key}
+                thumb={t}
+                label={`${item.title}${item.first + i + 1}`}
+                onOpen={model.openViewer}
+                testID={item.testID}
+              />
             ))}
           </View>
         );
@@ -223,16 +247,21 @@ const styles = StyleSheet.create({
   content: { paddingBottom: px(60) },
   card: { backgroundColor: '#fff', paddingHorizontal: px(30) },
   gap: { marginTop: px(20) },
+  // A value that does not fit beside its label (large text, zoom) wraps under it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: px(90),
+    paddingVertical: px(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DADADA80',
   },
   label: { color: $color.theBody, fontSize: 15 },
   valueBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
@@ -256,7 +285,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: px(96),
+    minHeight: Math.max(px(96), 44),
+    paddingVertical: px(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DADADA80',
   },
@@ -264,7 +294,8 @@ const styles = StyleSheet.create({
   letter: {
     marginTop: px(40),
     marginHorizontal: px(30),
-    height: px(88),
+    minHeight: 44,
+    paddingVertical: px(12),
     borderRadius: px(10),
     alignItems: 'center',
     justifyContent: 'center',

@@ -17,7 +17,8 @@ import { type RightRow, type SubEntry, WorkerIndexModel } from './WorkerIndexMod
 import { WORKER_CARD_HEIGHT, WorkerCard, type WorkerListItem } from './WorkerListItem';
 
 const TEAM_HEADING_HEIGHT = px(84);
-const HEAD_HEIGHT = px(92);
+// Room for the two buttons at their 44 px touch height.
+const HEAD_HEIGHT = px(16) + 44 + px(12);
 
 const LeftItem = observer(function LeftItem({
   entry,
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: px(64),
+    minHeight: 44,
     borderRadius: px(8),
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@
 //   <WorkerCard item={workerListItem} onPress={(id) => model.toWorkerDetail(id)} />
 //
 // Every field may be missing; an absent text shows "--", an age of 0 too.
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,7 +12,8 @@ import { orDash, text } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { $color } from '@/stores/ThemeStore';
+import { strongFill } from '@/stores/contrast';
+import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 export type WorkerId = number | string;
 
@@ -69,7 +71,6 @@ export const WorkerCard = memo(function WorkerCard({
       onPress={() => onPress?.(item?.worker?.id)}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={c.name}
     >
       {/* One picture per card, the placeholder until the portrait has loaded: thousands of cards
           pass by, so no per-card loading animation. */}
@@ -92,18 +93,23 @@ export const WorkerCard = memo(function WorkerCard({
         </Text>
       </View>
       <View style={styles.badges}>
-        {c.special ? (
-          <View style={[styles.badge, styles.special]} testID="badge-special">
-            <Text style={styles.badgeText}>特</Text>
-          </View>
-        ) : null}
-        {c.overAge ? (
-          <View style={[styles.badge, styles.overAge]} testID="badge-overage">
-            <Text style={styles.badgeText}>超</Text>
-          </View>
-        ) : null}
+        {c.special ? <Badge text="特" fill={SPECIAL} testID="badge-special" /> : null}
+        {c.overAge ? <Badge text="超" fill={OVER_AGE} testID="badge-overage" /> : null}
       </View>
     </Pressable>
+  );
+});
+
+const SPECIAL = '#5B8FF9';
+const OVER_AGE = '#DD6464';
+
+/** A round mark with one character; 强光模式 darkens its fill under the white text. */
+const Badge = observer(function Badge(props: { text: string; fill: string; testID: string }) {
+  const fill = ThemeStore.isContrast ? strongFill(props.fill) : props.fill;
+  return (
+    <View style={[styles.badge, { backgroundColor: fill }]} testID={props.testID}>
+      <Text style={styles.badgeText}>{props.text}</Text>
+    </View>
   );
 });
 
@@ -145,7 +151,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: px(8),
   },
-  special: { backgroundColor: '#5B8FF9' },
-  overAge: { backgroundColor: '#DD6464' },
   badgeText: { color: '#fff', fontSize: 12 },
 });
