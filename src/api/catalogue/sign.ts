@@ -1,9 +1,6 @@
 import { getBaseURL, instance, joinURL } from '../http';
-import type { AnyRecord, Page } from '../types';
+import type { AnyRecord, Id, Page } from '../types';
 import { P, paged } from './paging';
-
-/** An id as the server sent it: kept and sent back as it came (number or text). */
-type Id = number | string;
 
 export const signApi = {
   getTemplateList: () =>

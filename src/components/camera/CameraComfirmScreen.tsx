@@ -24,7 +24,7 @@ interface Nav {
   ): () => void;
 }
 
-export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
+export function CameraComfirmScreen(props: ScreenProps<'CameraComfirmScreen'>) {
   const params = props.route.params ?? {};
   const nav = props.navigation as unknown as Nav;
   const window = useWindowDimensions();

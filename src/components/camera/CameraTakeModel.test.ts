@@ -24,7 +24,7 @@ function open(onSucess = jest.fn()) {
   const model = new CameraTakeModel({
     navigation,
     route: { params: { onSucess } },
-  } as ScreenContext);
+  } as ScreenContext<'CameraTakeScreen'>);
   model.start();
   return { model, navigation, onSucess };
 }

@@ -39,9 +39,9 @@ export interface MissingCheck {
   key: string;
   page: (page: number, size: number, keyword: string) => Promise<Envelope<unknown>>;
   detail: (id: number) => Promise<Envelope<unknown>>;
-  detailRoute: string;
+  detailRoute: 'InspectorsDetailScreen' | 'CheckMaterialDetailScreen';
   /** The route parameter that carries the identifier to the detail. */
-  param: string;
+  param: 'workerId' | 'id';
   /** What the identifier names, for the message when a detail opens without one. */
   subject: string;
   idOf: (row: Rec) => unknown;

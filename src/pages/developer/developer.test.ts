@@ -18,7 +18,10 @@ function contextWith(params?: object) {
   const navigate = jest.fn();
   return {
     navigate,
-    context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
+    context: {
+      navigation: { navigate, goBack: jest.fn() },
+      route: { params },
+    } as ScreenContext<'TestScreen'>,
   };
 }
 

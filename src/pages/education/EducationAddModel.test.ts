@@ -41,7 +41,10 @@ const subs = {
 
 function open(params: object = {}) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const model = new EducationAddModel({ navigation, route: { params } } as ScreenContext);
+  const model = new EducationAddModel({
+    navigation,
+    route: { params },
+  } as ScreenContext<'EducationAddScreen'>);
   return { model, navigation };
 }
 

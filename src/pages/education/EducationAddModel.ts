@@ -79,16 +79,16 @@ export function educationBody(f: EducationForm, images: PhotoEntry[], projectId:
   };
 }
 
-export class EducationAddModel extends BaseModel {
+export class EducationAddModel extends BaseModel<'EducationAddScreen'> {
   readonly recordId: Id | undefined;
   readonly defaultState: EducationForm;
   showPage = false;
   form: EducationForm;
   readonly session: EditorSession<EducationForm>;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'EducationAddScreen'>) {
     super(context);
-    const params = (context.route?.params ?? {}) as EducationAddParams;
+    const params = context.route?.params ?? {};
     this.recordId = params.recordId ?? undefined;
     this.defaultState = defaultStateOf(params.info);
     this.form = { ...this.defaultState, workingTeamRs: [...this.defaultState.workingTeamRs] };
@@ -154,7 +154,7 @@ export class EducationAddModel extends BaseModel {
   }
 
   applyDraft(f: EducationForm): void {
-    const d = defaultStateOf(f as EducationAddParams['info']);
+    const d = defaultStateOf(f);
     this.form = d;
   }
 
@@ -171,7 +171,7 @@ export class EducationAddModel extends BaseModel {
         : api.addEducationRecord(body);
     });
     if (!ok) return;
-    const params = (this.context.route?.params ?? {}) as EducationAddParams;
+    const params = this.context.route?.params ?? {};
     params.refresh?.();
     this.context.navigation.goBack();
     Toast(this.isEdit ? '修改成功' : '添加成功');

@@ -14,13 +14,13 @@ export interface EducationDetailParams {
 }
 
 export class EducationDetailModel {
-  context: ScreenContext;
+  context: ScreenContext<'EducationDetailScreen'>;
   readonly id: Id | undefined;
   detail: EducationRecord | null = null;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'EducationDetailScreen'>) {
     this.context = context;
-    this.id = (context.route?.params as EducationDetailParams | undefined)?.id;
+    this.id = context.route?.params?.id;
     makeAutoObservable(this, { context: false, id: false }, { autoBind: true });
   }
 
@@ -60,7 +60,7 @@ export class EducationDetailModel {
   editParams(): object | undefined {
     const d = this.detail;
     if (!d) return undefined;
-    const back = (this.context.route?.params as EducationDetailParams | undefined)?.refresh;
+    const back = this.context.route?.params?.refresh;
     return {
       title: '修改信息',
       recordId: d.record.id,

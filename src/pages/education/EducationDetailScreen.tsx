@@ -6,10 +6,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { type ScreenProps, screenContext } from '@/app/screen';
 import { DetailCard, PhotoBand } from '@/components/records/RecordDetail';
 
-import { EducationDetailModel, type EducationDetailParams } from './EducationDetailModel';
+import { EducationDetailModel } from './EducationDetailModel';
 
 export const EducationDetailScreen = observer(function EducationDetailScreen(
-  props: ScreenProps<EducationDetailParams>,
+  props: ScreenProps<'EducationDetailScreen'>,
 ) {
   const [model] = useState(() => new EducationDetailModel(screenContext(props)));
   useEffect(() => {

@@ -14,7 +14,7 @@ import { ThemeStore } from '@/stores/ThemeStore';
 
 import { UserInfoModel } from './UserInfoModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'SettingScreen'>;
 
 export function themeName(themeType: string): string {
   return themeType === 'theme_blue' ? '蓝色' : '黑金';

@@ -78,7 +78,7 @@ test('a penalty is saved with type "20"; the three choices come from the base li
   const model = new RewardAddModel({
     navigation,
     route: { params: { rewardType: '20', refresh } },
-  } as ScreenContext);
+  } as ScreenContext<'RewardAddScreen'>);
   const add = jest.spyOn(api, 'addRewordRecord').mockResolvedValue({ code: 0, data: {} });
   await model.initData();
   expect(model.subcontractOptions).toEqual([{ id: 7, value: '木工分包' }]);

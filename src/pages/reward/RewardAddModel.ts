@@ -91,7 +91,7 @@ export function rewardBody(
   };
 }
 
-export class RewardAddModel extends BaseModel {
+export class RewardAddModel extends BaseModel<'RewardAddScreen'> {
   readonly rewardType: string | undefined;
   readonly rewardId: Id | undefined;
   readonly defaultState: RewardForm;
@@ -99,9 +99,9 @@ export class RewardAddModel extends BaseModel {
   form: RewardForm;
   readonly session: EditorSession<RewardForm>;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'RewardAddScreen'>) {
     super(context);
-    const params = (context.route?.params ?? {}) as RewardAddParams;
+    const params = context.route?.params ?? {};
     this.rewardType = text(params.rewardType) || undefined;
     this.rewardId = params.rewardId ?? undefined;
     this.defaultState = rewardDefaultState(params.info);
@@ -199,7 +199,7 @@ export class RewardAddModel extends BaseModel {
   }
 
   applyDraft(f: RewardForm): void {
-    this.form = rewardDefaultState(f as RewardAddParams['info']);
+    this.form = rewardDefaultState(f);
   }
 
   async fetchSubmit(): Promise<void> {
@@ -214,7 +214,7 @@ export class RewardAddModel extends BaseModel {
         : api.addRewordRecord(body);
     });
     if (!ok) return;
-    const params = (this.context.route?.params ?? {}) as RewardAddParams;
+    const params = this.context.route?.params ?? {};
     params.refresh?.();
     this.context.navigation.goBack();
     Toast(this.isEdit ? '修改成功' : '添加成功');

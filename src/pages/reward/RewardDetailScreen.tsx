@@ -10,7 +10,7 @@ import { DetailCard, type DetailRow, PhotoBand } from '@/components/records/Reco
 import { $color } from '@/stores/ThemeStore';
 
 import { REWARD_RED, threeALine } from './reward';
-import { type RewardDetailParams, RewardsDetailModel } from './RewardsDetailModel';
+import { RewardsDetailModel } from './RewardsDetailModel';
 
 function WorkerCells({ names }: { names: string[] }) {
   if (names.length === 0) return <Text style={styles.value}>--</Text>;
@@ -30,7 +30,7 @@ function WorkerCells({ names }: { names: string[] }) {
 }
 
 export const RewardDetailScreen = observer(function RewardDetailScreen(
-  props: ScreenProps<RewardDetailParams>,
+  props: ScreenProps<'RewardDetailScreen'>,
 ) {
   const [model] = useState(() => new RewardsDetailModel(screenContext(props)));
   const { navigation } = props;

@@ -21,13 +21,13 @@ export interface RewardDetailParams {
 }
 
 export class RewardsDetailModel {
-  context: ScreenContext;
+  context: ScreenContext<'RewardDetailScreen'>;
   readonly id: Id | undefined;
   detail: RewardRecord | null = null;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'RewardDetailScreen'>) {
     this.context = context;
-    this.id = (context.route?.params as RewardDetailParams | undefined)?.id;
+    this.id = context.route?.params?.id;
     makeAutoObservable(this, { context: false, id: false }, { autoBind: true });
   }
 
@@ -68,7 +68,7 @@ export class RewardsDetailModel {
   editParams(): object | undefined {
     const d = this.detail;
     if (!d) return undefined;
-    const back = (this.context.route?.params as RewardDetailParams | undefined)?.refresh;
+    const back = this.context.route?.params?.refresh;
     return {
       title: '修改信息',
       rewardType: text(d.reward.rewardType),

@@ -11,7 +11,10 @@ jest.mock('@/components/kit/Toast', () => ({
 }));
 
 const context = (params: object = {}) =>
-  ({ navigation: { navigate: jest.fn(), goBack: jest.fn() }, route: { params } }) as ScreenContext;
+  ({
+    navigation: { navigate: jest.fn(), goBack: jest.fn() },
+    route: { params },
+  }) as ScreenContext<'RewardListScreen'>;
 const reward = (id: number) => ({ reward: { id, rewardType: '20' }, subcontractRs: [] });
 
 beforeEach(() => {

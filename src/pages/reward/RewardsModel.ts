@@ -14,17 +14,15 @@ export interface RewardListParams {
 }
 
 export class RewardsModel {
-  context: ScreenContext;
+  context: ScreenContext<'RewardListScreen'>;
   readonly numberPerPage = 20;
   readonly rewardType: RewardType;
   refreshable = false;
   readonly search: SearchState<RewardRecord>;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'RewardListScreen'>) {
     this.context = context;
-    this.rewardType = rewardTypeOf(
-      (context.route?.params as RewardListParams | undefined)?.rewardType,
-    );
+    this.rewardType = rewardTypeOf(context.route?.params?.rewardType);
     this.search = new SearchState<RewardRecord>((text) => this.fetchSearch(text));
     makeAutoObservable(
       this,

@@ -16,16 +16,10 @@ import { $color } from '@/stores/ThemeStore';
 import { SUB_ENTRY_GOLD } from './SubcontractCard';
 import { type CorpRecord, SubcontractModel } from './SubcontractModel';
 
-interface Params {
-  id?: number;
-  corpDetail?: CorpRecord;
-  refresh?: () => void;
-}
-
 export const SubcontractDetailScreen = observer(function SubcontractDetailScreen(
-  props: ScreenProps<Params>,
+  props: ScreenProps<'SubcontractDetailScreen'>,
 ) {
-  const params = paramsOf<Params>(props);
+  const params = paramsOf(props);
   const [model] = useState(() => new SubcontractModel(screenContext(props)));
   const [viewing, setViewing] = useState(false);
   const id = params.id;

@@ -11,7 +11,9 @@ import { SearchBar, SearchResultView } from '@/components/search';
 import { SubcontractCard } from './SubcontractCard';
 import { SubcontractModel, type SubcontractRecord } from './SubcontractModel';
 
-export const SubcontractListScreen = observer(function SubcontractListScreen(props: ScreenProps) {
+export const SubcontractListScreen = observer(function SubcontractListScreen(
+  props: ScreenProps<'SubcontractListScreen'>,
+) {
   const [model] = useState(() => new SubcontractModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
 

@@ -12,13 +12,10 @@ import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { TeamModel, type TeamRecord } from './TeamModel';
 
-interface Params {
-  id?: number;
-  refresh?: () => void;
-}
-
-export const TeamDetailScreen = observer(function TeamDetailScreen(props: ScreenProps<Params>) {
-  const params = paramsOf<Params>(props);
+export const TeamDetailScreen = observer(function TeamDetailScreen(
+  props: ScreenProps<'TeamDetailScreen'>,
+) {
+  const params = paramsOf(props);
   const [model] = useState(() => new TeamModel());
   const id = params.id;
 

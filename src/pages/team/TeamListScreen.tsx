@@ -50,7 +50,9 @@ const TeamRowView = observer(function TeamRowView({
   );
 });
 
-export const TeamListScreen = observer(function TeamListScreen(props: ScreenProps) {
+export const TeamListScreen = observer(function TeamListScreen(
+  props: ScreenProps<'TeamListScreen'>,
+) {
   const [model] = useState(() => new TeamModel());
   const list = useRef<PagedListHandle>(null);
   const { navigation } = screenContext(props);

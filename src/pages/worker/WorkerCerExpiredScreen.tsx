@@ -81,7 +81,9 @@ const CertRowView = observer(function CertRowView({
   );
 });
 
-export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(props: ScreenProps) {
+export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(
+  props: ScreenProps<'WorkerCerExpiredScreen'>,
+) {
   const [model] = useState(() => new WorkerCerExpiredModel(screenContext(props)));
   const [viewing, setViewing] = useState<string | null>(null);
   const list = useRef<PagedListHandle>(null);

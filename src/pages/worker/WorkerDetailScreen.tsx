@@ -84,7 +84,7 @@ function Thumbs({
 }
 
 export const WorkerDetailScreen = observer(function WorkerDetailScreen(
-  props: ScreenProps<{ id?: number | string }>,
+  props: ScreenProps<'WorkerDetailScreen'>,
 ) {
   const [model] = useState(() => new WorkerDetailModel(screenContext(props)));
 

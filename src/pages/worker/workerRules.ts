@@ -102,13 +102,28 @@ export function letterChoices(conf: unknown): WheelOption[] {
 
 export type RecordKind = 'education' | 'exam' | 'reward' | 'sign' | 'document' | 'deduct';
 
+/** The members of a worker's record that hold the six lists. */
+export type RecordListParam =
+  'educationInfos' | 'examInfos' | 'rewardInfos' | 'workerSigns' | 'documentInfos' | 'deductInfos';
+
+/** What a record list screen gets from the worker detail: the head picture, the worker, its list. */
+export type WorkerRecordParams = { head?: unknown; worker?: unknown } & {
+  [P in RecordListParam]?: unknown;
+};
+
 export interface RecordListSpec {
   kind: RecordKind;
-  route: string;
+  route:
+    | 'WorkerEducationScreen'
+    | 'WorkerExamScreen'
+    | 'WorkerRewardInfosScreen'
+    | 'WorkerSignsScreen'
+    | 'WorkerDocumentInfosScreen'
+    | 'WorkerDeductInfosScreen';
   /** The row of the worker detail that opens the list. */
   detailLabel: string;
   /** The route parameter holding the list. */
-  param: string;
+  param: RecordListParam;
   cardTitle: string;
 }
 

@@ -1,5 +1,7 @@
 // Server records as far as the client reads them; the server may send more members.
 
+export type { Id } from '../coerce';
+
 export interface Project {
   id: number;
   title?: string;
