@@ -232,14 +232,14 @@ const cases: Case[] = [
   ],
   [
     'addEducationRecord',
-    () => api.addEducationRecord({ images: [], record: { type: 200 }, workingTeamRs: [] }),
+    () => api.addEducationRecord({ images: [], record: { type: 200 }, workingTeamRs: [] } as never),
     'PUT',
     '/restapi/v1/labor/education/record',
     { images: [], record: { type: 200 }, workingTeamRs: [] },
   ],
   [
     'modifyEducationRecord',
-    () => api.modifyEducationRecord(41, { images: [] }),
+    () => api.modifyEducationRecord(41, { images: [] } as never),
     'PUT',
     '/restapi/v1/labor/education/record/41',
     { images: [] },
@@ -267,14 +267,14 @@ const cases: Case[] = [
   ],
   [
     'addRewordRecord',
-    () => api.addRewordRecord({ files: [] }),
+    () => api.addRewordRecord({ files: [] } as never),
     'PUT',
     '/restapi/v1/labor/reward',
     { files: [] },
   ],
   [
     'modifyRewordRecord',
-    () => api.modifyRewordRecord(51, { files: [] }),
+    () => api.modifyRewordRecord(51, { files: [] } as never),
     'PUT',
     '/restapi/v1/labor/reward/51',
     { files: [] },

@@ -2,48 +2,17 @@
 
 export type { Id } from '../coerce';
 
-export interface Project {
-  id: number;
-  title?: string;
-  imageUrl?: string;
-  [member: string]: unknown;
-}
-
-export interface UserInfo {
-  employee?: { id?: number; name?: string; telephone?: string; address?: string };
-  corporation?: { title?: string };
-  user?: { photoUrl?: string };
-  [member: string]: unknown;
-}
-
-export interface LoginResult {
-  userInfo?: UserInfo;
-  [member: string]: unknown;
-}
-
-export interface SubInfo {
-  sub: { subcontractId: number; subcontractName: string; [member: string]: unknown };
-  teamInfos?: TeamInfo[];
-}
-
-export interface TeamInfo {
-  team: { id: number; title: string; siteState?: number; [member: string]: unknown };
-  membersInfos?: MemberInfo[];
-}
-
-export interface MemberInfo {
-  member: { id: number; workerId: number; workerName: string; [member: string]: unknown };
-}
-
-export interface WorkerEntry {
-  id: number;
-  name: string;
-  [member: string]: unknown;
-}
-
 export interface Page<T> {
   content?: T[];
   [member: string]: unknown;
 }
 
-export type AnyRecord = Record<string, unknown>;
+export * from './account';
+export * from './compliance';
+export * from './education';
+export * from './files';
+export * from './labor';
+export * from './report';
+export * from './reward';
+export * from './sign';
+export * from './worker';

@@ -3,7 +3,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyRecord } from '@/api/types';
+import type { StatRow } from '@/api/types';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
@@ -75,7 +75,7 @@ export function TrendChart({ data }: { data?: readonly TrendPoint[] }) {
   );
 }
 
-export function EducationChart({ data }: { data?: readonly AnyRecord[] }) {
+export function EducationChart({ data }: { data?: readonly StatRow[] }) {
   const list = useMemo(() => educationData(data), [data]);
   if (list.length === 0) return null;
   return (
@@ -85,7 +85,7 @@ export function EducationChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
+export function DormitoryChart({ data }: { data?: readonly StatRow[] }) {
   const list = useMemo(() => dormitoryData(data), [data]);
   if (list.length === 0) return null;
   return (
@@ -100,7 +100,7 @@ export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function GenderChart({ data }: { data?: readonly AnyRecord[] }) {
+export function GenderChart({ data }: { data?: readonly StatRow[] }) {
   const list = useMemo(() => genderData(data), [data]);
   return (
     <View style={styles.gender} testID="chart-gender">
@@ -116,7 +116,7 @@ export function GenderChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function AgeChart({ data }: { data?: readonly AnyRecord[] }) {
+export function AgeChart({ data }: { data?: readonly StatRow[] }) {
   const list = useMemo(() => ageData(data), [data]);
   if (list.length === 0) return null;
   return (
@@ -126,7 +126,7 @@ export function AgeChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function OverAgeChart({ data }: { data?: readonly AnyRecord[] }) {
+export function OverAgeChart({ data }: { data?: readonly StatRow[] }) {
   const list = useMemo(() => overAgeData(data), [data]);
   if (list.length === 0) return null;
   return (

@@ -11,25 +11,11 @@ import {
   Toast,
 } from '@/api';
 import { text } from '@/api/coerce';
+import type { UploadCredentials, UploadKind, UploadPlace } from '@/api/types/files';
 import { settings } from '@/app/config';
 import { ossClient } from '@/platform/oss';
 
-export type UploadKind = 'worker_head' | 'education' | 'reward';
-
-/** Upload place, as `getFilUrlOpt` answers it. */
-export interface UploadPlace {
-  parent: string;
-  random: string;
-}
-
-/** Temporary upload credentials, as `getAliYunOss` answers them. Never logged, never stored. */
-export interface UploadCredentials {
-  securityToken: string;
-  accessKeyId: string;
-  accessKeySecret: string;
-  endpoint: string;
-  bucket: string;
-}
+export type { UploadCredentials, UploadKind, UploadPlace };
 
 export const UPLOAD_SETTINGS = {
   retryMax: 3,
@@ -123,7 +109,7 @@ export function progressText(fraction: number): string {
 export async function getOssUrl(
   fileName: string,
   filePath: string,
-  type: UploadKind | string,
+  type: UploadKind,
 ): Promise<string | undefined> {
   showLoading();
   const fail = (message: string): undefined => {

@@ -95,7 +95,7 @@ test('a penalty is saved with type "20"; the three choices come from the base li
   model.setWorkers([{ id: 502, value: '赵六' }]);
   model.setTeams([{ id: 2, value: '木工二班' }]);
   await model.fetchSubmit();
-  const body = add.mock.calls[0][0] as Record<string, unknown>;
+  const body = add.mock.calls[0][0];
   expect(body).toMatchObject({
     files: [],
     reward: {

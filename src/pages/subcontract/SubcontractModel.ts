@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { isRecord, records } from '@/api/coerce';
+import type { CorpRecord, SubcontractRecord, SubcontractDetail } from '@/api/types/labor';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
@@ -11,31 +12,7 @@ import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
 import type { ScreenContext } from '@/stores/BaseModel';
 
-export interface CorpRecord {
-  id?: number;
-  title?: string;
-  logoUrl?: string;
-  address?: string;
-  registerDate?: string;
-  brief?: string;
-  [member: string]: unknown;
-}
-
-export interface SubcontractRecord {
-  id?: number;
-  subcontractId?: number;
-  subcontractName?: string;
-  siteStateTitle?: string;
-  corpDetail?: CorpRecord;
-  [member: string]: unknown;
-}
-
-export interface SubcontractDetail {
-  contact?: string;
-  contactPhone?: string;
-  siteStateTitle?: string;
-  [member: string]: unknown;
-}
+export type { CorpRecord, SubcontractRecord, SubcontractDetail };
 
 /** Attaches to every subcontract the first company whose `id` is its `subcontractId`. */
 export function attachCorps(subs: SubcontractRecord[], corps: CorpRecord[]): SubcontractRecord[] {

@@ -4,35 +4,14 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { isRecord, rec, records } from '@/api/coerce';
+import type { TeamRecord, TeamRow, TeamDetail } from '@/api/types/labor';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
 
-export interface TeamRecord {
-  id?: number;
-  projectId?: number;
-  title?: string;
-  siteState?: number;
-  contact?: string;
-  telephone?: string;
-  siteStateTitle?: string;
-  siteDate?: string;
-  presentNum?: number;
-  [member: string]: unknown;
-}
-
-export interface TeamRow {
-  team?: TeamRecord;
-  [member: string]: unknown;
-}
-
-export interface TeamDetail {
-  team?: TeamRecord;
-  members?: unknown[];
-  [member: string]: unknown;
-}
+export type { TeamRecord, TeamRow, TeamDetail };
 
 export class TeamModel {
   numberPerPage = PAGE_SIZE;

@@ -4,24 +4,13 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast } from '@/api';
 import { rec, records, text } from '@/api/coerce';
+import type { CertEntry } from '@/api/types/worker';
 import type { Deliver } from '@/components/kit/PagedList';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import { type CertStamp, certStamp } from './workerRules';
 
-export interface CertEntry {
-  certificate?: {
-    id?: number;
-    certName?: string;
-    certNum?: string;
-    validDate?: string;
-    isNotice?: boolean;
-    workerId?: number;
-    [member: string]: unknown;
-  };
-  images?: { url?: string }[];
-  [member: string]: unknown;
-}
+export type { CertEntry };
 
 export interface CertRow {
   key: string;

@@ -12,11 +12,11 @@ import {
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import { rec, records, text } from '@/api/coerce';
+import type { WorkerDetailRecord, OverageConf } from '@/api/types/worker';
 import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { WheelState } from '@/components/pickers/WheelModal';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
-import type { WorkerListItem } from './WorkerListItem';
 import {
   RECORD_LISTS,
   type RecordListSpec,
@@ -28,32 +28,7 @@ import {
   workerIdOf,
 } from './workerRules';
 
-export interface WorkerDetailRecord {
-  worker?: NonNullable<WorkerListItem['worker']> & {
-    sex?: string;
-    ethnic?: string;
-    birthday?: string;
-    nativePlace?: string;
-    idCard?: string;
-    telephone?: string;
-    urgentContact?: string;
-    urgentPhone?: string;
-    subcontractId?: number | string;
-    siteDate?: string;
-    salaryTotal?: number;
-  };
-  head?: { url?: string };
-  cardB?: { url?: string };
-  cardF?: { url?: string };
-  certInfos?: { images?: { url?: string }[] }[];
-  educationInfos?: unknown[];
-  examInfos?: unknown[];
-  rewardInfos?: unknown[];
-  workerSigns?: unknown[];
-  documentInfos?: unknown[];
-  deductInfos?: unknown[];
-  [member: string]: unknown;
-}
+export type { WorkerDetailRecord, OverageConf };
 
 export interface DetailRow {
   label: string;
@@ -67,12 +42,6 @@ export interface DetailRow {
 export interface DetailThumb {
   key: string;
   url: string;
-}
-
-export interface OverageConf {
-  template?: { title?: string };
-  confs?: { id?: number | string; title?: string; signRoleTitle?: string }[];
-  [member: string]: unknown;
 }
 
 export const SIGN_ROLE_TITLE = '选择签字角色';
