@@ -231,6 +231,20 @@ const cases: Case[] = [
     undefined,
   ],
   [
+    'an id beyond 2^53 travels as the text it came as',
+    () => api.EducationRecordById('9007199254740993'),
+    'GET',
+    '/restapi/v1/labor/education/record/9007199254740993',
+    undefined,
+  ],
+  [
+    'a text id is sent as it is, escaped only for the path',
+    () => api.getWorkerSimpleEntry('W 7/8'),
+    'GET',
+    '/restapi/v1/labor/worker/simple/entry/detail/W%207%2F8',
+    undefined,
+  ],
+  [
     'addEducationRecord',
     () => api.addEducationRecord({ images: [], record: { type: 200 }, workingTeamRs: [] } as never),
     'PUT',

@@ -14,7 +14,7 @@ import type {
   UserInfo,
 } from '../types';
 import { type NoData, recordList, recordOf, recordPage } from './answer';
-import { E, P, paged } from './paging';
+import { E, P, paged, seg } from './paging';
 
 async function guarded<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T>> {
   try {
@@ -82,7 +82,9 @@ export const accountApi = {
     ),
   getParticipantInfo: (corporationId: Id, participantId: Id) =>
     recordOf<ParticipantInfo>(
-      instance.get(`/restapi/v1/project/participant/info/${corporationId}/${participantId}`),
+      instance.get(
+        `/restapi/v1/project/participant/info/${seg(corporationId)}/${seg(participantId)}`,
+      ),
     ),
   getStaffEmployee: () =>
     recordList<StaffEmployee>(

@@ -11,7 +11,7 @@ import type {
   TeamRow,
 } from '../types';
 import { type NoData, recordList, recordOf, recordPage } from './answer';
-import { P, paged } from './paging';
+import { P, paged, seg } from './paging';
 
 export const laborApi = {
   laborSubList: async (keyword = '') => {
@@ -28,7 +28,8 @@ export const laborApi = {
   },
   laborSubListInfo: () =>
     recordList<SubInfo>(instance.post('/restapi/v1/labor/sub/list/info', { projectIds: [P()] })),
-  subDetail: (id: Id) => recordOf<SubcontractDetail>(instance.get(`/restapi/v1/labor/sub/${id}`)),
+  subDetail: (id: Id) =>
+    recordOf<SubcontractDetail>(instance.get(`/restapi/v1/labor/sub/${seg(id)}`)),
   subEntry: (id: Id, date: string) =>
     instance.post<NoData>('/restapi/v1/labor/sub/entry', { ids: [id], stateDate: date }),
   subExit: (id: Id, date: string) =>
@@ -49,9 +50,9 @@ export const laborApi = {
   teamForcePage: (page = 1, size = 20) =>
     recordPage<TeamRow>(instance.post('/restapi/v1/labor/team/force/page/info', paged(page, size))),
   teamForceDetail: (id: Id) =>
-    recordOf<TeamDetail>(instance.get(`/restapi/v1/labor/team/force/${id}`)),
+    recordOf<TeamDetail>(instance.get(`/restapi/v1/labor/team/force/${seg(id)}`)),
   teamEntry: (projectId: Id, teams: TeamEntryItem[], date: string) =>
-    instance.put<NoData>(`/restapi/v1/labor/team/force/entry/${projectId}`, {
+    instance.put<NoData>(`/restapi/v1/labor/team/force/entry/${seg(projectId)}`, {
       teams,
       stateDate: date,
     }),

@@ -8,7 +8,7 @@ import type {
   RewardType,
 } from '../types';
 import { type NoData, recordList, recordOf, recordPage } from './answer';
-import { paged } from './paging';
+import { paged, seg } from './paging';
 
 /** Pre-job education, the only education type the client shows. */
 export const EDUCATION_TYPE = 200;
@@ -31,11 +31,11 @@ export const recordsApi = {
       }),
     ),
   EducationRecordById: (id: Id) =>
-    recordOf<EducationRecord>(instance.get(`/restapi/v1/labor/education/record/${id}`)),
+    recordOf<EducationRecord>(instance.get(`/restapi/v1/labor/education/record/${seg(id)}`)),
   addEducationRecord: (record: EducationBody) =>
     instance.put<NoData>('/restapi/v1/labor/education/record', record),
   modifyEducationRecord: (id: Id, record: EducationBody) =>
-    instance.put<NoData>(`/restapi/v1/labor/education/record/${id}`, record),
+    instance.put<NoData>(`/restapi/v1/labor/education/record/${seg(id)}`, record),
   getRewardPage: (page = 1, size = 20, rewardType: RewardType = '10') =>
     recordPage<RewardRecord>(
       instance.post(
@@ -51,8 +51,8 @@ export const recordsApi = {
       }),
     ),
   RewardsRecordById: (id: Id) =>
-    recordOf<RewardRecord>(instance.get(`/restapi/v1/labor/reward/${id}`)),
+    recordOf<RewardRecord>(instance.get(`/restapi/v1/labor/reward/${seg(id)}`)),
   addRewordRecord: (record: RewardBody) => instance.put<NoData>('/restapi/v1/labor/reward', record),
   modifyRewordRecord: (id: Id, record: RewardBody) =>
-    instance.put<NoData>(`/restapi/v1/labor/reward/${id}`, record),
+    instance.put<NoData>(`/restapi/v1/labor/reward/${seg(id)}`, record),
 };

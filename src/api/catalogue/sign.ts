@@ -12,7 +12,7 @@ import type {
   WorkerSignAgainBody,
 } from '../types';
 import { type NoData, idAnswer, recordList, recordOf, recordPage } from './answer';
-import { P, paged } from './paging';
+import { P, paged, seg } from './paging';
 
 export const signApi = {
   getTemplateList: () =>
@@ -20,7 +20,7 @@ export const signApi = {
       instance.post('/restapi/v1/sign/template/list/info', { projectIds: [P()] }),
     ),
   getSignTemplate: (templateId: Id) =>
-    recordOf<SignTemplate>(instance.get(`/restapi/v1/sign/template/${templateId}`)),
+    recordOf<SignTemplate>(instance.get(`/restapi/v1/sign/template/${seg(templateId)}`)),
   signOverageConf: () =>
     recordOf<OverageConf>(instance.get(`/restapi/v1/sign/template/over-age/${P()}`)),
   /** Answers the new instance's id. */
@@ -30,7 +30,7 @@ export const signApi = {
     ),
   /** No request: the address of an instance's PDF under the base URL in use now. */
   getSingInstanceId: (instanceId: Id) =>
-    joinURL(getBaseURL(), `/restapi/v1/worker/sign/template/${instanceId}`),
+    joinURL(getBaseURL(), `/restapi/v1/worker/sign/template/${seg(instanceId)}`),
   workerSign: (instanceId: Id, signImage: string) =>
     recordOf<SignedAnswer>(instance.put('/restapi/v1/worker/sign', { instanceId, signImage })),
   workerSignAgain: (signature: WorkerSignAgainBody) =>
@@ -38,13 +38,16 @@ export const signApi = {
   SignPageInfo: (page = 1, size = 20) =>
     recordPage<SignRecord>(instance.post('/restapi/v1/worker/sign/page/info', paged(page, size))),
   workerSignId: (signRecordId: Id) =>
-    instance.put<NoData>(`/restapi/v1/worker/sign/${signRecordId}`, {}),
+    instance.put<NoData>(`/restapi/v1/worker/sign/${seg(signRecordId)}`, {}),
   getDocumentTypeList: () =>
     recordList<DocumentType>(
       instance.post('/restapi/v1/labor/document/type/list', { projectIds: [P()] }),
     ),
   documentRecod: (signRecordId: Id, documentType: Id) =>
-    instance.put<NoData>(`/restapi/v1/labor/document/record/${signRecordId}/${documentType}`, {}),
+    instance.put<NoData>(
+      `/restapi/v1/labor/document/record/${seg(signRecordId)}/${seg(documentType)}`,
+      {},
+    ),
   getDocumentTypePage: (page = 1, size = 20, keyword = '') =>
     recordPage<DocumentTypeRow>(
       instance.post(
@@ -54,7 +57,7 @@ export const signApi = {
     ),
   getMissingWorkerId: (documentTypeId: Id) =>
     recordOf<MissingWorkers>(
-      instance.get(`/restapi/v1/labor/document/type/missing/${documentTypeId}`),
+      instance.get(`/restapi/v1/labor/document/type/missing/${seg(documentTypeId)}`),
     ),
   getMissingWorkerPage: (page = 1, size = 20, keyword = '') =>
     recordPage<MissingWorkerRow>(
@@ -65,6 +68,6 @@ export const signApi = {
     ),
   getMissingWorkerDetail: (workerId: Id) =>
     recordOf<MissingWorkerRow>(
-      instance.get(`/restapi/v1/labor/document/type/missing/worker/${workerId}`),
+      instance.get(`/restapi/v1/labor/document/type/missing/worker/${seg(workerId)}`),
     ),
 };

@@ -8,7 +8,7 @@ import type {
   WorkerListItem,
 } from '../types';
 import { type NoData, recordList, recordOf, recordPage } from './answer';
-import { P, localDatePlus, paged } from './paging';
+import { localDatePlus, P, paged, seg } from './paging';
 
 export const workerApi = {
   workerForceList: (keyword = '') =>
@@ -31,7 +31,7 @@ export const workerApi = {
     ),
   getWorkerSimpleEntry: (workerId: Id) =>
     recordOf<WorkerDetailRecord>(
-      instance.get(`/restapi/v1/labor/worker/simple/entry/detail/${workerId}`),
+      instance.get(`/restapi/v1/labor/worker/simple/entry/detail/${seg(workerId)}`),
     ),
   getPersonelOfOverage: (page = 1, size = 20) =>
     recordPage<WorkerListItem>(

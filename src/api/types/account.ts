@@ -1,4 +1,5 @@
 // The account, its projects and the project's participants.
+import type { Id } from '../coerce';
 
 export interface Project {
   id: number;
@@ -40,7 +41,7 @@ export interface ProjectInfo {
 
 /** A participant (management staff) of the project, its page rows and detail. */
 export interface Participant {
-  id?: number | string;
+  id?: Id;
   corpId?: number | string;
   employeeName?: string;
   [member: string]: unknown;
@@ -48,7 +49,7 @@ export interface Participant {
 
 /** A company of the subcontracts' company list. */
 export interface Corporation {
-  id?: number | string;
+  id?: Id;
   title?: string;
   [member: string]: unknown;
 }

@@ -1,15 +1,16 @@
 // The document checks (by worker and by document type) and the management staff's details.
+import type { Id } from '../coerce';
 
 /** A worker who lacks documents, with the types lacked. */
 export interface MissingWorkerRow {
-  worker?: { id?: number | string; name?: string; [member: string]: unknown };
+  worker?: { id?: Id; name?: string; [member: string]: unknown };
   types?: unknown[];
   [member: string]: unknown;
 }
 
 /** A document type of the check by type. */
 export interface DocumentTypeRow {
-  id?: number | string;
+  id?: Id;
   title?: string;
   isSpecial?: boolean;
   [member: string]: unknown;

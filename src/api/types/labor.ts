@@ -17,7 +17,7 @@ export interface MemberInfo {
 }
 
 export interface CorpRecord {
-  id?: number;
+  id?: Id;
   title?: string;
   logoUrl?: string;
   address?: string;
@@ -27,8 +27,8 @@ export interface CorpRecord {
 }
 
 export interface SubcontractRecord {
-  id?: number;
-  subcontractId?: number;
+  id?: Id;
+  subcontractId?: Id;
   subcontractName?: string;
   siteStateTitle?: string;
   corpDetail?: CorpRecord;
@@ -43,8 +43,8 @@ export interface SubcontractDetail {
 }
 
 export interface TeamRecord {
-  id?: number;
-  projectId?: number;
+  id?: Id;
+  projectId?: Id;
   title?: string;
   siteState?: number;
   contact?: string;

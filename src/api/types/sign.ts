@@ -3,7 +3,7 @@ import type { Id } from '../coerce';
 
 export interface SignRecord {
   workerSign?: {
-    id?: number | string;
+    id?: Id;
     templateId?: number | string;
     templateTitle?: string;
     signerId?: number | string | null;
@@ -16,24 +16,24 @@ export interface SignRecord {
 }
 
 export interface SignConf {
-  id?: number | string;
+  id?: Id;
   title?: string;
   signRole?: number | string;
   signRoleTitle?: string;
 }
 
 export interface SignTemplate {
-  template?: { id?: number | string; title?: string };
+  template?: { id?: Id; title?: string };
   confs?: SignConf[];
 }
 
 export interface WorkerItem {
-  id?: number | string;
+  id?: Id;
   name?: string;
 }
 
 export interface DocumentType {
-  id?: number | string;
+  id?: Id;
   title?: string;
 }
 
@@ -54,7 +54,7 @@ export interface SignedAnswer {
 
 /** An employee of the project, as the dismissal letter's signer list names them. */
 export interface StaffEmployee {
-  id?: number | string;
+  id?: Id;
   name?: string;
   [member: string]: unknown;
 }

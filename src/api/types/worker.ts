@@ -56,18 +56,18 @@ export interface WorkerDetailRecord {
 
 export interface OverageConf {
   template?: { title?: string };
-  confs?: { id?: number | string; title?: string; signRoleTitle?: string }[];
+  confs?: { id?: Id; title?: string; signRoleTitle?: string }[];
   [member: string]: unknown;
 }
 
 export interface CertEntry {
   certificate?: {
-    id?: number;
+    id?: Id;
     certName?: string;
     certNum?: string;
     validDate?: string;
     isNotice?: boolean;
-    workerId?: number;
+    workerId?: Id;
     [member: string]: unknown;
   };
   images?: { url?: string }[];

@@ -259,7 +259,7 @@ describe('document checks', () => {
   );
 
   it.each([
-    ['by worker', InspectorsDetailModel, 'getMissingWorkerDetail', { workerId: '21' }, 21],
+    ['by worker', InspectorsDetailModel, 'getMissingWorkerDetail', { workerId: '21' }, '21'],
     ['by type', CheckMaterialDetailModel, 'getMissingWorkerId', { id: 4 }, 4],
   ] as const)(
     '%s detail: loads with the route id; a failure toasts and stays empty',

@@ -167,7 +167,7 @@ export class EducationAddModel extends BaseModel<'EducationAddScreen'> {
         ...(requestKey ? { requestKey } : {}),
       };
       return this.recordId !== undefined
-        ? api.modifyEducationRecord(Number(this.recordId), body)
+        ? api.modifyEducationRecord(this.recordId, body)
         : api.addEducationRecord(body);
     });
     if (!ok) return;

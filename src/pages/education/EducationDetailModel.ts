@@ -27,7 +27,7 @@ export class EducationDetailModel {
   async getEducationDetail(): Promise<void> {
     if (this.id === undefined) return;
     showLoading();
-    const res = await api.EducationRecordById(Number(this.id));
+    const res = await api.EducationRecordById(this.id);
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));

@@ -210,7 +210,7 @@ export class RewardAddModel extends BaseModel<'RewardAddScreen'> {
         ...(requestKey ? { requestKey } : {}),
       };
       return this.rewardId !== undefined
-        ? api.modifyRewordRecord(Number(this.rewardId), body)
+        ? api.modifyRewordRecord(this.rewardId, body)
         : api.addRewordRecord(body);
     });
     if (!ok) return;

@@ -34,7 +34,7 @@ export class RewardsDetailModel {
   async getRewardsDetail(): Promise<void> {
     if (this.id === undefined) return;
     showLoading();
-    const res = await api.RewardsRecordById(Number(this.id));
+    const res = await api.RewardsRecordById(this.id);
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { idOf } from '@/api/coerce';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { px } from '@/components/kit/px';
@@ -26,7 +27,8 @@ export const SubcontractListScreen = observer(function SubcontractListScreen(
   const open = useCallback((r: SubcontractRecord) => model.toDetail(r, reload), [model, reload]);
   const change = useCallback(
     (r: SubcontractRecord, date: string) => {
-      if (typeof r.id === 'number') model.showAlert(r.siteStateTitle, r.id, date, reload);
+      const id = idOf(r.id);
+      if (id !== undefined) model.showAlert(r.siteStateTitle, id, date, reload);
     },
     [model, reload],
   );

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { isRecord, records } from '@/api/coerce';
+import { type Id, idOf, isRecord, records } from '@/api/coerce';
 import type { CorpRecord, SubcontractRecord, SubcontractDetail } from '@/api/types/labor';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState } from '@/components/search';
@@ -46,9 +46,7 @@ export class SubcontractModel {
     subs: SubcontractRecord[],
   ): Promise<{ ok: boolean; list: SubcontractRecord[] }> {
     if (subs.length === 0) return { ok: true, list: subs };
-    const ids = subs
-      .map((s) => s.subcontractId)
-      .filter((id): id is number => typeof id === 'number');
+    const ids = subs.map((s) => idOf(s.subcontractId)).filter((id) => id !== undefined);
     const res = await api.laborSubCorpList(ids);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
@@ -92,7 +90,7 @@ export class SubcontractModel {
     }
   }
 
-  async fetchDetail(id: number, done?: (detail: SubcontractDetail) => void): Promise<void> {
+  async fetchDetail(id: Id, done?: (detail: SubcontractDetail) => void): Promise<void> {
     showLoading();
     const res = await api.subDetail(id);
     hideLoading();
@@ -107,7 +105,7 @@ export class SubcontractModel {
     done?.(detail);
   }
 
-  showAlert(stateTitle: unknown, id: number, date: string, done: () => void): void {
+  showAlert(stateTitle: unknown, id: Id, date: string, done: () => void): void {
     const exit = isEntered(stateTitle);
     platformAlert.alert('温馨提示', exit ? '确定分包离场吗？' : '确定分包进场吗？', [
       {
@@ -119,18 +117,19 @@ export class SubcontractModel {
     ]);
   }
 
-  fetchSubEntry(id: number, date: string, done: () => void): Promise<void> {
+  fetchSubEntry(id: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(() => api.subEntry(id, date), '分包进场成功', done);
   }
 
-  fetchSubExit(id: number, date: string, done: () => void): Promise<void> {
+  fetchSubExit(id: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(() => api.subExit(id, date), '分包离场成功', done);
   }
 
   toDetail(record: SubcontractRecord, refresh: () => void): void {
-    if (typeof record.id !== 'number') return;
+    const id = idOf(record.id);
+    if (id === undefined) return;
     this.context.navigation.navigate('SubcontractDetailScreen', {
-      id: record.id,
+      id,
       corpDetail: record.corpDetail,
       refresh,
     });

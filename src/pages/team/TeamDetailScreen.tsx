@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { orDash } from '@/api/coerce';
+import { idOf, orDash } from '@/api/coerce';
 import { paramsOf, type ScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
@@ -17,15 +17,14 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(
 ) {
   const params = paramsOf(props);
   const [model] = useState(() => new TeamModel());
-  const id = params.id;
+  const id = idOf(params.id);
 
   useEffect(() => {
-    if (typeof id === 'number') void model.fetchDetail(id);
+    if (id !== undefined) void model.fetchDetail(id);
   }, [model, id]);
 
   const detail = model.detail;
-  if (!detail || typeof id !== 'number')
-    return <View style={styles.fill} testID="team-detail-blank" />;
+  if (!detail || id === undefined) return <View style={styles.fill} testID="team-detail-blank" />;
   const team: TeamRecord = detail.team && typeof detail.team === 'object' ? detail.team : {};
   const members = Array.isArray(detail.members) ? detail.members : [];
   const done = () => {
@@ -57,8 +56,10 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(
           stateTitle={team.siteStateTitle}
           entryColor={ThemeStore.mainColor}
           onDate={(date) => {
-            if (typeof team.id === 'number' && typeof team.projectId === 'number') {
-              model.showAlert(team.siteStateTitle, team.id, team.projectId, members, date, done);
+            const teamId = idOf(team.id);
+            const projectId = idOf(team.projectId);
+            if (teamId !== undefined && projectId !== undefined) {
+              model.showAlert(team.siteStateTitle, teamId, projectId, members, date, done);
             }
           }}
           style={styles.button}

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { isRecord, rec, records } from '@/api/coerce';
+import { type Id, isRecord, rec, records } from '@/api/coerce';
 import type { TeamRecord, TeamRow, TeamDetail } from '@/api/types/labor';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
@@ -46,7 +46,7 @@ export class TeamModel {
     return searchRequest(() => api.teamForceList(keyword) as Promise<Envelope<TeamRecord[]>>);
   }
 
-  async fetchDetail(id: number, done?: (detail: TeamDetail) => void): Promise<void> {
+  async fetchDetail(id: Id, done?: (detail: TeamDetail) => void): Promise<void> {
     showLoading();
     const res = await api.teamForceDetail(id);
     hideLoading();
@@ -63,8 +63,8 @@ export class TeamModel {
 
   showAlert(
     stateTitle: unknown,
-    teamId: number,
-    projectId: number,
+    teamId: Id,
+    projectId: Id,
     members: unknown[],
     date: string,
     done: () => void,
@@ -83,8 +83,8 @@ export class TeamModel {
   }
 
   fetchTeamEntry(
-    teamId: number,
-    projectId: number,
+    teamId: Id,
+    projectId: Id,
     members: unknown[],
     date: string,
     done: () => void,
@@ -97,7 +97,7 @@ export class TeamModel {
     );
   }
 
-  fetchTeamExit(teamId: number, date: string, done: () => void): Promise<void> {
+  fetchTeamExit(teamId: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(() => api.teamExit(teamId, date), '班组离场成功', done);
   }
 }

@@ -3,7 +3,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast } from '@/api';
-import { rec, records, text } from '@/api/coerce';
+import { type Id, idOf, rec, records, text } from '@/api/coerce';
 import type { CertEntry } from '@/api/types/worker';
 import type { Deliver } from '@/components/kit/PagedList';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
@@ -14,7 +14,7 @@ export type { CertEntry };
 
 export interface CertRow {
   key: string;
-  id: number | undefined;
+  id: Id | undefined;
   picture: string;
   name: string;
   certName: string;
@@ -28,7 +28,7 @@ export class WorkerCerExpiredModel extends BaseModel {
   numberPerPage = 20;
   refreshable = false;
   /** Certificates whose notice is on its way: a second press sends nothing. */
-  noticing = new Set<number>();
+  noticing = new Set<Id>();
 
   constructor(context: ScreenContext) {
     super(context);
@@ -40,7 +40,7 @@ export class WorkerCerExpiredModel extends BaseModel {
     const c = rec(entry.certificate);
     const workerId = c.workerId;
     const worker = typeof workerId === 'number' ? this.findWorkerById(workerId) : undefined;
-    const id = typeof c.id === 'number' ? c.id : undefined;
+    const id = idOf(c.id);
     return {
       key: `c_${String(id ?? `i${index}`)}`,
       id,
@@ -74,8 +74,8 @@ export class WorkerCerExpiredModel extends BaseModel {
   }
 
   /** Sends the notice for one certificate; true when the server took it. */
-  async featchNotice(id: number | undefined): Promise<boolean> {
-    if (typeof id !== 'number' || this.noticing.has(id)) return false;
+  async featchNotice(id: Id | undefined): Promise<boolean> {
+    if (id === undefined || this.noticing.has(id)) return false;
     runInAction(() => {
       this.noticing.add(id);
     });

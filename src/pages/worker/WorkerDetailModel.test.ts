@@ -22,7 +22,10 @@ function contextOf(params?: object) {
   const navigate = jest.fn();
   return {
     navigate,
-    context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
+    context: {
+      navigation: { navigate, goBack: jest.fn() },
+      route: { params },
+    } as ScreenContext<never>,
   };
 }
 
@@ -37,15 +40,18 @@ beforeEach(() => {
 });
 
 describe('WorkerDetailModel', () => {
-  it.each([[144], ['144']])('opens worker %j as the number 144', async (id) => {
-    const get = jest
-      .spyOn(api, 'getWorkerSimpleEntry')
-      .mockResolvedValue(ok({ worker: { id: 144, name: '王建国' } }));
-    const model = new WorkerDetailModel(contextOf({ id }).context);
-    await model.fetchData();
-    expect(get).toHaveBeenCalledWith(144);
-    expect(model.rows[0]).toEqual({ label: '姓名', value: '王建国', overAge: false });
-  });
+  it.each([[144], ['144'], ['W-144'], ['9007199254740993']])(
+    'opens worker %j with the id as given',
+    async (id) => {
+      const get = jest
+        .spyOn(api, 'getWorkerSimpleEntry')
+        .mockResolvedValue(ok({ worker: { id: 144, name: '王建国' } }));
+      const model = new WorkerDetailModel(contextOf({ id }).context);
+      await model.fetchData();
+      expect(get).toHaveBeenCalledWith(id);
+      expect(model.rows[0]).toEqual({ label: '姓名', value: '王建国', overAge: false });
+    },
+  );
 
   it('a failed load toasts, stays empty without a letter, and hides the overlay', async () => {
     jest.spyOn(api, 'getWorkerSimpleEntry').mockResolvedValue(fail('人员不存在'));
@@ -58,9 +64,9 @@ describe('WorkerDetailModel', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('an id that is no id asks nothing', async () => {
+  it('no id asks nothing', async () => {
     const get = jest.spyOn(api, 'getWorkerSimpleEntry');
-    const model = new WorkerDetailModel(contextOf({ id: 'abc' }).context);
+    const model = new WorkerDetailModel(contextOf({ id: '' }).context);
     await model.fetchData();
     expect(get).not.toHaveBeenCalled();
     expect(mockToasts).toEqual(['人员编号有误']);
@@ -137,7 +143,7 @@ describe('WorkerDetailModel', () => {
     // Confirmed without turning: the first configuration.
     model.wheel.onOk('5');
     await new Promise((r) => setTimeout(r, 0));
-    expect(instance).toHaveBeenCalledWith(5, 144, 144, '2026-03-10');
+    expect(instance).toHaveBeenCalledWith(5, '144', '144', '2026-03-10');
     expect(navigate).toHaveBeenCalledWith('SignPDFScreen', {
       instanceId: 901,
       signDate: '2026-03-10',

@@ -11,7 +11,7 @@ import {
 } from 'mobx';
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { rec, records, text } from '@/api/coerce';
+import { type Id, rec, records, text } from '@/api/coerce';
 import type { WorkerDetailRecord, OverageConf } from '@/api/types/worker';
 import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { WheelState } from '@/components/pickers/WheelModal';
@@ -104,9 +104,12 @@ export function viewerImages(detail: WorkerDetailRecord): string[] {
   return [...cardThumbs(detail).map((t) => t.url), ...certs].filter((u) => u !== '');
 }
 
-export class WorkerDetailModel extends BaseModel {
+// The over-age list runs the letter through this model too: its route has no parameters.
+type WorkerRoutes = 'WorkerDetailScreen' | 'WorkerOverAgeScreen';
+
+export class WorkerDetailModel extends BaseModel<WorkerRoutes> {
   detail: WorkerDetailRecord | undefined = undefined;
-  workerId: number | undefined;
+  workerId: Id | undefined;
   readonly wheel = new WheelState();
   /** The viewer's starting picture, or null while it is closed. */
   viewerIndex: number | null = null;
@@ -115,9 +118,9 @@ export class WorkerDetailModel extends BaseModel {
   private pickingDate = false;
   private generation = 0;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<WorkerRoutes>) {
     super(context);
-    this.workerId = workerIdOf(rec(context.route?.params).id);
+    this.workerId = workerIdOf(context.route?.params?.id);
     makeObservable(this, {
       detail: observableRef,
       viewerIndex: observable,
@@ -190,11 +193,11 @@ export class WorkerDetailModel extends BaseModel {
 
   /** A new sign instance's id, or undefined after its toast. */
   async toSignPage(
-    confId: number,
-    ownerId: number,
-    signerId: number,
+    confId: Id,
+    ownerId: Id,
+    signerId: Id,
     signDate: string,
-  ): Promise<number | string | undefined> {
+  ): Promise<Id | undefined> {
     showLoading();
     const res = await api.getSingInstance(confId, ownerId, signerId, signDate);
     hideLoading();
@@ -202,10 +205,7 @@ export class WorkerDetailModel extends BaseModel {
       Toast(getErrorMessage(res));
       return undefined;
     }
-    const id: unknown = res.data;
-    return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-      ? id
-      : undefined;
+    return res.data;
   }
 
   /** The detail's letter button: a date, then the letter for the shown worker. */
@@ -240,19 +240,21 @@ export class WorkerDetailModel extends BaseModel {
     });
     if (!conf) return;
     const title = letterTitle(conf);
-    this.wheel.open(SIGN_ROLE_TITLE, letterChoices(conf), (confText) => {
-      void this.openLetter(confText, owner, date, title, refresh);
+    const choices = letterChoices(conf);
+    this.wheel.open(SIGN_ROLE_TITLE, choices, (confText) => {
+      // The wheel hands back text: the configuration's id goes back as the server sent it.
+      const confId = choices.find((c) => String(c.value) === confText)?.value;
+      void this.openLetter(confId, owner, date, title, refresh);
     });
   }
 
   private async openLetter(
-    confText: string,
-    owner: number,
+    confId: Id | undefined,
+    owner: Id,
     date: string,
     title: string,
     refresh: () => void,
   ): Promise<void> {
-    const confId = workerIdOf(confText);
     if (confId === undefined || this.preparing) return;
     runInAction(() => {
       this.preparing = true;

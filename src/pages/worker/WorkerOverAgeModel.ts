@@ -14,7 +14,7 @@ export class WorkerOverAgeModel extends WorkerDetailModel {
   numberPerPage = 20;
   refreshable = false;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'WorkerOverAgeScreen'>) {
     super(context);
     makeObservable(this, { refreshable: observable });
   }
