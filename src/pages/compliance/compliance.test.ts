@@ -1,5 +1,7 @@
 import { api, isLoadingShown } from '@/api';
 import type { Rec } from '@/api/coerce';
+import { ok, refused } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import {
@@ -17,11 +19,7 @@ import {
   InspectorsModel,
 } from './MissingCheckModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 function contextWith(params?: object) {
   const navigate = jest.fn();
@@ -30,9 +28,6 @@ function contextWith(params?: object) {
     context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
   };
 }
-
-const ok = (data: unknown) => ({ code: 0, data }) as never;
-const refused = (message: string) => ({ code: 4000, message }) as never;
 
 beforeEach(() => {
   mockToasts.length = 0;

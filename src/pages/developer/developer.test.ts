@@ -1,4 +1,5 @@
 import { api } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { token } from '@/api/token';
 import { platformAlert } from '@/platform/alert';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -8,11 +9,7 @@ import { ApiModel } from './ApiModel';
 import { iconEntries } from './IconScreen';
 import { TestModel } from './TestModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 function contextWith(params?: object) {
   const navigate = jest.fn();

@@ -1,4 +1,5 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { shownAlerts } from '@/platform/alert/fake';
 import { fakeOss } from '@/platform/oss/fake';
 import { fakePhotoStore } from '@/platform/photostore/fake';
@@ -8,11 +9,7 @@ import { persist } from '@/stores/persist';
 
 import { EducationAddModel, type EducationForm, educationRefusal } from './EducationAddModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const place = { code: 0, data: { parent: 'edu/1/', random: 'r1' } };
 const credentials = {

@@ -1,4 +1,5 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { fakeImagePicker } from '@/platform/imagepicker/fake';
 import { fakeOss } from '@/platform/oss/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -7,11 +8,7 @@ import { LoginStore } from '@/stores/LoginStore';
 import { MineModel } from './MineModel';
 import { UserInfoModel, positionOf } from './UserInfoModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const context = { navigation: { navigate: jest.fn(), goBack: jest.fn() } } as ScreenContext;
 

@@ -1,13 +1,10 @@
 import { api, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
 
 import { UserModifyPwdModel, refusalOf } from './UserModifyPwdModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 beforeEach(() => {
   mockToasts.length = 0;

@@ -1,4 +1,5 @@
 import { api, hideLoading } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
@@ -6,11 +7,7 @@ import { persist } from '@/stores/persist';
 import { addTitle, detailTitle, rewardTypeOf, threeALine } from './reward';
 import { RewardAddModel, type RewardForm, rewardRefusal } from './RewardAddModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const subs = {
   code: 0,

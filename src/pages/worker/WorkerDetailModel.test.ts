@@ -1,22 +1,17 @@
 import { api, isLoadingShown } from '@/api';
+import { fail, ok } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type CertEntry, WorkerCerExpiredModel } from './WorkerCerExpiredModel';
 import { WorkerDetailModel, detailRows, viewerImages } from './WorkerDetailModel';
 import { WorkerOverAgeModel } from './WorkerOverAgeModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 let mockDate: (date: string | null) => void = () => undefined;
 const mockPickDate = jest.fn(() => new Promise<string | null>((resolve) => (mockDate = resolve)));
 jest.mock('@/components/kit/DatePicker', () => ({ pickDate: () => mockPickDate() }));
-
-const ok = (data: unknown) => ({ code: 0, message: '成功', data }) as never;
-const fail = (message: string) => ({ code: -1, message, data: null }) as never;
 
 function contextOf(params?: object) {
   const navigate = jest.fn();
