@@ -1,8 +1,8 @@
 import { api, isLoadingShown } from '@/api';
 import type { Rec } from '@/api/coerce';
 import { ok, refused } from '@/api/testing/answers';
+import { screenContextOf } from '@/api/testing/context';
 import { shownToasts as mockToasts } from '@/api/testing/toast';
-import type { ScreenContext } from '@/stores/BaseModel';
 
 import {
   COMPANY_TABLE_SIZE,
@@ -21,13 +21,7 @@ import {
 
 jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
-function contextWith(params?: object) {
-  const navigate = jest.fn();
-  return {
-    navigate,
-    context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
-  };
-}
+const contextWith = screenContextOf;
 
 beforeEach(() => {
   mockToasts.length = 0;

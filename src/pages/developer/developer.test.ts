@@ -1,8 +1,8 @@
 import { api } from '@/api';
+import { screenContextOf } from '@/api/testing/context';
 import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { token } from '@/api/token';
 import { platformAlert } from '@/platform/alert';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { persist } from '@/stores/persist';
 
 import { ApiModel } from './ApiModel';
@@ -11,16 +11,7 @@ import { TestModel } from './TestModel';
 
 jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
-function contextWith(params?: object) {
-  const navigate = jest.fn();
-  return {
-    navigate,
-    context: {
-      navigation: { navigate, goBack: jest.fn() },
-      route: { params },
-    } as ScreenContext<'TestScreen'>,
-  };
-}
+const contextWith = screenContextOf;
 
 beforeEach(() => {
   mockToasts.length = 0;

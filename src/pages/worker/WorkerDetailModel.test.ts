@@ -1,7 +1,7 @@
 import { api, isLoadingShown } from '@/api';
 import { fail, ok } from '@/api/testing/answers';
+import { screenContextOf } from '@/api/testing/context';
 import { shownToasts as mockToasts } from '@/api/testing/toast';
-import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type CertEntry, WorkerCerExpiredModel } from './WorkerCerExpiredModel';
 import { WorkerDetailModel, detailRows, viewerImages } from './WorkerDetailModel';
@@ -13,16 +13,7 @@ let mockDate: (date: string | null) => void = () => undefined;
 const mockPickDate = jest.fn(() => new Promise<string | null>((resolve) => (mockDate = resolve)));
 jest.mock('@/components/kit/DatePicker', () => ({ pickDate: () => mockPickDate() }));
 
-function contextOf(params?: object) {
-  const navigate = jest.fn();
-  return {
-    navigate,
-    context: {
-      navigation: { navigate, goBack: jest.fn() },
-      route: { params },
-    } as ScreenContext<never>,
-  };
-}
+const contextOf = screenContextOf;
 
 const SUBS = [
   { sub: { subcontractId: 11, subcontractName: '四川鼎盛建筑劳务有限公司' }, teamInfos: [] },
