@@ -40,8 +40,9 @@ export const workerApi = {
         paged(page, size, { isOverAge: true }),
       ),
     ),
+  /** Paged in the request; the answer is the page's list itself. */
   getCerPeriod: (page = 1, size = 20) =>
-    recordPage<CertEntry>(
+    recordList<CertEntry>(
       instance.post(`/restapi/v1/labor/worker/force/cert/list/info/${P()}`, {
         pageNumber: page,
         numberPerPage: size,
