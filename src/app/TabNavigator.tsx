@@ -10,14 +10,17 @@ import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
 import { type ImageName, Images } from './images';
+import type { TabParams, TabScreenProps } from './screen';
 
-interface TabEntry {
-  name: string;
-  label: string;
-  component?: ComponentType<any>;
-  focused: ImageName;
-  other: ImageName;
-}
+type TabEntry = {
+  [T in keyof TabParams]: {
+    name: T;
+    label: string;
+    component?: ComponentType<TabScreenProps<T>>;
+    focused: ImageName;
+    other: ImageName;
+  };
+}[keyof TabParams];
 
 /** The tabs in their fixed order; a tab shows once its screen exists. */
 export const tabRoutes: readonly TabEntry[] = [
