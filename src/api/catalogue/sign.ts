@@ -14,6 +14,12 @@ import type {
 import { type NoData, idAnswer, recordList, recordOf, recordPage } from './answer';
 import { P, paged, seg } from './paging';
 
+/** A paged search: the keyword (empty for the plain list) under its own member of `filter`. */
+const keywordPage =
+  <T>(path: string, keywordMember: string) =>
+  (page = 1, size = 20, keyword = '') =>
+    recordPage<T>(instance.post(path, paged(page, size, { [keywordMember]: keyword })));
+
 export const signApi = {
   getTemplateList: () =>
     recordList<SignTemplate>(
@@ -48,24 +54,18 @@ export const signApi = {
       `/restapi/v1/labor/document/record/${seg(signRecordId)}/${seg(documentType)}`,
       {},
     ),
-  getDocumentTypePage: (page = 1, size = 20, keyword = '') =>
-    recordPage<DocumentTypeRow>(
-      instance.post(
-        '/restapi/v1/labor/document/type/page',
-        paged(page, size, { titleNameKeyWord: keyword }),
-      ),
-    ),
+  getDocumentTypePage: keywordPage<DocumentTypeRow>(
+    '/restapi/v1/labor/document/type/page',
+    'titleNameKeyWord',
+  ),
   getMissingWorkerId: (documentTypeId: Id) =>
     recordOf<MissingWorkers>(
       instance.get(`/restapi/v1/labor/document/type/missing/${seg(documentTypeId)}`),
     ),
-  getMissingWorkerPage: (page = 1, size = 20, keyword = '') =>
-    recordPage<MissingWorkerRow>(
-      instance.post(
-        '/restapi/v1/labor/document/type/missing/worker/page',
-        paged(page, size, { nameKeyWord: keyword }),
-      ),
-    ),
+  getMissingWorkerPage: keywordPage<MissingWorkerRow>(
+    '/restapi/v1/labor/document/type/missing/worker/page',
+    'nameKeyWord',
+  ),
   getMissingWorkerDetail: (workerId: Id) =>
     recordOf<MissingWorkerRow>(
       instance.get(`/restapi/v1/labor/document/type/missing/worker/${seg(workerId)}`),
