@@ -39,3 +39,17 @@ export function subInfo(
     teamInfos: teams.map((team) => ({ team, membersInfos: [] })),
   };
 }
+
+/** The two answers an upload asks for: the place (`getFilUrlOpt`), then the credentials. */
+export function uploadAnswers(parent: string, random: string) {
+  return {
+    place: ok({ parent, random }),
+    credentials: ok({
+      securityToken: 't',
+      accessKeyId: 'i',
+      accessKeySecret: 's',
+      endpoint: 'http://127.0.0.1:9073',
+      bucket: 'b',
+    }),
+  };
+}

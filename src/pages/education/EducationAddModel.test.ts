@@ -1,4 +1,5 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { uploadAnswers } from '@/api/testing/answers';
 import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { shownAlerts } from '@/platform/alert/fake';
 import { fakeOss } from '@/platform/oss/fake';
@@ -11,17 +12,7 @@ import { EducationAddModel, type EducationForm, educationRefusal } from './Educa
 
 jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
-const place = { code: 0, data: { parent: 'edu/1/', random: 'r1' } };
-const credentials = {
-  code: 0,
-  data: {
-    securityToken: 't',
-    accessKeyId: 'i',
-    accessKeySecret: 's',
-    endpoint: 'http://127.0.0.1:9073',
-    bucket: 'b',
-  },
-};
+const { place, credentials } = uploadAnswers('edu/1/', 'r1');
 const subs = {
   code: 0,
   data: [
