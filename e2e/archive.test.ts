@@ -16,6 +16,7 @@ import {
   storedSession,
   toastText,
   withScreenshot,
+  openTile,
 } from './harness.ts';
 
 after(closeBrowser);
@@ -43,8 +44,7 @@ async function openArchive(t: TestContext, holder: Holder, beforeLoad?: OpenOpti
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 0);
   const app = (holder.current = await openApp(t, { build: 'dev', storage, beforeLoad }));
   const { page } = app;
-  await page.getByTestId('tab-WorkTableTab').click();
-  await page.getByTestId('work-tile-0').click();
+  await openTile(page, 0);
   return { page, session };
 }
 

@@ -18,7 +18,7 @@ import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E } from './config.ts';
-import { ACCOUNTS, closeBrowser, openApp, storedSession } from './harness.ts';
+import { ACCOUNTS, closeBrowser, openApp, storedSession, openTile } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
@@ -232,8 +232,7 @@ try {
           lastDetail = grownBody;
           await route.fulfill({ response, body: grownBody });
         });
-      await page.getByTestId('tab-WorkTableTab').click();
-      await page.getByTestId('work-tile-0').click();
+      await openTile(page, 0);
       await page.getByTestId('archive').waitFor({ timeout: 30000 });
       await page.getByTestId('archive-search').fill(LOAD_WORKER);
       await page.getByTestId('archive-search').press('Enter');

@@ -12,15 +12,18 @@ import { ThemeStore } from '@/stores/ThemeStore';
 
 import { type ImageName, Images } from './images';
 import { preloadWhenIdle } from './preload';
+import type { TabParams, TabScreenProps } from './screen';
 import { withScreenBoundary } from './ScreenBoundary';
 
-interface TabEntry {
-  name: string;
-  label: string;
-  component?: ComponentType<any>;
-  focused: ImageName;
-  other: ImageName;
-}
+type TabEntry = {
+  [T in keyof TabParams]: {
+    name: T;
+    label: string;
+    component?: ComponentType<TabScreenProps<T>>;
+    focused: ImageName;
+    other: ImageName;
+  };
+}[keyof TabParams];
 
 /** The tabs in their fixed order; a tab shows once its screen exists. */
 export const tabRoutes: readonly TabEntry[] = [

@@ -2,6 +2,8 @@
 // the root registers itself here: the stack navigator once its container mounted, and before that
 // the start's login (src/app/App.tsx), so that this module needs no navigation library.
 
+import type { RouteName } from './routes';
+
 export interface RootRoute {
   name: string;
   params?: object;
@@ -49,7 +51,7 @@ export function onRouteChange(listener: () => void): () => void {
   };
 }
 
-export function resetTo(name: string, params?: object): void {
+export function resetTo(name: RouteName, params?: object): void {
   if (!root?.isReady()) return;
   root.reset({ index: 0, routes: [{ name, params }] });
 }

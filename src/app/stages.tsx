@@ -62,6 +62,9 @@ function firstStage(route: FirstRoute | undefined): Stage | undefined {
 }
 
 const LOGIN = 'LoginScreen';
+
+/** The login's navigation, whose reset also takes the root's state. */
+type StartNavigation = ScreenProps<'LoginScreen'>['navigation'] & Pick<RootNavigator, 'reset'>;
 const onlyLogin = (state: RootState) => state.routes.length === 1 && state.routes[0].name === LOGIN;
 
 /**
@@ -70,7 +73,7 @@ const onlyLogin = (state: RootState) => state.routes.length === 1 && state.route
  * login is opened once the navigator stands on the login, so that in the browser it gets a history
  * entry of its own and back returns to the login.
  */
-function startNavigation(leave: Leave): ScreenProps['navigation'] {
+function startNavigation(leave: Leave): StartNavigation {
   const login = { name: LOGIN };
   const open = (name: string, params?: object) =>
     leave({ index: 0, routes: [login] }, { name, params });
@@ -88,7 +91,7 @@ function startNavigation(leave: Leave): ScreenProps['navigation'] {
     setOptions: () => undefined,
   };
   // The login uses only these members of a stack screen's navigation.
-  return navigation as unknown as ScreenProps['navigation'];
+  return navigation as unknown as StartNavigation;
 }
 
 function StartLogin({ leave }: { leave: Leave }) {

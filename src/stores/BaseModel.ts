@@ -4,6 +4,7 @@ import { listOf } from '@/api/coerce';
 import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
 import type { RootState } from '@/app/navigation';
+import type { RootParams, RouteName } from '@/app/routes';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
@@ -16,21 +17,24 @@ export interface LoadCallbacks {
   overlay?: boolean;
 }
 
-/** What a model needs of its screen: navigation and the route's parameters. */
-export interface ScreenContext {
-  navigation: {
-    navigate: (name: string, params?: object) => void;
-    replace?: (name: string, params?: object) => void;
-    goBack: () => void;
-    canGoBack?: () => boolean;
-    setOptions?: (options: object) => void;
-    reset?: (state: RootState) => void;
-  };
-  route?: { params?: object };
+/** The stack's navigation as models use it: routes and their parameters checked by the compiler. */
+export interface RootNavigation {
+  navigate: <N extends RouteName>(name: N, params?: RootParams[N]) => void;
+  replace?: <N extends RouteName>(name: N, params?: RootParams[N]) => void;
+  goBack: () => void;
+  canGoBack?: () => boolean;
+  setOptions?: (options: object) => void;
+  reset?: (state: RootState) => void;
 }
 
-export class BaseModel {
-  context: ScreenContext;
+/** What a model needs of its screen: navigation and the parameters of its route `N`. */
+export interface ScreenContext<N extends RouteName = RouteName> {
+  navigation: RootNavigation;
+  route?: { params?: RootParams[N] };
+}
+
+export class BaseModel<N extends RouteName = RouteName> {
+  context: ScreenContext<N>;
   BaseSubList: SubInfo[] = [];
   BaseTeamList: TeamInfo[] = [];
   BaseMemberList: MemberInfo[] = [];
@@ -39,7 +43,7 @@ export class BaseModel {
   /** False once the screen has closed: answers that arrive later change nothing and say nothing. */
   alive = true;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<N>) {
     this.context = context;
   }
 

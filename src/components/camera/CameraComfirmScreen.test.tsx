@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/app/screen';
 
-import { type CameraComfirmParams, CameraComfirmScreen } from './CameraComfirmScreen';
+import { CameraComfirmScreen } from './CameraComfirmScreen';
 
 function drawn() {
   const onReset = jest.fn();
@@ -15,7 +15,7 @@ function drawn() {
       name: 'CameraComfirmScreen',
       params: { url: 'file:///p.jpg', onReset, onConfirm },
     },
-  } as unknown as ScreenProps<CameraComfirmParams>;
+  } as unknown as ScreenProps<'CameraComfirmScreen'>;
   return { props, onReset, onConfirm };
 }
 

@@ -20,7 +20,7 @@ interface Nav {
   pop?(count?: number): void;
 }
 
-export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
+export function CameraComfirmScreen(props: ScreenProps<'CameraComfirmScreen'>) {
   const params = props.route.params ?? {};
   const nav = props.navigation as unknown as Nav;
   const window = useWindowDimensions();

@@ -10,11 +10,11 @@ import { CameraPreview } from '@/platform/camera';
 import type { CameraHandle } from '@/platform/camera/types';
 import { DefaultStore } from '@/stores/DefaultStore';
 
-import { CameraTakeModel, type CameraTakeParams } from './CameraTakeModel';
+import { CameraTakeModel } from './CameraTakeModel';
 import { PREVIEW_FONT_DESIGN, SHUTTER_AREA, previewSize } from './watermark';
 
 export const CameraTakeScreen = observer(function CameraTakeScreen(
-  props: ScreenProps<CameraTakeParams>,
+  props: ScreenProps<'CameraTakeScreen'>,
 ) {
   const [model] = useState(() => new CameraTakeModel(screenContext(props)));
   const [fontSize] = useState(() => px(PREVIEW_FONT_DESIGN));

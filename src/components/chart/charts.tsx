@@ -3,7 +3,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyRecord } from '@/api/types';
+import type { StatRow } from '@/api/types';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
@@ -124,7 +124,7 @@ export function TrendChart({ data, waiting }: { data?: readonly TrendPoint[] } &
   );
 }
 
-export function EducationChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
+export function EducationChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => educationData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
@@ -139,7 +139,7 @@ export function EducationChart({ data, waiting }: { data?: readonly AnyRecord[] 
   );
 }
 
-export function DormitoryChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
+export function DormitoryChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => dormitoryData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
@@ -160,7 +160,7 @@ export function DormitoryChart({ data, waiting }: { data?: readonly AnyRecord[] 
   );
 }
 
-export function GenderChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
+export function GenderChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => genderData(data), [data]);
   return (
     <View style={styles.gender} testID="chart-gender">
@@ -176,7 +176,7 @@ export function GenderChart({ data, waiting }: { data?: readonly AnyRecord[] } &
   );
 }
 
-export function AgeChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
+export function AgeChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => ageData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (
@@ -191,7 +191,7 @@ export function AgeChart({ data, waiting }: { data?: readonly AnyRecord[] } & Wa
   );
 }
 
-export function OverAgeChart({ data, waiting }: { data?: readonly AnyRecord[] } & Waiting) {
+export function OverAgeChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => overAgeData(data), [data]);
   if (list.length === 0 && !waiting) return null;
   return (

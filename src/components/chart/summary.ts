@@ -1,6 +1,6 @@
 // Short texts that tell what a chart shows, for the screen reader: the chart itself is a picture.
 import { num, text } from '@/api/coerce';
-import type { AnyRecord } from '@/api/types';
+import type { StatRow } from '@/api/types/report';
 
 import type { AgeDatum, OverAgeDatum, ShareDatum, StackDatum, TrendPoint } from './series';
 
@@ -14,7 +14,7 @@ function joined(parts: string[]): string {
 }
 
 /** "男 63人，女 9人". */
-export function genderSummary(list: readonly AnyRecord[]): string {
+export function genderSummary(list: readonly StatRow[]): string {
   return joined(list.map((g) => `${text(g.sex)} ${num(g.num)}人`));
 }
 

@@ -28,10 +28,10 @@ import { px } from '@/components/kit/px';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { EDIT_MAX_LENGTH, EditModel } from './EditModel';
-import { deliverEditResult, type EditParams } from './editResult';
+import { deliverEditResult } from './editResult';
 
-export const EditScreen = observer(function EditScreen(props: ScreenProps<EditParams>) {
-  const params = paramsOf<EditParams>(props);
+export const EditScreen = observer(function EditScreen(props: ScreenProps<'EditScreen'>) {
+  const params = paramsOf(props);
   const [model] = useState(() => new EditModel(params.defaultValue));
   const { navigation } = screenContext(props);
 

@@ -3,6 +3,7 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
+import type { RouteName } from '@/app/routes';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type Id, photoUrls } from './format';
@@ -20,15 +21,15 @@ export interface RecordDetailOptions<R> {
   photosOf: (record: R) => unknown;
 }
 
-export class RecordDetailModel<R> {
-  context: ScreenContext;
+export class RecordDetailModel<R, N extends RouteName = RouteName> {
+  context: ScreenContext<N>;
   readonly id: Id | undefined;
   detail: R | null = null;
   /** The last read failed: the screen shows the failure view with its retry. */
   failed = false;
   private readonly options: RecordDetailOptions<R>;
 
-  constructor(context: ScreenContext, options: RecordDetailOptions<R>) {
+  constructor(context: ScreenContext<N>, options: RecordDetailOptions<R>) {
     this.context = context;
     this.options = options;
     this.id = (context.route?.params as RecordDetailParams | undefined)?.id;

@@ -15,13 +15,8 @@ import { $color } from '@/stores/ThemeStore';
 
 import { ManagementDetailModel } from './ManagementModel';
 
-interface Params {
-  id?: number;
-  corpId?: number;
-}
-
 export const ManagementDetailScreen = observer(function ManagementDetailScreen(
-  props: ScreenProps<Params>,
+  props: ScreenProps<'ManagementDetailScreen'>,
 ) {
   const [model] = useState(() => new ManagementDetailModel(screenContext(props)));
   const [visible, setVisible] = useState(false);

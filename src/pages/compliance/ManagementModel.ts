@@ -83,7 +83,10 @@ export class ManagementModel extends BaseModel {
   }
 
   toDetail(p: Rec): void {
-    this.context.navigation.navigate('ManagementDetailScreen', { id: p.id, corpId: p.corpId });
+    this.context.navigation.navigate('ManagementDetailScreen', {
+      id: idOf(p.id),
+      corpId: idOf(p.corpId),
+    });
   }
 }
 

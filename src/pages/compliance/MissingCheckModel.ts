@@ -4,7 +4,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
-import { orDash, rec, type Rec, records } from '@/api/coerce';
+import { type Id, orDash, rec, type Rec, records } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
@@ -39,10 +39,10 @@ export interface MissingCheck {
   /** testID prefix of its views. */
   key: string;
   page: (page: number, size: number, keyword: string) => Promise<Envelope<unknown>>;
-  detail: (id: number) => Promise<Envelope<unknown>>;
-  detailRoute: string;
+  detail: (id: Id) => Promise<Envelope<unknown>>;
+  detailRoute: 'InspectorsDetailScreen' | 'CheckMaterialDetailScreen';
   /** The route parameter that carries the identifier to the detail. */
-  param: string;
+  param: 'workerId' | 'id';
   /** What the identifier names, for the message when a detail opens without one. */
   subject: string;
   idOf: (row: Rec) => unknown;

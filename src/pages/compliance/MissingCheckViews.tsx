@@ -65,8 +65,10 @@ const CheckRowView = memo(function CheckRowView({ model, record, first, testID }
 });
 
 /** The list body of a check, bound to its model. */
-export function missingListScreen(make: (context: ScreenContext) => MissingListModel) {
-  return observer(function MissingListScreen(props: ScreenProps) {
+export function missingListScreen<R extends 'InspectorsScreen' | 'CheckMaterialScreen'>(
+  make: (context: ScreenContext<R>) => MissingListModel,
+) {
+  return observer(function MissingListScreen(props: ScreenProps<R>) {
     const [model] = useState(() => make(screenContext(props)));
     const key = model.check.key;
     const renderRow = useCallback<ListRenderItem<Rec>>(
@@ -144,8 +146,10 @@ const DetailBody = observer(function DetailBody({
 });
 
 /** The detail body of a check, bound to its model; loads once when first shown. */
-export function missingDetailScreen(make: (context: ScreenContext) => MissingDetailModel) {
-  return observer(function MissingDetailScreen(props: ScreenProps) {
+export function missingDetailScreen<
+  R extends 'InspectorsDetailScreen' | 'CheckMaterialDetailScreen',
+>(make: (context: ScreenContext<R>) => MissingDetailModel) {
+  return observer(function MissingDetailScreen(props: ScreenProps<R>) {
     const [model] = useState(() => make(screenContext(props)));
     useEffect(() => {
       void model.fetchData();

@@ -1,4 +1,6 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { uploadAnswers } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { removeDraft } from '@/components/records/drafts';
 import { shownAlerts } from '@/platform/alert/fake';
 import { draftStore } from '@/platform/draftstore';
@@ -9,23 +11,9 @@ import { LoginStore } from '@/stores/LoginStore';
 
 import { EducationAddModel, type EducationForm, educationRefusal } from './EducationAddModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
-const place = { code: 0, data: { parent: 'edu/1/', random: 'r1' } };
-const credentials = {
-  code: 0,
-  data: {
-    securityToken: 't',
-    accessKeyId: 'i',
-    accessKeySecret: 's',
-    endpoint: 'http://127.0.0.1:9073',
-    bucket: 'b',
-  },
-};
+const { place, credentials } = uploadAnswers('edu/1/', 'r1');
 const subs = {
   code: 0,
   data: [
@@ -42,7 +30,10 @@ const subs = {
 
 function open(params: object = {}) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const model = new EducationAddModel({ navigation, route: { params } } as ScreenContext);
+  const model = new EducationAddModel({
+    navigation,
+    route: { params },
+  } as ScreenContext<'EducationAddScreen'>);
   return { model, navigation };
 }
 

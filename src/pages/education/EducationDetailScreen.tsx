@@ -7,10 +7,10 @@ import { type ScreenProps, screenContext } from '@/app/screen';
 import { DetailCard, PhotoBand } from '@/components/records/RecordDetail';
 import { FailedView } from '@/components/views/FailedView';
 
-import { EducationDetailModel, type EducationDetailParams } from './EducationDetailModel';
+import { EducationDetailModel } from './EducationDetailModel';
 
 export const EducationDetailScreen = observer(function EducationDetailScreen(
-  props: ScreenProps<EducationDetailParams>,
+  props: ScreenProps<'EducationDetailScreen'>,
 ) {
   const [model] = useState(() => new EducationDetailModel(screenContext(props)));
   useEffect(() => {

@@ -44,7 +44,9 @@ export const EducationRow = observer(function EducationRow({
   );
 });
 
-export const EducationListScreen = observer(function EducationListScreen(props: ScreenProps) {
+export const EducationListScreen = observer(function EducationListScreen(
+  props: ScreenProps<'EducationListScreen'>,
+) {
   const [model] = useState(() => new EducationListModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
   const refresh = useCallback(() => list.current?.refresh(), []);

@@ -30,7 +30,7 @@ const PRIVACY_TITLE = '《Norvane隐私政策》';
 const PRIVACY_TEXT =
   'Norvane深知个人信息对您的重要性，因此，我们将竭尽全力保障用户的隐私安全。为了更好的保障您的个人权益，在使用我们的产品前，请您务必审慎阅读，充分理解';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'LoginScreen'>;
 
 export const LoginScreen = observer(function LoginScreen(props: Props) {
   const [model] = useState(() => new LoginModel(screenContext(props)));

@@ -14,7 +14,7 @@ import { $color } from '@/stores/ThemeStore';
 
 import { ProjectDetailModel } from './ProjectDetailModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'ProjectDetailScreen'>;
 
 export const ProjectDetailScreen = observer(function ProjectDetailScreen(props: Props) {
   const { navigation } = props;

@@ -14,7 +14,7 @@ import { ThemeStore } from '@/stores/ThemeStore';
 
 import { UserInfoModel } from './UserInfoModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'SettingScreen'>;
 
 export function themeName(themeType: string): string {
   if (themeType === 'theme_contrast') return '强光模式';

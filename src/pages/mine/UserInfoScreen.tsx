@@ -13,7 +13,7 @@ import { $color } from '@/stores/ThemeStore';
 
 import { type AvatarSource, UserInfoModel } from './UserInfoModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'UserInfoScreen'>;
 
 const SHEET: { options: string[]; sources: (AvatarSource | undefined)[] } = {
   options: ['选择图片', '拍照', '取消'],

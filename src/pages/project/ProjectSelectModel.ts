@@ -5,17 +5,17 @@ import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
 import { PagedLoader } from '@/stores/PagedLoader';
 
-export class ProjectSelectModel extends BaseModel {
+export class ProjectSelectModel extends BaseModel<'ProjectSelectScreen'> {
   navigation: ScreenContext['navigation'];
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'ProjectSelectScreen'>) {
     super(context);
     this.navigation = context.navigation;
   }
 
   get givenProjects(): Project[] {
-    const p = (this.context.route?.params as { projects?: unknown } | undefined)?.projects;
-    return Array.isArray(p) ? (p as Project[]) : [];
+    const p = this.context.route?.params?.projects;
+    return Array.isArray(p) ? p : [];
   }
 
   /** The whole list is one page: the projects the login handed over, or the server's. */

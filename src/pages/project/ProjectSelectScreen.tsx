@@ -13,7 +13,7 @@ import { $color } from '@/stores/ThemeStore';
 
 import { ProjectSelectModel } from './ProjectSelectModel';
 
-type Props = ScreenProps<{ projects?: Project[] }>;
+type Props = ScreenProps<'ProjectSelectScreen'>;
 
 export const ProjectSelectScreen = observer(function ProjectSelectScreen(props: Props) {
   const [model] = useState(() => new ProjectSelectModel(screenContext(props)));

@@ -1,9 +1,8 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { screenContext } from '@/app/screen';
+import { screenContext, type TabScreenProps } from '@/app/screen';
 import {
   AgeChart,
   DormitoryChart,
@@ -24,7 +23,7 @@ import { $color, BLACK_SET, ThemeStore } from '@/stores/ThemeStore';
 
 import { ReportModel } from './ReportModel';
 
-type Props = BottomTabScreenProps<Record<string, object | undefined>, 'ReportTab'>;
+type Props = TabScreenProps<'ReportTab'>;
 
 const BALL = px(196);
 

@@ -11,7 +11,7 @@ import { FailedView } from '@/components/views/FailedView';
 import { $color } from '@/stores/ThemeStore';
 
 import { REWARD_RED, threeALine } from './reward';
-import { type RewardDetailParams, RewardsDetailModel } from './RewardsDetailModel';
+import { RewardsDetailModel } from './RewardsDetailModel';
 
 function WorkerCells({ names }: { names: string[] }) {
   if (names.length === 0) return <Text style={styles.value}>--</Text>;
@@ -31,7 +31,7 @@ function WorkerCells({ names }: { names: string[] }) {
 }
 
 export const RewardDetailScreen = observer(function RewardDetailScreen(
-  props: ScreenProps<RewardDetailParams>,
+  props: ScreenProps<'RewardDetailScreen'>,
 ) {
   const [model] = useState(() => new RewardsDetailModel(screenContext(props)));
   const { navigation } = props;

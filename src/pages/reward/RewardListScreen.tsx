@@ -16,7 +16,7 @@ import { ArrowView } from '@/components/views/ArrowView';
 import { $color } from '@/stores/ThemeStore';
 
 import { REWARD_RED, type RewardRecord, addTitle, detailTitle, subcontractNames } from './reward';
-import { type RewardListParams, RewardsModel } from './RewardsModel';
+import { RewardsModel } from './RewardsModel';
 
 export function RewardRow({
   item,
@@ -48,7 +48,7 @@ export function RewardRow({
 }
 
 export const RewardListScreen = observer(function RewardListScreen(
-  props: ScreenProps<RewardListParams>,
+  props: ScreenProps<'RewardListScreen'>,
 ) {
   const [model] = useState(() => new RewardsModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);

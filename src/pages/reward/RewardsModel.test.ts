@@ -1,18 +1,19 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { rewardRecord } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { EducationListModel } from '@/pages/education/EducationListModel';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { RewardsModel } from './RewardsModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const context = (params: object = {}) =>
-  ({ navigation: { navigate: jest.fn(), goBack: jest.fn() }, route: { params } }) as ScreenContext;
-const reward = (id: number) => ({ reward: { id, rewardType: '20' }, subcontractRs: [] });
+  ({
+    navigation: { navigate: jest.fn(), goBack: jest.fn() },
+    route: { params },
+  }) as ScreenContext<'RewardListScreen'>;
+const reward = (id: number) => rewardRecord(id, '20');
 
 beforeEach(() => {
   mockToasts.length = 0;

@@ -15,17 +15,15 @@ export interface RewardListParams {
 }
 
 export class RewardsModel {
-  context: ScreenContext;
+  context: ScreenContext<'RewardListScreen'>;
   readonly numberPerPage = 20;
   readonly rewardType: RewardType;
   readonly pages: PagedLoader<RewardRecord>;
   readonly search: SearchState<RewardRecord>;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'RewardListScreen'>) {
     this.context = context;
-    this.rewardType = rewardTypeOf(
-      (context.route?.params as RewardListParams | undefined)?.rewardType,
-    );
+    this.rewardType = rewardTypeOf(context.route?.params?.rewardType);
     const rewardType = this.rewardType;
     this.pages = new PagedLoader<RewardRecord>({
       request: (page, size) => api.getRewardPage(page, size, rewardType),

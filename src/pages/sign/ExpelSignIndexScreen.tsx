@@ -12,16 +12,14 @@ import { WheelModal, wheelModalProps, WheelState } from '@/components/pickers/Wh
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color } from '@/stores/ThemeStore';
 
-import { ExpelSignModel, type ExpelSignParams, isUsable } from './ExpelSignModel';
+import { ExpelSignModel, isUsable } from './ExpelSignModel';
 import { idText, type SignTemplate, textOr } from './sign';
 
 export const ExpelSignIndexScreen = observer(function ExpelSignIndexScreen(
-  props: ScreenProps<ExpelSignParams>,
+  props: ScreenProps<'ExpelSignIndexScreen'>,
 ) {
   const [wheel] = useState(() => new WheelState());
-  const [model] = useState(
-    () => new ExpelSignModel(screenContext(props), wheel, paramsOf<ExpelSignParams>(props)),
-  );
+  const [model] = useState(() => new ExpelSignModel(screenContext(props), wheel, paramsOf(props)));
   useEffect(() => {
     void model.fetchTemplateList();
   }, [model]);

@@ -1,13 +1,10 @@
 import { api, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 
 import { ExpelSignModel, isUsable } from './ExpelSignModel';
 import { nav, RecordingWheel } from './testing';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const TEMPLATE = {
   template: { id: 2, title: '开工告知书' },

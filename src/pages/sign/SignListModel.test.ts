@@ -1,15 +1,12 @@
 import { api, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { shownAlerts } from '@/platform/alert/fake';
 
 import type { SignRecord } from './sign';
 import { cardOf, SignListModel } from './SignListModel';
 import { nav, RecordingWheel } from './testing';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const RECORD: SignRecord = {
   workerSign: {

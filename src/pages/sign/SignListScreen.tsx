@@ -86,7 +86,9 @@ const SignCardView = observer(function SignCardView({
   );
 });
 
-export const SignListScreen = observer(function SignListScreen(props: ScreenProps) {
+export const SignListScreen = observer(function SignListScreen(
+  props: ScreenProps<'SignListScreen'>,
+) {
   const [wheel] = useState(() => new WheelState());
   const [model] = useState(() => new SignListModel(screenContext(props), wheel));
   const list = useRef<PagedListHandle>(null);

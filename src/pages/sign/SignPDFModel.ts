@@ -13,8 +13,8 @@ import {
   showLoading,
   Toast,
 } from '@/api';
-import { text } from '@/api/coerce';
-import type { AnyRecord } from '@/api/types';
+import { rec, text } from '@/api/coerce';
+import type { WorkerSignAgainBody } from '@/api/types/sign';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 /** Route parameters of `SignPDFScreen`; every one is optional (see the screen's header). */
@@ -30,20 +30,11 @@ export interface SignPDFParams {
   refresh?: () => void;
 }
 
-export interface WorkerSignAgainBody {
-  confId: string;
-  signId: string;
-  signImage: string;
-  signerId: string;
-  signDate: string;
-}
+export type { WorkerSignAgainBody };
 
 /** The signed file's address in a signing answer, or '' when the answer carries none. */
 export function signedFileOf(data: unknown): string {
-  if (data === null || typeof data !== 'object') return '';
-  const file = (data as AnyRecord).signFile;
-  if (file === null || typeof file !== 'object') return '';
-  const url = (file as AnyRecord).url;
+  const url = rec(rec(data).signFile).url;
   return typeof url === 'string' ? url.trim() : '';
 }
 

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { api, isLoadingShown } from '@/api';
 import { setBaseURL } from '@/api/http';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { token } from '@/api/token';
 import { Overlay, OverlayHost } from '@/components/kit/Overlay';
 import { fakeViewers } from '@/platform/pdfviewer/fake';
@@ -11,11 +12,7 @@ import { fakePads } from '@/platform/signaturepad/fake';
 import { SignPDFModel, type SignPDFParams } from './SignPDFModel';
 import { SignPDFScreen } from './SignPDFScreen';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const BASE = 'http://api.test:9071/dev';
 const INK = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';

@@ -31,15 +31,13 @@ import { SignaturePadView } from '@/platform/signaturepad';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-import { SignPDFModel, type SignPDFParams } from './SignPDFModel';
+import { SignPDFModel } from './SignPDFModel';
 
 // The pad's failures are no business of the person signing.
 const logPadError = (error: unknown) => console.warn('signature pad', error);
 
-export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<SignPDFParams>) {
-  const [model] = useState(
-    () => new SignPDFModel(screenContext(props), paramsOf<SignPDFParams>(props)),
-  );
+export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<'SignPDFScreen'>) {
+  const [model] = useState(() => new SignPDFModel(screenContext(props), paramsOf(props)));
   const { navigation } = props;
   useEffect(() => {
     navigation.setOptions({ title: model.title });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { orDash } from '@/api/coerce';
+import { idOf, orDash } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { paramsOf, screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
@@ -17,29 +17,22 @@ import { $color } from '@/stores/ThemeStore';
 import { SUB_ENTRY_GOLD } from './SubcontractCard';
 import { type CorpRecord, SubcontractModel } from './SubcontractModel';
 
-interface Params {
-  id?: number;
-  corpDetail?: CorpRecord;
-  refresh?: () => void;
-}
-
 export const SubcontractDetailScreen = observer(function SubcontractDetailScreen(
-  props: ScreenProps<Params>,
+  props: ScreenProps<'SubcontractDetailScreen'>,
 ) {
-  const params = paramsOf<Params>(props);
+  const params = paramsOf(props);
   const [model] = useState(() => new SubcontractModel(screenContext(props)));
   const [viewing, setViewing] = useState(false);
-  const id = params.id;
+  const id = idOf(params.id);
 
   useEffect(() => {
-    if (typeof id === 'number') void model.fetchDetail(id);
+    if (id !== undefined) void model.fetchDetail(id);
   }, [model, id]);
 
   const detail = model.detail;
-  if (!detail && model.failed && typeof id === 'number')
+  if (!detail && model.failed && id !== undefined)
     return <FailedView onRetry={() => void model.fetchDetail(id)} />;
-  if (!detail || typeof id !== 'number')
-    return <View style={styles.fill} testID="sub-detail-blank" />;
+  if (!detail || id === undefined) return <View style={styles.fill} testID="sub-detail-blank" />;
   const corp: CorpRecord =
     params.corpDetail && typeof params.corpDetail === 'object' ? params.corpDetail : {};
   const logo = typeof corp.logoUrl === 'string' ? corp.logoUrl : '';

@@ -3,7 +3,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
-import { isRecord, records } from '@/api/coerce';
+import { type Id, idOf, isRecord, records } from '@/api/coerce';
+import type { CorpRecord, SubcontractRecord, SubcontractDetail } from '@/api/types/labor';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
@@ -12,31 +13,7 @@ import { platformAlert } from '@/platform/alert';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { PagedLoader } from '@/stores/PagedLoader';
 
-export interface CorpRecord {
-  id?: number;
-  title?: string;
-  logoUrl?: string;
-  address?: string;
-  registerDate?: string;
-  brief?: string;
-  [member: string]: unknown;
-}
-
-export interface SubcontractRecord {
-  id?: number;
-  subcontractId?: number;
-  subcontractName?: string;
-  siteStateTitle?: string;
-  corpDetail?: CorpRecord;
-  [member: string]: unknown;
-}
-
-export interface SubcontractDetail {
-  contact?: string;
-  contactPhone?: string;
-  siteStateTitle?: string;
-  [member: string]: unknown;
-}
+export type { CorpRecord, SubcontractRecord, SubcontractDetail };
 
 /** Attaches to every subcontract the first company whose `id` is its `subcontractId`. */
 export function attachCorps(subs: SubcontractRecord[], corps: CorpRecord[]): SubcontractRecord[] {
@@ -75,9 +52,7 @@ export class SubcontractModel {
     subs: SubcontractRecord[],
   ): Promise<{ ok: boolean; list: SubcontractRecord[] }> {
     if (subs.length === 0) return { ok: true, list: subs };
-    const ids = subs
-      .map((s) => s.subcontractId)
-      .filter((id): id is number => typeof id === 'number');
+    const ids = subs.map((s) => idOf(s.subcontractId)).filter((id) => id !== undefined);
     const res = await api.laborSubCorpList(ids);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
@@ -101,7 +76,7 @@ export class SubcontractModel {
     return ok ? list : [];
   }
 
-  async fetchDetail(id: number, done?: (detail: SubcontractDetail) => void): Promise<void> {
+  async fetchDetail(id: Id, done?: (detail: SubcontractDetail) => void): Promise<void> {
     this.failed = false;
     const res = await whileReading(api.subDetail(id));
     if (!isOk(res)) {
@@ -118,7 +93,7 @@ export class SubcontractModel {
     done?.(detail);
   }
 
-  showAlert(stateTitle: unknown, id: number, date: string, done: () => void): void {
+  showAlert(stateTitle: unknown, id: Id, date: string, done: () => void): void {
     const exit = isEntered(stateTitle);
     platformAlert.alert('温馨提示', exit ? '确定分包离场吗？' : '确定分包进场吗？', [
       {
@@ -130,7 +105,7 @@ export class SubcontractModel {
     ]);
   }
 
-  fetchSubEntry(id: number, date: string, done: () => void): Promise<void> {
+  fetchSubEntry(id: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(
       () => api.subEntry(id, date),
       '分包进场成功',
@@ -139,7 +114,7 @@ export class SubcontractModel {
     );
   }
 
-  fetchSubExit(id: number, date: string, done: () => void): Promise<void> {
+  fetchSubExit(id: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(
       () => api.subExit(id, date),
       '分包离场成功',
@@ -152,7 +127,7 @@ export class SubcontractModel {
   }
 
   /** Reads the subcontract's site state again; undefined when the read fails. */
-  async enteredNow(id: number): Promise<boolean | undefined> {
+  async enteredNow(id: Id): Promise<boolean | undefined> {
     const res = await api.subDetail(id);
     if (!isOk(res) || !isRecord(res.data)) return undefined;
     const title = (res.data as SubcontractDetail).siteStateTitle;
@@ -160,9 +135,10 @@ export class SubcontractModel {
   }
 
   toDetail(record: SubcontractRecord, refresh: () => void): void {
-    if (typeof record.id !== 'number') return;
+    const id = idOf(record.id);
+    if (id === undefined) return;
     this.context.navigation.navigate('SubcontractDetailScreen', {
-      id: record.id,
+      id,
       corpDetail: record.corpDetail,
       refresh,
     });

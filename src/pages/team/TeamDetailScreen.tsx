@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { orDash } from '@/api/coerce';
+import { idOf, orDash } from '@/api/coerce';
 import { paramsOf, type ScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
@@ -13,25 +13,21 @@ import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { TeamModel, type TeamRecord } from './TeamModel';
 
-interface Params {
-  id?: number;
-  refresh?: () => void;
-}
-
-export const TeamDetailScreen = observer(function TeamDetailScreen(props: ScreenProps<Params>) {
-  const params = paramsOf<Params>(props);
+export const TeamDetailScreen = observer(function TeamDetailScreen(
+  props: ScreenProps<'TeamDetailScreen'>,
+) {
+  const params = paramsOf(props);
   const [model] = useState(() => new TeamModel());
-  const id = params.id;
+  const id = idOf(params.id);
 
   useEffect(() => {
-    if (typeof id === 'number') void model.fetchDetail(id);
+    if (id !== undefined) void model.fetchDetail(id);
   }, [model, id]);
 
   const detail = model.detail;
-  if (!detail && model.failed && typeof id === 'number')
+  if (!detail && model.failed && id !== undefined)
     return <FailedView onRetry={() => void model.fetchDetail(id)} />;
-  if (!detail || typeof id !== 'number')
-    return <View style={styles.fill} testID="team-detail-blank" />;
+  if (!detail || id === undefined) return <View style={styles.fill} testID="team-detail-blank" />;
   const team: TeamRecord = detail.team && typeof detail.team === 'object' ? detail.team : {};
   const done = () => {
     if (typeof params.refresh === 'function') params.refresh();

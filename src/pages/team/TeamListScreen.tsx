@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { idOf } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
@@ -55,16 +56,19 @@ const TeamRowView = observer(function TeamRowView({
   );
 });
 
-export const TeamListScreen = observer(function TeamListScreen(props: ScreenProps) {
+export const TeamListScreen = observer(function TeamListScreen(
+  props: ScreenProps<'TeamListScreen'>,
+) {
   const [model] = useState(() => new TeamModel());
   const list = useRef<PagedListHandle>(null);
   const { navigation } = screenContext(props);
 
   const open = useCallback(
     (row: TeamRow) => {
-      if (typeof row.team?.id === 'number')
+      const id = idOf(row.team?.id);
+      if (id !== undefined)
         navigation.navigate('TeamDetailScreen', {
-          id: row.team.id,
+          id,
           refresh: () => list.current?.refresh(),
         });
     },

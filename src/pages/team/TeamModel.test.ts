@@ -1,15 +1,12 @@
 import { api, failure, hideLoading, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { shownAlerts } from '@/platform/alert/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { NO_PROJECT, NO_TEAM, TeamModel } from './TeamModel';
 import { SubcontractModel, attachCorps } from '../subcontract/SubcontractModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 0, message: '', data });
 const context = { navigation: { navigate: jest.fn(), goBack: jest.fn() } } as ScreenContext;

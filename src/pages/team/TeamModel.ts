@@ -3,7 +3,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
-import { isRecord, rec, records } from '@/api/coerce';
+import { type Id, isRecord, rec, records } from '@/api/coerce';
+import type { TeamRecord, TeamRow, TeamDetail } from '@/api/types/labor';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
@@ -11,29 +12,7 @@ import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
 import { PagedLoader } from '@/stores/PagedLoader';
 
-export interface TeamRecord {
-  id?: number;
-  projectId?: number;
-  title?: string;
-  siteState?: number;
-  contact?: string;
-  telephone?: string;
-  siteStateTitle?: string;
-  siteDate?: string;
-  presentNum?: number;
-  [member: string]: unknown;
-}
-
-export interface TeamRow {
-  team?: TeamRecord;
-  [member: string]: unknown;
-}
-
-export interface TeamDetail {
-  team?: TeamRecord;
-  members?: unknown[];
-  [member: string]: unknown;
-}
+export type { TeamRecord, TeamRow, TeamDetail };
 
 export const NO_TEAM = '缺少班组信息，无法办理进出场';
 export const NO_PROJECT = '班组未关联项目，无法办理进场';
@@ -71,7 +50,7 @@ export class TeamModel {
     return searchRequest(() => api.teamForceList(keyword) as Promise<Envelope<TeamRecord[]>>);
   }
 
-  async fetchDetail(id: number, done?: (detail: TeamDetail) => void): Promise<void> {
+  async fetchDetail(id: Id, done?: (detail: TeamDetail) => void): Promise<void> {
     this.failed = false;
     const res = await whileReading(api.teamForceDetail(id));
     if (!isOk(res)) {
@@ -109,8 +88,8 @@ export class TeamModel {
 
   showAlert(
     stateTitle: unknown,
-    teamId: number,
-    projectId: number,
+    teamId: Id,
+    projectId: Id,
     members: unknown[],
     date: string,
     done: () => void,
@@ -129,8 +108,8 @@ export class TeamModel {
   }
 
   fetchTeamEntry(
-    teamId: number,
-    projectId: number,
+    teamId: Id,
+    projectId: Id,
     members: unknown[],
     date: string,
     done: () => void,
@@ -144,7 +123,7 @@ export class TeamModel {
     );
   }
 
-  fetchTeamExit(teamId: number, date: string, done: () => void): Promise<void> {
+  fetchTeamExit(teamId: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(
       () => api.teamExit(teamId, date),
       '班组离场成功',
@@ -157,7 +136,7 @@ export class TeamModel {
   }
 
   /** Reads the team's site state again; undefined when the read fails. */
-  async enteredNow(teamId: number): Promise<boolean | undefined> {
+  async enteredNow(teamId: Id): Promise<boolean | undefined> {
     const res = await api.teamForceDetail(teamId);
     if (!isOk(res) || !isRecord(res.data)) return undefined;
     const team = (res.data as TeamDetail).team;

@@ -1,9 +1,9 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { preloadScreen } from '@/app/preload';
+import type { TabScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
@@ -12,7 +12,7 @@ import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { openTile, workTiles } from './tiles';
 
-type Props = BottomTabScreenProps<Record<string, object | undefined>, 'WorkTableTab'>;
+type Props = TabScreenProps<'WorkTableTab'>;
 
 export const WorkTableScreen = observer(function WorkTableScreen({ navigation }: Props) {
   const tiles = workTiles(ThemeStore.themeType);

@@ -3,7 +3,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast } from '@/api';
-import { rec, records, text } from '@/api/coerce';
+import { type Id, idOf, rec, records, text } from '@/api/coerce';
+import type { CertEntry } from '@/api/types/worker';
 import type { Deliver } from '@/components/kit/PagedList';
 import { madeAfterAll } from '@/components/site/SiteChange';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
@@ -11,24 +12,11 @@ import { PagedLoader } from '@/stores/PagedLoader';
 
 import { type CertStamp, certStamp } from './workerRules';
 
-export interface CertEntry {
-  certificate?: {
-    id?: number;
-    certName?: string;
-    certNum?: string;
-    validDate?: string;
-    isNotice?: boolean;
-    workerId?: number;
-    workerName?: string;
-    [member: string]: unknown;
-  };
-  images?: { url?: string }[];
-  [member: string]: unknown;
-}
+export type { CertEntry };
 
 export interface CertRow {
   key: string;
-  id: number | undefined;
+  id: Id | undefined;
   picture: string;
   name: string;
   certName: string;
@@ -41,7 +29,7 @@ export interface CertRow {
 export class WorkerCerExpiredModel extends BaseModel {
   numberPerPage = 20;
   /** Certificates whose notice is on its way: a second press sends nothing. */
-  noticing = new Set<number>();
+  noticing = new Set<Id>();
   /** The worker list first (names follow new workers), then the page. */
   readonly pages = new PagedLoader<CertEntry>({
     request: (page, size) => api.getCerPeriod(page, size),
@@ -66,7 +54,7 @@ export class WorkerCerExpiredModel extends BaseModel {
     const c = rec(entry.certificate);
     const workerId = c.workerId;
     const worker = typeof workerId === 'number' ? this.findWorkerById(workerId) : undefined;
-    const id = typeof c.id === 'number' ? c.id : undefined;
+    const id = idOf(c.id);
     return {
       key: `c_${String(id ?? `i${index}`)}`,
       id,
@@ -86,8 +74,8 @@ export class WorkerCerExpiredModel extends BaseModel {
   }
 
   /** Sends the notice for one certificate; true when the server took it. */
-  async featchNotice(id: number | undefined): Promise<boolean> {
-    if (typeof id !== 'number' || this.noticing.has(id)) return false;
+  async featchNotice(id: Id | undefined): Promise<boolean> {
+    if (id === undefined || this.noticing.has(id)) return false;
     runInAction(() => {
       this.noticing.add(id);
     });
@@ -105,12 +93,12 @@ export class WorkerCerExpiredModel extends BaseModel {
   }
 
   /** Reads again whether a certificate's notice is recorded; undefined when it cannot be told. */
-  async noticedNow(id: number): Promise<boolean | undefined> {
+  async noticedNow(id: Id): Promise<boolean | undefined> {
     const size = 200;
     for (let page = 1; page <= 10; page++) {
       const res = await api.getCerPeriod(page, size);
       if (!isOk(res)) return undefined;
-      const entries = records<CertEntry>(rec(res.data).content);
+      const entries = records<CertEntry>(res.data);
       const found = entries.find((e) => rec(e.certificate).id === id);
       if (found) return rec(found.certificate).isNotice === true;
       if (entries.length < size) return undefined;

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { Id } from '@/api/types';
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { type Deliver, PagedList, type PagedListHandle } from '@/components/kit/PagedList';
@@ -26,7 +27,7 @@ const CertRowView = observer(function CertRowView({
   index: number;
   model: WorkerCerExpiredModel;
   onPicture: (url: string) => void;
-  onNotice: (id: number | undefined) => void;
+  onNotice: (id: Id | undefined) => void;
 }) {
   const row = model.rowOf(entry, index);
   const sending = row.id !== undefined && model.noticing.has(row.id);
@@ -81,7 +82,9 @@ const CertRowView = observer(function CertRowView({
   );
 });
 
-export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(props: ScreenProps) {
+export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(
+  props: ScreenProps<'WorkerCerExpiredScreen'>,
+) {
   const [model] = useState(() => new WorkerCerExpiredModel(screenContext(props)));
   const [viewing, setViewing] = useState<string | null>(null);
   const list = useRef<PagedListHandle>(null);
@@ -90,7 +93,7 @@ export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(p
     [model],
   );
   const onNotice = useCallback(
-    async (id: number | undefined) => {
+    async (id: Id | undefined) => {
       if (await model.featchNotice(id)) list.current?.refresh();
     },
     [model],

@@ -1,30 +1,19 @@
 import { api, isLoadingShown } from '@/api';
-import type { ScreenContext } from '@/stores/BaseModel';
+import { fail, ok } from '@/api/testing/answers';
+import { screenContextOf } from '@/api/testing/context';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 
 import { type CertEntry, WorkerCerExpiredModel } from './WorkerCerExpiredModel';
 import { WorkerDetailModel, detailRows, viewerImages } from './WorkerDetailModel';
 import { WorkerOverAgeModel } from './WorkerOverAgeModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 let mockDate: (date: string | null) => void = () => undefined;
 const mockPickDate = jest.fn(() => new Promise<string | null>((resolve) => (mockDate = resolve)));
 jest.mock('@/components/kit/DatePicker', () => ({ pickDate: () => mockPickDate() }));
 
-const ok = (data: unknown) => ({ code: 0, message: '成功', data }) as never;
-const fail = (message: string) => ({ code: -1, message, data: null }) as never;
-
-function contextOf(params?: object) {
-  const navigate = jest.fn();
-  return {
-    navigate,
-    context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
-  };
-}
+const contextOf = screenContextOf;
 
 const SUBS = [
   { sub: { subcontractId: 11, subcontractName: '四川鼎盛建筑劳务有限公司' }, teamInfos: [] },
@@ -37,15 +26,18 @@ beforeEach(() => {
 });
 
 describe('WorkerDetailModel', () => {
-  it.each([[144], ['144']])('opens worker %j as the number 144', async (id) => {
-    const get = jest
-      .spyOn(api, 'getWorkerSimpleEntry')
-      .mockResolvedValue(ok({ worker: { id: 144, name: '王建国' } }));
-    const model = new WorkerDetailModel(contextOf({ id }).context);
-    await model.fetchData();
-    expect(get).toHaveBeenCalledWith(144);
-    expect(model.rows[0]).toEqual({ label: '姓名', value: '王建国', overAge: false });
-  });
+  it.each([[144], ['144'], ['W-144'], ['9007199254740993']])(
+    'opens worker %j with the id as given',
+    async (id) => {
+      const get = jest
+        .spyOn(api, 'getWorkerSimpleEntry')
+        .mockResolvedValue(ok({ worker: { id: 144, name: '王建国' } }));
+      const model = new WorkerDetailModel(contextOf({ id }).context);
+      await model.fetchData();
+      expect(get).toHaveBeenCalledWith(id);
+      expect(model.rows[0]).toEqual({ label: '姓名', value: '王建国', overAge: false });
+    },
+  );
 
   it('a failed load toasts, stays empty without a letter, and hides the overlay', async () => {
     jest.spyOn(api, 'getWorkerSimpleEntry').mockResolvedValue(fail('人员不存在'));
@@ -58,9 +50,9 @@ describe('WorkerDetailModel', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('an id that is no id asks nothing', async () => {
+  it('no id asks nothing', async () => {
     const get = jest.spyOn(api, 'getWorkerSimpleEntry');
-    const model = new WorkerDetailModel(contextOf({ id: 'abc' }).context);
+    const model = new WorkerDetailModel(contextOf({ id: '' }).context);
     await model.fetchData();
     expect(get).not.toHaveBeenCalled();
     expect(mockToasts).toEqual(['人员编号有误']);
@@ -137,7 +129,7 @@ describe('WorkerDetailModel', () => {
     // Confirmed without turning: the first configuration.
     model.wheel.onOk('5');
     await new Promise((r) => setTimeout(r, 0));
-    expect(instance).toHaveBeenCalledWith(5, 144, 144, '2026-03-10');
+    expect(instance).toHaveBeenCalledWith(5, '144', '144', '2026-03-10');
     expect(navigate).toHaveBeenCalledWith('SignPDFScreen', {
       instanceId: 901,
       signDate: '2026-03-10',

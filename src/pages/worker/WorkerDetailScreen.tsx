@@ -119,7 +119,7 @@ function thumbParts(title: string, thumbs: DetailThumb[], testID: string): Part[
 }
 
 export const WorkerDetailScreen = observer(function WorkerDetailScreen(
-  props: ScreenProps<{ id?: number | string }>,
+  props: ScreenProps<'WorkerDetailScreen'>,
 ) {
   const [model] = useState(() => new WorkerDetailModel(screenContext(props)));
 

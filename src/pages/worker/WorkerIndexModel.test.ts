@@ -1,4 +1,5 @@
 import { api, failure, hideLoading, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import {
@@ -10,11 +11,7 @@ import {
 } from './WorkerIndexModel';
 import { workerCardLines } from './WorkerListItem';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const member = (id: number, name: string) => ({
   member: { id },

@@ -84,7 +84,9 @@ const TeamHeading = observer(function TeamHeading({ title }: { title: string }) 
   );
 });
 
-export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: ScreenProps) {
+export const WorkerIndexScreen = observer(function WorkerIndexScreen(
+  props: ScreenProps<'WorkerIndexScreen'>,
+) {
   const [model] = useState(() => new WorkerIndexModel(screenContext(props)));
 
   useEffect(() => {

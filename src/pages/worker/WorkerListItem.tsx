@@ -9,30 +9,16 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { orDash, text } from '@/api/coerce';
+import type { WorkerId, WorkerListItem } from '@/api/types/worker';
 import { Images } from '@/app/images';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { strongFill } from '@/stores/contrast';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
-export type WorkerId = number | string;
+export type { WorkerListItem };
 
-export interface WorkerListItem {
-  worker?: {
-    id?: WorkerId;
-    name?: string;
-    workTypeTitle?: string;
-    age?: number;
-    isOverAge?: boolean;
-    isSpecial?: boolean;
-    isSignExitNotic?: boolean;
-    siteStateTitle?: string;
-    teamTitle?: string;
-    [member: string]: unknown;
-  };
-  head?: { url?: string; [member: string]: unknown };
-  [member: string]: unknown;
-}
+export type { WorkerId };
 
 /** What the card shows of a worker. */
 export function workerCardLines(item: WorkerListItem | null | undefined) {

@@ -81,7 +81,9 @@ const OverAgeRow = observer(function OverAgeRow({
   );
 });
 
-export const WorkerOverAgeScreen = observer(function WorkerOverAgeScreen(props: ScreenProps) {
+export const WorkerOverAgeScreen = observer(function WorkerOverAgeScreen(
+  props: ScreenProps<'WorkerOverAgeScreen'>,
+) {
   const [model] = useState(() => new WorkerOverAgeModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
   const reload = useCallback(() => list.current?.refresh(), []);
