@@ -449,7 +449,11 @@ describe('a password change whose answer is lost', () => {
         await page.getByTestId('pwd-new').fill('654321');
         await page.getByTestId('pwd-check').fill('654321');
         await page.getByTestId('pwd-submit').click();
-        assert.equal(await toastText(page, 25000), '密码修改成功');
+        // Another test's faults may toast on the tabs behind meanwhile: wait for this toast itself.
+        await page
+          .getByTestId('toast')
+          .filter({ hasText: '密码修改成功' })
+          .waitFor({ state: 'visible', timeout: 25000 });
       } finally {
         const now = ((await admin('faults')) as { data: { rules: object[] } }).data.rules;
         await admin(
