@@ -15,6 +15,7 @@ import {
 } from '@/api';
 import { rec, text } from '@/api/coerce';
 import type { WorkerSignAgainBody } from '@/api/types/sign';
+import { madeAfterAll } from '@/components/site/SiteChange';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 /** Route parameters of `SignPDFScreen`; every one is optional (see the screen's header). */
@@ -28,6 +29,11 @@ export interface SignPDFParams {
   confId?: string | number;
   signFileUrl?: string;
   refresh?: () => void;
+  /**
+   * Reads again whether the document is signed, for a signature whose answer was lost (the
+   * over-age letter: the worker's record tells); undefined when that cannot be told.
+   */
+  signedNow?: () => Promise<boolean | undefined>;
 }
 
 export type { WorkerSignAgainBody };
@@ -47,6 +53,7 @@ export class SignPDFModel extends BaseModel {
   readonly confId: string;
   readonly signDate: string;
   private readonly refresh: (() => void) | undefined;
+  private readonly signedNow: (() => Promise<boolean | undefined>) | undefined;
 
   signFileUrl: string;
   showBtn = false;
@@ -74,6 +81,7 @@ export class SignPDFModel extends BaseModel {
     this.signFileUrl = text(params.signFileUrl);
     // A route restored after a page reload carries no functions.
     this.refresh = typeof params.refresh === 'function' ? params.refresh : undefined;
+    this.signedNow = typeof params.signedNow === 'function' ? params.signedNow : undefined;
     makeObservable(this, {
       signFileUrl: observable,
       showBtn: observable,
@@ -176,7 +184,10 @@ export class SignPDFModel extends BaseModel {
   async fetchWorkerSign(instanceId: string, signImage: string): Promise<{ data: unknown } | null> {
     showLoading();
     const res = await api.workerSign(instanceId, signImage);
+    // A lost answer: the server may have taken the signature all the same.
+    const madeAnyway = !isOk(res) && (await madeAfterAll(res, this.signedNow));
     hideLoading();
+    if (madeAnyway) return { data: undefined };
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;

@@ -256,3 +256,22 @@ it('"确认签字" pressed twice sends one request', async () => {
   expect(sign).toHaveBeenCalledTimes(1);
   expect(model.signFileUrl).toBe(SIGNED.signFile.url);
 });
+
+describe('a signature whose answer was lost', () => {
+  const lost = { code: -1, message: '请求超时，请稍后重试', kind: 'timeout' as const };
+  it.each([
+    ['the letter is signed after all: the success', true, true, []],
+    ['it is not: the failure', false, false, ['请求超时，请稍后重试']],
+    ['no way to tell: the failure', undefined, false, ['请求超时，请稍后重试']],
+  ])('%s', async (_, signedAfterAll, taken, toasts) => {
+    jest.spyOn(api, 'workerSign').mockResolvedValue(lost);
+    const signedNow = jest.fn(async () => signedAfterAll);
+    const params: SignPDFParams = { instanceId: 'i-9', signedNow };
+    const model = new SignPDFModel({ navigation: nav() } as never, params);
+    const result = await model.fetchWorkerSign('i-9', INK);
+    expect(result !== null).toBe(taken);
+    expect(signedNow).toHaveBeenCalledTimes(1);
+    expect(mockToasts).toEqual(toasts);
+    expect(isLoadingShown()).toBe(false);
+  });
+});

@@ -276,7 +276,15 @@ export class WorkerDetailModel extends BaseModel<WorkerRoutes> {
       signDate: date,
       title,
       refresh,
+      signedNow: () => this.letterSignedNow(owner),
     });
+  }
+
+  /** Whether the worker's dismissal letter is signed, read again; undefined when the read fails. */
+  async letterSignedNow(workerId: Id): Promise<boolean | undefined> {
+    const res = await api.getWorkerSimpleEntry(workerId);
+    if (!isOk(res) || rec(res.data) !== res.data) return undefined;
+    return rec(rec(res.data).worker).isSignExitNotic === true;
   }
 
   toRecords(spec: RecordListSpec): void {
