@@ -13,6 +13,10 @@ export type FaultRule = {
   share401?: number;
   shareNonJson?: number;
   shareHang?: number;
+  /** Only requests whose "deviceId" header is this. */
+  deviceId?: string;
+  /** Rolls from this seed instead of the server's random source, so a run can be repeated. */
+  seed?: number;
 };
 
 export type RequestEntry = {
