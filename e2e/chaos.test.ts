@@ -33,14 +33,20 @@ const RULE = {
   shareHang: 0.03,
 };
 
-/** Two rounds over every screen: the second meets other faults on the same paths. */
+/**
+ * Two rounds over every screen: the second meets other faults on the same paths, and goes back with
+ * the browser's back.
+ */
 const ROUNDS = 2;
 const MAX_STEPS = 160;
 /** The walk stops here whatever is left (the figures say so). */
 const BUDGET_MS = 120_000;
 /** A request without an answer after this long is one that never answers (the demo answers in ms). */
 const HANG_MS = 4000;
-/** A message belongs to a failure when it shows from the request's start until this long after its end. */
+/**
+ * A message belongs to a failure when it shows from the request's start until this long after its end
+ * (and before the walk's next step).
+ */
 const MESSAGE_MS = 1500;
 const ACTION_MS = 3000;
 
@@ -183,6 +189,8 @@ class Walk {
   session = 0;
   relogins = 0;
   outOfBudget = false;
+  /** Goes back with the browser's back instead of the header's (the second round). */
+  browserBack = false;
   /** Screenshots of steps with a problem (e2e/artifacts/chaos-step-<n>.png), the first few. */
   private shots = 0;
   private readonly deadline = Date.now() + BUDGET_MS;
@@ -379,10 +387,12 @@ class Walk {
     });
   }
 
-  /** The header's back; `route` is where it should land. */
+  /** The header's back, or the browser's; `route` is where it should land. */
   async back(route: string): Promise<void> {
-    await this.step(`返回 ${route}`, async (s) => {
-      await this.tap(s, this.page.getByTestId('header-back').filter({ visible: true }).last());
+    const browser = this.browserBack;
+    await this.step(`${browser ? '浏览器返回' : '返回'} ${route}`, async (s) => {
+      if (browser) await this.page.goBack({ timeout: ACTION_MS }).catch(() => undefined);
+      else await this.tap(s, this.page.getByTestId('header-back').filter({ visible: true }).last());
       if (!(await this.atPath(route))) {
         if (await this.onLogin()) return;
         throw new Cut(`back did not reach ${route}`);
@@ -589,6 +599,9 @@ function judge(walk: Walk, seen: Seen): Verdict[] {
     seen.toasts.some((x) => x.at >= from && x.at <= to && (text === undefined || x.text === text));
   const viewIn = (from: number, to: number) =>
     seen.views.some((v) => v.from <= to && (v.to ?? end) >= from);
+  // A message for a failure shows soon after it, and before the walk's next action could cause another.
+  const until = (done: number) =>
+    Math.min(done + MESSAGE_MS, walk.steps.find((s) => s.start > done)?.start ?? Infinity);
   // A session is announced when the session toast follows its first 401.
   const announced = new Map<number, boolean>();
   for (const t of walk.traffic) {
@@ -598,7 +611,7 @@ function judge(walk: Walk, seen: Seen): Verdict[] {
         .filter((o) => o.session === t.session && o.status === 401 && o.answered !== undefined)
         .map((o) => o.answered ?? end),
     );
-    announced.set(t.session, toastIn(first - 100, first + MESSAGE_MS, SESSION_TEXT));
+    announced.set(t.session, toastIn(first - 100, until(first), SESSION_TEXT));
   }
   const verdicts: Verdict[] = [];
   for (const t of walk.traffic) {
@@ -610,12 +623,11 @@ function judge(walk: Walk, seen: Seen): Verdict[] {
     if (SILENT_BY_DESIGN.some((p) => p.test(t.path))) v.excused = 'silent by design';
     else if (kind === '401') {
       v.said =
-        toastIn(t.start, (done ?? end) + MESSAGE_MS, SESSION_TEXT) ||
-        announced.get(t.session) === true;
+        toastIn(t.start, until(done ?? end), SESSION_TEXT) || announced.get(t.session) === true;
     } else if (done === undefined) v.excused = 'still waiting at the end';
     else if (t.screen.left !== undefined && t.screen.left <= done)
       v.excused = 'its screen was left before it ended';
-    else v.said = toastIn(t.start, done + MESSAGE_MS) || viewIn(t.start, done + MESSAGE_MS);
+    else v.said = toastIn(t.start, until(done)) || viewIn(t.start, until(done));
     verdicts.push(v);
   }
   return verdicts;
@@ -657,6 +669,7 @@ test(
     try {
       if (await walk.onLogin()) await walk.relogin();
       for (let round = 1; round <= ROUNDS; round++) {
+        walk.browserBack = round % 2 === 0;
         for (const visit of VISITS) {
           for (let attempt = 1; attempt <= 2; attempt++) {
             try {
