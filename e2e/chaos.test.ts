@@ -45,7 +45,7 @@ const BUDGET_MS = 120_000;
 const HANG_MS = 4000;
 /**
  * A message belongs to a failure when it shows from the request's start until this long after its end
- * (and before the walk's next step).
+ * (and before a later failure ends).
  */
 const MESSAGE_MS = 1500;
 const ACTION_MS = 3000;
@@ -403,6 +403,7 @@ class Walk {
   /** Opens the first row of a list and comes back, when the list shows one. */
   async detail(label: string, route: string, listRoute: string, row: string): Promise<void> {
     const first = this.page.locator(row).filter({ visible: true }).first();
+    if ((await first.count()) === 0) await this.retry();
     if ((await first.count()) === 0) {
       this.notes.push(`step ${this.current}: no row to open for ${label}`);
       return;
@@ -411,28 +412,65 @@ class Walk {
     await this.back(listRoute);
   }
 
-  /** Logs in again after the session ended; the login itself may fail and is tried again. */
+  /** Taps the failure view's retry when one shows. */
+  async retry(): Promise<void> {
+    const again = this.page.getByText('点击重试', { exact: true }).filter({ visible: true });
+    if ((await again.count()) === 0) return;
+    await this.step('点击重试', (s) => this.tap(s, again.first()));
+  }
+
+  /**
+   * Logs in again after the session ended. The login may fail and is tried again; when the
+   * project list fails after it, the project selection shows: its project is chosen from there.
+   */
   async relogin(): Promise<void> {
+    const page = this.page;
+    const tabs = page.getByTestId('tab-WorkTableTab');
+    const arrived = (timeout: number) =>
+      tabs
+        .waitFor({ timeout })
+        .then(() => true)
+        .catch(() => false);
     for (let attempt = 1; attempt <= 6; attempt++) {
       let inside = false;
-      await this.step(`重新登录 (${attempt})`, async (s) => {
+      const picking = await this.atPath('ProjectSelectScreen', 100);
+      await this.step(picking ? `选择项目 (${attempt})` : `重新登录 (${attempt})`, async (s) => {
+        if (picking) {
+          const card = page.locator('[data-testid^="project-card-"]').filter({ visible: true });
+          const again = page.getByText('点击重试', { exact: true }).filter({ visible: true });
+          if ((await card.count()) > 0) await this.tap(s, card.first());
+          else if ((await again.count()) > 0) await this.tap(s, again.first());
+          else {
+            // Neither a project nor a retry: the way out is to log out and in again.
+            this.notes.push(
+              `step ${s.n}: the project selection shows neither a project nor a retry`,
+            );
+            await this.tap(s, page.getByTestId('project-logout'));
+            await this.tap(s, page.getByTestId('alert-button-退出'));
+          }
+          inside = await arrived(3000);
+          return;
+        }
         this.relogins++;
         this.session++;
-        const page = this.page;
         await page.getByTestId('login-username').fill(ACCOUNTS.oneProject, { timeout: ACTION_MS });
         await page.getByTestId('login-password').fill(ACCOUNTS.password, { timeout: ACTION_MS });
         await this.tap(s, page.getByTestId('login-submit'));
-        inside = await page
-          .getByTestId('tab-WorkTableTab')
-          .waitFor({ timeout: 5000 })
-          .then(() => true)
-          .catch(() => false);
+        inside = await Promise.race([
+          arrived(5000),
+          this.atPath('ProjectSelectScreen', 5000).then(() => false),
+        ]);
+        if (!inside && (await this.atPath('ProjectSelectScreen', 100)))
+          inside = await arrived(1000);
       }).catch((e: unknown) => {
         if (!(e instanceof SessionEnded) && !(e instanceof Cut)) throw e;
+        this.notes.push(
+          `step ${this.current}: login attempt ${attempt}: ${e.message || 'session ended'}`,
+        );
       });
       if (inside && !(await this.onLogin())) return;
     }
-    throw new Error('could not log in again within six attempts');
+    throw new Error('could not get back into the tabs within six attempts');
   }
 
   /** Back to the tabs after a visit was cut short: the header's back, a new login if needed. */
@@ -599,9 +637,13 @@ function judge(walk: Walk, seen: Seen): Verdict[] {
     seen.toasts.some((x) => x.at >= from && x.at <= to && (text === undefined || x.text === text));
   const viewIn = (from: number, to: number) =>
     seen.views.some((v) => v.from <= to && (v.to ?? end) >= from);
-  // A message for a failure shows soon after it, and before the walk's next action could cause another.
-  const until = (done: number) =>
-    Math.min(done + MESSAGE_MS, walk.steps.find((s) => s.start > done)?.start ?? Infinity);
+  // A message for a failure shows soon after it, and counts for it only until a later failure,
+  // one sent after it ended, could have caused it instead.
+  const failed = walk.traffic.filter((x) => x.api && faultOf(x) !== undefined);
+  const until = (done: number) => {
+    const later = failed.find((x) => x.start > done);
+    return Math.min(done + MESSAGE_MS, later?.end ?? later?.answered ?? Infinity);
+  };
   // A session is announced when the session toast follows its first 401.
   const announced = new Map<number, boolean>();
   for (const t of walk.traffic) {
@@ -754,6 +796,10 @@ test(
         );
       }
       for (const x of seen.toasts) console.log(`  toast at +${x.at - started} ms: ${x.text}`);
+      for (const x of walk.steps)
+        console.log(
+          `  step ${x.n} at +${x.start - started} ms, ${x.end - x.start} ms: ${x.label} on ${x.screen}`,
+        );
     }
 
     assert.equal(fatal, undefined, 'the walk went on to its end');
