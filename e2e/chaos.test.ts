@@ -9,7 +9,7 @@ import { after, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { DEV_API } from './config.ts';
+import { DEV_API, DEV_APP } from './config.ts';
 import {
   ACCOUNTS,
   admin,
@@ -196,10 +196,16 @@ class Walk {
   private readonly deadline = Date.now() + BUDGET_MS;
   private readonly pending = new Map<Request, Traffic>();
 
-  readonly page: Page;
+  private attached: Page | undefined;
 
-  constructor(page: Page) {
-    this.page = page;
+  get page(): Page {
+    if (!this.attached) throw new Error('the walk has no page yet');
+    return this.attached;
+  }
+
+  /** Listens to the page from its first request on (before the app loads). */
+  attach(page: Page): void {
+    this.attached = page;
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       const route = new URL(frame.url()).pathname.replace(/^\//, '') || '(start)';
@@ -207,7 +213,11 @@ class Walk {
       this.shown.left = Date.now();
       this.shown = { route };
     });
-    page.on('pageerror', (e) => this.pageErrors.push({ step: this.current, text: String(e) }));
+    // Only the app's: the harness's set-up script also runs on the first blank page, and fails there.
+    page.on('pageerror', (e) => {
+      if (page.url().startsWith(DEV_APP))
+        this.pageErrors.push({ step: this.current, text: String(e) });
+    });
     page.on('crash', () => this.pageErrors.push({ step: this.current, text: 'page crashed' }));
     page.on('console', (m) => {
       if (m.type() === 'error' && /Uncaught|Unhandled/i.test(m.text()))
@@ -692,14 +702,15 @@ test(
     });
 
     const started = Date.now();
+    const walk = new Walk();
     const app = (holder.current = await openApp(t, {
       storage: { ...storage, __deviceId__: DEVICE },
       beforeLoad: async (context) => {
+        context.on('page', (p) => walk.attach(p));
         await context.addInitScript(recordInPage, FAILURE_VIEW.source);
       },
     }));
     const { page } = app;
-    const walk = new Walk(page);
     await page
       .getByTestId('tab-WorkTableTab')
       .or(page.getByTestId('login-username'))
