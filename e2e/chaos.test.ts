@@ -220,7 +220,11 @@ class Walk {
     });
     page.on('crash', () => this.pageErrors.push({ step: this.current, text: 'page crashed' }));
     page.on('console', (m) => {
-      if (m.type() === 'error' && /Uncaught|Unhandled/i.test(m.text()))
+      if (
+        m.type() === 'error' &&
+        /Uncaught|Unhandled/i.test(m.text()) &&
+        page.url().startsWith(DEV_APP)
+      )
         this.pageErrors.push({ step: this.current, text: m.text() });
     });
     page.on('request', (request) => {
