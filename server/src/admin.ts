@@ -36,10 +36,6 @@ function asRule(v: unknown): FaultRule {
       throw bad('latencyMs应为0到600000');
     rule.latencyMs = v.latencyMs;
   }
-  rule.share500 = share(v.share500, 'share500');
-  rule.share401 = share(v.share401, 'share401');
-  rule.shareNonJson = share(v.shareNonJson, 'shareNonJson');
-  rule.shareHang = share(v.shareHang, 'shareHang');
   if (v.deviceId !== undefined) {
     if (typeof v.deviceId !== 'string' || v.deviceId === '') throw bad('deviceId应为非空文本');
     rule.deviceId = v.deviceId;
@@ -48,6 +44,10 @@ function asRule(v: unknown): FaultRule {
     if (typeof v.seed !== 'number' || !Number.isSafeInteger(v.seed)) throw bad('seed应为整数');
     rule.seed = v.seed;
   }
+  rule.share500 = share(v.share500, 'share500');
+  rule.share401 = share(v.share401, 'share401');
+  rule.shareNonJson = share(v.shareNonJson, 'shareNonJson');
+  rule.shareHang = share(v.shareHang, 'shareHang');
   return rule;
 }
 
