@@ -87,7 +87,7 @@ interface Step {
 }
 
 interface Seen {
-  toasts: { at: number; text: string }[];
+  toasts: { at: number; to?: number; text: string }[];
   views: { from: number; to?: number; text: string }[];
   loading: { from: number; to?: number }[];
 }
@@ -105,8 +105,11 @@ function recordInPage(pattern: string) {
     const now = Date.now();
     const toasts = document.querySelectorAll('[data-testid="toast"]');
     const last = toasts.length > 0 ? toasts[toasts.length - 1] : null;
-    if (last && last !== toast)
-      seen.toasts.push({ at: now, text: (last as HTMLElement).innerText.trim() });
+    if (last !== toast) {
+      const before = seen.toasts[seen.toasts.length - 1];
+      if (toast && before && before.to === undefined) before.to = now;
+      if (last) seen.toasts.push({ at: now, text: (last as HTMLElement).innerText.trim() });
+    }
     toast = last;
     const text = document.body?.innerText ?? '';
     const match = failure.exec(text)?.[0];
@@ -647,8 +650,14 @@ interface Verdict {
 /** For every faulted request: was something said, or was nothing owed? */
 function judge(walk: Walk, seen: Seen): Verdict[] {
   const end = Date.now();
-  const toastIn = (from: number, to: number, text?: string) =>
-    seen.toasts.some((x) => x.at >= from && x.at <= to && (text === undefined || x.text === text));
+  // A toast that comes after the request was sent, or one still showing when it failed: the same
+  // text again keeps the toast that shows, so several failures saying one thing read as one.
+  const toastIn = (from: number, done: number, to: number, text?: string) =>
+    seen.toasts.some(
+      (x) =>
+        (text === undefined || x.text === text) &&
+        ((x.at >= from && x.at <= to) || (x.at <= done && (x.to ?? end) >= done)),
+    );
   const viewIn = (from: number, to: number) =>
     seen.views.some((v) => v.from <= to && (v.to ?? end) >= from);
   // A message for a failure shows soon after it, and counts for it only until a later failure,
@@ -667,7 +676,7 @@ function judge(walk: Walk, seen: Seen): Verdict[] {
         .filter((o) => o.session === t.session && o.status === 401 && o.answered !== undefined)
         .map((o) => o.answered ?? end),
     );
-    announced.set(t.session, toastIn(first - 100, until(first), SESSION_TEXT));
+    announced.set(t.session, toastIn(first - 100, first, until(first), SESSION_TEXT));
   }
   const verdicts: Verdict[] = [];
   for (const t of walk.traffic) {
@@ -679,11 +688,12 @@ function judge(walk: Walk, seen: Seen): Verdict[] {
     if (SILENT_BY_DESIGN.some((p) => p.test(t.path))) v.excused = 'silent by design';
     else if (kind === '401') {
       v.said =
-        toastIn(t.start, until(done ?? end), SESSION_TEXT) || announced.get(t.session) === true;
+        toastIn(t.start, done ?? end, until(done ?? end), SESSION_TEXT) ||
+        announced.get(t.session) === true;
     } else if (done === undefined) v.excused = 'still waiting at the end';
     else if (t.screen.left !== undefined && t.screen.left <= done)
       v.excused = 'its screen was left before it ended';
-    else v.said = toastIn(t.start, until(done)) || viewIn(t.start, until(done));
+    else v.said = toastIn(t.start, done, until(done)) || viewIn(t.start, until(done));
     verdicts.push(v);
   }
   return verdicts;
