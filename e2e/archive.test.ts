@@ -179,7 +179,7 @@ describe('worker archive', () => {
   );
 
   test(
-    'a failed tree load leaves the screen blank with the toast',
+    'a failed tree load shows the toast and the failure view',
     withScreenshot(async (t, holder) => {
       const { page } = await openArchive(t, holder, async (context) => {
         await context.route('**/restapi/v1/labor/sub/list/info', (route) =>
@@ -191,7 +191,8 @@ describe('worker archive', () => {
         );
       });
       assert.equal(await toastText(page), '服务器内部错误');
-      await page.getByTestId('archive-blank').waitFor();
+      await page.getByTestId('failed-view').waitFor();
+      assert.equal(await page.getByTestId('archive-blank').count(), 0);
       assert.equal(await page.getByTestId('archive-search').count(), 0);
       assert.equal(await page.getByTestId('loading').count(), 0);
     }),

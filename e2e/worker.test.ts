@@ -202,7 +202,7 @@ describe('worker detail and record lists', () => {
   );
 
   test(
-    'a detail that fails to load shows the toast and an empty screen without a letter',
+    'a detail that fails to load shows the toast and the failure view without a letter',
     withScreenshot(async (t, holder) => {
       const { page } = await openTile(t, holder, 0);
       await page.context().route('**/worker/simple/entry/detail/**', (r) =>
@@ -215,7 +215,7 @@ describe('worker detail and record lists', () => {
       await page.getByTestId('archive').waitFor();
       await page.getByTestId('worker-card').first().click();
       assert.equal(await toastText(page), '人员信息读取失败');
-      await page.getByTestId('worker-detail-empty').waitFor();
+      await page.getByTestId('failed-view').waitFor();
       await page.getByTestId('loading').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('detail-letter').count(), 0);
       assert.equal(await page.getByTestId('worker-detail').count(), 0);

@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Overlay } from '@/components/kit/Overlay';
 import { appHistory } from '@/platform/history';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -51,6 +52,7 @@ export const AppContainer = observer(function AppContainer({
   // taken the first route as its entry, so that it gets an entry of its own and back returns.
   const opened = useRef(false);
   const onReady = () => {
+    Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
     if (opened.current) return;
     opened.current = true;
     const devRoute = devAddressRoute();
@@ -66,6 +68,8 @@ export const AppContainer = observer(function AppContainer({
       linking={linking}
       initialState={initialState}
       onReady={onReady}
+      // Pop-ups belong to the screen shown: another one closes them.
+      onStateChange={() => Overlay.setScreen(navigationRef.getCurrentRoute()?.key)}
     >
       <Stack.Navigator
         screenOptions={({ navigation }) => ({

@@ -30,6 +30,7 @@ async function choose(name: string, close: () => void): Promise<void> {
     const message = e instanceof Error ? e.message : String(e);
     platformAlert.alert('提示', `设置当前环境失败: ${message}`, [{ text: '关闭' }], {
       cancelable: false,
+      app: true,
     });
   }
 }
@@ -71,9 +72,12 @@ export async function clearAllStorage(): Promise<void> {
   } catch {
     ok = false;
   }
-  platformAlert.alert('清理缓存', ok ? '成功' : '失败', [
-    { text: '确定', onPress: ok ? () => appControl.restart() : undefined },
-  ]);
+  platformAlert.alert(
+    '清理缓存',
+    ok ? '成功' : '失败',
+    [{ text: '确定', onPress: ok ? () => appControl.restart() : undefined }],
+    { app: true },
+  );
 }
 
 function ClearButton() {

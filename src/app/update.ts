@@ -46,10 +46,15 @@ export async function update(): Promise<void> {
 
   if (nativeVersion && isOlder(hotUpdate.nativeVersion(), nativeVersion)) {
     const page = downloadPage(info);
-    platformAlert.alert('提示', '您的应用版本已更新，点击确定下载安装新版本', [
-      // A page that cannot be opened leaves nothing further to do.
-      { text: '去更新', onPress: () => void appControl.openURL(page).catch(() => false) },
-    ]);
+    platformAlert.alert(
+      '提示',
+      '您的应用版本已更新，点击确定下载安装新版本',
+      [
+        // A page that cannot be opened leaves nothing further to do.
+        { text: '去更新', onPress: () => void appControl.openURL(page).catch(() => false) },
+      ],
+      { app: true },
+    );
     return;
   }
 

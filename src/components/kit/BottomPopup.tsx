@@ -6,8 +6,8 @@
 //     <CheckPickerView ... />
 //   </BottomPopup>
 //
-// `visible` is held by the caller; tapping the mask, or the phone's back button, calls `onClose`
-// (the caller hides it). The content is rendered fresh each time the popup opens, so pickers
+// `visible` is held by the caller; tapping the mask, the phone's back button, or another screen
+// being shown, calls `onClose` (the caller hides it). The content is rendered fresh each time the popup opens, so pickers
 // inside start from their inputs.
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -116,7 +116,10 @@ export function BottomPopup({ visible, onClose, children, animated, testID }: Bo
         return state.get();
       },
     };
-    key.current = Overlay.show(<PopupLayer state={holder} />);
+    // Leaving the screen closes the popup as the mask does.
+    key.current = Overlay.show(<PopupLayer state={holder} />, {
+      dismiss: () => state.get().onClose?.(),
+    });
     return () => Overlay.hide(key.current);
     // The layer is created once per opening; later content arrives through the box.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -8,6 +8,7 @@ import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color } from '@/stores/ThemeStore';
@@ -31,6 +32,7 @@ export const ManagementDetailScreen = observer(function ManagementDetailScreen(
     void model.fetchData();
   }, [model]);
 
+  if (!model.detail && model.failed) return <FailedView onRetry={model.fetchData} />;
   if (!model.detail) return <View style={styles.fill} testID="staff-detail-blank" />;
   return (
     <ScrollView style={styles.fill} testID="staff-detail">

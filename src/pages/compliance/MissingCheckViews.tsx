@@ -12,6 +12,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
+import { FailedView } from '@/components/views/FailedView';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -151,6 +152,7 @@ export function missingDetailScreen(make: (context: ScreenContext) => MissingDet
     }, [model]);
     const key = model.check.key;
     const shown = model.shown;
+    if (!shown && model.failed) return <FailedView onRetry={model.fetchData} />;
     if (!shown) return <View style={styles.fill} testID={`${key}-detail-blank`} />;
     return <DetailBody shown={shown} testID={`${key}-detail`} />;
   });

@@ -272,8 +272,9 @@ describe('document checks', () => {
       detail.mockResolvedValueOnce(refused('人员不存在'));
       const failed = new Model(contextWith(params).context);
       await failed.fetchData();
-      expect([failed.shown, mockToasts, isLoadingShown()]).toEqual([
+      expect([failed.shown, failed.failed, mockToasts, isLoadingShown()]).toEqual([
         undefined,
+        true,
         ['人员不存在'],
         false,
       ]);

@@ -17,6 +17,8 @@ export class EducationDetailModel {
   context: ScreenContext;
   readonly id: Id | undefined;
   detail: EducationRecord | null = null;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
 
   constructor(context: ScreenContext) {
     this.context = context;
@@ -26,11 +28,15 @@ export class EducationDetailModel {
 
   async getEducationDetail(): Promise<void> {
     if (this.id === undefined) return;
+    this.failed = false;
     showLoading();
     const res = await api.EducationRecordById(Number(this.id));
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const [record] = educationRecords([res.data]);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { type ScreenProps, screenContext } from '@/app/screen';
 import { DetailCard, PhotoBand } from '@/components/records/RecordDetail';
+import { FailedView } from '@/components/views/FailedView';
 
 import { EducationDetailModel, type EducationDetailParams } from './EducationDetailModel';
 
@@ -15,7 +16,7 @@ export const EducationDetailScreen = observer(function EducationDetailScreen(
   useEffect(() => {
     void model.getEducationDetail();
   }, [model]);
-  if (!model.detail) return null;
+  if (!model.detail) return model.failed ? <FailedView onRetry={model.getEducationDetail} /> : null;
   const edit = () => {
     const params = model.editParams();
     if (params) props.navigation.navigate('EducationAddScreen', params);

@@ -7,6 +7,7 @@ import { type ScreenProps, screenContext } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { DetailCard, type DetailRow, PhotoBand } from '@/components/records/RecordDetail';
+import { FailedView } from '@/components/views/FailedView';
 import { $color } from '@/stores/ThemeStore';
 
 import { REWARD_RED, threeALine } from './reward';
@@ -41,7 +42,7 @@ export const RewardDetailScreen = observer(function RewardDetailScreen(
   useEffect(() => {
     void model.getRewardsDetail();
   }, [model]);
-  if (!model.detail) return null;
+  if (!model.detail) return model.failed ? <FailedView onRetry={model.getRewardsDetail} /> : null;
   const t = model.texts;
   const rows: DetailRow[] = [
     { label: '分包', value: t.subcontracts },

@@ -24,6 +24,8 @@ export class RewardsDetailModel {
   context: ScreenContext;
   readonly id: Id | undefined;
   detail: RewardRecord | null = null;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
 
   constructor(context: ScreenContext) {
     this.context = context;
@@ -33,11 +35,15 @@ export class RewardsDetailModel {
 
   async getRewardsDetail(): Promise<void> {
     if (this.id === undefined) return;
+    this.failed = false;
     showLoading();
     const res = await api.RewardsRecordById(Number(this.id));
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const [record] = rewardRecords([res.data]);

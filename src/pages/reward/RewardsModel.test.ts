@@ -37,7 +37,7 @@ test.each([
   ['reward', () => new RewardsModel(context()), 'getRewardPage' as const],
   ['education', () => new EducationListModel(context()), 'getEdcationRecordPage' as const],
 ])(
-  '%s: a failed page toasts and ends the list with an empty page; pull-to-refresh stays off',
+  '%s: a failed page toasts and tells the list it failed; pull-to-refresh stays off',
   async (_, make, op) => {
     jest.spyOn(api, op).mockResolvedValue({ code: -1, message: '系统过于繁忙，请稍后再试' });
     const model = make();
@@ -45,7 +45,7 @@ test.each([
     await ('getRewardsList' in model
       ? model.getRewardsList(1, deliver)
       : model.getRecordLis(1, deliver));
-    expect(deliver).toHaveBeenCalledWith([], 20);
+    expect(deliver).toHaveBeenCalledWith([], 20, { failed: true });
     expect(mockToasts).toEqual(['系统过于繁忙，请稍后再试']);
     expect(model.refreshable).toBe(false);
   },

@@ -83,7 +83,7 @@ describe('a card', () => {
   });
 });
 
-it('pages: content handed on; a failed page toasts and counts as empty', async () => {
+it('pages: content handed on; a failed page toasts and is marked failed', async () => {
   const page = jest
     .spyOn(api, 'SignPageInfo')
     .mockResolvedValueOnce({ code: 0, data: { content: [RECORD, null] } } as never);
@@ -95,7 +95,7 @@ it('pages: content handed on; a failed page toasts and counts as empty', async (
   expect(deliver).toHaveBeenLastCalledWith([RECORD], 20);
   expect(m.refreshable).toBe(true);
   await m.fetchSingList(2, deliver);
-  expect(deliver).toHaveBeenLastCalledWith([], 20);
+  expect(deliver).toHaveBeenLastCalledWith([], 20, { failed: true });
   expect(mockToasts).toEqual(['查询失败']);
 });
 

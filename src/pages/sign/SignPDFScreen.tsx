@@ -25,6 +25,7 @@ import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { FailedView } from '@/components/views/FailedView';
 import { PdfViewer } from '@/platform/pdfviewer';
 import { SignaturePadView } from '@/platform/signaturepad';
 import { DefaultStore } from '@/stores/DefaultStore';
@@ -49,14 +50,19 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
 
   return (
     <View style={styles.fill} testID="sign-pdf-screen">
-      <PdfViewer
-        source={model.documentSource}
-        timeoutMs={model.timeoutMs}
-        color={main}
-        onLoad={model.onDocumentLoaded}
-        onError={model.onDocumentFailed}
-        testID="sign-pdf-viewer"
-      />
+      {model.documentFailed ? (
+        <FailedView onRetry={model.retryDocument} testID="sign-pdf-failed" />
+      ) : (
+        <PdfViewer
+          key={model.documentLoad}
+          source={model.documentSource}
+          timeoutMs={model.timeoutMs}
+          color={main}
+          onLoad={model.onDocumentLoaded}
+          onError={model.onDocumentFailed}
+          testID="sign-pdf-viewer"
+        />
+      )}
       {model.canSign ? (
         <View style={[styles.bar, { paddingBottom: px(20) + DefaultStore.insetsBottom }]}>
           <Button

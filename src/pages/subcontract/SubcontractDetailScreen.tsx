@@ -9,6 +9,7 @@ import { paramsOf, screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SiteStateButton } from '@/components/site/SiteStateButton';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color } from '@/stores/ThemeStore';
@@ -35,6 +36,8 @@ export const SubcontractDetailScreen = observer(function SubcontractDetailScreen
   }, [model, id]);
 
   const detail = model.detail;
+  if (!detail && model.failed && typeof id === 'number')
+    return <FailedView onRetry={() => void model.fetchDetail(id)} />;
   if (!detail || typeof id !== 'number')
     return <View style={styles.fill} testID="sub-detail-blank" />;
   const corp: CorpRecord =

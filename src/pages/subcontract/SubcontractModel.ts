@@ -10,6 +10,7 @@ import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
 import type { ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 export interface CorpRecord {
   id?: number;
@@ -45,21 +46,26 @@ export function attachCorps(subs: SubcontractRecord[], corps: CorpRecord[]): Sub
   });
 }
 
-/** The whole list is one page: a delivery of this size ends it. */
-const ONE_PAGE = Number.MAX_SAFE_INTEGER;
-
 export class SubcontractModel {
   context: ScreenContext;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   detail: SubcontractDetail | undefined = undefined;
   readonly search = new SearchState<SubcontractRecord>((text) => this.fetchSearch(text));
   /** Entries and exits, one at a time. */
   readonly site = new SiteChange();
+  /** The whole list is one answer, with the companies attached. */
+  readonly pages = new PagedLoader<SubcontractRecord>({
+    onePage: true,
+    request: () => api.laborSubList(''),
+    rows: async (data) => (await this.withCorps(records<SubcontractRecord>(data))).list,
+  });
 
   constructor(context: ScreenContext) {
     this.context = context;
     makeAutoObservable(
       this,
-      { context: false, search: false, site: false, detail: observableRef },
+      { context: false, search: false, site: false, pages: false, detail: observableRef },
       { autoBind: true },
     );
   }
@@ -80,23 +86,8 @@ export class SubcontractModel {
     return { ok: true, list: attachCorps(subs, records<CorpRecord>(res.data)) };
   }
 
-  async fetchList(
-    page: number,
-    deliver: Deliver<SubcontractRecord>,
-    _abort?: () => void,
-  ): Promise<void> {
-    if (page > 1) {
-      deliver([], ONE_PAGE);
-      return;
-    }
-    const res = await api.laborSubList('');
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], ONE_PAGE);
-      return;
-    }
-    const { list } = await this.withCorps(records<SubcontractRecord>(res.data));
-    deliver(list, ONE_PAGE);
+  fetchList(page: number, deliver: Deliver<SubcontractRecord>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   async fetchSearch(keyword: string): Promise<SubcontractRecord[]> {
@@ -116,11 +107,15 @@ export class SubcontractModel {
   }
 
   async fetchDetail(id: number, done?: (detail: SubcontractDetail) => void): Promise<void> {
+    this.failed = false;
     showLoading();
     const res = await api.subDetail(id);
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const detail = isRecord(res.data) ? (res.data as SubcontractDetail) : {};

@@ -8,6 +8,7 @@ import { paramsOf, type ScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SiteStateButton } from '@/components/site/SiteStateButton';
+import { FailedView } from '@/components/views/FailedView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { TeamModel, type TeamRecord } from './TeamModel';
@@ -27,10 +28,11 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(props: Screen
   }, [model, id]);
 
   const detail = model.detail;
+  if (!detail && model.failed && typeof id === 'number')
+    return <FailedView onRetry={() => void model.fetchDetail(id)} />;
   if (!detail || typeof id !== 'number')
     return <View style={styles.fill} testID="team-detail-blank" />;
   const team: TeamRecord = detail.team && typeof detail.team === 'object' ? detail.team : {};
-  const members = Array.isArray(detail.members) ? detail.members : [];
   const done = () => {
     if (typeof params.refresh === 'function') params.refresh();
     void model.fetchDetail(id);
@@ -59,11 +61,7 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(props: Screen
         <SiteStateButton
           stateTitle={team.siteStateTitle}
           entryColor={ThemeStore.mainColor}
-          onDate={(date) => {
-            if (typeof team.id === 'number' && typeof team.projectId === 'number') {
-              model.showAlert(team.siteStateTitle, team.id, team.projectId, members, date, done);
-            }
-          }}
+          onDate={(date) => model.changeSite(date, done)}
           style={styles.button}
           testID="team-detail-action"
         />

@@ -9,6 +9,7 @@ import { SearchState, searchRequest } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 export interface TeamRecord {
   id?: number;
@@ -34,9 +35,17 @@ export interface TeamDetail {
   [member: string]: unknown;
 }
 
+export const NO_TEAM = '缺少班组信息，无法办理进出场';
+export const NO_PROJECT = '班组未关联项目，无法办理进场';
+
 export class TeamModel {
   numberPerPage = PAGE_SIZE;
-  refreshable = false;
+  readonly pages = new PagedLoader<TeamRow>({
+    request: (page, size) => api.teamForcePage(page, size),
+    rows: (data) => records<TeamRow>(rec(data).content),
+  });
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   detail: TeamDetail | undefined = undefined;
   readonly search = new SearchState<TeamRecord>((text) => this.fetchSearch(text));
   /** Entries and exits, one at a time. */
@@ -45,22 +54,17 @@ export class TeamModel {
   constructor() {
     makeAutoObservable(
       this,
-      { search: false, site: false, numberPerPage: false, detail: observableRef },
+      { search: false, site: false, numberPerPage: false, pages: false, detail: observableRef },
       { autoBind: true },
     );
   }
 
-  async fetchList(page: number, deliver: Deliver<TeamRow>, _abort?: () => void): Promise<void> {
-    const res = await api.teamForcePage(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage);
-      return;
-    }
-    deliver(records<TeamRow>(rec(res.data).content), this.numberPerPage);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  fetchList(page: number, deliver: Deliver<TeamRow>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   fetchSearch(keyword: string): Promise<TeamRecord[]> {
@@ -68,11 +72,15 @@ export class TeamModel {
   }
 
   async fetchDetail(id: number, done?: (detail: TeamDetail) => void): Promise<void> {
+    this.failed = false;
     showLoading();
     const res = await api.teamForceDetail(id);
     hideLoading();
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const detail = isRecord(res.data) ? (res.data as TeamDetail) : {};
@@ -80,6 +88,25 @@ export class TeamModel {
       this.detail = detail;
     });
     done?.(detail);
+  }
+
+  /**
+   * The detail's entry or exit on a date. A detail without its team (or, for an entry, without
+   * the team's project) cannot be sent: the user hears why instead of nothing happening.
+   */
+  changeSite(date: string, done: () => void): void {
+    const team = isRecord(this.detail?.team) ? (this.detail.team as TeamRecord) : undefined;
+    if (!team || typeof team.id !== 'number') {
+      Toast(NO_TEAM);
+      return;
+    }
+    const exit = isEntered(team.siteStateTitle);
+    if (!exit && typeof team.projectId !== 'number') {
+      Toast(NO_PROJECT);
+      return;
+    }
+    const members = Array.isArray(this.detail?.members) ? this.detail.members : [];
+    this.showAlert(team.siteStateTitle, team.id, team.projectId ?? -1, members, date, done);
   }
 
   showAlert(

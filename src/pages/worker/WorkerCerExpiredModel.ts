@@ -6,6 +6,7 @@ import { api, getErrorMessage, isOk, Toast } from '@/api';
 import { rec, records, text } from '@/api/coerce';
 import type { Deliver } from '@/components/kit/PagedList';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { type CertStamp, certStamp } from './workerRules';
 
@@ -17,6 +18,7 @@ export interface CertEntry {
     validDate?: string;
     isNotice?: boolean;
     workerId?: number;
+    workerName?: string;
     [member: string]: unknown;
   };
   images?: { url?: string }[];
@@ -37,16 +39,28 @@ export interface CertRow {
 
 export class WorkerCerExpiredModel extends BaseModel {
   numberPerPage = 20;
-  refreshable = false;
   /** Certificates whose notice is on its way: a second press sends nothing. */
   noticing = new Set<number>();
+  /** The worker list first (names follow new workers), then the page. */
+  readonly pages = new PagedLoader<CertEntry>({
+    request: (page, size) => api.getCerPeriod(page, size),
+    rows: (data) => records(data) as CertEntry[],
+    before: () => this.loadWorkerList(),
+  });
 
   constructor(context: ScreenContext) {
     super(context);
-    makeObservable(this, { refreshable: observable, noticing: observable });
+    makeObservable(this, { noticing: observable });
   }
 
-  /** The drawn row of an entry; the name comes from the worker list of the last page load. */
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  /**
+   * The drawn row of an entry. The name comes from the worker list of the last page load or,
+   * for a worker not in it, from the answer's own `workerName`.
+   */
   rowOf(entry: CertEntry, index: number, now: Date = new Date()): CertRow {
     const c = rec(entry.certificate);
     const workerId = c.workerId;
@@ -56,7 +70,7 @@ export class WorkerCerExpiredModel extends BaseModel {
       key: `c_${String(id ?? `i${index}`)}`,
       id,
       picture: text(rec(records(entry.images)[0]).url),
-      name: text(worker?.name) || '--',
+      name: text(worker?.name) || text(c.workerName) || '--',
       certName: text(c.certName),
       certNum: text(c.certNum),
       validDate: text(c.validDate),
@@ -65,23 +79,9 @@ export class WorkerCerExpiredModel extends BaseModel {
     };
   }
 
-  /** The list's page loader: the worker list first (names follow new workers), then the page. */
-  async getCerPeriod(
-    page: number,
-    deliver: Deliver<CertEntry>,
-    _abort?: () => void,
-  ): Promise<void> {
-    await this.loadWorkerList();
-    const res = await api.getCerPeriod(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], 20);
-      return;
-    }
-    deliver(records(res.data) as CertEntry[], 20);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  /** The list's page loader. */
+  getCerPeriod(page: number, deliver: Deliver<CertEntry>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   /** Sends the notice for one certificate; true when the server took it. */

@@ -86,8 +86,7 @@ export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(p
   const [viewing, setViewing] = useState<string | null>(null);
   const list = useRef<PagedListHandle>(null);
   const fetch = useCallback(
-    (page: number, deliver: Deliver<CertEntry>, abort: () => void) =>
-      void model.getCerPeriod(page, deliver, abort),
+    (page: number, deliver: Deliver<CertEntry>) => model.getCerPeriod(page, deliver),
     [model],
   );
   const onNotice = useCallback(

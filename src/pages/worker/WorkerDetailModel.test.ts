@@ -67,7 +67,7 @@ describe('WorkerDetailModel', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('shows odd values as "--", salary 0, the base name of the subcontract or its id', () => {
+  it('shows odd values as "--" (a date as sent), salary 0, the base name of the subcontract or its id', () => {
     const rows = (worker: Record<string, unknown>, sub = '') =>
       Object.fromEntries(
         detailRows({ worker }, sub).map((r) => [
@@ -87,7 +87,7 @@ describe('WorkerDetailModel', () => {
     expect(odd).toMatchObject({
       年龄: '--',
       出生日期: '--',
-      进场日期: '--',
+      进场日期: 'soon',
       性别: '--',
       薪资发放总额: '0',
       归属分包: '77',
@@ -188,7 +188,7 @@ describe('WorkerOverAgeModel', () => {
     const model = new WorkerOverAgeModel(contextOf().context);
     const deliver = jest.fn();
     await model.getOverageList(1, deliver);
-    expect(deliver).toHaveBeenLastCalledWith([], 20);
+    expect(deliver).toHaveBeenLastCalledWith([], 20, { failed: true });
     expect(model.refreshable).toBe(false);
     page.mockResolvedValueOnce(ok({ content: [{ worker: { id: 4 } }, 'junk'] }));
     await model.getOverageList(1, deliver);
@@ -223,7 +223,7 @@ describe('WorkerCerExpiredModel', () => {
     expect(mockToasts).toEqual(['该证件已通知']);
   });
 
-  it('names the holder from the worker list loaded before the page, "--" when unknown', async () => {
+  it('names the holder from the worker list loaded before the page, else the answer\'s name, else "--"', async () => {
     jest.spyOn(api, 'workeSimpleEntryList').mockResolvedValue(ok([{ id: 7, name: '李建军' }]));
     jest
       .spyOn(api, 'getCerPeriod')
@@ -231,6 +231,7 @@ describe('WorkerCerExpiredModel', () => {
         ok([
           { certificate: { id: 1, workerId: 7, validDate: '2000-01-01', isNotice: true } },
           { certificate: { id: 2, workerId: 8 } },
+          { certificate: { id: 3, workerId: 9, workerName: '周芳' } },
         ]),
       );
     const model = new WorkerCerExpiredModel(contextOf().context);
@@ -240,6 +241,7 @@ describe('WorkerCerExpiredModel', () => {
     expect(rows.map((e, i) => model.rowOf(e, i))).toMatchObject([
       { name: '李建军', stamp: 'guoqi', noticed: true, picture: '' },
       { name: '--', stamp: 'guoqi', noticed: false },
+      { name: '周芳' },
     ]);
     expect(model.refreshable).toBe(true);
   });

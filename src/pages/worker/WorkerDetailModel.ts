@@ -137,6 +137,8 @@ export function viewerImages(detail: WorkerDetailRecord): string[] {
 
 export class WorkerDetailModel extends BaseModel {
   detail: WorkerDetailRecord | undefined = undefined;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   workerId: number | undefined;
   readonly wheel = new WheelState();
   /** The viewer's starting picture, or null while it is closed. */
@@ -153,6 +155,7 @@ export class WorkerDetailModel extends BaseModel {
       detail: observableRef,
       viewerIndex: observable,
       preparing: observable,
+      failed: observable,
       rows: computed,
       records: computed,
       canOfferLetter: computed,
@@ -184,6 +187,9 @@ export class WorkerDetailModel extends BaseModel {
 
   async fetchData(): Promise<void> {
     const gen = ++this.generation;
+    runInAction(() => {
+      this.failed = false;
+    });
     showLoading();
     if (this.workerId === undefined) {
       hideLoading();
@@ -197,8 +203,12 @@ export class WorkerDetailModel extends BaseModel {
     await this.fetchBaseData();
     const res = await api.getWorkerSimpleEntry(this.workerId);
     if (gen === this.generation) {
-      if (!isOk(res)) Toast(getErrorMessage(res));
-      else if (rec(res.data) === res.data) {
+      if (!isOk(res)) {
+        Toast(getErrorMessage(res));
+        runInAction(() => {
+          this.failed = true;
+        });
+      } else if (rec(res.data) === res.data) {
         runInAction(() => {
           this.detail = res.data as WorkerDetailRecord;
         });

@@ -1,8 +1,8 @@
 // One worker's record: sixteen rows, the identity-card and certificate pictures, the rows that
 // open the record lists, and the over-age dismissal letter.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
@@ -10,6 +10,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { WheelModal, wheelModalProps } from '@/components/pickers/WheelModal';
 import { ArrowView } from '@/components/views/ArrowView';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -47,40 +48,56 @@ const Row = observer(function Row({ row }: { row: DetailRow }) {
   );
 });
 
-function Thumbs({
-  title,
-  thumbs,
+function ThumbCell({
+  thumb,
   onOpen,
   testID,
 }: {
-  title: string;
-  thumbs: DetailThumb[];
+  thumb: DetailThumb;
   onOpen: (url: string) => void;
   testID: string;
 }) {
   return (
-    <View style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <View style={styles.grid}>
-        {thumbs.map((t) => (
-          <TouchableOpacity
-            key={t.key}
-            disabled={!t.url}
-            onPress={() => onOpen(t.url)}
-            style={styles.thumbBox}
-            testID={`${testID}-${t.key}`}
-          >
-            <PlaceholderImage
-              source={t.url || undefined}
-              placeholder={Images.imge_empty}
-              style={styles.thumb}
-              testID={`${testID}-${t.key}-picture`}
-            />
-          </TouchableOpacity>
-        ))}
-      </View>
-    </View>
+    <TouchableOpacity
+      disabled={!thumb.url}
+      onPress={() => onOpen(thumb.url)}
+      style={styles.thumbBox}
+      testID={`${testID}-${thumb.key}`}
+    >
+      <PlaceholderImage
+        source={thumb.url || undefined}
+        placeholder={Images.imge_empty}
+        style={styles.thumb}
+        testID={`${testID}-${thumb.key}-picture`}
+      />
+    </TouchableOpacity>
   );
+}
+
+/**
+ * What the detail draws, top to bottom, as the items of one virtualised list: a worker may hold
+ * thousands of certificates, and only the pictures near the screen are drawn.
+ */
+type Part =
+  | { kind: 'rows'; key: string }
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'thumbs'; key: string; thumbs: DetailThumb[]; testID: string; last: boolean }
+  | { kind: 'links'; key: string }
+  | { kind: 'letter'; key: string };
+
+/** A picture section: its title, then its pictures two to a line. */
+function thumbParts(title: string, thumbs: DetailThumb[], testID: string): Part[] {
+  if (thumbs.length === 0) return [];
+  const parts: Part[] = [{ kind: 'title', key: `${testID}-title`, title }];
+  for (let i = 0; i < thumbs.length; i += 2)
+    parts.push({
+      kind: 'thumbs',
+      key: `${testID}-${i}`,
+      thumbs: thumbs.slice(i, i + 2),
+      testID,
+      last: i + 2 >= thumbs.length,
+    });
+  return parts;
 }
 
 export const WorkerDetailScreen = observer(function WorkerDetailScreen(
@@ -93,31 +110,49 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
   }, [model]);
 
   const detail = model.detail;
+  const records = model.records;
+  const letter = model.canOfferLetter;
+  const parts = useMemo<Part[]>(() => {
+    if (!detail) return [];
+    return [
+      { kind: 'rows', key: 'rows' },
+      ...thumbParts('身份证证件', cardThumbs(detail), 'detail-cards'),
+      ...thumbParts('特种证件', certThumbs(detail), 'detail-certs'),
+      ...(records.length > 0 ? [{ kind: 'links', key: 'links' } as const] : []),
+      ...(letter ? [{ kind: 'letter', key: 'letter' } as const] : []),
+    ];
+  }, [detail, records, letter]);
+  if (!detail && model.failed) return <FailedView onRetry={() => void model.fetchData()} />;
   if (!detail) return <View style={styles.fill} testID="worker-detail-empty" />;
-  const cards = cardThumbs(detail);
-  const certs = certThumbs(detail);
-  return (
-    <View style={styles.fill} testID="worker-detail">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          {model.rows.map((r) => (
-            <Row key={r.label} row={r} />
-          ))}
-        </View>
-        {cards.length > 0 ? (
-          <Thumbs
-            title="身份证证件"
-            thumbs={cards}
-            onOpen={model.openViewer}
-            testID="detail-cards"
-          />
-        ) : null}
-        {certs.length > 0 ? (
-          <Thumbs title="特种证件" thumbs={certs} onOpen={model.openViewer} testID="detail-certs" />
-        ) : null}
-        {model.records.length > 0 ? (
+
+  const draw = ({ item }: { item: Part }) => {
+    switch (item.kind) {
+      case 'rows':
+        return (
+          <View style={styles.card}>
+            {model.rows.map((r) => (
+              <Row key={r.label} row={r} />
+            ))}
+          </View>
+        );
+      case 'title':
+        return (
+          <View style={[styles.section, styles.sectionHead]}>
+            <Text style={styles.sectionTitle}>{item.title}</Text>
+          </View>
+        );
+      case 'thumbs':
+        return (
+          <View style={[styles.section, styles.grid, item.last && styles.sectionEnd]}>
+            {item.thumbs.map((t) => (
+              <ThumbCell key={t.key} thumb={t} onOpen={model.openViewer} testID={item.testID} />
+            ))}
+          </View>
+        );
+      case 'links':
+        return (
           <View style={[styles.card, styles.gap]}>
-            {model.records.map((spec) => (
+            {records.map((spec) => (
               <TouchableOpacity
                 key={spec.kind}
                 style={styles.linkRow}
@@ -130,23 +165,28 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
               </TouchableOpacity>
             ))}
           </View>
-        ) : null}
-        {model.canOfferLetter ? (
-          <TouchableOpacity
-            style={[
-              styles.letter,
-              { backgroundColor: ThemeStore.mainColor },
-              model.preparing && styles.dim,
-            ]}
-            disabled={model.preparing}
-            onPress={() => void model.offerLetter()}
-            testID="detail-letter"
-            accessibilityRole="button"
-          >
-            <Text style={styles.letterText}>超龄劝退书</Text>
-          </TouchableOpacity>
-        ) : null}
-      </ScrollView>
+        );
+      case 'letter':
+        return <LetterButton model={model} />;
+      default: {
+        const never: never = item;
+        return never;
+      }
+    }
+  };
+
+  return (
+    <View style={styles.fill} testID="worker-detail">
+      <FlatList
+        data={parts}
+        keyExtractor={(p) => p.key}
+        renderItem={draw}
+        extraData={model.rows}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+      />
       <ImageViewer
         visible={model.viewerIndex !== null}
         urls={model.viewerIndex !== null ? viewerImages(detail) : []}
@@ -155,6 +195,24 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
       />
       <WheelModal {...wheelModalProps(model.wheel)} testID="letter-wheel" />
     </View>
+  );
+});
+
+const LetterButton = observer(function LetterButton({ model }: { model: WorkerDetailModel }) {
+  return (
+    <TouchableOpacity
+      style={[
+        styles.letter,
+        { backgroundColor: ThemeStore.mainColor },
+        model.preparing && styles.dim,
+      ]}
+      disabled={model.preparing}
+      onPress={() => void model.offerLetter()}
+      testID="detail-letter"
+      accessibilityRole="button"
+    >
+      <Text style={styles.letterText}>超龄劝退书</Text>
+    </TouchableOpacity>
   );
 });
 
@@ -182,12 +240,9 @@ const styles = StyleSheet.create({
   },
   value: { color: $color.instructions, fontSize: 15, textAlign: 'right', flexShrink: 1 },
   chao: { width: px(40), height: px(40), marginRight: px(10) },
-  section: {
-    backgroundColor: '#fff',
-    marginTop: px(20),
-    paddingHorizontal: px(30),
-    paddingBottom: px(20),
-  },
+  section: { backgroundColor: '#fff', paddingHorizontal: px(30) },
+  sectionHead: { marginTop: px(20) },
+  sectionEnd: { paddingBottom: px(20) },
   sectionTitle: {
     color: $color.theBody,
     fontSize: 15,

@@ -71,6 +71,8 @@ export class WorkerIndexModel {
   /** null until the first successful load. */
   subInfoList: SubEntry[] | null = null;
   selecId = 0;
+  /** The last load failed: the screen offers to try again. */
+  failed = false;
   readonly search = new SearchState<WorkerListItem>((text) => this.fetchSearch(text));
   private loading = false;
 
@@ -110,12 +112,16 @@ export class WorkerIndexModel {
   async getSubInfoList(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
+    this.failed = false;
     showLoading();
     const res = await api.laborSubListInfo();
     hideLoading();
     this.loading = false;
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     // The benchmark's clock: the tree has arrived and is handed to the screen.

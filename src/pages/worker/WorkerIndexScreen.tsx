@@ -9,6 +9,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { EmptyView } from '@/components/views/EmptyView';
+import { FailedView } from '@/components/views/FailedView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { prepareRightList, TwoPaneListView } from './TwoPaneListView';
@@ -102,6 +103,7 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: Scre
   );
 
   const list = model.subInfoList;
+  if (list === null && model.failed) return <FailedView onRetry={model.getSubInfoList} />;
   if (list === null) return <View style={styles.fill} testID="archive-blank" />;
   if (list.length === 0) return <EmptyView />;
   return (

@@ -80,8 +80,7 @@ export const WorkerOverAgeScreen = observer(function WorkerOverAgeScreen(props: 
   const list = useRef<PagedListHandle>(null);
   const reload = useCallback(() => list.current?.refresh(), []);
   const fetch = useCallback(
-    (page: number, deliver: Deliver<WorkerListItem>, abort: () => void) =>
-      void model.getOverageList(page, deliver, abort),
+    (page: number, deliver: Deliver<WorkerListItem>) => model.getOverageList(page, deliver),
     [model],
   );
   const onLetter = useCallback(

@@ -68,7 +68,9 @@ const cases: Case[] = [
   // Odd dates, ages and ids.
   ['date: as sent', () => dateText('2026-01-02'), '2026-01-02'],
   ['date: 0', () => dateText(0), '--'],
-  ['date: text', () => dateText('unbekannt'), '--'],
+  ['date: another shape, as sent', () => dateText('2026/1/2 8:00'), '2026/1/2 8:00'],
+  ['date: any text, as sent', () => dateText('待定'), '待定'],
+  ['date: blank', () => dateText('  '), '--'],
   ['date: absent', () => dateText(null), '--'],
   ['age: number', () => ageText(61), '61'],
   ['age: 0', () => ageText(0), '--'],

@@ -11,9 +11,9 @@ export function shown(value: unknown): string {
   return text(value) || '--';
 }
 
-/** A date shows as sent when it reads as one ("YYYY-MM-DD…"); any other shape is "--". */
+/** A date shows as sent, whatever its shape; only an absent or blank one (or no text) is "--". */
 export function dateText(value: unknown): string {
-  return typeof value === 'string' && /^\d{4}-\d{1,2}-\d{1,2}/.test(value.trim()) ? value : '--';
+  return typeof value === 'string' && value.trim() !== '' ? value : '--';
 }
 
 /** An age in years: a positive number (or a text of digits) as sent, else "--". */
