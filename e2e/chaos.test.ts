@@ -52,8 +52,14 @@ const ACTION_MS = 3000;
 
 const SESSION_TEXT = '登录信息失效，请重新登录';
 const FAILURE_VIEW = /页面加载失败|加载失败|点击重试/;
-/** Failures that say nothing on purpose: the version check at start ends silently when it fails. */
-const SILENT_BY_DESIGN = [/\/restapi\/v1\/app\/version\//];
+/**
+ * Failures that say nothing on purpose: the version check at start ends silently, and the
+ * management list's company table leaves the company cells at "--".
+ */
+const SILENT_BY_DESIGN = [
+  /\/restapi\/v1\/app\/version\//,
+  /\/restapi\/v1\/labor\/sub\/corp\/page$/,
+];
 
 type FaultKind = '500' | '401' | 'nonJson' | 'hang';
 
