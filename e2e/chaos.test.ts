@@ -792,6 +792,8 @@ test(
     const sessionToasts = seen.toasts.filter((x) => x.text === SESSION_TEXT).length;
     const sessionEnds = new Set(walk.traffic.filter((x) => x.status === 401).map((x) => x.session))
       .size;
+    // A read for project -1 is one sent after the session ended (the store then holds no project).
+    const projectless = walk.traffic.filter((x) => x.api && /\/-1(\/|$)/.test(x.path));
     const line = (p: { s: Step; p: string }) =>
       `step ${p.s.n} (${p.s.label} on ${p.s.screen}): ${p.p}`;
 
@@ -812,6 +814,10 @@ test(
       ...silentSteps.map((x) => `  ${x}`),
       `messages not in Chinese: ${foreign.length}`,
       ...foreign.map((x) => `  "${short(x.text)}"`),
+      `requests for no project (-1), sent after their session ended: ${projectless.length}`,
+      ...projectless.map(
+        (x) => `  step ${x.step} on ${x.screen.route}: ${x.request.method()} ${x.path}`,
+      ),
       `excused: ${verdicts.filter((v) => v.excused).length} (${[...new Set(verdicts.flatMap((v) => (v.excused ? [v.excused] : [])))].join('; ')})`,
       ...(fatal ? [`the walk stopped: ${fatal} (after step ${walk.steps.length})`] : []),
       `visits cut short: ${cuts.length}`,
