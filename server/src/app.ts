@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { requireSession, rotateIfDue, type Session } from './auth.ts';
 import type { Ctx, FaultRule } from './context.ts';
+import { faultRoll, fromDevice } from './faults.ts';
 import { ApiError, codes, ok } from './http.ts';
 
 export const BASE = '/dev';
@@ -215,9 +216,9 @@ export function installFaults(app: FastifyInstance, ctx: Ctx) {
     if (path.startsWith('/__admin') || ctx.faults.length === 0) return;
     const entry = (req as unknown as { logEntry: { fault: string | null } }).logEntry;
     for (const rule of ctx.faults) {
-      if (!matches(rule, path)) continue;
+      if (!matches(rule, path) || !fromDevice(rule, req)) continue;
       if (rule.latencyMs && rule.latencyMs > 0) await sleep(Math.min(rule.latencyMs, 600_000));
-      const roll = ctx.random();
+      const roll = faultRoll(ctx, rule, req.method, path);
       let acc = 0;
       const pick = (share: number | undefined) => {
         acc += share ?? 0;

@@ -8,6 +8,10 @@ import { defaultSettings } from './seed.ts';
 export type FaultRule = {
   path?: string;
   pathRegex?: string;
+  /** Only requests whose "deviceId" header is this. */
+  deviceId?: string;
+  /** Rolls from this seed instead of the server's random source, so a run can be repeated. */
+  seed?: number;
   latencyMs?: number;
   share500?: number;
   share401?: number;

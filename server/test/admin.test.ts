@@ -426,3 +426,41 @@ test("CORS admits only the client's origins; the test routes get none and refuse
     rmSync(join(PATCH_DIR, name), { force: true });
   }
 });
+
+test('a seeded rule rolls the same faults on a path whatever else arrives between; a device rule hits that device only', async () => {
+  const rule = { seed: 7, share500: 0.5 };
+  const statuses = async (n: number, between?: () => Promise<unknown>) => {
+    const seen: number[] = [];
+    for (let i = 0; i < n; i++) {
+      seen.push((await subList()).status);
+      await between?.();
+    }
+    return seen;
+  };
+  await admin('POST', '/__admin/faults', [rule]);
+  const first = await statuses(8);
+  // Replacing the list with one that keeps the rule (as a test adding its own does) goes on.
+  await admin('POST', '/__admin/faults', [{ path: '/nowhere', share500: 1 }, rule]);
+  first.push(...(await statuses(8)));
+  assert.deepEqual([...new Set(first)].sort(), [200, 500]);
+
+  // Dropped and set again, it starts over, and requests to other paths do not shift it.
+  await admin('POST', '/__admin/faults', []);
+  await admin('POST', '/__admin/faults', [rule]);
+  const user = () => call(server.devUrl, token, 'GET', '/restapi/v1/staff/user');
+  assert.deepEqual(await statuses(16, user), first);
+
+  await admin('POST', '/__admin/faults', [{ ...rule, seed: 8 }]);
+  assert.notDeepEqual(await statuses(16), first);
+
+  await admin('POST', '/__admin/faults', [{ deviceId: 'walk', share500: 1 }]);
+  const fromWalk = await fetch(`${server.devUrl}/restapi/v1/staff/user`, {
+    headers: { authorization: token, deviceId: 'walk' },
+  });
+  assert.equal(fromWalk.status, 500);
+  assert.equal((await user()).status, 200);
+
+  await admin('POST', '/__admin/faults', []);
+  for (const bad of [{ seed: 'x' }, { seed: 1.5 }, { deviceId: 5 }, { deviceId: '' }])
+    assert.equal((await admin('POST', '/__admin/faults', [bad])).status, 400, JSON.stringify(bad));
+});

@@ -84,6 +84,25 @@ describe('fetchInitData', () => {
   });
 });
 
+it('a failed profile read is a failure to show, and the retry reads again', async () => {
+  const read = jest
+    .spyOn(api, 'userInfo')
+    .mockResolvedValueOnce({ code: -1, message: '服务器繁忙，请稍后重试' })
+    .mockResolvedValueOnce({ code: 0, data: record('http://s/a.png') });
+  jest.spyOn(api, 'projectPraticipant').mockResolvedValue({ code: 0, data: [] });
+  const model = new UserInfoModel(context);
+  await model.load();
+  expect([model.failed, model.userInfo, mockToasts]).toEqual([
+    true,
+    undefined,
+    ['服务器繁忙，请稍后重试'],
+  ]);
+  await model.load();
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(model.failed).toBe(false);
+  expect(model.photoUrl).toBe('http://s/a.png');
+});
+
 describe('a userInfo success without a record', () => {
   it.each([[null], [{}], ['text']])(
     'data %j: the same toast as the mine tab, and the stored profile shows',

@@ -56,6 +56,21 @@ it('loads templates and workers together; each failure is its own toast', async 
   expect(isLoadingShown()).toBe(false);
 });
 
+it('failed templates are a failure to show until the retry reads them', async () => {
+  const read = jest
+    .spyOn(api, 'getTemplateList')
+    .mockResolvedValueOnce({ code: -1, message: '服务器繁忙，请稍后重试' })
+    .mockResolvedValueOnce({ code: 0, data: [TEMPLATE] });
+  jest.spyOn(api, 'workerForceList').mockResolvedValue({ code: 0, data: WORKERS });
+  const m = new ExpelSignModel({ navigation: nav() }, new RecordingWheel());
+  await m.load();
+  expect(m.templatesFailed).toBe(true);
+  await m.load();
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(m.templatesFailed).toBe(false);
+  expect(m.templateList).toEqual([TEMPLATE]);
+});
+
 it('role 20: date, owner, role; the instance is made with signer "0" and the signing screen opens', async () => {
   const refresh = jest.fn();
   const make = jest.spyOn(api, 'getSingInstance').mockResolvedValue({ code: 0, data: 91 } as never);

@@ -1,6 +1,6 @@
 // The sign type index: the project's sign templates and workers, and the chain of choices (date,
 // owner, role, signer) that creates a sign instance and opens it for signing.
-import { action, actionBound, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import {
   api,
@@ -40,6 +40,8 @@ export function isUsable(template: SignTemplate): boolean {
 
 export class ExpelSignModel extends BaseModel {
   templateList: SignTemplate[] | null = null;
+  /** The templates could not be read: the screen shows the failure view with its retry. */
+  templatesFailed = false;
   workerList: WorkerItem[] | null = null;
   // The chain in progress.
   signDate = '';
@@ -54,9 +56,20 @@ export class ExpelSignModel extends BaseModel {
     this.refresh = typeof params.refresh === 'function' ? params.refresh : undefined;
     makeObservable(this, {
       templateList: observableRef,
+      templatesFailed: observable,
+      load: actionBound,
       workerList: observableRef,
       fetchTemplateList: actionBound,
       fetchSingInstance: action,
+    });
+  }
+
+  /** Reads the templates (and the workers); without templates to show, the read failed. */
+  async load(): Promise<void> {
+    this.templatesFailed = false;
+    await this.fetchTemplateList();
+    runInAction(() => {
+      this.templatesFailed = this.templateList === null;
     });
   }
 
