@@ -1,3 +1,5 @@
+import { token } from '@/api/token';
+
 import { PagedLoader } from './PagedLoader';
 
 const mockToasts: string[] = [];
@@ -53,4 +55,17 @@ it('runs `before` ahead of each request; a one-page list ends after page 1 witho
     [['甲', '乙'], Number.MAX_SAFE_INTEGER],
     [[], Number.MAX_SAFE_INTEGER],
   ]);
+});
+
+it('asks for no page when the step before ended the session (a 401 on its lookup)', async () => {
+  const request = jest.fn(() => Promise.resolve({ code: 0, data: { content: ['甲'] } }));
+  const loader = new PagedLoader<string>({
+    request,
+    rows,
+    before: async () => token.set(''),
+  });
+  const deliver = jest.fn();
+  await loader.load(1, deliver);
+  expect(request).not.toHaveBeenCalled();
+  expect(deliver).toHaveBeenCalledWith([], 20, { failed: true });
 });

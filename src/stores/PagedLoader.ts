@@ -13,6 +13,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { type Envelope, getErrorMessage, isOk, Toast } from '@/api';
+import { token } from '@/api/token';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 
 const ONE_PAGE = Number.MAX_SAFE_INTEGER;
@@ -48,7 +49,13 @@ export class PagedLoader<T> {
       deliver([], this.pageSize);
       return;
     }
+    const session = token.session();
     if (before) await before(page);
+    // The step before may have ended the session (a 401): the page belongs to no one any more.
+    if (session !== token.session()) {
+      deliver([], this.pageSize, { failed: true });
+      return;
+    }
     const res = await request(page, onePage ? PAGE_SIZE : this.pageSize);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));

@@ -16,7 +16,8 @@ export const EducationDetailScreen = observer(function EducationDetailScreen(
   useEffect(() => {
     void model.getEducationDetail();
   }, [model]);
-  if (!model.detail) return model.failed ? <FailedView onRetry={() => void model.getEducationDetail()} /> : null;
+  if (!model.detail)
+    return model.failed ? <FailedView onRetry={() => void model.getEducationDetail()} /> : null;
   const edit = () => {
     const params = model.editParams();
     if (params) props.navigation.navigate('EducationAddScreen', params);

@@ -42,7 +42,8 @@ export const RewardDetailScreen = observer(function RewardDetailScreen(
   useEffect(() => {
     void model.getRewardsDetail();
   }, [model]);
-  if (!model.detail) return model.failed ? <FailedView onRetry={() => void model.getRewardsDetail()} /> : null;
+  if (!model.detail)
+    return model.failed ? <FailedView onRetry={() => void model.getRewardsDetail()} /> : null;
   const t = model.texts;
   const rows: DetailRow[] = [
     { label: '分包', value: t.subcontracts },

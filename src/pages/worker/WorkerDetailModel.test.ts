@@ -135,6 +135,8 @@ describe('WorkerDetailModel', () => {
       signDate: '2026-03-10',
       title: '超龄人员退场通知书',
       refresh,
+      // A lost answer to the signature is told apart by the worker's record.
+      signedNow: expect.any(Function),
     });
     expect(isLoadingShown()).toBe(false);
   });
