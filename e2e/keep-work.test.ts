@@ -307,8 +307,6 @@ describe('answers lost after the server acted', () => {
 describe('a failure never reads "成功"', () => {
   test(
     'an envelope without a code whose message is "成功" toasts the fallback',
-    // The fallback for such an envelope comes with the client's new error messages.
-    { todo: 'getErrorMessage still shows the message "成功" of a failed envelope' },
     withScreenshot(async (t, holder) => {
       const { storage } = await storedSession(ACCOUNTS.oneProject, 0);
       const app = (holder.current = await openApp(t, { storage }));
