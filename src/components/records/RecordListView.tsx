@@ -1,6 +1,6 @@
 // The list page of a record family: the search bar, the paged records and the search results over
 // them, each row drawn by the family; and the header's "add" button that opens the editor.
-import type { ReactElement, Ref } from 'react';
+import { type ReactElement, type Ref, type RefObject, useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
@@ -20,6 +20,16 @@ export interface RecordListViewProps<T> {
   renderRow: (item: T, index: number) => ReactElement;
   /** Names the parts: `<testID>-list`, `-search`, `-paged-list`, `-search-result`. */
   testID: string;
+}
+
+/** The list's handle and the reload that the screens opened from it call after a change. */
+export function useListRefresh(): {
+  listRef: RefObject<PagedListHandle | null>;
+  refresh: () => void;
+} {
+  const listRef = useRef<PagedListHandle>(null);
+  const refresh = useCallback(() => listRef.current?.refresh(), []);
+  return { listRef, refresh };
 }
 
 export function RecordListView<T>({

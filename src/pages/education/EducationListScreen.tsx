@@ -1,15 +1,18 @@
 // The project's pre-job education records: paged, searched by topic, leading to the detail and
 // to the editor of a new record.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orDash, text } from '@/api/coerce';
 import { type ScreenProps, screenContext } from '@/app/screen';
-import { type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { HeaderAddButton, RecordListView } from '@/components/records/RecordListView';
+import {
+  HeaderAddButton,
+  RecordListView,
+  useListRefresh,
+} from '@/components/records/RecordListView';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -46,8 +49,7 @@ export const EducationListScreen = observer(function EducationListScreen(
   props: ScreenProps<'EducationListScreen'>,
 ) {
   const [model] = useState(() => new EducationListModel(screenContext(props)));
-  const list = useRef<PagedListHandle>(null);
-  const refresh = useCallback(() => list.current?.refresh(), []);
+  const { listRef, refresh } = useListRefresh();
   const { navigation } = props;
 
   useLayoutEffect(() => {
@@ -67,7 +69,7 @@ export const EducationListScreen = observer(function EducationListScreen(
 
   return (
     <RecordListView<EducationRecord>
-      listRef={list}
+      listRef={listRef}
       search={model.search}
       fetch={(page, deliver) => void model.getRecordLis(page, deliver)}
       refreshable={model.refreshable}

@@ -1,15 +1,18 @@
 // The records of one kind (commendations "10" or penalties "20"): paged, searched by reason,
 // leading to the detail and to the editor of a new record.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { orDash, text } from '@/api/coerce';
 import { type ScreenProps, screenContext } from '@/app/screen';
-import { type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { HeaderAddButton, RecordListView } from '@/components/records/RecordListView';
+import {
+  HeaderAddButton,
+  RecordListView,
+  useListRefresh,
+} from '@/components/records/RecordListView';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color } from '@/stores/ThemeStore';
 
@@ -49,8 +52,7 @@ export const RewardListScreen = observer(function RewardListScreen(
   props: ScreenProps<'RewardListScreen'>,
 ) {
   const [model] = useState(() => new RewardsModel(screenContext(props)));
-  const list = useRef<PagedListHandle>(null);
-  const refresh = useCallback(() => list.current?.refresh(), []);
+  const { listRef, refresh } = useListRefresh();
   const { navigation } = props;
   const nav = model.context.navigation;
   const title = props.route.params?.title || '嘉奖记录';
@@ -76,7 +78,7 @@ export const RewardListScreen = observer(function RewardListScreen(
 
   return (
     <RecordListView<RewardRecord>
-      listRef={list}
+      listRef={listRef}
       search={model.search}
       fetch={(page, deliver) => void model.getRewardsList(page, deliver)}
       refreshable={model.refreshable}
