@@ -29,6 +29,7 @@ import { px } from '@/components/kit/px';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
+import { PickerHeader } from './PickerHeader';
 import { usePickerSearch } from './pickerSearch';
 import { PickerSearchField } from './PickerSearchField';
 
@@ -85,24 +86,7 @@ export const CheckPickerView = observer(function CheckPickerView<T extends Check
       ]}
       testID={testID}
     >
-      <View style={styles.header}>
-        <TouchableOpacity
-          onPress={props.onClose}
-          style={styles.button}
-          accessibilityRole="button"
-          testID={`${testID}-cancel`}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          onPress={confirm}
-          style={styles.button}
-          accessibilityRole="button"
-          testID={`${testID}-ok`}
-        >
-          <Text style={[styles.ok, { color: main }]}>确认</Text>
-        </TouchableOpacity>
-      </View>
+      <PickerHeader onCancel={props.onClose} onOk={confirm} okColor={main} testID={testID} />
       {search.searchable ? (
         <PickerSearchField
           value={search.query}
@@ -182,17 +166,6 @@ export class CheckState<T extends CheckOption = CheckOption> {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff' },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA80',
-  },
-  button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#6E6E6E' },
-  ok: { fontSize: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

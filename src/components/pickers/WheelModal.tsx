@@ -23,10 +23,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomPopup } from '@/components/kit/BottomPopup';
-import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { DefaultStore } from '@/stores/DefaultStore';
-import { ThemeStore } from '@/stores/ThemeStore';
 
+import { PickerHeader } from './PickerHeader';
 import { usePickerSearch } from './pickerSearch';
 import { PickerSearchField } from './PickerSearchField';
 import { WheelColumn } from './WheelColumn';
@@ -95,21 +94,12 @@ export const WheelModal = observer(function WheelModal(props: WheelModalProps) {
   return (
     <BottomPopup visible={props.visible} onClose={props.onClose} testID={testID}>
       <View style={{ paddingBottom: DefaultStore.insetsBottom }}>
-        <View style={styles.header}>
-          <TouchableOpacity
-            onPress={props.onCancel}
-            style={styles.button}
-            testID={`${testID}-cancel`}
-          >
-            <Text style={styles.cancel}>取消</Text>
-          </TouchableOpacity>
-          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-            {props.title ?? ''}
-          </Text>
-          <TouchableOpacity onPress={ok} style={styles.button} testID={`${testID}-ok`}>
-            <Text style={[styles.ok, { color: ThemeStore.mainColor }]}>确认</Text>
-          </TouchableOpacity>
-        </View>
+        <PickerHeader
+          onCancel={props.onCancel}
+          onOk={ok}
+          title={props.title ?? ''}
+          testID={testID}
+        />
         {search.searchable ? (
           <PickerSearchField
             value={search.query}
@@ -201,15 +191,4 @@ export function wheelModalProps(state: WheelState): Omit<WheelModalProps, 'testI
 
 const styles = StyleSheet.create({
   wheelRow: { flexDirection: 'row' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA80',
-  },
-  button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#6E6E6E' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#323232' },
-  ok: { fontSize: 16 },
 });

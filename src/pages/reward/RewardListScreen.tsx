@@ -1,17 +1,18 @@
 // The records of one kind (commendations "10" or penalties "20"): paged, searched by reason,
 // leading to the detail and to the editor of a new record.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { orDash, text } from '@/api/coerce';
-import { Images } from '@/app/images';
 import { type ScreenProps, screenContext } from '@/app/screen';
-import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { touchArea } from '@/components/kit/touch';
-import { SearchBar, SearchResultView } from '@/components/search';
+import {
+  HeaderAddButton,
+  RecordListView,
+  useListRefresh,
+} from '@/components/records/RecordListView';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color } from '@/stores/ThemeStore';
 
@@ -51,8 +52,7 @@ export const RewardListScreen = observer(function RewardListScreen(
   props: ScreenProps<'RewardListScreen'>,
 ) {
   const [model] = useState(() => new RewardsModel(screenContext(props)));
-  const list = useRef<PagedListHandle>(null);
-  const refresh = useCallback(() => list.current?.refresh(), []);
+  const { listRef, refresh } = useListRefresh();
   const { navigation } = props;
   const nav = model.context.navigation;
   const title = props.route.params?.title || '嘉奖记录';
@@ -62,23 +62,13 @@ export const RewardListScreen = observer(function RewardListScreen(
     navigation.setOptions({
       title,
       headerRight: () => (
-        <TouchableOpacity
+        <HeaderAddButton
           onPress={() =>
             nav.navigate('RewardAddScreen', { title: addTitle(type), rewardType: type, refresh })
           }
+          label={addTitle(type)}
           testID="reward-add"
-          accessibilityRole="button"
-          style={touchArea(px(80), px(40))}
-          accessibilityLabel={addTitle(type)}
-        >
-          <Image
-            source={Images.icon_add}
-            style={styles.add}
-            resizeMode="contain"
-            accessibilityElementsHidden
-            aria-hidden
-          />
-        </TouchableOpacity>
+        />
       ),
     });
   }, [navigation, nav, refresh, title, type]);
@@ -87,34 +77,21 @@ export const RewardListScreen = observer(function RewardListScreen(
     nav.navigate('RewardDetailScreen', { title: detailTitle(type), id: item.reward.id, refresh });
 
   return (
-    <View style={styles.fill} testID="reward-list">
-      <SearchBar search={model.search} testID="reward-search" />
-      <View style={styles.fill}>
-        <PagedList<RewardRecord>
-          ref={list}
-          fetch={(page, deliver) => void model.getRewardsList(page, deliver)}
-          refreshable={model.refreshable}
-          keyExtractor={(item, i) => `${text(item.reward.id)}-${i}`}
-          renderItem={({ item, index }) => (
-            <RewardRow item={item} first={index === 0} onPress={() => open(item)} />
-          )}
-          testID="reward-paged-list"
-        />
-        <SearchResultView<RewardRecord>
-          search={model.search}
-          renderItem={(row, index) => (
-            <RewardRow item={row} first={index === 0} onPress={() => open(row)} />
-          )}
-          testID="reward-search-result"
-        />
-      </View>
-    </View>
+    <RecordListView<RewardRecord>
+      listRef={listRef}
+      search={model.search}
+      fetch={(page, deliver) => void model.getRewardsList(page, deliver)}
+      refreshable={model.refreshable}
+      keyOf={(item) => text(item.reward.id)}
+      renderRow={(item, index) => (
+        <RewardRow item={item} first={index === 0} onPress={() => open(item)} />
+      )}
+      testID="reward"
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
-  add: { width: px(40), height: px(40), marginHorizontal: px(20) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@
 // handed over and call no server.
 import { LegendList } from '@legendapp/list/react-native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { rec, text } from '@/api/coerce';
@@ -81,6 +81,18 @@ export function rowHeight(row: RecordRow): number {
   }
 }
 
+/** A row of a title of up to two lines (growing) and what follows it on the right. */
+function TextRow({ text: title, children }: { text: string; children: ReactNode }) {
+  return (
+    <View style={[styles.row, { height: px(110) }]} testID="record-row">
+      <Text style={[styles.title, styles.grow]} numberOfLines={2}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 const RecordRowView = observer(function RecordRowView({
   row,
   onPicture,
@@ -137,28 +149,22 @@ const RecordRowView = observer(function RecordRowView({
       );
     case 'document':
       return (
-        <View style={[styles.row, { height: px(110) }]} testID="record-row">
-          <Text style={[styles.title, styles.grow]} numberOfLines={2}>
-            {row.title}
-          </Text>
+        <TextRow text={row.title}>
           {row.missing ? (
             <View style={styles.missing} testID="record-missing">
               <Text style={styles.missingText}>缺</Text>
             </View>
           ) : null}
-        </View>
+        </TextRow>
       );
     case 'deduct':
       return (
-        <View style={[styles.row, { height: px(110) }]} testID="record-row">
-          <Text style={[styles.title, styles.grow]} numberOfLines={2}>
-            {row.reason}
-          </Text>
+        <TextRow text={row.reason}>
           <Text style={styles.point}>{row.point}</Text>
           <Text style={styles.deductDate} numberOfLines={1}>
             {row.date}
           </Text>
-        </View>
+        </TextRow>
       );
     default: {
       const never: never = row;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { BUNDLE_FILE, type PatchModule, createNativeHotUpdate } from './nativeClient';
 import { createUpdateVerifier } from './signature';
-import { otherKey, releaseKey, signUpdate, signed } from './testing/releaseKey';
+import { forgeries, releaseKey, signed } from './testing/releaseKey';
 import type { DownloadProgress, UpdateInfo } from './types';
 
 const ROOT = '/data/files/_update';
@@ -134,22 +134,7 @@ it('a script that does not match the digest is deleted and never switched to', a
 // Someone on the network path can serve a patch with its matching digest, but cannot sign it.
 const evil = 'fetch("http://evil")';
 const forged = unsigned({ bundleSha256: digest(evil) });
-it.each([
-  ['no signature', forged, undefined],
-  [
-    'the signature of the genuine version',
-    { ...forged, patchSignature: signUpdate(info()) },
-    undefined,
-  ],
-  ['a signature by another key', signed(forged, otherKey), undefined],
-  [
-    'a signature made for another version name',
-    { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') },
-    undefined,
-  ],
-  ['a signature that is no hex', { ...forged, patchSignature: 'zz'.repeat(64) }, undefined],
-  ['a build without a release key', signed(forged), ''],
-])(
+it.each(forgeries(forged, info()))(
   'a forged patch with %s is never downloaded or switched to',
   async (_case, record, publicKey) => {
     const p = phone({ writes: evil, publicKey });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { createUpdateVerifier } from './signature';
-import { otherKey, releaseKey, signUpdate, signed } from './testing/releaseKey';
+import { forgeries, releaseKey, signed } from './testing/releaseKey';
 import type { UpdateInfo } from './types';
 import { STATE_KEY, createWebHotUpdate } from './webClient';
 
@@ -98,21 +98,7 @@ const forged = unsigned({
   pdiffSha256: createHash('sha256').update(evil).digest('hex'),
   pdiffSize: evil.length,
 });
-it.each([
-  ['no signature', forged, undefined],
-  [
-    'the signature of the genuine patch',
-    { ...forged, patchSignature: signUpdate(info()) },
-    undefined,
-  ],
-  ['a signature by another key', signed(forged, otherKey), undefined],
-  [
-    'a signature made for another version name',
-    { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') },
-    undefined,
-  ],
-  ['a build without a release key', signed(forged), ''],
-])(
+it.each(forgeries(forged, info()))(
   'a forged patch with %s is not fetched, kept or switched to',
   async (_case, record, publicKey) => {
     const b = browser(publicKey);

@@ -4,21 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { useLatestHandlers } from './handlers';
 import type { PdfViewerProps } from './types';
 
-export function PdfViewer({
-  source,
-  timeoutMs,
-  color,
-  onLoad,
-  onError,
-  style,
-  testID,
-}: PdfViewerProps) {
-  const handlers = useRef({ onLoad, onError });
-  useEffect(() => {
-    handlers.current = { onLoad, onError };
-  });
+export function PdfViewer(props: PdfViewerProps) {
+  const { source, timeoutMs, color, style, testID } = props;
+  const handlers = useLatestHandlers(props);
   // One outcome per address: the viewer has no time-out of its own, so a silent server ends here.
   // The limit starts again with every piece of progress: a slow document is not a dead one.
   const [failed, setFailed] = useState<string | null>(null);
@@ -39,7 +30,7 @@ export function PdfViewer({
     };
     arm.current();
     return () => clearTimeout(timer.current);
-  }, [source.uri, timeoutMs]);
+  }, [source.uri, timeoutMs, handlers]);
 
   const settle = (fn: () => void) => {
     if (settled.current) return;

@@ -5,6 +5,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fetchPdf } from './fetchPdf';
+import { useLatestHandlers } from './handlers';
 import type { PageStack } from './pageStack';
 import type { PdfViewerProps } from './types';
 
@@ -27,21 +28,11 @@ async function loadRenderer() {
   return { pdfjs, Stack, worker };
 }
 
-export function PdfViewer({
-  source,
-  timeoutMs,
-  color,
-  onLoad,
-  onError,
-  style,
-  testID,
-}: PdfViewerProps) {
+export function PdfViewer(props: PdfViewerProps) {
+  const { source, timeoutMs, color, style, testID } = props;
   const box = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(true);
-  const handlers = useRef({ onLoad, onError });
-  useEffect(() => {
-    handlers.current = { onLoad, onError };
-  });
+  const handlers = useLatestHandlers(props);
   const headers = JSON.stringify(source.headers);
 
   useEffect(() => {
@@ -89,7 +80,7 @@ export function PdfViewer({
       controller.abort();
       stack?.destroy();
     };
-  }, [source.uri, headers, timeoutMs]);
+  }, [source.uri, headers, timeoutMs, handlers]);
 
   return (
     <View style={[styles.fill, style]} testID={testID}>

@@ -32,3 +32,29 @@ export function signedAnswer(answer: Record<string, unknown>): Record<string, un
 export function signed(info: UpdateInfo, key = releaseKey): UpdateInfo {
   return { ...info, patchSignature: signUpdate(info, key) };
 }
+
+/**
+ * The ways a forged record (a patch served with its matching digest) may come without a valid
+ * signature, each with the build's public key: undefined for this test key, '' for none.
+ */
+export function forgeries(
+  forged: UpdateInfo,
+  genuine: UpdateInfo,
+): [string, UpdateInfo, string | undefined][] {
+  return [
+    ['no signature', forged, undefined],
+    [
+      'the signature of the genuine version',
+      { ...forged, patchSignature: signUpdate(genuine) },
+      undefined,
+    ],
+    ['a signature by another key', signed(forged, otherKey), undefined],
+    [
+      'a signature made for another version name',
+      { ...forged, patchSignature: signUpdate(forged, releaseKey, '1.0.1') },
+      undefined,
+    ],
+    ['a signature that is no hex', { ...forged, patchSignature: 'zz'.repeat(64) }, undefined],
+    ['a build without a release key', signed(forged), ''],
+  ];
+}
