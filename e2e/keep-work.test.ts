@@ -202,6 +202,14 @@ describe('uploads that hang let go', () => {
         assert.match(await page.getByTestId('alert').innerText(), /内容尚未提交，确定放弃吗？/);
         await page.getByTestId('alert-button-继续编辑').click();
         await waiting.getByText(/上传失败\s*点击重试/).waitFor();
+
+        // Once more, with the header's back: it stays reachable above the upload's overlay.
+        await waiting.locator('[data-testid^="photo-photo-"]').click();
+        await page.getByTestId('loading-cancel').waitFor();
+        await page.getByTestId('header-back').filter({ visible: true }).first().click();
+        await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 2000 });
+        await page.getByTestId('alert-button-继续编辑').click();
+        await waiting.getByText(/上传失败\s*点击重试/).waitFor();
       });
 
       // With the storage answering again, the retry stores it.

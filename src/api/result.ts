@@ -15,9 +15,10 @@ export function alert(text: string | null | undefined): void {
 let loading: LoadingHandle | undefined;
 
 /** Shows the single loading overlay; a second call while it shows adds nothing (uncounted). */
-export function showLoading(message?: string): void {
+export function showLoading(message?: string, options: { leaveHeader?: boolean } = {}): void {
   if (loading) return;
-  loading = Loading.show({ message, cancel: false, close: hideLoading });
+  // A wait that may be left (an upload with "取消") keeps the header's back reachable.
+  loading = Loading.show({ message, cancel: false, close: hideLoading, read: options.leaveHeader });
 }
 
 export function hideLoading(): void {

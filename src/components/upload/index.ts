@@ -140,7 +140,7 @@ export async function getOssUrl(
   cancel?: AbortController,
 ): Promise<string | undefined> {
   const signal = cancel?.signal;
-  showLoading();
+  showLoading(undefined, { leaveHeader: cancel !== undefined });
   if (cancel) setLoadingCancel(() => cancel.abort());
   const fail = (message: string): undefined => {
     setLoadingCancel(undefined);
