@@ -11,6 +11,7 @@ import { appHistory } from '@/platform/history';
 import { hotUpdate } from '@/platform/hotupdate';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { onSessionEnd } from '@/stores/LoginStore';
+import { startOutbox } from '@/stores/outbox/Outbox';
 import { persist } from '@/stores/persist';
 
 import { apiConfigList, ENV_KEY } from './config';
@@ -23,6 +24,9 @@ onSessionEnd(({ reason, employeeId }) =>
     ? import('@/components/records/drafts').then((m) => m.removeDraftsOf(employeeId))
     : undefined,
 );
+
+// The outbox follows the signed-in account and the connection from the start on.
+startOutbox();
 
 export function confirmExit(): boolean {
   platformAlert.alert('', '确定退出应用?', [

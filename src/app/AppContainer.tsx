@@ -10,7 +10,9 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/components/views/OfflineBanner';
 import { appHistory } from '@/platform/history';
+import { offlineMarks } from '@/stores/cache/offline';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -51,6 +53,7 @@ export const AppContainer = observer(function AppContainer({
   // taken the first route as its entry, so that it gets an entry of its own and back returns.
   const opened = useRef(false);
   const onReady = () => {
+    offlineMarks.setRoute(navigationRef.getCurrentRoute());
     if (opened.current) return;
     opened.current = true;
     const devRoute = devAddressRoute();
@@ -60,47 +63,51 @@ export const AppContainer = observer(function AppContainer({
 
   const headerColor = ThemeStore.headerColor;
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={linking}
-      initialState={initialState}
-      onReady={onReady}
-    >
-      <Stack.Navigator
-        screenOptions={({ navigation }) => ({
-          headerStyle: { backgroundColor: headerColor },
-          headerShadowVisible: false,
-          headerTitleAlign: 'center',
-          headerTintColor: '#fff',
-          headerTitleStyle: { color: '#fff', fontWeight: Platform.OS === 'ios' ? '500' : 'bold' },
-          headerBackButtonDisplayMode: 'minimal',
-          animation: 'slide_from_right',
-          headerLeft: navigation.canGoBack()
-            ? () => (
-                <Pressable
-                  onPress={() => navigation.goBack()}
-                  android_ripple={{ color: 'transparent' }}
-                  style={styles.back}
-                  testID="header-back"
-                  accessibilityLabel="返回"
-                >
-                  <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
-                </Pressable>
-              )
-            : undefined,
-        })}
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        onReady={onReady}
+        onStateChange={() => offlineMarks.setRoute(navigationRef.getCurrentRoute())}
       >
-        {registeredRoutes().map((r) => (
-          <Stack.Screen
-            key={r.name}
-            name={r.name}
-            component={r.component as React.ComponentType<object>}
-            options={{ title: r.title, ...r.options }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          screenOptions={({ navigation }) => ({
+            headerStyle: { backgroundColor: headerColor },
+            headerShadowVisible: false,
+            headerTitleAlign: 'center',
+            headerTintColor: '#fff',
+            headerTitleStyle: { color: '#fff', fontWeight: Platform.OS === 'ios' ? '500' : 'bold' },
+            headerBackButtonDisplayMode: 'minimal',
+            animation: 'slide_from_right',
+            headerLeft: navigation.canGoBack()
+              ? () => (
+                  <Pressable
+                    onPress={() => navigation.goBack()}
+                    android_ripple={{ color: 'transparent' }}
+                    style={styles.back}
+                    testID="header-back"
+                    accessibilityLabel="返回"
+                  >
+                    <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
+                  </Pressable>
+                )
+              : undefined,
+          })}
+        >
+          {registeredRoutes().map((r) => (
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.component as React.ComponentType<object>}
+              options={{ title: r.title, ...r.options }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OfflineBanner />
+    </>
   );
 });
 

@@ -308,6 +308,14 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     ),
   },
   {
+    name: 'OutboxScreen',
+    title: '待发送',
+    component: lazyScreen(
+      () => import('@/pages/mine/OutboxScreen'),
+      (m) => m.OutboxScreen,
+    ),
+  },
+  {
     name: 'SettingScreen',
     title: '设置',
     component: lazyScreen(

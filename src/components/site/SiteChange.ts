@@ -9,10 +9,12 @@ import {
   getErrorMessage,
   hideLoading,
   isAmbiguousFailure,
+  isConnectionFailure,
   isOk,
   showLoading,
   Toast,
 } from '@/api';
+import { type NewOutboxItem, outbox, QUEUED_TOAST } from '@/stores/outbox/Outbox';
 
 /** Whether the change the request asked for is now in place; undefined when it cannot be told. */
 export type MadeCheck = () => Promise<boolean | undefined>;
@@ -42,12 +44,24 @@ export class SiteChange {
     success: string,
     done: () => void,
     made?: MadeCheck,
+    /** The change as the outbox keeps it when it fails for want of a connection. */
+    queued?: NewOutboxItem,
   ): Promise<void> {
     if (this.changing) return;
     this.changing = true;
     showLoading();
     const res = await request();
     const ok = isOk(res) || (await madeAfterAll(res, made));
+    if (!ok && queued && isConnectionFailure(res)) {
+      await outbox.enqueue({ ...queued, ambiguous: isAmbiguousFailure(res) });
+      hideLoading();
+      runInAction(() => {
+        this.changing = false;
+      });
+      Toast(QUEUED_TOAST);
+      done();
+      return;
+    }
     hideLoading();
     runInAction(() => {
       this.changing = false;

@@ -11,6 +11,7 @@ import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { HeaderView } from '@/components/views/HeaderView';
 import { SettingtemView } from '@/components/views/SettingtemView';
+import { outbox } from '@/stores/outbox/Outbox';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { MineModel } from './MineModel';
@@ -74,6 +75,12 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
               testID={`mine-row-${r.route}`}
             />
           ))}
+          <SettingtemView
+            name="待发送"
+            value={outbox.pendingCount > 0 ? String(outbox.pendingCount) : ''}
+            onPress={() => open('OutboxScreen')}
+            testID="mine-row-OutboxScreen"
+          />
         </View>
       </ScrollView>
     </View>

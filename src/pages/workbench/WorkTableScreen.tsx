@@ -7,6 +7,7 @@ import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
+import { OutboxBadge } from '@/components/views/OutboxBadge';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { openTile, workTiles } from './tiles';
@@ -39,6 +40,9 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
           ))}
         </View>
       </ScrollView>
+      <OutboxBadge
+        onPress={() => (navigation.getParent() ?? navigation).navigate('OutboxScreen')}
+      />
     </View>
   );
 });
