@@ -9,6 +9,7 @@ import { appControl } from '@/platform/app';
 import { GestureRoot } from '@/platform/gesture';
 import { appHistory } from '@/platform/history';
 import { hotUpdate } from '@/platform/hotupdate';
+import { offlineShell } from '@/platform/offlineshell';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { onSessionEnd } from '@/stores/LoginStore';
 import { startOutbox } from '@/stores/outbox/Outbox';
@@ -47,6 +48,7 @@ function checkVersion(): void {
  */
 export async function chooseEnvironment(): Promise<void> {
   if (hotUpdate.isFirstLaunch()) hotUpdate.markSuccess();
+  offlineShell.register();
   if (isDevBuild()) {
     const { ClearStorage, EnvList, setApiHost } = await import('./env');
     let stored: string | null = null;

@@ -183,7 +183,7 @@ export class RewardAddModel extends RecordEditorModel<RewardForm> {
           : api.addRewordRecord(body);
       },
       (requestKey, photos) => ({
-        label: this.rewardType === '20' ? '惩罚记录' : '奖励记录',
+        label: this.rewardType === '20' ? '惩罚记录' : '嘉奖记录',
         op: 'addRewordRecord',
         args: [{ ...rewardBody(form, [], LoginStore.projectId, this.rewardType), requestKey }],
         photos: { field: 'files', kind: 'reward', items: photos },

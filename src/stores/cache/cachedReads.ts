@@ -1,6 +1,7 @@
 // The one place where reads meet the cache: each operation named in the table keeps its last good
 // answer, and answers with it when it fails for want of a connection (never on the server's refusal).
-import { type Envelope, isConnectionFailure, isOk } from '@/api/envelope';
+import { type Envelope, failure, isConnectionFailure, isOk, NETWORK_FAILED } from '@/api/envelope';
+import { network } from '@/platform/network';
 import { LoginStore } from '@/stores/LoginStore';
 
 import { offlineMarks } from './offline';
@@ -28,7 +29,8 @@ export async function cachedRead(
   const owner = { employeeId: LoginStore.employeeId, projectId: LoginStore.projectId };
   if (owner.employeeId === -1 || owner.projectId === -1 || !rule(args)) return call();
   const key = readKey(owner, name, args);
-  const res = await call();
+  // Known to be offline: the kept answer at once, without a request that cannot arrive.
+  const res = network.isOnline() ? await call() : failure(NETWORK_FAILED, 'network');
   if (isOk(res)) {
     offlineMarks.unmark(key);
     void keepRead(key, res.data);
