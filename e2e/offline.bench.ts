@@ -57,7 +57,7 @@ const probe = () => {
   );
 };
 
-async function openArchive(page: Page): Promise<number> {
+async function openArchive(page: Page): Promise<number[]> {
   await page.getByTestId('tab-WorkTableTab').click();
   await page.getByTestId('work-tile-0').click();
   await page.waitForFunction(
@@ -67,7 +67,8 @@ async function openArchive(page: Page): Promise<number> {
   );
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: { tapped: number; drawn: number } }).__bench;
-    return b.drawn - b.tapped;
+    const tree = performance.getEntriesByName('archive:tree').at(-1)?.startTime ?? Number.NaN;
+    return [b.drawn - b.tapped, tree - b.tapped];
   });
 }
 
@@ -98,7 +99,13 @@ async function chartsDrawn(page: Page): Promise<number> {
 
 const demo = await startDemo('large');
 const web = await serveFolder(dir, E2E.releaseAppPort);
-const rows: { online: number; offline: number; report: number; reportOnline: number }[] = [];
+const rows: {
+  online: number;
+  offline: number;
+  offlineTree: number;
+  report: number;
+  reportOnline: number;
+}[] = [];
 try {
   const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
   const cleanups: (() => void)[] = [];
@@ -116,7 +123,7 @@ try {
     const { page, context } = app;
     await page.getByTestId('report-screen').waitFor({ timeout: 60000 });
     const reportOnline = await chartsDrawn(page);
-    const online = await openArchive(page);
+    const [online] = await openArchive(page);
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
       timeout: 30000,
     });
@@ -124,11 +131,11 @@ try {
     await page.reload();
     await page.getByTestId('report-screen').waitFor({ timeout: 60000 });
     const report = await chartsDrawn(page);
-    const offline = await openArchive(page);
+    const [offline, offlineTree] = await openArchive(page);
     await page.getByTestId('offline-banner').waitFor();
-    rows.push({ online, offline, report, reportOnline });
+    rows.push({ online, offline, offlineTree, report, reportOnline });
     console.log(
-      `run ${run + 1}: archive opened online ${online.toFixed(0)} ms, offline from the cache ${offline.toFixed(0)} ms (tap → first cards drawn); ` +
+      `run ${run + 1}: archive opened online ${online.toFixed(0)} ms, offline from the cache ${offline.toFixed(0)} ms (tap → first cards drawn; the tree handed over after ${offlineTree.toFixed(0)} ms); ` +
         `report's eight charts drawn ${reportOnline.toFixed(0)} ms after the page's start online, ${report.toFixed(0)} ms offline from the cache`,
     );
     await app.close();

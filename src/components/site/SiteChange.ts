@@ -6,6 +6,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import {
   type Envelope,
+  failure,
+  NETWORK_FAILED,
   getErrorMessage,
   hideLoading,
   isAmbiguousFailure,
@@ -14,6 +16,7 @@ import {
   showLoading,
   Toast,
 } from '@/api';
+import { network } from '@/platform/network';
 import { type NewOutboxItem, outbox, QUEUED_TOAST } from '@/stores/outbox/Outbox';
 
 /** Whether the change the request asked for is now in place; undefined when it cannot be told. */
@@ -50,7 +53,9 @@ export class SiteChange {
     if (this.changing) return;
     this.changing = true;
     showLoading();
-    const res = await request();
+    // Known to be offline: straight into the outbox, without a request that cannot arrive.
+    const res =
+      queued && !network.isOnline() ? failure(NETWORK_FAILED, 'network') : await request();
     const ok = isOk(res) || (await madeAfterAll(res, made));
     if (!ok && queued && isConnectionFailure(res)) {
       await outbox.enqueue({ ...queued, ambiguous: isAmbiguousFailure(res) });

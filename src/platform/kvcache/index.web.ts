@@ -1,5 +1,7 @@
-// The browser keeps the cache and the outbox in IndexedDB, written durably (an outbox item must
-// survive the tab being killed a moment after the save).
+// The browser keeps the cache and the outbox in IndexedDB. The outbox is written durably (an item
+// must survive the tab being killed a moment after the save); kept answers need not wait for the
+// disk. IndexedDB runs transactions on one store in the order they were made, so a read sees every
+// write issued before it.
 import type { KvCache } from './types';
 
 const DB = 'kestrio-cache';
@@ -30,10 +32,11 @@ function openDb(): Promise<IDBDatabase> {
 async function run<T>(
   mode: IDBTransactionMode,
   op: (s: IDBObjectStore) => IDBRequest<T>,
+  durability: IDBTransactionDurability = 'default',
 ): Promise<T> {
   const db = await openDb();
   return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode, { durability: 'strict' });
+    const tx = db.transaction(STORE, mode, { durability });
     const req = op(tx.objectStore(STORE));
     tx.oncomplete = () => resolve(req.result);
     tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));

@@ -44,6 +44,16 @@ function saveIndex(held: Record<string, Meta>): Promise<void> {
   return kvCache.set(INDEX_KEY, JSON.stringify(held)).catch(() => undefined);
 }
 
+let indexTimer: ReturnType<typeof setTimeout> | undefined;
+/** A use only moves an answer in the order: written a moment later, once for many uses. */
+function saveIndexSoon(held: Record<string, Meta>): void {
+  if (indexTimer) return;
+  indexTimer = setTimeout(() => {
+    indexTimer = undefined;
+    void saveIndex(held);
+  }, 1000);
+}
+
 /** The key of one read of one account and project. */
 export function readKey(
   owner: { employeeId: number; projectId: number },
@@ -92,7 +102,7 @@ export async function recallRead<T>(key: string): Promise<Kept<T> | undefined> {
     const meta = held[key];
     if (meta) {
       meta.used = now();
-      void saveIndex(held);
+      saveIndexSoon(held);
     }
     return { data: v.data as T, savedAt: v.savedAt };
   } catch {
@@ -112,4 +122,6 @@ export async function clearReads(): Promise<void> {
 export function resetReadIndex(): void {
   index = undefined;
   tick = 0;
+  if (indexTimer) clearTimeout(indexTimer);
+  indexTimer = undefined;
 }
