@@ -16,6 +16,7 @@ import {
   storedSession,
   toastText,
   withScreenshot,
+  openTile,
 } from './harness.ts';
 
 after(closeBrowser);
@@ -43,8 +44,7 @@ async function openArchive(t: TestContext, holder: Holder, beforeLoad?: OpenOpti
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 0);
   const app = (holder.current = await openApp(t, { build: 'dev', storage, beforeLoad }));
   const { page } = app;
-  await page.getByTestId('tab-WorkTableTab').click();
-  await page.getByTestId('work-tile-0').click();
+  await openTile(page, 0);
   return { page, session };
 }
 
@@ -179,7 +179,7 @@ describe('worker archive', () => {
   );
 
   test(
-    'a failed tree load leaves the screen blank with the toast',
+    'a failed tree load shows the toast and the failure view',
     withScreenshot(async (t, holder) => {
       const { page } = await openArchive(t, holder, async (context) => {
         await context.route('**/restapi/v1/labor/sub/list/info', (route) =>
@@ -191,7 +191,8 @@ describe('worker archive', () => {
         );
       });
       assert.equal(await toastText(page), '服务器内部错误');
-      await page.getByTestId('archive-blank').waitFor();
+      await page.getByTestId('failed-view').waitFor();
+      assert.equal(await page.getByTestId('archive-blank').count(), 0);
       assert.equal(await page.getByTestId('archive-search').count(), 0);
       assert.equal(await page.getByTestId('loading').count(), 0);
     }),

@@ -9,7 +9,7 @@ import type { TestContext } from 'node:test';
 
 import { closeCameraBrowser, getCameraBrowser, POSITION } from './camera.ts';
 import { E2E } from './config.ts';
-import { ACCOUNTS, openApp, storedSession } from './harness.ts';
+import { ACCOUNTS, openApp, storedSession, openTile } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
@@ -36,8 +36,7 @@ try {
       browser: getCameraBrowser,
       contextOptions: { geolocation: POSITION, permissions: ['geolocation'] },
     });
-    await page.getByTestId('tab-WorkTableTab').click();
-    await page.getByTestId('work-tile-1').click();
+    await openTile(page, 1);
     await page.getByTestId('education-add').click();
     await page.getByTestId('photo-add').click();
     await page.getByTestId('action-sheet-拍照').click();

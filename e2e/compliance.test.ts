@@ -16,6 +16,8 @@ import {
   toastText,
   waitNoLoading,
   withScreenshot,
+  back,
+  openTile,
 } from './harness.ts';
 
 after(closeBrowser);
@@ -23,12 +25,11 @@ after(closeBrowser);
 type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 type Rec = Record<string, any>;
 
-async function openTile(t: TestContext, holder: Holder, tile: number, shown: string) {
+async function openAtTile(t: TestContext, holder: Holder, tile: number, shown: string) {
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 0);
   const app = (holder.current = await openApp(t, { build: 'dev', storage }));
   const { page } = app;
-  await page.getByTestId('tab-WorkTableTab').click();
-  await page.getByTestId(`work-tile-${tile}`).click();
+  await openTile(page, tile);
   await page.getByTestId(shown).waitFor();
   return { page, session, app };
 }
@@ -56,11 +57,6 @@ const paged = (pid: number, page: number, size: number, filter: Rec = {}) => ({
   filter: { projectIds: [pid], ...filter },
 });
 
-/** The back button of the screen on top (the screens underneath keep theirs in the page). */
-async function back(page: Page) {
-  await page.locator('[data-testid="header-back"]:visible').click();
-}
-
 async function search(page: Page, testID: string, text: string) {
   const bar = page.getByTestId(testID);
   await bar.click();
@@ -73,7 +69,7 @@ describe('management staff', () => {
   test(
     'the list shows each person as the server has them, with the company; search hit, miss and detail',
     withScreenshot(async (t, holder) => {
-      const { page, session } = await openTile(t, holder, 7, 'staff-screen');
+      const { page, session } = await openAtTile(t, holder, 7, 'staff-screen');
       const pid = session.projects[0].id;
       const people = (
         await call(
@@ -159,7 +155,7 @@ describe('document checks', () => {
   test(
     'by worker and by type agree with each other and with the server for one worker and one type',
     withScreenshot(async (t, holder) => {
-      const { page, session } = await openTile(t, holder, 8, 'inspectors-screen');
+      const { page, session } = await openAtTile(t, holder, 8, 'inspectors-screen');
       const pid = session.projects[0].id;
       const rows = (
         await call(
@@ -277,8 +273,7 @@ describe('document checks', () => {
         if (r.url().endsWith('/missing/worker/page'))
           asked.push((r.postDataJSON() as Rec).pageNumber);
       });
-      await page.getByTestId('tab-WorkTableTab').click();
-      await page.getByTestId('work-tile-8').click();
+      await openTile(page, 8);
       const rows = page.getByTestId('inspectors-row');
       await rows.first().waitFor();
       const firstName = await page.getByTestId('inspectors-row-title').first().innerText();

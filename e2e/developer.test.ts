@@ -3,8 +3,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEV_APP, RELEASE_APP } from './config.ts';
 import {
   ACCOUNTS,
@@ -14,13 +12,10 @@ import {
   storedSession,
   toastText,
   withScreenshot,
+  back,
 } from './harness.ts';
 
 after(closeBrowser);
-
-async function back(page: Page) {
-  await page.locator('[data-testid="header-back"]:visible').click();
-}
 
 describe('developer screens', () => {
   test(

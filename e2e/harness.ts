@@ -239,6 +239,17 @@ export async function login(page: Page, username: string, password = '123456'): 
   await page.getByTestId('login-submit').click();
 }
 
+/** The header's back button of the screen on top (screens below stay drawn, hidden). */
+export async function back(page: Page): Promise<void> {
+  await page.getByTestId('header-back').filter({ visible: true }).last().click();
+}
+
+/** Opens the workbench tab and one of its tiles (`work-tile-<no>`). */
+export async function openTile(page: Page, no: number): Promise<void> {
+  await page.getByTestId('tab-WorkTableTab').click();
+  await page.getByTestId(`work-tile-${no}`).click();
+}
+
 export const ACCOUNTS = {
   twoProjects: '13800000000',
   oneProject: '13900000000',

@@ -288,10 +288,10 @@ describe('avatar change', () => {
         mimeType: 'image/png',
         buffer: pngPicture(300, 300),
       });
-      assert.equal(await toastText(page), 'Request failed with status code 500');
+      assert.equal(await toastText(page), '服务器繁忙，请稍后重试');
       await page.waitForTimeout(2500);
       clearInterval(watch);
-      assert.deepEqual(toasts, ['Request failed with status code 500']);
+      assert.deepEqual(toasts, ['服务器繁忙，请稍后重试']);
       assert.equal(await page.getByTestId('loading').count(), 0);
       assert.deepEqual(storageRequests, []);
       assert.equal(await pictureOf(page, 'userinfo-avatar-picture'), before);
@@ -449,7 +449,11 @@ describe('a password change whose answer is lost', () => {
         await page.getByTestId('pwd-new').fill('654321');
         await page.getByTestId('pwd-check').fill('654321');
         await page.getByTestId('pwd-submit').click();
-        assert.equal(await toastText(page, 25000), '密码修改成功');
+        // Another test's faults may toast on the tabs behind meanwhile: wait for this toast itself.
+        await page
+          .getByTestId('toast')
+          .filter({ hasText: '密码修改成功' })
+          .waitFor({ state: 'visible', timeout: 25000 });
       } finally {
         const now = ((await admin('faults')) as { data: { rules: object[] } }).data.rules;
         await admin(

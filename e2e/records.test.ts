@@ -23,6 +23,7 @@ import {
   storedSession,
   toastText,
   withScreenshot,
+  openTile,
 } from './harness.ts';
 
 after(closeBrowser);
@@ -341,8 +342,7 @@ describe('pre-job education', () => {
       await page.waitForTimeout(600);
 
       await page.reload();
-      await page.getByTestId('tab-WorkTableTab').click();
-      await page.getByTestId('work-tile-1').click();
+      await openTile(page, 1);
       await page.getByTestId('education-add').click();
       await page.getByTestId('alert').waitFor();
       assert.match(await page.getByTestId('alert').innerText(), /有未提交的草稿，是否恢复？/);

@@ -18,6 +18,7 @@ import {
   toastText,
   waitNoLoading,
   withScreenshot,
+  openTile,
 } from './harness.ts';
 
 after(closeBrowser);
@@ -51,8 +52,7 @@ async function open(t: TestContext, holder: Holder, button: '分包管理' | '�
   const { storage, session } = await storedSession(ACCOUNTS.oneProject, 0);
   const app = (holder.current = await openApp(t, { build: 'dev', storage }));
   const { page } = app;
-  await page.getByTestId('tab-WorkTableTab').click();
-  await page.getByTestId('work-tile-0').click();
+  await openTile(page, 0);
   await page.getByText(button, { exact: true }).click();
   const pid = session.projects[0].id;
   const subs = () =>

@@ -1,8 +1,9 @@
 // Start-up benchmark (not a test): the release web build against an empty Expo app built by the
 // same toolchain from the project's own packages (scripts/bench-start/empty-app), in one run.
 // Headless Chromium at 390×844 with the CPU throttled 4×, a fresh context per run, median of 7.
-// Figures: the first screen's text visible (from navigation start), and the script the page
-// loaded before it, gzipped.
+// Figures: the first screen's text visible (from navigation start); ready for input: when a task
+// posted in the frame that shows that text has run (a keystroke then would wait as long); and the
+// script the page loaded before the text showed, gzipped.
 // Run: npm run bench:start [-- --runs 7] [--app-dir <an existing release export>]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -65,6 +66,9 @@ if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no web build in ${
 
 interface Sample {
   visibleMs: number;
+  readyMs: number;
+  /** The longest task in the 3 s after the text showed: the longest a keystroke could wait. */
+  longestMs: number;
   scriptGzip: number;
 }
 
@@ -74,14 +78,26 @@ async function sample(url: string, folder: string, text: string): Promise<Sample
     await getBrowser()
   ).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await context.addInitScript((wanted: string) => {
-    const w = window as unknown as { __visibleAt?: number };
+    const w = window as unknown as { __visibleAt?: number; __readyAt?: number };
     const look = () => {
       if (w.__visibleAt === undefined && document.body?.textContent?.includes(wanted)) {
         // The frame that draws it: the next animation frame after the text entered the page.
-        requestAnimationFrame(() => (w.__visibleAt ??= performance.now()));
+        requestAnimationFrame(() => {
+          w.__visibleAt ??= performance.now();
+          // A task posted as the text shows, as a keystroke would be: it runs once the page's
+          // script gives the thread back.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.__readyAt ??= performance.now());
+          channel.port2.postMessage(0);
+        });
         observer.disconnect();
       }
     };
+    const tasks: [number, number][] = [];
+    (window as unknown as { __tasks: [number, number][] }).__tasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const observer = new MutationObserver(look);
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   }, text);
@@ -90,17 +106,27 @@ async function sample(url: string, folder: string, text: string): Promise<Sample
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.goto(url);
   await page.waitForFunction(
-    () => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined,
+    () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
     null,
     {
       timeout: 60000,
     },
   );
-  const { visibleAt, scripts } = await page.evaluate(() => {
-    const at = (window as unknown as { __visibleAt: number }).__visibleAt;
+  // What the page still does after the text showed (the navigator loading behind the login).
+  await page.waitForTimeout(3000);
+  const { visibleAt, readyAt, longest, scripts } = await page.evaluate(() => {
+    const w = window as unknown as { __visibleAt: number; __readyAt: number };
+    const at = w.__visibleAt;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       visibleAt: at,
+      readyAt: w.__readyAt,
+      longest: Math.max(
+        0,
+        ...(window as unknown as { __tasks: [number, number][] }).__tasks
+          .filter(([start, duration]) => start + duration > at && start < at + 3000)
+          .map(([start, duration]) => start + duration - Math.max(start, at)),
+      ),
       scripts: entries
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= at)
         .map((e) => new URL(e.name).pathname),
@@ -112,31 +138,46 @@ async function sample(url: string, folder: string, text: string): Promise<Sample
     if (existsSync(file)) scriptGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   await context.close();
-  return { visibleMs: visibleAt, scriptGzip };
+  return { visibleMs: visibleAt, readyMs: readyAt, longestMs: longest, scriptGzip };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const emptyPort = E2E.releaseAppPort + 10;
 const appPort = E2E.releaseAppPort + 11;
+const beforePort = E2E.releaseAppPort + 12;
 const emptyServer = await serveFolder(emptyDir, emptyPort);
 const appServer = await serveFolder(appDir, appPort);
+// `--before-dir <export>`: an earlier release export, measured in the same run as a third column.
+const beforeDir = arg('--before-dir');
+const beforeServer = beforeDir ? await serveFolder(beforeDir, beforePort) : undefined;
 const empty: Sample[] = [];
 const app: Sample[] = [];
+const before: Sample[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so that a busy moment of the machine falls on both.
     empty.push(await sample(`http://127.0.0.1:${emptyPort}/`, emptyDir, '空白应用'));
     app.push(await sample(`http://127.0.0.1:${appPort}/`, appDir, '工地劳动力管理'));
+    if (beforeDir) {
+      before.push(await sample(`http://127.0.0.1:${beforePort}/`, beforeDir, '工地劳动力管理'));
+      console.log(
+        `run ${i + 1}: before ${before[i].visibleMs.toFixed(0)} ms, ready ${before[i].readyMs.toFixed(0)} ms, ` +
+          `longest task after ${before[i].longestMs.toFixed(0)} ms`,
+      );
+    }
     console.log(
-      `run ${i + 1}: empty ${empty[i].visibleMs.toFixed(0)} ms, ${(empty[i].scriptGzip / 1024).toFixed(1)} KB; ` +
-        `app ${app[i].visibleMs.toFixed(0)} ms, ${(app[i].scriptGzip / 1024).toFixed(1)} KB`,
+      `run ${i + 1}: empty ${empty[i].visibleMs.toFixed(0)} ms, ready ${empty[i].readyMs.toFixed(0)} ms, ` +
+        `${(empty[i].scriptGzip / 1024).toFixed(1)} KB; app ${app[i].visibleMs.toFixed(0)} ms, ` +
+        `ready ${app[i].readyMs.toFixed(0)} ms, longest task after ${app[i].longestMs.toFixed(0)} ms, ` +
+        `${(app[i].scriptGzip / 1024).toFixed(1)} KB`,
     );
   }
 } finally {
   await closeBrowser();
   emptyServer.close();
   appServer.close();
+  beforeServer?.close();
 }
 
 const rows = [
@@ -144,6 +185,12 @@ const rows = [
     'first screen text visible (ms)',
     median(empty.map((s) => s.visibleMs)),
     median(app.map((s) => s.visibleMs)),
+    1.3,
+  ],
+  [
+    'ready for input (ms)',
+    median(empty.map((s) => s.readyMs)),
+    median(app.map((s) => s.readyMs)),
     1.3,
   ],
   [
@@ -162,5 +209,28 @@ for (const [name, e, a, goal] of rows) {
   console.log(
     `${name.padEnd(36)}${e.toFixed(1).padStart(12)}${a.toFixed(1).padStart(12)}${`${ratio.toFixed(2)}×`.padStart(9)}${`≤${goal}×`.padStart(8)}${ratio <= goal ? '  ok' : '  over'}`,
   );
+}
+console.log(
+  `${'longest task, 3 s after (ms)'.padEnd(36)}${median(empty.map((s) => s.longestMs))
+    .toFixed(1)
+    .padStart(12)}` +
+    `${median(app.map((s) => s.longestMs))
+      .toFixed(1)
+      .padStart(12)}   (a keystroke waits at most this; 0: none over 50 ms)`,
+);
+if (beforeDir) {
+  console.log(`\nthe earlier export (${beforeDir}), same run:`);
+  for (const [name, pick] of [
+    ['first screen text visible (ms)', (s: Sample) => s.visibleMs],
+    ['ready for input (ms)', (s: Sample) => s.readyMs],
+    ['longest task, 3 s after (ms)', (s: Sample) => s.longestMs],
+  ] as const) {
+    const b = median(before.map(pick));
+    const e = median(empty.map(pick));
+    console.log(
+      `${name.padEnd(36)}${'before'.padStart(8)}${b.toFixed(1).padStart(9)}${(e ? `${(b / e).toFixed(2)}×` : '').padStart(8)}` +
+        `${'now'.padStart(6)}${median(app.map(pick)).toFixed(1).padStart(9)}`,
+    );
+  }
 }
 rmSync(work, { recursive: true, force: true });

@@ -16,6 +16,8 @@ import {
   storedSession,
   toastText,
   withScreenshot,
+  back,
+  openTile,
 } from './harness.ts';
 
 after(closeBrowser);
@@ -42,8 +44,7 @@ async function openOverAge(t: TestContext, holder: Holder) {
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, PROJECT_INDEX);
   const app = (holder.current = await openApp(t, { build: 'dev', storage }));
   const { page } = app;
-  await page.getByTestId('tab-WorkTableTab').click();
-  await page.getByTestId('work-tile-5').click();
+  await openTile(page, 5);
   await page.getByTestId('overage-row').first().waitFor();
   return { page, auth: session.auth, projectId: session.projects[PROJECT_INDEX].id as number };
 }
@@ -77,10 +78,6 @@ async function signLetter(page: Page, expectedTitle: string): Promise<void> {
   await page.getByTestId('sign-pad-confirm').click();
   await page.getByTestId('sign-confirm-ok').click();
   assert.equal(await toastText(page, 15000), '签字成功');
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByTestId('header-back').filter({ visible: true }).last().click();
 }
 
 describe('over-age workers', () => {

@@ -4,8 +4,13 @@
 // - each record list scrolled from top to bottom at a fast flick's speed: frames, dropped frames
 //   (a frame that took longer than 1.5 of the display's frame), the longest frame, and the most
 //   rows present at once (a virtualised list keeps only those near the screen).
+// - each record list's opening: from the tap on its row to its first row drawn.
+// With `--entries N` the detail's answer is grown in the browser to N entries in each list (the
+// seed's entries repeated), with `--certs` also N certificates (then only the detail is
+// measured), to compare a big answer with the seed's 500; the scroll then stops
+// after `--scroll-px` pixels (default 30000) so that a run stays short.
 // Uses the last developer web build in e2e/artifacts (run `npm run test:e2e` once before).
-// Run: npm run bench:worker [-- --runs 3 --step 60]
+// Run: npm run bench:worker [-- --runs 3 --step 60 --entries 10000]
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
@@ -13,7 +18,7 @@ import type { TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E } from './config.ts';
-import { ACCOUNTS, closeBrowser, openApp, storedSession } from './harness.ts';
+import { ACCOUNTS, closeBrowser, openApp, storedSession, openTile } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
 
@@ -22,6 +27,10 @@ function arg(name: string, fallback: number): number {
   return i > 0 ? Math.max(1, Number(process.argv[i + 1]) || fallback) : fallback;
 }
 const RUNS = arg('runs', 3);
+const ENTRIES = process.argv.includes('--entries') ? arg('entries', 10000) : 0;
+/** With `--entries`: also that many certificates, and only the detail is measured. */
+const CERTS = process.argv.includes('--certs');
+const SCROLL_PX = ENTRIES > 0 ? arg('scroll-px', 30000) : Number.POSITIVE_INFINITY;
 /** Pixels scrolled per frame: 60 px at 60 frames a second is 3600 px/s, a fast flick. */
 const STEP = arg('step', 60);
 const LOAD_WORKER = '压测工人';
@@ -53,47 +62,98 @@ interface ScrollFigures {
 
 /** Scrolls the list in front to its end, STEP pixels a frame, and reads the frame times. */
 function scrollThrough(page: Page): Promise<ScrollFigures> {
-  return page.evaluate(async (step: number) => {
-    // The scrolling element: the list's own node or the first scrollable one inside it.
-    const root = document.querySelector('[data-testid="record-list"]') as HTMLElement;
-    const scrollable = (n: Element) =>
-      n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY);
-    const el = (
-      scrollable(root) ? root : Array.from(root.querySelectorAll('*')).find(scrollable)
-    ) as HTMLElement;
-    const deltas: number[] = [];
-    let mostRows = 0;
-    await new Promise<void>((resolve) => {
-      let last = 0;
-      let n = 0;
-      const frame = (t: number) => {
-        if (last) deltas.push(t - last);
-        last = t;
-        el.scrollTop += step;
-        if (n++ % 5 === 0)
-          mostRows = Math.max(mostRows, el.querySelectorAll('[data-testid="record-row"]').length);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve();
-        else requestAnimationFrame(frame);
+  return page.evaluate(
+    async ([step, most]: [number, number]) => {
+      // The scrolling element: the list's own node or the first scrollable one inside it.
+      const root = document.querySelector('[data-testid="record-list"]') as HTMLElement;
+      const scrollable = (n: Element) =>
+        n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY);
+      const el = (
+        scrollable(root) ? root : Array.from(root.querySelectorAll('*')).find(scrollable)
+      ) as HTMLElement;
+      const deltas: number[] = [];
+      let mostRows = 0;
+      await new Promise<void>((resolve) => {
+        let last = 0;
+        let n = 0;
+        const frame = (t: number) => {
+          if (last) deltas.push(t - last);
+          last = t;
+          el.scrollTop += step;
+          if (n++ % 5 === 0)
+            mostRows = Math.max(mostRows, el.querySelectorAll('[data-testid="record-row"]').length);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || el.scrollTop >= most)
+            resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      // The display's frame: the common interval of an idle second before the scroll is not
+      // available here, so take the lower decile of the measured ones.
+      const sorted = [...deltas].sort((a, b) => a - b);
+      const frameMs = sorted[Math.floor(sorted.length / 10)] ?? 16.7;
+      const dropped = deltas.reduce(
+        (sum, d) => sum + (d > frameMs * 1.5 ? Math.round(d / frameMs) - 1 : 0),
+        0,
+      );
+      return {
+        frames: deltas.length,
+        dropped,
+        longestMs: sorted.at(-1) ?? 0,
+        frameMs,
+        mostRows,
+        contentPx: el.scrollHeight,
       };
-      requestAnimationFrame(frame);
+    },
+    [STEP, Number.isFinite(SCROLL_PX) ? SCROLL_PX : Number.MAX_SAFE_INTEGER] as [number, number],
+  );
+}
+
+/** Scrolls the detail (a virtualised list) down until the element is drawn. */
+async function reach(page: Page, testID: string): Promise<void> {
+  for (let i = 0; i < 2000 && (await page.getByTestId(testID).count()) === 0; i++) {
+    await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="worker-detail"]');
+      const el = Array.from(root?.querySelectorAll('*') ?? []).find(
+        (n) =>
+          n.scrollHeight > n.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(n).overflowY),
+      );
+      if (el) el.scrollTop = el.scrollHeight;
     });
-    // The display's frame: the common interval of an idle second before the scroll is not
-    // available here, so take the lower decile of the measured ones.
-    const sorted = [...deltas].sort((a, b) => a - b);
-    const frameMs = sorted[Math.floor(sorted.length / 10)] ?? 16.7;
-    const dropped = deltas.reduce(
-      (sum, d) => sum + (d > frameMs * 1.5 ? Math.round(d / frameMs) - 1 : 0),
-      0,
-    );
-    return {
-      frames: deltas.length,
-      dropped,
-      longestMs: sorted.at(-1) ?? 0,
-      frameMs,
-      mostRows,
-      contentPx: el.scrollHeight,
-    };
-  }, STEP);
+    await page.waitForTimeout(30);
+  }
+}
+
+/** The list grown to `n` entries, the given ones repeated. */
+function grown(list: unknown, n: number): unknown {
+  if (!Array.isArray(list) || list.length === 0) return list;
+  return Array.from({ length: n }, (_, i) => list[i % list.length]);
+}
+
+/** The detail's answer with every record list (and the examination's files) at `n` entries. */
+function growDetail(body: string, n: number): string {
+  const answer = JSON.parse(body) as { data?: Record<string, unknown> };
+  const d = answer.data;
+  if (!d) return body;
+  for (const key of [
+    'educationInfos',
+    'rewardInfos',
+    'workerSigns',
+    'documentInfos',
+    'deductInfos',
+  ])
+    d[key] = grown(d[key], n);
+  const exam = Array.isArray(d.examInfos) ? (d.examInfos[0] as Record<string, unknown>) : undefined;
+  if (exam) exam.files = grown(exam.files, n);
+  // The seed's worker has no certificates: with `--certs`, `n` of them with its head picture.
+  const head = (d.head as { url?: string } | undefined)?.url ?? '';
+  if (CERTS)
+    d.certInfos = Array.from({ length: n }, (_, i) => ({
+      certificate: { id: i + 1, certName: `证书${i + 1}` },
+      images: head ? [{ url: head }] : [],
+    }));
+  return JSON.stringify(answer);
 }
 
 interface DetailFigures {
@@ -139,6 +199,9 @@ async function measureDetail(page: Page, open: () => Promise<void>): Promise<Det
   }, pictured);
 }
 const listFigures = new Map<string, ScrollFigures[]>();
+const openFigures = new Map<string, number[]>();
+/** The last detail answer as the page got it (grown with `--entries`). */
+let lastDetail = '{}';
 const entries = new Map<string, number>();
 try {
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 2);
@@ -156,8 +219,20 @@ try {
           );
         },
       });
-      await page.getByTestId('tab-WorkTableTab').click();
-      await page.getByTestId('work-tile-0').click();
+      if (ENTRIES > 0)
+        await page.route('**/worker/simple/entry/detail/**', async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          let grownBody = body;
+          try {
+            grownBody = growDetail(body, ENTRIES);
+          } catch {
+            // Not the worker's answer: left as it is.
+          }
+          lastDetail = grownBody;
+          await route.fulfill({ response, body: grownBody });
+        });
+      await openTile(page, 0);
       await page.getByTestId('archive').waitFor({ timeout: 30000 });
       await page.getByTestId('archive-search').fill(LOAD_WORKER);
       await page.getByTestId('archive-search').press('Enter');
@@ -166,7 +241,8 @@ try {
       const big = await measureDetail(page, () =>
         page.getByTestId('search-worker-card').first().click(),
       );
-      const d = ((await (await answer).json()) as { data: Record<string, unknown[]> }).data;
+      const body = ENTRIES > 0 ? lastDetail : await (await answer).text();
+      const d = (JSON.parse(body) as { data: Record<string, unknown[]> }).data;
       const exam = (d.examInfos?.[0] ?? {}) as { files?: unknown[] };
       entries
         .set('education', d.educationInfos?.length ?? 0)
@@ -181,10 +257,17 @@ try {
         `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
       ];
 
-      for (const kind of LISTS) {
+      for (const kind of CERTS ? [] : LISTS) {
+        await reach(page, `detail-link-${kind}`);
+        const tapped = await page.evaluate(() => performance.now());
         await page.getByTestId(`detail-link-${kind}`).click();
         await page.getByTestId(`records-${kind}`).waitFor();
         await page.getByTestId('record-row').first().waitFor();
+        const opened = (await page.evaluate(() => performance.now())) - tapped;
+        openFigures.set(`${listKind}:${kind}`, [
+          ...(openFigures.get(`${listKind}:${kind}`) ?? []),
+          opened,
+        ]);
         await page.waitForTimeout(300);
         const f = await scrollThrough(page);
         listFigures.set(`${listKind}:${kind}`, [
@@ -192,7 +275,7 @@ try {
           f,
         ]);
         parts.push(
-          `  ${kind}: ${f.frames} frames, ${f.dropped} dropped, longest ${f.longestMs.toFixed(1)} ms, at most ${f.mostRows} rows present`,
+          `  ${kind}: opened in ${opened.toFixed(0)} ms, ${f.frames} frames, ${f.dropped} dropped, longest ${f.longestMs.toFixed(1)} ms, at most ${f.mostRows} rows present`,
         );
         await page.getByTestId('header-back').filter({ visible: true }).last().click();
         await page.getByTestId('worker-detail').waitFor();
@@ -219,19 +302,30 @@ try {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-console.log(`\nmedian of ${RUNS} runs, ${STEP} px a frame:`);
+console.log(
+  `\nmedian of ${RUNS} runs, ${STEP} px a frame${ENTRIES > 0 ? `, lists grown to ${ENTRIES} entries, scrolled ${SCROLL_PX} px` : ''}:`,
+);
 console.log(
   `detail of ${LOAD_WORKER}: first draw ${median(detailFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer (goal ≤ 100), pictures in by ${median(detailFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
 console.log(
   `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
-console.log('list        rows  drawing  frames  dropped  longest ms  rows present at most');
-for (const kind of LISTS) {
+if (!CERTS)
+  console.log(
+    'list        rows  drawing  opened ms  frames  dropped  longest ms  rows present at most',
+  );
+for (const kind of CERTS ? [] : LISTS) {
   for (const listKind of KINDS) {
     const fs = listFigures.get(`${listKind}:${kind}`) ?? [];
     console.log(
-      `${kind.padEnd(10)}  ${String(entries.get(kind) ?? 0).padStart(4)}  ${listKind.padEnd(7)}  ${String(median(fs.map((f) => f.frames))).padStart(6)}  ${String(median(fs.map((f) => f.dropped))).padStart(7)}  ${median(
+      `${kind.padEnd(10)}  ${String(entries.get(kind) ?? 0).padStart(4)}  ${listKind.padEnd(7)}  ${median(
+        openFigures.get(`${listKind}:${kind}`) ?? [0],
+      )
+        .toFixed(0)
+        .padStart(
+          9,
+        )}  ${String(median(fs.map((f) => f.frames))).padStart(6)}  ${String(median(fs.map((f) => f.dropped))).padStart(7)}  ${median(
         fs.map((f) => f.longestMs),
       )
         .toFixed(1)

@@ -17,6 +17,8 @@ import {
   storedSession,
   toastText,
   withScreenshot,
+  back,
+  openTile,
 } from './harness.ts';
 
 after(closeBrowser);
@@ -41,12 +43,11 @@ async function serverCall(
 }
 
 /** Signed in, in project `projectIndex`, on the workbench tab, then one tile. */
-async function openTile(t: TestContext, holder: Holder, tile: number, projectIndex = 0) {
+async function openAtTile(t: TestContext, holder: Holder, tile: number, projectIndex = 0) {
   const { storage, session } = await storedSession(ACCOUNTS.twoProjects, projectIndex);
   const app = (holder.current = await openApp(t, { build: 'dev', storage }));
   const { page } = app;
-  await page.getByTestId('tab-WorkTableTab').click();
-  await page.getByTestId(`work-tile-${tile}`).click();
+  await openTile(page, tile);
   return { page, auth: session.auth, projectId: session.projects[projectIndex].id };
 }
 
@@ -54,11 +55,6 @@ function localDate(days: number): string {
   const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** The header's back button of the screen in front. */
-async function back(page: Page): Promise<void> {
-  await page.getByTestId('header-back').filter({ visible: true }).last().click();
 }
 
 /** The value a detail row shows. */
@@ -84,7 +80,7 @@ describe('worker detail and record lists', () => {
   test(
     'the detail shows the server values; record lists with their rows; a failed picture keeps its placeholder',
     withScreenshot(async (t, holder) => {
-      const { page, auth, projectId } = await openTile(t, holder, 0);
+      const { page, auth, projectId } = await openAtTile(t, holder, 0);
       // The identity card's back side fails to load; the front arrives.
       await page.context().route('**/seed/idcard-back.png', (r) => r.abort());
       const detail = await openDetailFromArchive(page);
@@ -179,7 +175,7 @@ describe('worker detail and record lists', () => {
   test(
     'an absent value shows "--"; a state other than on site shows in the main colour',
     withScreenshot(async (t, holder) => {
-      const { page, auth, projectId } = await openTile(t, holder, 0);
+      const { page, auth, projectId } = await openAtTile(t, holder, 0);
       const tree = (await serverCall(auth, 'POST', '/restapi/v1/labor/sub/list/info', {
         projectIds: [projectId],
       })) as Rec[];
@@ -202,9 +198,9 @@ describe('worker detail and record lists', () => {
   );
 
   test(
-    'a detail that fails to load shows the toast and an empty screen without a letter',
+    'a detail that fails to load shows the toast and the failure view without a letter',
     withScreenshot(async (t, holder) => {
-      const { page } = await openTile(t, holder, 0);
+      const { page } = await openAtTile(t, holder, 0);
       await page.context().route('**/worker/simple/entry/detail/**', (r) =>
         r.fulfill({
           status: 200,
@@ -215,7 +211,7 @@ describe('worker detail and record lists', () => {
       await page.getByTestId('archive').waitFor();
       await page.getByTestId('worker-card').first().click();
       assert.equal(await toastText(page), '人员信息读取失败');
-      await page.getByTestId('worker-detail-empty').waitFor();
+      await page.getByTestId('failed-view').waitFor();
       await page.getByTestId('loading').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('detail-letter').count(), 0);
       assert.equal(await page.getByTestId('worker-detail').count(), 0);
@@ -227,7 +223,7 @@ describe('expiring certificates', () => {
   test(
     'stamps by days left; one notice per certificate, and the server keeps it',
     withScreenshot(async (t, holder) => {
-      const { page, auth, projectId } = await openTile(t, holder, 6, 1);
+      const { page, auth, projectId } = await openAtTile(t, holder, 6, 1);
       const ask = () =>
         serverCall(auth, 'POST', `/restapi/v1/labor/worker/force/cert/list/info/${projectId}`, {
           pageNumber: 1,

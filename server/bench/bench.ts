@@ -1,6 +1,7 @@
 // Load benchmark on the large seed: prints measured answer times of the heavy operations.
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { startDemoServer } from '../src/index.ts';
 
@@ -165,5 +166,115 @@ child.kill();
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(
   `\nunrelated GET, median of 5: alone ${med(quiet).toFixed(1)} ms, during 40 parallel bad logins ${med(loaded).toFixed(1)} ms`,
+);
+
+// Signatures: another project's ordinary signature while three hostile pictures are sent at once.
+const chunk = (type: string, data: Buffer) => {
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  td.copy(out, 4);
+  out.writeUInt32BE(crc32(td) >>> 0, 8 + data.length);
+  return out;
+};
+const ihdr = (w: number, h: number, colourType: number) => {
+  const d = Buffer.alloc(13);
+  d.writeUInt32BE(w, 0);
+  d.writeUInt32BE(h, 4);
+  d[8] = 8;
+  d[9] = colourType;
+  return chunk('IHDR', d);
+};
+const pngOf = (...chunks: Buffer[]) =>
+  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ...chunks]);
+const END = chunk('IEND', Buffer.alloc(0));
+const huge = chunk('IDAT', deflateSync(Buffer.alloc(12001 * 12000), { level: 9 }));
+const frames = Array.from({ length: 400 }, (_, i) => {
+  const fc = Buffer.alloc(26);
+  fc.writeUInt32BE(i * 2 + 1, 0);
+  fc.writeUInt32BE(2000, 4);
+  fc.writeUInt32BE(1000, 8);
+  return chunk('fcTL', fc);
+});
+const hostile = [
+  pngOf(ihdr(100, 50, 6), ihdr(12000, 12000, 0), huge, END),
+  pngOf(
+    ihdr(2000, 1000, 0),
+    chunk('acTL', Buffer.from([0, 0, 1, 144, 0, 0, 0, 0])),
+    ...frames,
+    END,
+  ),
+  pngOf(ihdr(100, 50, 0), huge, END),
+];
+const stroke = (() => {
+  const [w, h] = [600, 300];
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      if (Math.abs(x / 2 - y) < 6) raw.set([20, 20, 90, 255], y * (w * 4 + 1) + 1 + x * 4);
+  return pngOf(ihdr(w, h, 6), chunk('IDAT', deflateSync(raw)), END);
+})();
+const signIn = async (username: string) => {
+  const f = new FormData();
+  f.append('username', username);
+  f.append('password', '123456');
+  const r = await fetch(`${base}/restapi/v1/staff/user/login`, { method: 'POST', body: f });
+  return r.headers.get('authorization') ?? '';
+};
+db.prepare("UPDATE settings SET value = ? WHERE key = 'loginBackoff'").run(
+  JSON.stringify({
+    accountFailures: 5,
+    addressFailures: 20,
+    baseMs: 1000,
+    maxMs: 900000,
+    windowMs: 900000,
+  }),
+);
+const send = async (who: string, method: string, path: string, body: unknown) => {
+  const r = await fetch(`${base}${path}`, {
+    method,
+    headers: { authorization: who, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: r.status, body: (await r.json()) as { data: unknown } };
+};
+const pick = (sql: string) => Number((db.prepare(sql).get() as { id: number }).id);
+const signInstance = async (who: string, project: number) => {
+  const confId = pick(
+    `SELECT c.id FROM sign_confs c JOIN sign_templates t ON t.id = c.template_id WHERE t.project_id = ${project} AND c.sign_role = 20 AND t.is_over_age = 0 ORDER BY c.id LIMIT 1`,
+  );
+  const ownerId = pick(`SELECT id FROM workers WHERE project_id = ${project} ORDER BY id LIMIT 1`);
+  return (
+    await send(who, 'POST', '/restapi/v1/worker/sign/instance', {
+      confId,
+      ownerId,
+      signerId: '0',
+      signDate: '2026-12-22',
+    })
+  ).body.data as number;
+};
+const [userA, userB] = [await signIn('13800000000'), await signIn('13900000000')];
+const sign = async (who: string, project: number, picture: Buffer) => {
+  const instanceId = await signInstance(who, project);
+  const t = performance.now();
+  const r = await send(who, 'PUT', '/restapi/v1/worker/sign', {
+    instanceId,
+    signImage: `data:image/png;base64,${picture.toString('base64')}`,
+  });
+  return { ms: performance.now() - t, status: r.status };
+};
+const alone: number[] = [];
+const during: number[] = [];
+let refusals = '';
+for (let round = 0; round < 5; round++) {
+  alone.push((await sign(userB, 3, stroke)).ms);
+  const attacks = hostile.map((p) => sign(userA, 1, p));
+  const ordinary = await sign(userB, 3, stroke);
+  during.push(ordinary.ms);
+  const answers = await Promise.all(attacks);
+  refusals = answers.map((a) => `${a.status} in ${a.ms.toFixed(0)} ms`).join(', ');
+}
+console.log(
+  `ordinary signature (project 3), median of 5: alone ${med(alone).toFixed(0)} ms, while three hostile signatures (project 1) are refused ${med(during).toFixed(0)} ms (hostile answers: ${refusals})`,
 );
 await server.close();

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx, FaultRule } from './context.ts';
 import { one, run, setSetting, tx } from './db.ts';
+import { setFaults } from './faults.ts';
 import { bad, isObject, ok } from './http.ts';
 import { versionAnswer } from './routes/files.ts';
 import { REPORTS, type ReportName } from './routes/reports.ts';
@@ -35,6 +36,14 @@ function asRule(v: unknown): FaultRule {
       throw bad('latencyMs应为0到600000');
     rule.latencyMs = v.latencyMs;
   }
+  if (v.deviceId !== undefined) {
+    if (typeof v.deviceId !== 'string' || v.deviceId === '') throw bad('deviceId应为非空文本');
+    rule.deviceId = v.deviceId;
+  }
+  if (v.seed !== undefined) {
+    if (typeof v.seed !== 'number' || !Number.isSafeInteger(v.seed)) throw bad('seed应为整数');
+    rule.seed = v.seed;
+  }
   rule.share500 = share(v.share500, 'share500');
   rule.share401 = share(v.share401, 'share401');
   rule.shareNonJson = share(v.shareNonJson, 'shareNonJson');
@@ -59,7 +68,7 @@ export function parseFaults(v: unknown): FaultRule[] {
 
 export function adminRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void) {
   app.post('/__admin/faults', async (req) => {
-    ctx.faults = parseFaults(req.body);
+    setFaults(ctx, parseFaults(req.body));
     return ok({ rules: ctx.faults });
   });
   app.get('/__admin/faults', async () => ok({ rules: ctx.faults }));
@@ -111,7 +120,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void) 
   app.post('/__admin/reset', async () => {
     reseed();
     ctx.loginFailures.clear();
-    ctx.faults = [];
+    setFaults(ctx, []);
     ctx.requests.length = 0;
     ctx.stats = { total: 0, byStatus: {}, byRoute: {}, faults: {} };
     return ok(null);

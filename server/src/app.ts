@@ -1,29 +1,80 @@
 // One environment's HTTP server: CORS, envelope errors, sessions, fault injection and the request log.
+import { createServer, type RequestListener, type Server } from 'node:http';
+
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { requireSession, rotateIfDue, type Session } from './auth.ts';
 import type { Ctx, FaultRule } from './context.ts';
+import { faultRoll, fromDevice } from './faults.ts';
 import { ApiError, codes, ok } from './http.ts';
 
 export const BASE = '/dev';
 
 export type Handler = (req: FastifyRequest, s: Session, reply: FastifyReply) => unknown;
 
+/** A body larger than this is refused unless its route allows more. */
+export const DEFAULT_BODY_LIMIT = 256 * 1024;
+/** Longest time a request (headers and body) may take to arrive. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+type RouteOptions = { bodyLimit?: number };
+
 export type Api = {
   app: FastifyInstance;
   /** The environment's name ("dev" or "release"). */
   env: string;
   get(path: string, h: Handler): void;
-  post(path: string, h: Handler): void;
-  put(path: string, h: Handler): void;
-  /** A route under the base path that needs no session (login). */
+  post(path: string, h: Handler, options?: RouteOptions): void;
+  put(path: string, h: Handler, options?: RouteOptions): void;
+  /** A route under the base path that needs no session (login); its body may be DEFAULT_BODY_LIMIT. */
   open(
     method: 'GET' | 'POST',
     path: string,
     h: (req: FastifyRequest, reply: FastifyReply) => unknown,
   ): void;
 };
+
+/**
+ * An HTTP server whose requests must arrive whole within `timeoutMs` (a slow body is ended with 408),
+ * checked every tenth of it; Fastify's own option keeps Node's 30 s checking interval.
+ */
+export function timedServerFactory(timeoutMs: number) {
+  return (handler: RequestListener): Server =>
+    createServer(
+      {
+        requestTimeout: timeoutMs,
+        headersTimeout: timeoutMs,
+        connectionsCheckingInterval: Math.max(50, Math.min(timeoutMs / 10, 1000)),
+      },
+      handler,
+    );
+}
+
+/** The host name of a Host header, lower case, without port or IPv6 brackets. */
+export function hostName(host: string | undefined): string {
+  const h = (host ?? '').trim().toLowerCase();
+  if (h.startsWith('[')) return h.slice(1, h.indexOf(']') > 0 ? h.indexOf(']') : undefined);
+  return h.replace(/:\d*$/, '');
+}
+
+/**
+ * A Host allowlist against DNS rebinding: a page of another site whose name was made to point here
+ * sends its own name. The configured names, this machine's, and every name under localhost pass.
+ */
+export function installHostCheck(
+  app: FastifyInstance,
+  ctx: Ctx,
+  refuse: (reply: FastifyReply, message: string) => unknown,
+) {
+  app.addHook('onRequest', async (req, reply) => {
+    const name = hostName(req.headers.host);
+    if (ctx.allowedHosts.has(name) || name.endsWith('.localhost')) return;
+    reply.header('connection', 'close');
+    await refuse(reply.code(421), '主机名不允许');
+    return reply;
+  });
+}
 
 /** By the route matched, not the address as sent: the router decodes escapes such as %5F. */
 const isAdminRoute = (req: FastifyRequest) => {
@@ -165,9 +216,9 @@ export function installFaults(app: FastifyInstance, ctx: Ctx) {
     if (path.startsWith('/__admin') || ctx.faults.length === 0) return;
     const entry = (req as unknown as { logEntry: { fault: string | null } }).logEntry;
     for (const rule of ctx.faults) {
-      if (!matches(rule, path)) continue;
+      if (!matches(rule, path) || !fromDevice(rule, req)) continue;
       if (rule.latencyMs && rule.latencyMs > 0) await sleep(Math.min(rule.latencyMs, 600_000));
-      const roll = ctx.random();
+      const roll = faultRoll(ctx, rule, req.method, path);
       let acc = 0;
       const pick = (share: number | undefined) => {
         acc += share ?? 0;
@@ -207,13 +258,22 @@ export function installFaults(app: FastifyInstance, ctx: Ctx) {
 /** Set once the body is parsed: an error before that is the body's fault, not ours. */
 const PARSED = Symbol('parsed');
 
+const hasBody = (req: FastifyRequest) =>
+  Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+
+const SESSION = Symbol('session');
+
 export function buildEnvApp(ctx: Ctx, env: string): Api {
   const app = Fastify({
     logger: false,
-    bodyLimit: 4 * 1024 * 1024,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 300 },
+    serverFactory: timedServerFactory(ctx.requestTimeoutMs),
   });
+  installHostCheck(app, ctx, (reply, message) =>
+    reply.send({ code: codes.forbidden, message, data: null }),
+  );
   installCors(app, ctx, 'authorization', (reply, message) =>
     reply.send({ code: codes.forbidden, message, data: null }),
   );
@@ -235,6 +295,9 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
     if (err instanceof ApiError) {
       const retryAfter = (err as ApiError & { retryAfter?: number }).retryAfter;
       if (retryAfter) reply.header('retry-after', String(retryAfter));
+      // Refused before its body was read: the connection ends rather than take in the rest.
+      if (!(req as unknown as Record<symbol, boolean>)[PARSED] && hasBody(req))
+        reply.header('connection', 'close');
       reply.code(err.status).send({ code: err.code, message: err.message, data: null });
       return;
     }
@@ -263,12 +326,22 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
     reply.code(404).send({ code: codes.notFound, message: '接口不存在', data: null });
   });
 
-  const add = (method: 'GET' | 'POST' | 'PUT', path: string, h: Handler) => {
+  const add = (
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    h: Handler,
+    options?: RouteOptions,
+  ) => {
     app.route({
       method,
       url: BASE + path,
+      bodyLimit: options?.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      // The session is checked before a byte of the body is read.
+      onRequest: async (req) => {
+        (req as unknown as Record<symbol, Session>)[SESSION] = requireSession(ctx, req);
+      },
       handler: async (req, reply) => {
-        const s = requireSession(ctx, req);
+        const s = (req as unknown as Record<symbol, Session>)[SESSION];
         const data = await h(req, s, reply);
         if (data === reply || reply.sent) return reply;
         const fresh = rotateIfDue(ctx, s);
@@ -281,8 +354,8 @@ export function buildEnvApp(ctx: Ctx, env: string): Api {
     app,
     env,
     get: (p, h) => add('GET', p, h),
-    post: (p, h) => add('POST', p, h),
-    put: (p, h) => add('PUT', p, h),
+    post: (p, h, o) => add('POST', p, h, o),
+    put: (p, h, o) => add('PUT', p, h, o),
     open: (method, path, h) => {
       app.route({ method, url: BASE + path, handler: async (req, reply) => h(req, reply) });
     },

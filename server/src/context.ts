@@ -8,6 +8,10 @@ import { defaultSettings } from './seed.ts';
 export type FaultRule = {
   path?: string;
   pathRegex?: string;
+  /** Only requests whose "deviceId" header is this. */
+  deviceId?: string;
+  /** Rolls from this seed instead of the server's random source, so a run can be repeated. */
+  seed?: number;
   latencyMs?: number;
   share500?: number;
   share401?: number;
@@ -38,6 +42,10 @@ export type Ctx = {
   storageBase: string;
   /** The storage endpoint handed out with credentials (the bucket goes in front of its host name). */
   storageEndpoint: string;
+  /** Host names a request may name in `Host` (besides those under localhost). */
+  allowedHosts: Set<string>;
+  /** Longest time a request may take to arrive. */
+  requestTimeoutMs: number;
   /** Origins of the client's web builds: the only ones CORS admits. */
   clientOrigins: Set<string>;
   /** Configured public origin of each environment (addresses handed out never come from the Host header). */

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import { adminRoutes } from './admin.ts';
-import { buildEnvApp } from './app.ts';
+import { buildEnvApp, REQUEST_TIMEOUT_MS } from './app.ts';
 import { setting, type Ctx, type FaultRule } from './context.ts';
 import { one, openDb } from './db.ts';
 import { ObjectStore } from './objects.ts';
@@ -22,7 +22,7 @@ import { reportRoutes } from './routes/reports.ts';
 import { signRoutes } from './routes/sign.ts';
 import { workerRoutes } from './routes/workers.ts';
 import { seed, type SeedSize } from './seed.ts';
-import { buildStorageApp } from './storage.ts';
+import { buildStorageApp, sweepUploads } from './storage.ts';
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,6 +55,13 @@ export type DemoServerOptions = {
   settings?: Record<string, unknown>;
   /** Random source of the fault shares (tests pass a fixed one). */
   random?: () => number;
+  /**
+   * Further host names requests may send in `Host`. Always taken: the listen address, `publicHost`,
+   * `storageHost` (with the bucket in front), localhost, 127.0.0.1, ::1 and every name under localhost.
+   */
+  allowedHosts?: string[];
+  /** Longest time a request may take to arrive, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
 };
 
 export type DemoServer = {
@@ -81,6 +88,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const fresh = memory || !existsSync(dbFile) || !ObjectStore.present(storageDir);
   const db = openDb(dbFile);
   const store = new ObjectStore(db, storageDir);
+  const storageHost = (options.storageHost ?? 'localhost').toLowerCase();
+  const publicHost = options.publicHost ?? host;
 
   const ctx: Ctx = {
     db,
@@ -89,6 +98,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     storageBase: '',
     storageEndpoint: '',
     clientOrigins: new Set(options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS),
+    allowedHosts: new Set(),
+    requestTimeoutMs: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
     envOrigins: {},
     loginFailures: new Map(),
     renderer: new PdfPool(),
@@ -100,21 +111,38 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   const reseed = () => seed(db, store, size, options.settings as never);
   if (fresh || !one(db, 'SELECT 1 AS x FROM users LIMIT 1')) reseed();
+  // A wildcard listen address names no host; the configured names do.
+  const wildcard = ['0.0.0.0', '::', ''];
+  for (const name of [
+    ...(wildcard.includes(host) ? [] : [host]),
+    publicHost,
+    storageHost,
+    `${setting(ctx, 'bucket')}.${storageHost}`,
+    'localhost',
+    '127.0.0.1',
+    '::1',
+    ...(options.allowedHosts ?? []),
+  ])
+    ctx.allowedHosts.add(name.toLowerCase().replace(/^\[(.*)\]$/, '$1'));
 
   const storage = buildStorageApp(ctx);
   const storagePort = new URL(await storage.listen({ port: options.storagePort ?? 9073, host }))
     .port;
-  const storageHost = options.storageHost ?? 'localhost';
   ctx.storageEndpoint = `http://${storageHost}:${storagePort}`;
   ctx.storageBase = isIP(storageHost)
     ? ctx.storageEndpoint
     : `http://${setting(ctx, 'bucket')}.${storageHost}:${storagePort}`;
-  const publicHost = options.publicHost ?? host;
 
   const envs = [
     { name: 'dev', port: options.devPort ?? 9071 },
     { name: 'release', port: options.releasePort ?? 9066 },
   ];
+  // Unfinished multipart uploads go after a day: at the start and every hour.
+  const sweep = () => void sweepUploads(ctx).catch(() => undefined);
+  sweep();
+  const sweeper = setInterval(sweep, 60 * 60 * 1000);
+  sweeper.unref();
+
   const apps: FastifyInstance[] = [];
   const urls: string[] = [];
   try {
@@ -135,6 +163,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       urls.push(`${ctx.envOrigins[env.name]}/dev`);
     }
   } catch (e) {
+    clearInterval(sweeper);
     for (const a of apps) await a.close();
     await storage.close();
     await ctx.renderer.close();
@@ -148,6 +177,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     storageUrl: ctx.storageBase,
     ctx,
     async close() {
+      clearInterval(sweeper);
       for (const a of apps) await a.close();
       await storage.close();
       await ctx.renderer.close();

@@ -1,7 +1,18 @@
 // The object store behind the storage endpoint: files named by the hash of their key, indexed in the database
 // (so that no key can clash with the folders of another, whatever its slashes).
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
 import { one, run, type Db } from './db.ts';
@@ -58,14 +69,104 @@ export class ObjectStore {
     const tmp = `${p}.${process.pid}.${Date.now()}.part`;
     writeFileSync(tmp, body);
     renameSync(tmp, p);
-    const etag = md5Etag(body);
+    return this.index(key, contentType, body.length, md5Etag(body), file);
+  }
+
+  /** As `put`, off the request thread: what the storage port's writes use. */
+  async putAsync(key: string, body: Buffer, contentType: string): Promise<string> {
+    const file = this.fileOf(key);
+    const p = join(this.root, file);
+    await mkdir(dirname(p), { recursive: true });
+    const tmp = `${p}.${process.pid}.${Date.now()}.part`;
+    await writeFile(tmp, body);
+    await rename(tmp, p);
+    return this.index(key, contentType, body.length, md5Etag(body), file);
+  }
+
+  /**
+   * Joins the parts of an upload into one object by streaming them to its file, checking each part's
+   * ETag on the way: the object is never held in memory. Null when a part is missing or differs.
+   */
+  async putFromParts(
+    key: string,
+    uploadId: string,
+    parts: { n: number; etag: string }[],
+    contentType: string,
+  ): Promise<string | null> {
+    const file = this.fileOf(key);
+    const p = join(this.root, file);
+    await mkdir(dirname(p), { recursive: true });
+    const tmp = `${p}.${process.pid}.${Date.now()}.part`;
+    const out = createWriteStream(tmp);
+    const whole = createHash('md5');
+    let size = 0;
+    let ok = true;
+    try {
+      for (const part of parts) {
+        const partHash = createHash('md5');
+        const input = createReadStream(this.partPath(uploadId, part.n));
+        for await (const chunk of input as AsyncIterable<Buffer>) {
+          partHash.update(chunk);
+          whole.update(chunk);
+          size += chunk.length;
+          if (!out.write(chunk)) await once(out, 'drain');
+        }
+        const etag = partHash.digest('hex').toUpperCase();
+        if (etag !== part.etag.replaceAll('"', '').toUpperCase()) {
+          ok = false;
+          break;
+        }
+      }
+    } catch {
+      ok = false;
+    }
+    out.end();
+    await once(out, 'close');
+    if (!ok) {
+      await rm(tmp, { force: true });
+      return null;
+    }
+    await rename(tmp, p);
+    return this.index(key, contentType, size, `"${whole.digest('hex').toUpperCase()}"`, file);
+  }
+
+  /** The first bytes of a part (what tells its type), or null when it is missing. */
+  async partHead(uploadId: string, partNumber: number, bytes = 16): Promise<Buffer | null> {
+    try {
+      const f = await open(this.partPath(uploadId, partNumber));
+      try {
+        const b = Buffer.alloc(bytes);
+        const { bytesRead } = await f.read(b, 0, bytes, 0);
+        return b.subarray(0, bytesRead);
+      } finally {
+        await f.close();
+      }
+    } catch {
+      return null;
+    }
+  }
+
+  /** Sizes of the stored parts of an upload (the given ones, or all), by part number. */
+  async partSizes(uploadId: string, partNumbers?: number[]): Promise<Map<number, number>> {
+    const sizes = new Map<number, number>();
+    const dir = dirname(this.partPath(uploadId, 1));
+    const numbers =
+      partNumbers ?? (await readdir(dir).catch(() => [])).map(Number).filter(Number.isInteger);
+    for (const n of numbers) {
+      const s = await stat(this.partPath(uploadId, n)).catch(() => null);
+      if (s) sizes.set(n, s.size);
+    }
+    return sizes;
+  }
+
+  private index(key: string, contentType: string, size: number, etag: string, file: string) {
     run(
       this.db,
       `INSERT INTO objects (key, content_type, size, etag, created_at, file) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, etag = excluded.etag, created_at = excluded.created_at, file = excluded.file`,
       key,
       contentType,
-      body.length,
+      size,
       etag,
       Date.now(),
       file,
@@ -74,13 +175,24 @@ export class ObjectStore {
   }
 
   get(key: string): { body: Buffer; contentType: string; etag: string } | null {
+    const o = this.locate(key);
+    return o && { body: readFileSync(o.path), contentType: o.contentType, etag: o.etag };
+  }
+
+  /** Where an object's file is, to be streamed; null when there is no such object. */
+  locate(key: string): { path: string; size: number; contentType: string; etag: string } | null {
     if (!safeKey(key)) return null;
-    const meta = one(this.db, 'SELECT content_type, etag, file FROM objects WHERE key = ?', key);
+    const meta = one(
+      this.db,
+      'SELECT content_type, etag, file, size FROM objects WHERE key = ?',
+      key,
+    );
     if (!meta || !meta.file) return null;
     const p = join(this.root, String(meta.file));
     if (!existsSync(p)) return null;
     return {
-      body: readFileSync(p),
+      path: p,
+      size: Number(meta.size),
       contentType: String(meta.content_type),
       etag: String(meta.etag),
     };
@@ -91,20 +203,15 @@ export class ObjectStore {
     return join(this.root, '.multipart', uploadId, String(partNumber));
   }
 
-  putPart(uploadId: string, partNumber: number, body: Buffer): string {
+  async putPart(uploadId: string, partNumber: number, body: Buffer): Promise<string> {
     const p = this.partPath(uploadId, partNumber);
-    mkdirSync(dirname(p), { recursive: true });
-    writeFileSync(p, body);
+    await mkdir(dirname(p), { recursive: true });
+    await writeFile(p, body);
     return md5Etag(body);
   }
 
-  readPart(uploadId: string, partNumber: number): Buffer | null {
-    const p = this.partPath(uploadId, partNumber);
-    return existsSync(p) ? readFileSync(p) : null;
-  }
-
-  dropParts(uploadId: string) {
-    rmSync(join(this.root, '.multipart', uploadId), { recursive: true, force: true });
+  async dropParts(uploadId: string) {
+    await rm(join(this.root, '.multipart', uploadId), { recursive: true, force: true });
   }
 
   clear() {

@@ -2,6 +2,7 @@
 import { parentPort } from 'node:worker_threads';
 
 import { renderDocument, type DocumentFacts, type SignatureImage } from './pdf.ts';
+import { PictureRefused } from './picture.ts';
 
 type Job = {
   id: number;
@@ -17,6 +18,10 @@ parentPort?.on('message', async (job: Job) => {
     const pdf = await renderDocument(job.facts, signature);
     parentPort?.postMessage({ id: job.id, pdf }, [pdf.buffer as ArrayBuffer]);
   } catch (e) {
-    parentPort?.postMessage({ id: job.id, error: e instanceof Error ? e.message : String(e) });
+    parentPort?.postMessage({
+      id: job.id,
+      error: e instanceof Error ? e.message : String(e),
+      refused: e instanceof PictureRefused ? e.reason : undefined,
+    });
   }
 });

@@ -5,6 +5,9 @@ import { createRequire } from 'node:module';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
 import { subsetSafeFontkit } from './fontkit.ts';
+import { reencodeSignature, type SignatureImage } from './picture.ts';
+
+export type { SignatureImage } from './picture.ts';
 
 const require = createRequire(import.meta.url);
 let fontBytes: Buffer | null = null;
@@ -31,37 +34,6 @@ export type DocumentFacts = {
   signDate: string;
   instanceId: number;
 };
-
-export type SignatureImage = { kind: 'png' | 'jpeg'; bytes: Buffer };
-
-/** Largest signature picture taken: decoding is width × height, whatever the file's size. */
-export const MAX_SIGN_WIDTH = 2000;
-export const MAX_SIGN_HEIGHT = 1000;
-
-/** Width and height from the PNG header or the JPEG frame header; null when they cannot be read. */
-export function imageSize(img: SignatureImage): { width: number; height: number } | null {
-  const b = img.bytes;
-  if (img.kind === 'png') {
-    if (b.length < 24 || b.toString('latin1', 12, 16) !== 'IHDR') return null;
-    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
-  }
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) return null;
-    const marker = b[i + 1];
-    if (marker === 0xff) {
-      i++;
-      continue;
-    }
-    const len = b.readUInt16BE(i + 2);
-    // Start-of-frame markers (C0-CF but DHT C4, JPG C8, DAC CC) carry the picture's size.
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    }
-    i += 2 + len;
-  }
-  return null;
-}
 
 /** Reads a signature given as a data address (data:image/png;base64,...); null when it is not a picture. */
 export function parseSignImage(v: unknown): SignatureImage | null {
@@ -159,10 +131,8 @@ export async function renderDocument(
     borderWidth: 0.8,
   });
   if (signature) {
-    const img =
-      signature.kind === 'png'
-        ? await doc.embedPng(signature.bytes)
-        : await doc.embedJpg(signature.bytes);
+    // Only a fresh, small copy of the picture goes into the document, never the file as sent.
+    const img = await doc.embedPng(reencodeSignature(signature).png);
     const scale = Math.min(156 / img.width, 76 / img.height);
     page.drawImage(img, {
       x: left + 302,

@@ -1,6 +1,6 @@
-// The release key that signs what guards a script update: the version name with the digests of
-// the script and of the patch. A client checks the signature with the public key it was built with
-// and never switches to a patch whose signature does not hold, whatever the transport.
+// The release key that signs what guards an update: the version names, the digests of the script
+// and of the patch, and the download pages. A client checks the signature with the public key it was
+// built with and never switches to a patch or opens a page whose signature does not hold.
 import { createHash, createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto';
 
 // Ed25519 private keys in PKCS #8 are this prefix followed by the 32-byte seed.
@@ -34,22 +34,35 @@ export function releasePublicKey(seedHex: string = DEMO_RELEASE_SEED): string {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** The signed text: one line each for the version name and the two digests (empty when absent). */
-export function updateMessage(v: Record<string, unknown>): string {
-  return [
-    'kestrio-update-v1',
-    text(v.rnVersion),
-    text(v.bundleSha256).toLowerCase(),
-    text(v.pdiffSha256).toLowerCase(),
-  ].join('\n');
+/** The members of the answer the signature covers, in the order of the signed text's lines. */
+export const SIGNED_MEMBERS = [
+  'rnVersion',
+  'bundleSha256',
+  'pdiffSha256',
+  'nativeVersion',
+  'pgyerAndroid',
+  'pgyerIos',
+] as const;
+
+/**
+ * The signed text: a tag line, then one line per member (empty when absent, digests in lower case).
+ * A value with a line break could pass for two lines, so such an answer gets no text at all.
+ */
+export function updateMessage(v: Record<string, unknown>): string | null {
+  const values = SIGNED_MEMBERS.map((k) =>
+    k.endsWith('Sha256') ? text(v[k]).toLowerCase() : text(v[k]),
+  );
+  if (values.some((x) => /[\r\n]/.test(x))) return null;
+  return ['kestrio-update-v2', ...values].join('\n');
 }
 
 /** The version answer with `patchSignature` (hex Ed25519 signature of `updateMessage`). */
 export function signVersion(v: Record<string, unknown>, seedHex: string): Record<string, unknown> {
   const key = privateKey(seedHex);
-  if (!key) return { ...v, patchSignature: '' };
+  const message = updateMessage(v);
+  if (!key || message === null) return { ...v, patchSignature: '' };
   return {
     ...v,
-    patchSignature: sign(null, Buffer.from(updateMessage(v), 'utf8'), key).toString('hex'),
+    patchSignature: sign(null, Buffer.from(message, 'utf8'), key).toString('hex'),
   };
 }

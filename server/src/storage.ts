@@ -2,14 +2,22 @@
 // the bucket is the first label of the host name (`<bucket>.localhost`), then put, multipart upload and public
 // reads. Requests are checked with the V1 signature and the security token.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { isIP } from 'node:net';
+import { Transform } from 'node:stream';
 
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { installCors, installFaults, installRequestLog } from './app.ts';
+import {
+  installCors,
+  installFaults,
+  installHostCheck,
+  installRequestLog,
+  timedServerFactory,
+} from './app.ts';
 import { familyAlive } from './auth.ts';
 import { setting, type Ctx } from './context.ts';
-import { one, run } from './db.ts';
+import { all, one, run } from './db.ts';
 import { safeKey } from './objects.ts';
 import { readToken, secretOf } from './sts.ts';
 
@@ -70,6 +78,42 @@ const SUBRESOURCES = new Set([
   'versionId',
 ]);
 const MAX_SKEW_MS = 15 * 60 * 1000;
+const MB = 1024 * 1024;
+/** Largest part of a multipart upload, most parts, and largest object, however it is written. */
+export const MAX_PART_BYTES = 5 * MB;
+export const MAX_PARTS = 100;
+export const MAX_OBJECT_BYTES = 20 * MB;
+/** Unfinished multipart uploads are removed this long after they began. */
+export const UPLOAD_TTL_MS = 24 * 60 * 60 * 1000;
+
+const tooLarge = () =>
+  new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+
+/** Removes the multipart uploads begun before `now - UPLOAD_TTL_MS`, with their parts. */
+export async function sweepUploads(ctx: Ctx, now = Date.now()): Promise<number> {
+  const old = all(
+    ctx.db,
+    'SELECT upload_id FROM uploads WHERE created_at < ?',
+    now - UPLOAD_TTL_MS,
+  );
+  for (const u of old) {
+    await ctx.store.dropParts(String(u.upload_id));
+    run(ctx.db, 'DELETE FROM uploads WHERE upload_id = ?', u.upload_id);
+  }
+  return old.length;
+}
+
+/** Ends a body that grows past `limit` while it arrives, whatever its Content-Length said. */
+function capped(limit: number) {
+  let seen = 0;
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      seen += chunk.length;
+      if (seen > limit) done(Object.assign(new Error('body too large'), { statusCode: 413 }));
+      else done(null, chunk);
+    },
+  });
+}
 
 const xmlEscape = (s: string) => s.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -274,23 +318,50 @@ function checkMd5(req: FastifyRequest, body: Buffer) {
 }
 
 export function buildStorageApp(ctx: Ctx) {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_OBJECT_BYTES,
+    forceCloseConnections: true,
+    serverFactory: timedServerFactory(ctx.requestTimeoutMs),
+  });
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('x-oss-request-id', requestId());
     reply.header('server', 'AliyunOSS');
     reply.header('x-content-type-options', 'nosniff');
   });
+  installHostCheck(app, ctx, (reply) =>
+    ossError(reply, 421, 'InvalidRequest', 'The host name is not served here.'),
+  );
   installCors(app, ctx, 'etag,x-oss-request-id,authorization', (reply) =>
     ossError(reply, 403, 'AccessForbidden', 'CORSResponse: This CORS request is not allowed.'),
   );
   installRequestLog(app, ctx, 'storage');
   installFaults(app, ctx);
+  // A write is signed, timed and allowed before its body is read; a part may be 5 MB, an object 20 MB.
+  app.addHook('preParsing', async (req, _reply, payload) => {
+    if (req.method !== 'PUT' && req.method !== 'POST') return payload;
+    checkBucketHost(ctx, req);
+    const key = keyOf(req);
+    const query = queryOf(req);
+    authorize(ctx, req, key, query);
+    const limit =
+      req.method === 'POST'
+        ? 256 * 1024
+        : query.has('uploadId')
+          ? MAX_PART_BYTES
+          : MAX_OBJECT_BYTES;
+    if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
+    return payload.pipe(capped(limit));
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    // Refused before its body was read: the connection ends rather than take in the rest.
+    if (req.body === undefined && Number(req.headers['content-length'] ?? 0) > 0)
+      reply.header('connection', 'close');
     if (err instanceof OssError) return ossError(reply, err.status, err.code, err.message);
-    if (err.statusCode === 413)
+    if (err.statusCode === 413 || (err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return ossError(
         reply,
         413,
@@ -313,10 +384,14 @@ export function buildStorageApp(ctx: Ctx) {
       return ossError(reply, 403, 'AccessDenied', 'Listing is not allowed.');
     checkBucketHost(ctx, req);
     const key = keyOf(req);
-    const o = ctx.store.get(key);
+    const o = ctx.store.locate(key);
     if (!o) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
-    reply.header('etag', o.etag).header('cache-control', 'public, max-age=300').type(o.contentType);
-    return reply.send(req.method === 'HEAD' ? undefined : o.body);
+    reply
+      .header('etag', o.etag)
+      .header('cache-control', 'public, max-age=300')
+      .header('content-length', String(o.size))
+      .type(o.contentType);
+    return reply.send(req.method === 'HEAD' ? undefined : createReadStream(o.path));
   };
   app.get('/*', read);
 
@@ -330,22 +405,27 @@ export function buildStorageApp(ctx: Ctx) {
     const uploadId = query.get('uploadId');
     if (uploadId !== undefined) {
       const pn = Number(query.get('partNumber'));
-      if (!Number.isInteger(pn) || pn < 1 || pn > 10000)
+      if (!Number.isInteger(pn) || pn < 1 || pn > MAX_PARTS)
         throw new OssError(
           400,
           'InvalidArgument',
-          'Part number must be an integer between 1 and 10000.',
+          `Part number must be an integer between 1 and ${MAX_PARTS}.`,
         );
       const up = one(ctx.db, 'SELECT * FROM uploads WHERE upload_id = ?', uploadId);
       if (!up || up.key !== key || up.access_key_id !== akid)
         throw new OssError(404, 'NoSuchUpload', 'The specified upload does not exist.');
-      const etag = ctx.store.putPart(uploadId, pn, body);
+      // The other parts and this one together must still fit one object.
+      const stored = await ctx.store.partSizes(uploadId);
+      stored.delete(pn);
+      if ([...stored.values()].reduce((a, b) => a + b, body.length) > MAX_OBJECT_BYTES)
+        throw tooLarge();
+      const etag = await ctx.store.putPart(uploadId, pn, body);
       return reply.code(200).header('etag', etag).send();
     }
     const contentType = declaredType(req);
     checkBody(contentType, body);
     refuseExisting(ctx, key);
-    const etag = ctx.store.put(key, body, contentType);
+    const etag = await ctx.store.putAsync(key, body, contentType);
     return reply.code(200).header('etag', etag).send();
   });
 
@@ -387,9 +467,8 @@ export function buildStorageApp(ctx: Ctx) {
         /<Part>\s*<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>\s*<\/Part>/g,
       ),
     ].map((m) => ({ n: Number(m[1]), etag: m[2].replaceAll('&quot;', '"') }));
-    if (parts.length === 0)
+    if (parts.length === 0 || parts.length > MAX_PARTS)
       throw new OssError(400, 'MalformedXML', 'The XML you provided was not well-formed.');
-    const chunks: Buffer[] = [];
     let last = 0;
     for (const p of parts) {
       if (p.n <= last)
@@ -399,21 +478,23 @@ export function buildStorageApp(ctx: Ctx) {
           'The list of parts was not in ascending order.',
         );
       last = p.n;
-      const data = ctx.store.readPart(uploadId, p.n);
-      const etag = data ? `"${createHash('md5').update(data).digest('hex').toUpperCase()}"` : '';
-      if (!data || etag.replaceAll('"', '') !== p.etag.replaceAll('"', '').toUpperCase())
-        throw new OssError(
-          400,
-          'InvalidPart',
-          'One or more of the specified parts could not be found.',
-        );
-      chunks.push(data);
     }
-    const whole = Buffer.concat(chunks);
-    checkBody(String(up.content_type), whole);
+    const missing = () =>
+      new OssError(400, 'InvalidPart', 'One or more of the specified parts could not be found.');
+    const sizes = await ctx.store.partSizes(
+      uploadId,
+      parts.map((p) => p.n),
+    );
+    if (sizes.size !== parts.length) throw missing();
+    if ([...sizes.values()].reduce((a, b) => a + b, 0) > MAX_OBJECT_BYTES) throw tooLarge();
+    checkBody(
+      String(up.content_type),
+      (await ctx.store.partHead(uploadId, parts[0].n)) ?? Buffer.alloc(0),
+    );
     refuseExisting(ctx, key);
-    const etag = ctx.store.put(key, whole, String(up.content_type));
-    ctx.store.dropParts(uploadId);
+    const etag = await ctx.store.putFromParts(key, uploadId, parts, String(up.content_type));
+    if (!etag) throw missing();
+    await ctx.store.dropParts(uploadId);
     run(ctx.db, 'DELETE FROM uploads WHERE upload_id = ?', uploadId);
     return sendXml(
       reply.header('etag', etag),
@@ -433,7 +514,7 @@ export function buildStorageApp(ctx: Ctx) {
     const up = one(ctx.db, 'SELECT * FROM uploads WHERE upload_id = ?', uploadId);
     if (!up || up.key !== key || up.access_key_id !== akid)
       throw new OssError(404, 'NoSuchUpload', 'The specified upload does not exist.');
-    ctx.store.dropParts(uploadId);
+    await ctx.store.dropParts(uploadId);
     run(ctx.db, 'DELETE FROM uploads WHERE upload_id = ?', uploadId);
     return reply.code(204).send();
   });

@@ -266,9 +266,9 @@ const demoPublic = createPublicKey({
 const holds = (v: Record<string, unknown>, signature: unknown) =>
   typeof signature === 'string' &&
   signature.length === 128 &&
-  verify(null, Buffer.from(updateMessage(v)), demoPublic, Buffer.from(signature, 'hex'));
+  verify(null, Buffer.from(updateMessage(v) ?? ''), demoPublic, Buffer.from(signature, 'hex'));
 
-test("the version answer's digests are signed with the seed's release key, in the answer and on /__admin/version", async () => {
+test("the version answer's digests, native version and download pages are signed with the seed's release key, in the answer and on /__admin/version", async () => {
   const bundleSha256 = createHash('sha256').update('signed script').digest('hex');
   const set = await admin('POST', '/__admin/version', {
     os: 'ios',
@@ -295,6 +295,14 @@ test("the version answer's digests are signed with the seed's release key, in th
       ['another version name', { ...v, rnVersion: '9.9.9' }, v.patchSignature, false],
       ['another script digest', { ...v, bundleSha256: 'f'.repeat(64) }, v.patchSignature, false],
       ['another patch digest', { ...v, pdiffSha256: 'e'.repeat(64) }, v.patchSignature, false],
+      ['another native version', { ...v, nativeVersion: '9.9.9' }, v.patchSignature, false],
+      [
+        'another Android page',
+        { ...v, pgyerAndroid: 'https://evil.example/a.apk' },
+        v.patchSignature,
+        false,
+      ],
+      ['another iOS page', { ...v, pgyerIos: 'https://evil.example/' }, v.patchSignature, false],
       ['no signature', v, undefined, false],
     ] as const) {
       assert.equal(holds(answer, signature), expected, label);
@@ -417,4 +425,42 @@ test("CORS admits only the client's origins; the test routes get none and refuse
     await admin('POST', '/__admin/version', { patchFile: '' });
     rmSync(join(PATCH_DIR, name), { force: true });
   }
+});
+
+test('a seeded rule rolls the same faults on a path whatever else arrives between; a device rule hits that device only', async () => {
+  const rule = { seed: 7, share500: 0.5 };
+  const statuses = async (n: number, between?: () => Promise<unknown>) => {
+    const seen: number[] = [];
+    for (let i = 0; i < n; i++) {
+      seen.push((await subList()).status);
+      await between?.();
+    }
+    return seen;
+  };
+  await admin('POST', '/__admin/faults', [rule]);
+  const first = await statuses(8);
+  // Replacing the list with one that keeps the rule (as a test adding its own does) goes on.
+  await admin('POST', '/__admin/faults', [{ path: '/nowhere', share500: 1 }, rule]);
+  first.push(...(await statuses(8)));
+  assert.deepEqual([...new Set(first)].sort(), [200, 500]);
+
+  // Dropped and set again, it starts over, and requests to other paths do not shift it.
+  await admin('POST', '/__admin/faults', []);
+  await admin('POST', '/__admin/faults', [rule]);
+  const user = () => call(server.devUrl, token, 'GET', '/restapi/v1/staff/user');
+  assert.deepEqual(await statuses(16, user), first);
+
+  await admin('POST', '/__admin/faults', [{ ...rule, seed: 8 }]);
+  assert.notDeepEqual(await statuses(16), first);
+
+  await admin('POST', '/__admin/faults', [{ deviceId: 'walk', share500: 1 }]);
+  const fromWalk = await fetch(`${server.devUrl}/restapi/v1/staff/user`, {
+    headers: { authorization: token, deviceId: 'walk' },
+  });
+  assert.equal(fromWalk.status, 500);
+  assert.equal((await user()).status, 200);
+
+  await admin('POST', '/__admin/faults', []);
+  for (const bad of [{ seed: 'x' }, { seed: 1.5 }, { deviceId: 5 }, { deviceId: '' }])
+    assert.equal((await admin('POST', '/__admin/faults', [bad])).status, 400, JSON.stringify(bad));
 });

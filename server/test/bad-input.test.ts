@@ -449,37 +449,57 @@ function photoCases(): Case[] {
     title: 'IMG_1.jpg',
     size: '1',
   });
-  const rows: [string, string][] = [
-    ['a broken escape', 'kestrio/1/education/%zz.jpg'],
-    ['an escaped ..', 'kestrio/1/education/..%2f..%2f..%2fseed%2fhead-1.png'],
-    ['an escaped .. in another address', 'EXTERNAL'],
-    ['a key segment of 300 characters', `kestrio/1/education/${'a'.repeat(300)}.jpg`],
+  const FORMAT = '照片地址格式错误';
+  const rows: [what: string, path: string, message: string][] = [
+    ['a broken escape', 'kestrio/1/education/%zz.jpg', FORMAT],
+    ['an escaped ..', 'kestrio/1/education/..%2f..%2f..%2fseed%2fhead-1.png', FORMAT],
+    // Every participant's app would fetch it: only the storage's own addresses are taken.
+    ['another host', 'EXTERNAL', '照片须为本系统存储中的图片'],
+    ['a key segment of 300 characters', `kestrio/1/education/${'a'.repeat(300)}.jpg`, FORMAT],
   ];
-  return rows.flatMap(([what, path]): Case[] => {
-    const images = [
-      path === 'EXTERNAL'
-        ? { url: 'https://example.com/a/..%2f..%2fb.jpg', title: 'b.jpg', size: '1' }
-        : photo(path),
-    ];
-    return [
-      [
-        `education photo with ${what}`,
-        'PUT',
-        '/restapi/v1/labor/education/record',
-        edu({}, { images }),
-        400,
-        '照片地址格式错误',
-      ],
-      [
-        `reward photo with ${what}`,
-        'PUT',
-        '/restapi/v1/labor/reward/1',
-        reward({}, { files: images }),
-        400,
-        '照片地址格式错误',
-      ],
-    ];
-  });
+  return [
+    ...rows.flatMap(([what, path, message]): Case[] => {
+      const images = [
+        path === 'EXTERNAL'
+          ? { url: 'https://example.com/a.jpg', title: 'a.jpg', size: '1' }
+          : photo(path),
+      ];
+      return [
+        [
+          `education photo with ${what}`,
+          'PUT',
+          '/restapi/v1/labor/education/record',
+          edu({}, { images }),
+          400,
+          message,
+        ],
+        [
+          `reward photo with ${what}`,
+          'PUT',
+          '/restapi/v1/labor/reward/1',
+          reward({}, { files: images }),
+          400,
+          message,
+        ],
+      ];
+    }),
+    [
+      'an avatar on another host',
+      'PUT',
+      '/restapi/v1/staff/user/normal',
+      { photoUrl: 'https://example.com/a.png' },
+      400,
+      '头像须为本系统存储中的图片',
+    ],
+    [
+      'a project picture on another host',
+      'PUT',
+      '/restapi/v1/project/1',
+      { imageUrl: 'https://example.com/a.png' },
+      400,
+      '项目图片须为本系统存储中的图片',
+    ],
+  ];
 }
 
 /** Multipart bodies the form parser cannot read, on the login and on operations that take JSON. */

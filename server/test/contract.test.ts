@@ -457,8 +457,8 @@ const table: Row[] = [
     name: 'addEducationRecord',
     method: 'PUT',
     path: '/restapi/v1/labor/education/record',
-    body: {
-      images: [{ size: '0', title: 'IMG_1.jpg', url: 'https://example.com/a.jpg' }],
+    body: () => ({
+      images: [{ size: '0', title: 'IMG_1.jpg', url: `${server.storageUrl}/seed/site-1.png` }],
       record: {
         type: 200,
         projectId: P,
@@ -468,7 +468,7 @@ const table: Row[] = [
         educationDate: today,
       },
       workingTeamRs: [1, 2],
-    },
+    }),
     shape: education,
     check: (d: { record: { id: number } }, s) => {
       s.edu = d.record.id;
@@ -780,10 +780,10 @@ const table: Row[] = [
     name: 'modyfyStaffNormal',
     method: 'PUT',
     path: '/restapi/v1/staff/user/normal',
-    body: { photoUrl: 'https://example.com/head.png' },
+    body: () => ({ photoUrl: `${server.storageUrl}/seed/head-2.png` }),
     shape: userInfo,
     check: (d: { user: { photoUrl: string } }) =>
-      assert.equal(d.user.photoUrl, 'https://example.com/head.png'),
+      assert.equal(d.user.photoUrl, `${server.storageUrl}/seed/head-2.png`),
   },
   {
     name: 'modyfPassword',

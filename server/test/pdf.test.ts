@@ -8,6 +8,8 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { okData, signIn } from './helpers.ts';
 import type { DemoServer } from '../src/index.ts';
+import { PdfPool, RenderFailed } from '../src/pdf-pool.ts';
+import type { DocumentFacts } from '../src/pdf.ts';
 import { placeholderPng } from '../src/png.ts';
 
 let server: DemoServer;
@@ -252,5 +254,138 @@ test('signature pictures are measured from their header: oversized ones answer 4
         .get(body.data.workerSign.id) as { file_sha256: string };
       assert.equal(row.file_sha256, createHash('sha256').update(file).digest('hex'));
     }
+  }
+});
+
+const pngChunk = (type: string, data: Buffer) => {
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  td.copy(out, 4);
+  out.writeUInt32BE(crc32(td) >>> 0, 8 + data.length);
+  return out;
+};
+const header = (w: number, h: number, depth = 8, colourType = 6) => {
+  const d = Buffer.alloc(13);
+  d.writeUInt32BE(w, 0);
+  d.writeUInt32BE(h, 4);
+  d[8] = depth;
+  d[9] = colourType;
+  return pngChunk('IHDR', d);
+};
+const png = (...chunks: Buffer[]) =>
+  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ...chunks]);
+const rows = (w: number, h: number, bytesPerPixel: number) =>
+  pngChunk('IDAT', deflateSync(Buffer.alloc((w * bytesPerPixel + 1) * h)));
+const END = pngChunk('IEND', Buffer.alloc(0));
+
+/** A 2000 × 1000 RGBA stroke: a dark diagonal band on a transparent ground. */
+function strokePng(): Buffer {
+  const [w, h] = [2000, 1000];
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      if (Math.abs(x / 2 - y) < 20) raw.set([20, 20, 90, 255], y * (w * 4 + 1) + 1 + x * 4);
+  return png(header(w, h), pngChunk('IDAT', deflateSync(raw)), END);
+}
+
+test('a signature picture is checked whole before decoding, and the document carries a copy at most 1000 px wide', async () => {
+  const broken = header(100, 50);
+  broken[broken.length - 1] ^= 1;
+  const animation = pngChunk('acTL', Buffer.from([0, 0, 1, 144, 0, 0, 0, 0]));
+  const cases: [label: string, picture: Buffer, status: number, message: RegExp][] = [
+    [
+      'a second IHDR of 12 000 × 12 000 after one of 100 × 50',
+      png(header(100, 50), header(12000, 12000), rows(100, 50, 4), END),
+      400,
+      /多个文件头/,
+    ],
+    [
+      'an animated picture at the largest size taken',
+      png(header(2000, 1000, 1, 0), animation, rows(250, 1000, 1), END),
+      415,
+      /动画/,
+    ],
+    ['a wrong CRC', png(broken, rows(100, 50, 4), END), 400, /损坏/],
+    [
+      'image data inflating far beyond its header',
+      png(header(100, 50), rows(4000, 4000, 4), END),
+      400,
+      /数据与尺寸不符/,
+    ],
+    ['a 2000 × 1000 stroke', strokePng(), 200, /成功/],
+  ];
+  for (const [label, picture, status, message] of cases) {
+    const instanceId = (await okData(
+      server.devUrl,
+      token,
+      'POST',
+      '/restapi/v1/worker/sign/instance',
+      { confId: 1, ownerId: 1, signerId: '0', signDate: '2026-12-22' },
+    )) as number;
+    const r = await fetch(`${server.devUrl}/restapi/v1/worker/sign`, {
+      method: 'PUT',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        instanceId,
+        signImage: `data:image/png;base64,${picture.toString('base64')}`,
+      }),
+    });
+    const body = (await r.json()) as { message: string; data: { signFile: { url: string } } };
+    assert.equal(r.status, status, `${label}: ${body.message}`);
+    assert.match(body.message, message, label);
+    if (status !== 200) continue;
+    const pdf = Buffer.from(await (await fetch(body.data.signFile.url)).arrayBuffer());
+    const widths = [...pdf.toString('latin1').matchAll(/\/Width (\d+)/g)].map((m) => Number(m[1]));
+    // The picture and its transparency mask.
+    assert.deepEqual(widths, [1000, 1000], `${label}: the placed picture's width`);
+    assert.ok(pdf.length < 200_000, `${label}: ${pdf.length} bytes`);
+    assert.equal((await parse(new Uint8Array(pdf))).images, 1);
+  }
+});
+
+test('the render queue takes users in turn, four documents each, each within its time limit', async () => {
+  const facts: DocumentFacts = {
+    templateTitle: '进场告知书',
+    body: '正文',
+    projectTitle: '项目',
+    workerName: '张三',
+    idCard: '',
+    workType: '',
+    subcontractName: '',
+    teamTitle: '',
+    confTitle: '',
+    signRoleTitle: '',
+    signerName: '',
+    signDate: '2026-12-22',
+    instanceId: 1,
+  };
+  const pool = new PdfPool();
+  try {
+    const order: string[] = [];
+    const of = (owner: string, label: string) =>
+      pool.render(facts, undefined, owner).then(() => void order.push(label));
+    const a = [1, 2, 3, 4].map((i) => of('A', `A${i}`));
+    const fifth = await pool.render(facts, undefined, 'A').catch((e: unknown) => e);
+    assert.ok(
+      fifth instanceof RenderFailed && fifth.kind === 'busy',
+      'a fifth of one user waits for none',
+    );
+    const b = of('B', 'B');
+    await Promise.all([...a, b]);
+    assert.deepEqual(
+      order,
+      ['A1', 'B', 'A2', 'A3', 'A4'],
+      'B waits for one of A, not for all four',
+    );
+  } finally {
+    await pool.close();
+  }
+  const hasty = new PdfPool({ timeoutMs: 1 });
+  try {
+    const late = await hasty.render(facts).catch((e: unknown) => e);
+    assert.ok(late instanceof RenderFailed && late.kind === 'timeout');
+  } finally {
+    await hasty.close();
   }
 });

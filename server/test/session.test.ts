@@ -296,6 +296,55 @@ test('wrong passwords back off by account and by address, and even the right pas
   }
 });
 
+test("wrong old passwords of a password change back off with the login's count, message and 429", async () => {
+  const guarded = await startServer({
+    settings: {
+      loginBackoff: {
+        accountFailures: 3,
+        addressFailures: 100,
+        baseMs: 60_000,
+        maxMs: 60_000,
+        windowMs: 60_000,
+      },
+    },
+  });
+  try {
+    const token = await login(guarded.devUrl);
+    const change = (oldValue: string, newValue = '654321') =>
+      call(guarded.devUrl, token, 'PUT', '/restapi/v1/staff/user/password', {
+        oldValue,
+        newValue,
+        newCheck: newValue,
+      });
+    const loginStatus = async (password: string) => {
+      const form = new FormData();
+      form.append('username', ACCOUNT_A.username);
+      form.append('password', password);
+      return (
+        await fetch(`${guarded.devUrl}/restapi/v1/staff/user/login`, { method: 'POST', body: form })
+      ).status;
+    };
+    const steps: [label: string, send: () => Promise<number>, status: number][] = [
+      // The same text for old and new says nothing about the old password.
+      ['a guess sent as old and new', async () => (await change('111111', '111111')).status, 400],
+      ['first wrong old password', async () => (await change('000000')).status, 400],
+      ['a wrong login counts too', () => loginStatus('000001'), 400],
+      ['third failure: the account now waits', async () => (await change('000002')).status, 400],
+      ['the right old password while it waits', async () => (await change('123456')).status, 429],
+      ['the login waits as well', () => loginStatus('123456'), 429],
+    ];
+    for (const [label, send, status] of steps) assert.equal(await send(), status, label);
+    const r = await change('123456');
+    assert.equal(r.status, 429);
+    assert.match(r.body.message, /^登录失败次数过多，请\d+(秒|分钟)后再试$/);
+    assert.ok(Number(r.headers.get('retry-after')) > 0);
+    const same = await change('111111', '111111');
+    assert.match(same.body.message, /新密码不能与旧密码相同/);
+  } finally {
+    await guarded.close();
+  }
+});
+
 test('checking a password leaves the event loop free while it hashes', async () => {
   const stored = hashPassword('123456');
   let turned = false;

@@ -8,6 +8,7 @@ import OSS from 'ali-oss';
 import { call, login, okData, signIn, startServer } from './helpers.ts';
 import type { DemoServer } from '../src/index.ts';
 import { placeholderPng } from '../src/png.ts';
+import { sweepUploads } from '../src/storage.ts';
 import { issueCredentials, type Credentials } from '../src/sts.ts';
 
 let server: DemoServer;
@@ -468,4 +469,114 @@ test('a key used as a file can also be a folder: objects are files named by a ha
     instanceId,
     signImage: `data:image/png;base64,${png.toString('base64')}`,
   });
+});
+
+/** One part sent as the app's build of the library sends it (a buffer with its Content-MD5). */
+async function sendPart(c: OssClient, key: string, uploadId: string, n: number, content: Buffer) {
+  const proc = process as { browser?: boolean };
+  proc.browser = true;
+  try {
+    return (await c._uploadPart(
+      key,
+      uploadId,
+      n,
+      { content, size: content.length },
+      { mime: 'image/jpeg' },
+    )) as { etag: string };
+  } finally {
+    delete proc.browser;
+  }
+}
+
+test('multipart caps: parts of 5 MB, 100 parts, objects of 20 MB; completion streams; unfinished uploads go after a day', async () => {
+  const MB = 1024 * 1024;
+  const { place, creds } = await uploadPlace('reward');
+  const c = client(creds);
+  const begin = async (name: string) => {
+    const key = `${place.parent}${place.random}/${name}.jpg`;
+    const init = (await c.initMultipartUpload(key, { mime: 'image/jpeg' })) as {
+      uploadId: string;
+    };
+    return { key, uploadId: init.uploadId };
+  };
+  const parts = (sizes: number[]) => sizes.map((n, i) => (i === 0 ? jpeg(n - 4) : randomBytes(n)));
+  const cases: [label: string, sizes: number[], numbers: number[], refusedAt: number | null][] = [
+    ['a part of 5 MB and one byte', [5 * MB + 1], [1], 0],
+    ['part number 101', [1024], [101], 0],
+    [
+      'a fifth part of 4.5 MB makes the object over 20 MB',
+      Array(5).fill(4.5 * MB),
+      [1, 2, 3, 4, 5],
+      4,
+    ],
+    ['four parts of 5 MB: 20 MB in all', Array(4).fill(5 * MB), [1, 2, 3, 4], null],
+  ];
+  for (const [label, sizes, numbers, refusedAt] of cases) {
+    const { key, uploadId } = await begin(label.replace(/\W+/g, '-'));
+    const bodies = parts(sizes);
+    const done: { number: number; etag: string }[] = [];
+    let refused: { status: number; code: string } | null = null;
+    for (let i = 0; i < bodies.length && !refused; i++) {
+      try {
+        const r = await sendPart(c, key, uploadId, numbers[i], bodies[i]);
+        done.push({ number: numbers[i], etag: r.etag });
+      } catch (e) {
+        refused = e as { status: number; code: string };
+        assert.equal(i, refusedAt, `${label}: refused at part ${i + 1}`);
+      }
+    }
+    if (refusedAt !== null) {
+      assert.ok(refused, `${label}: refused`);
+      assert.equal(refused.status, 400, label);
+      assert.match(refused.code, /EntityTooLarge|InvalidArgument/, label);
+      continue;
+    }
+    assert.equal(refused, null, label);
+    // The parts are joined by streaming them into the object: the event loop never stands still long.
+    let last = performance.now();
+    let longest = 0;
+    const beat = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 5);
+    const res = (await c.completeMultipartUpload(key, uploadId, done)) as {
+      res: { status: number };
+    };
+    clearInterval(beat);
+    assert.equal(res.res.status, 200, label);
+    assert.ok(longest < 100, `${label}: the server stood still for ${longest.toFixed(0)} ms`);
+    const got = Buffer.from(
+      await (
+        await fetch(`${server.storageUrl}/${key.split('/').map(encodeURIComponent).join('/')}`)
+      ).arrayBuffer(),
+    );
+    assert.ok(got.equals(Buffer.concat(bodies)), `${label}: the object is the parts in order`);
+  }
+
+  // A whole object over 20 MB is refused as well, before its body is taken in.
+  const big = signedPut(
+    creds,
+    `${place.parent}${place.random}/big.jpg`,
+    jpeg(20 * MB),
+    'image/jpeg',
+  );
+  assert.equal((await big.send()).status, 400);
+
+  // Unfinished uploads are removed a day after they began, with their parts.
+  const stale = await begin('stale');
+  await sendPart(c, stale.key, stale.uploadId, 1, jpeg(1024));
+  const fresh = await begin('fresh');
+  server.ctx.db
+    .prepare('UPDATE uploads SET created_at = ? WHERE upload_id = ?')
+    .run(Date.now() - 25 * 60 * 60 * 1000, stale.uploadId);
+  assert.equal(await sweepUploads(server.ctx), 1);
+  const left = server.ctx.db.prepare('SELECT upload_id FROM uploads').all() as {
+    upload_id: string;
+  }[];
+  assert.ok(!left.some((u) => u.upload_id === stale.uploadId));
+  assert.ok(left.some((u) => u.upload_id === fresh.uploadId));
+  assert.equal((await server.ctx.store.partSizes(stale.uploadId)).size, 0);
+  const gone = await rejection(sendPart(c, stale.key, stale.uploadId, 2, randomBytes(10)));
+  assert.equal(gone.status, 404);
 });

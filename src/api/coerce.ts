@@ -4,6 +4,12 @@
 
 export type Rec = Record<string, unknown>;
 
+/**
+ * An identifier as the server sends it: stored, compared and sent back as it is (a number or a
+ * text; never converted, so a text id or one beyond 2^53 travels unchanged).
+ */
+export type Id = number | string;
+
 /** Whether a value is a plain object (arrays are not). */
 export function isRecord(value: unknown): value is Rec {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -44,6 +50,13 @@ export function textOrNull(value: unknown): string | null {
 /** The text of a read-only row: "--" for an absent or empty value. */
 export function orDash(value: unknown): string {
   return text(value) || '--';
+}
+
+/** An identifier as sent (a finite number or a non-empty text), or undefined for anything else. */
+export function idOf(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return value.trim() !== '' ? value : undefined;
+  return undefined;
 }
 
 /** A number, or a numeric text; anything else is 0. */

@@ -25,6 +25,9 @@ describe('getErrorMessage', () => {
     [{ code: -1 }, FALLBACK_MESSAGE],
     [undefined, FALLBACK_MESSAGE],
     ['<html>', FALLBACK_MESSAGE],
+    [{ message: '成功', data: null }, FALLBACK_MESSAGE],
+    [{ code: '0', message: '成功' }, FALLBACK_MESSAGE],
+    [{ code: 5000, message: '', data: '成功' }, FALLBACK_MESSAGE],
   ])('%j → %s', (envelope, expected) => {
     expect(getErrorMessage(envelope)).toBe(expected);
   });

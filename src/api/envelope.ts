@@ -19,6 +19,8 @@ export interface Envelope<T = unknown> {
 }
 
 export const FALLBACK_MESSAGE = '系统过于繁忙，请稍后再试';
+/** What the server says with a success; a failure that says it tells the user nothing. */
+export const SUCCESS_TEXT = '成功';
 export const SESSION_EXPIRED = '登录信息失效，请重新登录';
 
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
@@ -71,5 +73,8 @@ function nonEmptyText(value: unknown): string | undefined {
 export function getErrorMessage(envelope: unknown): string {
   if (envelope === null || typeof envelope !== 'object') return FALLBACK_MESSAGE;
   const e = envelope as { message?: unknown; data?: unknown };
-  return nonEmptyText(e.message) ?? nonEmptyText(e.data) ?? FALLBACK_MESSAGE;
+  const text = nonEmptyText(e.message) ?? nonEmptyText(e.data);
+  // An answer that is no success (no code, the code "0" as text) must never read as one.
+  if (text === undefined || (text === SUCCESS_TEXT && !isOk(envelope))) return FALLBACK_MESSAGE;
+  return text;
 }

@@ -1,16 +1,26 @@
 import { resetTo } from '@/app/navigation';
+import { showToast } from '@/components/kit/Toast';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeHotUpdate } from '@/platform/hotupdate/fake';
 import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
 import { memory, resetFakeStorage } from '@/platform/storage/fake';
-import { LoginStore } from '@/stores/LoginStore';
+import { LoginStore, onSessionEnd } from '@/stores/LoginStore';
 
-import { SESSION_EXPIRED } from './envelope';
-import { joinURL, request, setBaseURL, setTimeoutMs } from './http';
-import { installFakeFetch, reply, requests, resetFetch } from './testing/fakeFetch';
+import {
+  FALLBACK_MESSAGE,
+  type FailureKind,
+  getErrorMessage,
+  NETWORK_FAILED,
+  SERVER_BUSY,
+  SESSION_EXPIRED,
+  TIMED_OUT,
+} from './envelope';
+import { holdRequestsUntil, joinURL, request, setBaseURL, setTimeoutMs } from './http';
+import { installFakeFetch, type Reply, reply, requests, resetFetch } from './testing/fakeFetch';
 import { token } from './token';
 
 jest.mock('@/app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('@/components/kit/Toast', () => ({ showToast: jest.fn() }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -75,60 +85,121 @@ describe('token refresh', () => {
   });
 });
 
-describe('every failure resolves with an envelope', () => {
-  it.each([
-    ['a non-JSON body', { text: 'not json' }, ''],
-    ['an HTML error page with 200', { text: '<html><body>502</body></html>' }, ''],
+describe('every failure resolves with an envelope that says what happened', () => {
+  const status500 = 'Request failed with status code 500';
+  const status404 = 'Request failed with status code 404';
+  // [case, reply, message shown, kind, transport text kept for logs]
+  const cases: [string, Reply, string, FailureKind, string | null][] = [
+    ['a non-JSON body', { text: 'not json' }, FALLBACK_MESSAGE, 'server', null],
+    ['an HTML page with 200', { text: '<html>502</html>' }, FALLBACK_MESSAGE, 'server', null],
+    ['a bare value with 200', { text: '[1,2]' }, FALLBACK_MESSAGE, 'server', null],
+    ['a 500 with an HTML page', { status: 500, text: '<html/>' }, SERVER_BUSY, 'server', status500],
     [
-      'a 500 answer with an HTML page',
-      { status: 500, text: '<html>oops</html>' },
-      'Request failed with status code 500',
+      'a 502 with an empty message',
+      { status: 502, body: { message: '' } },
+      SERVER_BUSY,
+      'server',
+      null,
     ],
     [
-      'a 400 refusal with its reason',
-      { status: 400, body: { code: 1001, message: '密码错误' } },
+      'a 500 with its own message',
+      { status: 500, body: { message: '维护中' } },
+      '维护中',
+      'server',
+      status500,
+    ],
+    [
+      'a 400 with its reason',
+      { status: 400, body: { message: '密码错误' } },
       '密码错误',
+      'refused',
+      null,
     ],
     [
-      'a 404 with an empty message',
-      { status: 404, body: { code: 4040, message: '' } },
-      'Request failed with status code 404',
+      'a 404 without a message',
+      { status: 404, body: { message: '' } },
+      status404,
+      'refused',
+      status404,
     ],
-    ['connection refused', { fail: 'Network request failed' }, 'Network request failed'],
-  ])('%s', async (_, r, message) => {
+    ['no connection', { fail: 'Failed to fetch' }, NETWORK_FAILED, 'network', 'Failed to fetch'],
+    [
+      'a refused connection',
+      { fail: 'Network request failed' },
+      NETWORK_FAILED,
+      'network',
+      'Network request failed',
+    ],
+  ];
+  it.each(cases)('%s', async (_, r, message, kind, cause) => {
     reply(r);
     const res = await request('GET', '/x');
-    expect(res).toEqual({ code: -1, message });
+    expect(res).toMatchObject({ code: -1, message, kind });
+    if (cause) expect(res.cause).toBe(cause);
+    expect(getErrorMessage(res)).toBe(message);
   });
 
   it('a request without an answer times out after the whole-request limit', async () => {
     setTimeoutMs(50);
     reply({ hang: true });
     const res = await request('GET', '/x');
-    expect(res).toEqual({ code: -1, message: 'timeout of 50ms exceeded', kind: 'timeout' });
+    expect(res).toEqual({
+      code: -1,
+      message: TIMED_OUT,
+      kind: 'timeout',
+      cause: 'timeout of 50ms exceeded',
+    });
   });
 
   it('a failing device read sends nothing', async () => {
     fakeDevice.ipFailure = '无法读取IP';
     const res = await request('GET', '/x');
-    expect(res).toEqual({ code: -1, message: '无法读取IP' });
+    expect(res).toEqual({
+      code: -1,
+      message: NETWORK_FAILED,
+      kind: 'network',
+      cause: '无法读取IP',
+    });
     expect(requests).toHaveLength(0);
   });
 });
 
-it('a 401 clears the session and the token and resets the stack to the login', async () => {
+it('a 401 ends the session through the one way, and says so once for several answers', async () => {
   resetFakeStorage({ loginInfo: '{"a":1}', userInfo: '{"b":1}', projectInfo: '{"id":3}' });
   secureMemory.set('auth', 'tok-1');
   LoginStore.setProjectInfo({ id: 3 });
-  reply({ status: 401, body: { code: 401 } });
-  const res = await request('GET', '/x');
+  const ended = jest.fn();
+  const off = onSessionEnd(ended);
+  jest.mocked(showToast).mockClear();
+  reply({ status: 401, body: { code: 401 } }, { status: 401, body: { code: 401 } });
+  const [res] = await Promise.all([request('GET', '/x'), request('GET', '/y')]);
+  off();
   await flush();
-  expect(res).toEqual({ code: -1, message: SESSION_EXPIRED });
+  expect(res).toEqual({ code: -1, message: SESSION_EXPIRED, kind: 'session' });
+  expect(ended).toHaveBeenCalledTimes(1);
+  expect(ended).toHaveBeenCalledWith({ reason: 'expired', employeeId: -1, projectId: 3 });
   expect(token.get()).toBe('');
   expect(LoginStore.projectId).toBe(-1);
   expect(LoginStore.loginInfo).toBe('{}');
   expect(secureMemory.has('auth')).toBe(false);
+  expect(memory.has('projectInfo') ? memory.get('projectInfo') : '{}').toBe('{}');
+  expect(resetTo).toHaveBeenCalledTimes(1);
   expect(resetTo).toHaveBeenCalledWith('LoginScreen');
+  expect(jest.mocked(showToast).mock.calls).toEqual([[SESSION_EXPIRED]]);
+});
+
+it('requests wait for the environment to be applied', async () => {
+  let apply: () => void = () => undefined;
+  holdRequestsUntil(
+    new Promise<void>((r) => (apply = r)).then(() => setBaseURL('http://chosen:9071/dev')),
+  );
+  const pending = request('GET', '/x');
+  await flush();
+  expect(requests).toHaveLength(0);
+  apply();
+  await pending;
+  expect(requests[0].url).toBe('http://chosen:9071/dev/x');
+  holdRequestsUntil(Promise.resolve());
 });
 
 // A request sent in one session answers after that session ended and a newer one began.

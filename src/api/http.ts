@@ -6,7 +6,16 @@ import { hotUpdate } from '@/platform/hotupdate';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
-import { type Envelope, SESSION_EXPIRED, failure } from './envelope';
+import {
+  type Envelope,
+  FALLBACK_MESSAGE,
+  NETWORK_FAILED,
+  SERVER_BUSY,
+  SESSION_EXPIRED,
+  TIMED_OUT,
+  failure,
+} from './envelope';
+import { Toast } from './result';
 import { token } from './token';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -32,13 +41,23 @@ export function getTimeoutMs(): number {
   return timeout;
 }
 
+let environmentApplied: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds every request until `applied` settles: a developer build's stored environment is applied
+ * before the first request of any kind goes out.
+ */
+export function holdRequestsUntil(applied: Promise<unknown>): void {
+  environmentApplied = applied.catch(() => undefined);
+}
+
 export function joinURL(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-async function prepareHeaders(): Promise<[string, string][]> {
+async function prepareHeaders(authorization: string): Promise<[string, string][]> {
   const headers: [string, string][] = [];
-  headers.push(['authorization', token.get() ?? '']);
+  headers.push(['authorization', authorization]);
   headers.push(['platform', deviceInfo.osName()]);
   headers.push(['ip', await deviceInfo.getIpAddress()]);
   headers.push(['mac', await deviceInfo.getMacAddress()]);
@@ -53,24 +72,50 @@ function messageOf(error: unknown): string {
   return 'Network Error';
 }
 
+/**
+ * A 401 ends the session once, through the one way a session ends, and says so once, whatever the
+ * screen was doing (the screen that asked may be gone with the reset). A late 401 for a session that
+ * has already ended (logout, a newer login, an earlier 401) ends nothing.
+ */
 function sessionExpired(sentIn: number): Envelope<never> {
-  // A late 401 for a session that has already ended (logout, a newer login) ends nothing.
-  if (sentIn !== token.session()) return failure(SESSION_EXPIRED);
-  void LoginStore.endSession('expired');
-  return failure(SESSION_EXPIRED);
+  if (sentIn === token.session()) {
+    void LoginStore.endSession('expired');
+    Toast(SESSION_EXPIRED);
+  }
+  return failure(SESSION_EXPIRED, 'session');
 }
 
-function parseBody(text: string): Envelope<unknown> {
+function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      return value as Envelope<unknown>;
+      return value as Record<string, unknown>;
     }
   } catch {
-    // not JSON: handled below
+    // not JSON
   }
-  // A body that is no envelope (an HTML error page, a bare value) is a failure without a message.
-  return { code: -1, message: '' };
+  return undefined;
+}
+
+function parseBody(text: string): Envelope<unknown> {
+  // A body that is no envelope (an HTML error page, a bare value) is the server's failure.
+  return (parseObject(text) as Envelope<unknown> | undefined) ?? notAnEnvelope();
+}
+
+function notAnEnvelope(): Envelope<never> {
+  return failure(FALLBACK_MESSAGE, 'server', 'answer is not an envelope');
+}
+
+/**
+ * A status outside 2xx (not 401): the server's own message when it sent one (a wrong password
+ * answers 400 with its reason); else, for a 5xx, that the server is busy, and the status for others.
+ */
+function refused(status: number, text: string): Envelope<never> {
+  const body = parseObject(text);
+  const own = typeof body?.message === 'string' ? body.message : '';
+  const cause = `Request failed with status code ${status}`;
+  if (status >= 500) return failure(own || SERVER_BUSY, 'server', cause);
+  return failure(own || cause, 'refused', cause);
 }
 
 function originOf(address: string): string | undefined {
@@ -91,6 +136,8 @@ export function documentRequest(address: string): { uri: string; headers: Record
 export interface Body {
   json?: unknown;
   form?: FormData;
+  /** Sent with this token instead of the current one (an ended session's): its answers change no session. */
+  asToken?: string;
 }
 
 /** Sends one request; always resolves with an envelope. */
@@ -105,10 +152,18 @@ export async function request<T = unknown>(
     timedOut = true;
     controller.abort();
   }, timeout);
-  // Taken in the same turn as the token the headers carry.
+  // The token and its session are taken when the request starts (a logout clears the token at once).
   const sentIn = token.session();
+  const authorization = token.get() ?? '';
   try {
-    const headers = await prepareHeaders();
+    await environmentApplied;
+    let headers: [string, string][];
+    try {
+      headers = await prepareHeaders(body.asToken ?? authorization);
+    } catch (error) {
+      // Nothing was sent: as far as the caller goes, the request never left.
+      return failure(NETWORK_FAILED, 'network', messageOf(error));
+    }
     let payload: string | FormData | undefined;
     if (body.form) {
       payload = body.form;
@@ -123,22 +178,27 @@ export async function request<T = unknown>(
       credentials: 'include',
       signal: controller.signal,
     });
-    if (response.status === 401) return sessionExpired(sentIn);
+    if (response.status === 401)
+      return body.asToken === undefined
+        ? sessionExpired(sentIn)
+        : failure(SESSION_EXPIRED, 'session');
     if (response.status < 200 || response.status > 299) {
-      // The transport's message for a refused request is the server's own text when it sent
-      // one (a wrong password answers 400 with its reason); else the status.
-      const refused = parseBody(await response.text().catch(() => ''));
-      const reason = typeof refused.message === 'string' ? refused.message : '';
-      return failure(reason || `Request failed with status code ${response.status}`);
+      return refused(response.status, await response.text().catch(() => ''));
     }
     const fresh = response.headers.get('authorization');
-    if (response.status === 200 && fresh && token.refresh(fresh, sentIn)) {
+    if (
+      response.status === 200 &&
+      fresh &&
+      body.asToken === undefined &&
+      token.refresh(fresh, sentIn)
+    ) {
       persist.setItem('auth', fresh).catch(() => undefined);
     }
     return parseBody(await response.text()) as Envelope<T>;
   } catch (error) {
-    if (timedOut) return failure(`timeout of ${timeout}ms exceeded`, 'timeout');
-    return failure(messageOf(error));
+    // The transport's own words go to `cause` (logs); the person reads what they can act on.
+    if (timedOut) return failure(TIMED_OUT, 'timeout', `timeout of ${timeout}ms exceeded`);
+    return failure(NETWORK_FAILED, 'network', messageOf(error));
   } finally {
     clearTimeout(timer);
   }

@@ -30,6 +30,5 @@ export const liveApi: Api = operations;
 export { documentRequest, getTimeoutMs } from './http';
 export * from './envelope';
 export * from './result';
-export { EDUCATION_TYPE, type RewardType } from './catalogue/records';
-export type { UploadCategory } from './catalogue/files';
+export { EDUCATION_TYPE } from './catalogue/records';
 export * from './types';

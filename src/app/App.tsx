@@ -13,11 +13,14 @@ import { offlineShell } from '@/platform/offlineshell';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { onSessionEnd } from '@/stores/LoginStore';
 import { startOutbox } from '@/stores/outbox/Outbox';
+import { sendPendingLogout } from '@/stores/pendingLogout';
 import { persist } from '@/stores/persist';
 
 import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
+import { applyStoredEnvironment } from './environment';
 import { Stages } from './stages';
+import { afterNextFrame } from './yielding';
 
 // A logout takes the account's unsaved drafts and their kept photos with it.
 onSessionEnd(({ reason, employeeId }) =>
@@ -37,9 +40,16 @@ export function confirmExit(): boolean {
   return true;
 }
 
-/** The version check: it brings its progress dialog, so it loads when it starts. */
+/**
+ * Once the environment is set: the version check (it brings its progress dialog, so it loads when
+ * it starts, once the first frame is drawn), and a logout the server has not heard of yet.
+ */
 function checkVersion(): void {
-  void import('./update').then((m) => m.update()).catch(() => undefined);
+  void afterNextFrame()
+    .then(() => import('./update'))
+    .then((m) => m.update())
+    .catch(() => undefined);
+  void sendPendingLogout().catch(() => undefined);
 }
 
 /**
@@ -50,15 +60,10 @@ export async function chooseEnvironment(): Promise<void> {
   if (hotUpdate.isFirstLaunch()) hotUpdate.markSuccess();
   offlineShell.register();
   if (isDevBuild()) {
-    const { ClearStorage, EnvList, setApiHost } = await import('./env');
-    let stored: string | null = null;
-    try {
-      stored = await persist.getItem(ENV_KEY);
-    } catch {
-      stored = null;
-    }
+    // Applied already before any request; what is left is the chooser or the button.
+    const stored = await applyStoredEnvironment();
+    const { ClearStorage, EnvList } = await import('./env');
     if (stored) {
-      setApiHost(stored);
       ClearStorage.show();
       checkVersion();
     } else {

@@ -10,7 +10,10 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Overlay } from '@/components/kit/Overlay';
+import { touchArea } from '@/components/kit/touch';
 import { OfflineBanner } from '@/components/views/OfflineBanner';
+import { screenReader } from '@/platform/a11y';
 import { appHistory } from '@/platform/history';
 import { offlineMarks } from '@/stores/cache/offline';
 import { DefaultStore } from '@/stores/DefaultStore';
@@ -53,9 +56,11 @@ export const AppContainer = observer(function AppContainer({
   // taken the first route as its entry, so that it gets an entry of its own and back returns.
   const opened = useRef(false);
   const onReady = () => {
+    Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
     offlineMarks.setRoute(navigationRef.getCurrentRoute());
     if (opened.current) return;
     opened.current = true;
+    screenReader.focusScreenHeading();
     const devRoute = devAddressRoute();
     const route = open ?? (devRoute && isRegistered(devRoute) ? { name: devRoute } : undefined);
     if (route) setTimeout(() => navigationRef.navigate(route.name, route.params), 0);
@@ -70,7 +75,13 @@ export const AppContainer = observer(function AppContainer({
         linking={linking}
         initialState={initialState}
         onReady={onReady}
-        onStateChange={() => offlineMarks.setRoute(navigationRef.getCurrentRoute())}
+        onStateChange={() => {
+          // Pop-ups belong to the screen shown: another one closes them.
+          Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
+          offlineMarks.setRoute(navigationRef.getCurrentRoute());
+          screenReader.focusScreenHeading();
+        }}
+        documentTitle={{ formatter: (options, route) => options?.title ?? route?.name ?? '' }}
       >
         <Stack.Navigator
           screenOptions={({ navigation }) => ({
@@ -88,6 +99,7 @@ export const AppContainer = observer(function AppContainer({
                     android_ripple={{ color: 'transparent' }}
                     style={styles.back}
                     testID="header-back"
+                    accessibilityRole="button"
                     accessibilityLabel="返回"
                   >
                     <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
@@ -112,6 +124,6 @@ export const AppContainer = observer(function AppContainer({
 });
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 6 },
+  back: { ...touchArea(38, 34), paddingHorizontal: 8 },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
 });

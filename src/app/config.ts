@@ -27,11 +27,6 @@ const env = {
   nativeVersion: process.env.EXPO_PUBLIC_NATIVE_VERSION,
   ossBase: process.env.EXPO_PUBLIC_OSS_BASE,
   storagePort: process.env.EXPO_PUBLIC_STORAGE_PORT,
-  devSampleLatitude: process.env.EXPO_PUBLIC_DEV_SAMPLE_LATITUDE,
-  devSampleLongitude: process.env.EXPO_PUBLIC_DEV_SAMPLE_LONGITUDE,
-  devSamplePictures: process.env.EXPO_PUBLIC_DEV_SAMPLE_PICTURES,
-  devTestUser: process.env.EXPO_PUBLIC_DEV_TEST_USER,
-  devTestPassword: process.env.EXPO_PUBLIC_DEV_TEST_PASSWORD,
 };
 
 /** The scheme of an environment: http, as the company server speaks, unless the build says https. */
@@ -112,28 +107,40 @@ function numberOr(value: string | undefined, fallback: number): number {
 
 /**
  * Settings only the developer screens read. The test account defaults to the demo server's
- * public demo account (README); it is no secret, and a deployment that points developer builds
- * at a real server gives its own test account through EXPO_PUBLIC_DEV_TEST_USER/_PASSWORD.
+ * public demo account (README); a deployment that points developer builds at a real server gives
+ * its own test account through EXPO_PUBLIC_DEV_TEST_USER/_PASSWORD.
+ *
+ * A release bundle carries none of them: the condition is fixed when the bundle is made (`__DEV__`
+ * and the inlined build type), so the minifier drops the branch, account and all. A phone's
+ * developer build made as a release bundle sets EXPO_PUBLIC_BUILD_TYPE=dev to keep them.
  */
-export const devSettings = {
-  /** Where the test screen asks for an address and the weather (Shanghai, Pudong by default). */
-  samplePosition: {
-    latitude: numberOr(env.devSampleLatitude, 31.2304),
-    longitude: numberOr(env.devSampleLongitude, 121.4737),
-  },
-  /** The demo screen's picture grid: comma-separated addresses, else six demo site photos. */
-  samplePictures: (env.devSamplePictures
-    ? env.devSamplePictures
-        .split(',')
-        .map((u: string) => u.trim())
-        .filter(Boolean)
-    : Array.from({ length: 6 }, (_, i) => `${settings.ossBase}/seed/site-${i + 1}.png`)
-  ).map((url: string, i: number) => ({ id: i + 1, url })),
-  testAccount: {
-    username: env.devTestUser || '13800000000',
-    password: env.devTestPassword || '123456',
-  },
-};
+export const devSettings =
+  __DEV__ ||
+  process.env.EXPO_PUBLIC_BUILD_TYPE === 'dev' ||
+  process.env.EXPO_PUBLIC_BUILD_TYPE === 'debug'
+    ? {
+        /** Where the test screen asks for an address and the weather (Shanghai, Pudong by default). */
+        samplePosition: {
+          latitude: numberOr(process.env.EXPO_PUBLIC_DEV_SAMPLE_LATITUDE, 31.2304),
+          longitude: numberOr(process.env.EXPO_PUBLIC_DEV_SAMPLE_LONGITUDE, 121.4737),
+        },
+        /** The demo screen's picture grid: comma-separated addresses, else six demo site photos. */
+        samplePictures: (process.env.EXPO_PUBLIC_DEV_SAMPLE_PICTURES
+          ? process.env.EXPO_PUBLIC_DEV_SAMPLE_PICTURES.split(',')
+              .map((u: string) => u.trim())
+              .filter(Boolean)
+          : Array.from({ length: 6 }, (_, i) => `${settings.ossBase}/seed/site-${i + 1}.png`)
+        ).map((url: string, i: number) => ({ id: i + 1, url })),
+        testAccount: {
+          username: process.env.EXPO_PUBLIC_DEV_TEST_USER || '13800000000',
+          password: process.env.EXPO_PUBLIC_DEV_TEST_PASSWORD || '123456',
+        },
+      }
+    : {
+        samplePosition: { latitude: 0, longitude: 0 },
+        samplePictures: [] as { id: number; url: string }[],
+        testAccount: { username: '', password: '' },
+      };
 
 /** The script version shipped with this build: the app manifest's `version`. */
 export const APP_VERSION: string = appRecord.expo.version;

@@ -1,25 +1,16 @@
 // Server environments: the chooser and the clear-storage button of developer builds.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { setBaseURL } from '@/api/http';
 import { Overlay } from '@/components/kit/Overlay';
 import { Text } from '@/components/kit/primitives';
 import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/app';
-import { DefaultStore } from '@/stores/DefaultStore';
 import { persist } from '@/stores/persist';
 
-import { apiConfigList, ENV_KEY, findApiConfig } from './config';
+import { apiConfigList, ENV_KEY } from './config';
+import { setApiHost } from './environment';
 
-export const RESTART_DELAY = 300;
-
-export function setApiHost(name: string, restart = false): void {
-  const config = findApiConfig(name);
-  if (!config) return;
-  setBaseURL(config.baseURL);
-  DefaultStore.setUrl(config.baseURL);
-  if (restart) setTimeout(() => appControl.restart(), RESTART_DELAY);
-}
+export { RESTART_DELAY, setApiHost } from './environment';
 
 async function choose(name: string, close: () => void): Promise<void> {
   setApiHost(name, true);
@@ -30,6 +21,7 @@ async function choose(name: string, close: () => void): Promise<void> {
     const message = e instanceof Error ? e.message : String(e);
     platformAlert.alert('提示', `设置当前环境失败: ${message}`, [{ text: '关闭' }], {
       cancelable: false,
+      app: true,
     });
   }
 }
@@ -71,9 +63,12 @@ export async function clearAllStorage(): Promise<void> {
   } catch {
     ok = false;
   }
-  platformAlert.alert('清理缓存', ok ? '成功' : '失败', [
-    { text: '确定', onPress: ok ? () => appControl.restart() : undefined },
-  ]);
+  platformAlert.alert(
+    '清理缓存',
+    ok ? '成功' : '失败',
+    [{ text: '确定', onPress: ok ? () => appControl.restart() : undefined }],
+    { app: true },
+  );
 }
 
 function ClearButton() {
@@ -123,7 +118,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     borderRadius: 18,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   clearText: { color: '#fff', fontSize: 13 },
 });

@@ -2,6 +2,8 @@
 // the root registers itself here: the stack navigator once its container mounted, and before that
 // the start's login (src/app/App.tsx), so that this module needs no navigation library.
 
+import type { RouteName } from './routes';
+
 export interface RootRoute {
   name: string;
   params?: object;
@@ -16,19 +18,40 @@ export interface RootState {
 export interface RootNavigator {
   isReady(): boolean;
   reset(state: RootState): void;
+  /** The route shown now (the innermost focused one); the stack navigator's container has it. */
+  getCurrentRoute?(): { key: string } | undefined;
+  addListener?(type: 'state', listener: () => void): () => void;
 }
 
 let root: RootNavigator | undefined;
+const routeListeners = new Set<() => void>();
 
 /** Registers the root's handle; the returned function takes it back (if still the current one). */
 export function setRootNavigator(navigator: RootNavigator): () => void {
   root = navigator;
+  const off = navigator.addListener?.('state', () => {
+    for (const listener of [...routeListeners]) listener();
+  });
   return () => {
+    off?.();
     if (root === navigator) root = undefined;
   };
 }
 
-export function resetTo(name: string, params?: object): void {
+/** The key of the route shown now, when the navigator can tell. */
+export function shownRouteKey(): string | undefined {
+  return root?.isReady() ? root.getCurrentRoute?.()?.key : undefined;
+}
+
+/** Runs `listener` after every change of the navigation state; returns its removal. */
+export function onRouteChange(listener: () => void): () => void {
+  routeListeners.add(listener);
+  return () => {
+    routeListeners.delete(listener);
+  };
+}
+
+export function resetTo(name: RouteName, params?: object): void {
   if (!root?.isReady()) return;
   root.reset({ index: 0, routes: [{ name, params }] });
 }

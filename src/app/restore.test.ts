@@ -1,10 +1,17 @@
+import { getBaseURL, request, setBaseURL } from '@/api/http';
 import * as result from '@/api/result';
+import { installFakeFetch, requests, resetFetch } from '@/api/testing/fakeFetch';
 import { token } from '@/api/token';
+import { fakeDevice } from '@/platform/device/fake';
 import { resetFakeSecure, secureFault, secureMemory } from '@/platform/secure/fake';
 import { memory, resetFakeStorage } from '@/platform/storage/fake';
+import { DefaultStore } from '@/stores/DefaultStore';
 import { LoginStore } from '@/stores/LoginStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
+import { apiConfigList } from './config';
+import { resetDevBuildFlag } from './devBuild';
+import { resetAppliedEnvironment } from './environment';
 import { SECURE_STORE_FAILED, restoreSession } from './restore';
 
 const login = JSON.stringify({ userInfo: { employee: { id: 5 } } });
@@ -164,5 +171,32 @@ describe('the restore begun by the entry', () => {
     expect(first.route).toBeUndefined();
     await expect(first.promise).resolves.toBe('LoginScreen');
     expect(first.route).toBe('LoginScreen');
+  });
+});
+
+describe('a developer build with a stored environment', () => {
+  afterEach(() => {
+    fakeDevice.buildType = 'release';
+    resetDevBuildFlag();
+    resetAppliedEnvironment();
+    setBaseURL(apiConfigList[1].baseURL);
+  });
+
+  it('applies it before the first route is known and before any request goes out', async () => {
+    fakeDevice.buildType = 'dev';
+    resetDevBuildFlag();
+    resetAppliedEnvironment();
+    resetFakeStorage({ __devCurrentEnv__: 'dev' });
+    resetFakeSecure({});
+    installFakeFetch();
+    resetFetch();
+    const route = restoreSession();
+    // A request asked for at the very start (the version check) waits for the choice too.
+    const early = request('GET', '/restapi/v1/version');
+    expect(await route).toBe('LoginScreen');
+    expect(getBaseURL()).toBe(apiConfigList[0].baseURL);
+    expect(DefaultStore.url).toBe(apiConfigList[0].baseURL);
+    await early;
+    expect(requests[0].url).toBe(`${apiConfigList[0].baseURL}/restapi/v1/version`);
   });
 });

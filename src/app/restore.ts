@@ -2,9 +2,10 @@
 import { parseRecord } from '@/api/coerce';
 import { Toast } from '@/api/result';
 import { token } from '@/api/token';
-import { LoginStore, SESSION_KEYS } from '@/stores/LoginStore';
+import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
+import { applyStoredEnvironment } from './environment';
 import { restoreTheme } from './theme';
 
 export type FirstRoute = 'LoginScreen' | 'TabNavigator' | 'ProjectSelectScreen';
@@ -21,6 +22,8 @@ async function read(key: string): Promise<string | null> {
 export const SECURE_STORE_FAILED = '无法读取登录信息，请重新登录';
 
 export async function restoreSession(): Promise<FirstRoute> {
+  // The first route's requests go to the stored environment.
+  const environment = applyStoredEnvironment();
   await restoreTheme();
   let auth: string | null = null;
   try {
@@ -41,12 +44,10 @@ export async function restoreSession(): Promise<FirstRoute> {
     LoginStore.setProjectInfo(projectInfo);
   } else {
     // An incomplete session is dropped; the token read stays current for this run.
-    persist.multiRemove(SESSION_KEYS).catch(() => undefined);
-    LoginStore.setLoginInfo({});
-    LoginStore.setUserInfo({});
-    LoginStore.setProjectInfo({});
+    LoginStore.reset();
   }
 
+  await environment;
   if (!current) return 'LoginScreen';
   return LoginStore.projectId > -1 ? 'TabNavigator' : 'ProjectSelectScreen';
 }

@@ -1,20 +1,95 @@
-// The route table in its fixed order; a route is registered once its screen exists.
+// The route table in its fixed order, and the parameters each route takes; a route is registered
+// once its screen exists.
 import type { ComponentType } from 'react';
 
+import type { Id, Project } from '@/api/types';
+import type { CameraComfirmParams } from '@/components/camera/CameraComfirmScreen';
+import type { CameraTakeParams } from '@/components/camera/CameraTakeModel';
+import type { EditParams } from '@/components/editor/editResult';
+import type { EducationAddParams } from '@/pages/education/EducationAddModel';
+import type { EducationDetailParams } from '@/pages/education/EducationDetailModel';
 import { LoginScreen } from '@/pages/login/LoginScreen';
+import type { RewardAddParams } from '@/pages/reward/RewardAddModel';
+import type { RewardDetailParams } from '@/pages/reward/RewardsDetailModel';
+import type { RewardListParams } from '@/pages/reward/RewardsModel';
+import type { ExpelSignParams } from '@/pages/sign/ExpelSignModel';
+import type { SignPDFParams } from '@/pages/sign/SignPDFModel';
+import type { CorpRecord } from '@/pages/subcontract/SubcontractModel';
+import type { WorkerRecordParams } from '@/pages/worker/workerRules';
 
-import { lazyScreen } from './screen';
+import { registerScreens } from './preload';
+import { lazyScreen, type ScreenProps } from './screen';
 
-export interface RouteEntry {
-  name: string;
+/**
+ * Each route with the parameters it takes. Every parameter is optional: a browser reload or an
+ * address opens a screen without any, and each screen says so in its own way.
+ */
+export type RootParams = {
+  TestScreen: { rightCall?: (editing: boolean) => void; codeId?: string } | undefined;
+  DemoScreen: undefined;
+  TabNavigator: undefined;
+  LoginScreen: undefined;
+  IconScreen: undefined;
+  ProjectSelectScreen: { projects?: Project[] } | undefined;
+  UserInfoScreen: undefined;
+  UserModifyScreen: undefined;
+  ProjectDetailScreen: undefined;
+  UserModifyPwdScreen: undefined;
+  EducationListScreen: undefined;
+  EducationAddScreen: EducationAddParams | undefined;
+  EducationDetailScreen: EducationDetailParams | undefined;
+  RewardListScreen: RewardListParams | undefined;
+  RewardDetailScreen: RewardDetailParams | undefined;
+  RewardAddScreen: RewardAddParams | undefined;
+  ExpelSignIndexScreen: ExpelSignParams | undefined;
+  WorkerOverAgeScreen: undefined;
+  WorkerDetailScreen: { id?: Id } | undefined;
+  WorkerEducationScreen: WorkerRecordParams | undefined;
+  WorkerExamScreen: WorkerRecordParams | undefined;
+  WorkerRewardInfosScreen: WorkerRecordParams | undefined;
+  WorkerSignsScreen: WorkerRecordParams | undefined;
+  WorkerDocumentInfosScreen: WorkerRecordParams | undefined;
+  WorkerDeductInfosScreen: WorkerRecordParams | undefined;
+  WorkerCerExpiredScreen: undefined;
+  SubcontractListScreen: undefined;
+  SubcontractDetailScreen: { id?: Id; corpDetail?: CorpRecord; refresh?: () => void } | undefined;
+  TeamListScreen: undefined;
+  TeamDetailScreen: { id?: Id; refresh?: () => void } | undefined;
+  ApiScreen: undefined;
+  WorkerIndexScreen: undefined;
+  AliOssScreen: undefined;
+  SignPDFScreen: SignPDFParams | undefined;
+  EditScreen: EditParams | undefined;
+  SignListScreen: undefined;
+  OutboxScreen: undefined;
+  SettingScreen: undefined;
+  ManagementScreen: undefined;
+  ManagementDetailScreen: { id?: Id; corpId?: Id } | undefined;
+  InspectorsScreen: undefined;
+  InspectorsDetailScreen: { workerId?: Id } | undefined;
+  CheckMaterialScreen: undefined;
+  CheckMaterialDetailScreen: { id?: Id } | undefined;
+  CameraTakeScreen: CameraTakeParams | undefined;
+  CameraComfirmScreen: CameraComfirmParams | undefined;
+  WebViewScreen: { title?: string; url?: string } | undefined;
+};
+
+export type RouteName = keyof RootParams;
+
+/** A route with its parameters, as a value (tables of jumps, the screen to open at the start). */
+export type RouteTarget = { [N in RouteName]: { name: N; params?: RootParams[N] } }[RouteName];
+
+interface RouteEntryOf<N extends RouteName> {
+  name: N;
   title: string;
-  // Screens take their own navigation props; the navigator checks them at run time.
-  component?: ComponentType<any>;
+  component?: ComponentType<ScreenProps<N>>;
   /** Options the screen sets for itself, over the table's title and the shared look. */
   options?: object;
   /** Developer screens: a release build gives them no address. */
   devOnly?: boolean;
 }
+
+export type RouteEntry = { [N in RouteName]: RouteEntryOf<N> }[RouteName];
 
 const hidden = { headerShown: false };
 
@@ -399,10 +474,12 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
   },
 ];
 
+registerScreens(stackNavigatorPages);
+
 export function registeredRoutes(): RouteEntry[] {
   return stackNavigatorPages.filter((r) => r.component !== undefined);
 }
 
-export function isRegistered(name: string): boolean {
+export function isRegistered(name: string): name is RouteName {
   return stackNavigatorPages.some((r) => r.name === name && r.component !== undefined);
 }

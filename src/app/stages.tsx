@@ -17,15 +17,27 @@ import { devAddressRoute } from './devAddress';
 import { type RootNavigator, type RootRoute, type RootState, setRootNavigator } from './navigation';
 import { type FirstRoute, startRestore } from './restore';
 import type { ScreenProps } from './screen';
+import { afterNextFrame, inPieces } from './yielding';
 
 type NavigatorRoot = ComponentType<{ initialState: RootState; open?: RootRoute }>;
 
 let navigatorRoot: NavigatorRoot | undefined;
 let navigatorLoad: Promise<NavigatorRoot> | undefined;
 
+/**
+ * The navigator's parts, loaded and run one per task (the libraries first, then the route table
+ * and the container), so that the login answers a keystroke while they arrive.
+ */
+const NAVIGATOR_PIECES = [
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/native-stack'),
+  () => import('./routes'),
+  () => import('./AppContainer'),
+];
+
 /** The navigator's root, loaded once; a failed load may be tried again. */
 function loadNavigator(): Promise<NavigatorRoot> {
-  navigatorLoad ??= import('./RootComponent').then(
+  navigatorLoad ??= inPieces(NAVIGATOR_PIECES, () => import('./RootComponent')).then(
     (m) => (navigatorRoot = m.RootComponent),
     (error: unknown) => {
       navigatorLoad = undefined;
@@ -50,6 +62,9 @@ function firstStage(route: FirstRoute | undefined): Stage | undefined {
 }
 
 const LOGIN = 'LoginScreen';
+
+/** The login's navigation, whose reset also takes the root's state. */
+type StartNavigation = ScreenProps<'LoginScreen'>['navigation'] & Pick<RootNavigator, 'reset'>;
 const onlyLogin = (state: RootState) => state.routes.length === 1 && state.routes[0].name === LOGIN;
 
 /**
@@ -58,7 +73,7 @@ const onlyLogin = (state: RootState) => state.routes.length === 1 && state.route
  * login is opened once the navigator stands on the login, so that in the browser it gets a history
  * entry of its own and back returns to the login.
  */
-function startNavigation(leave: Leave): ScreenProps['navigation'] {
+function startNavigation(leave: Leave): StartNavigation {
   const login = { name: LOGIN };
   const open = (name: string, params?: object) =>
     leave({ index: 0, routes: [login] }, { name, params });
@@ -76,7 +91,7 @@ function startNavigation(leave: Leave): ScreenProps['navigation'] {
     setOptions: () => undefined,
   };
   // The login uses only these members of a stack screen's navigation.
-  return navigation as unknown as ScreenProps['navigation'];
+  return navigation as unknown as StartNavigation;
 }
 
 function StartLogin({ leave }: { leave: Leave }) {
@@ -122,11 +137,10 @@ export function Stages() {
       );
     };
     // Behind the login, the navigator loads once the login's first frame is drawn.
-    const timer = kind === 'app' ? undefined : setTimeout(load, 0);
     if (kind === 'app') load();
+    else void afterNextFrame().then(() => alive && load());
     return () => {
       alive = false;
-      clearTimeout(timer);
     };
   }, [kind, Navigator, failed]);
 

@@ -1,6 +1,6 @@
 import { kitTheme } from '@/components/kit/theme';
 import { persist } from '@/stores/persist';
-import { BLACK_SET, BLUE_SET, THEME_KEY, ThemeStore, colorSetOf } from '@/stores/ThemeStore';
+import { THEME_KEY, ThemeStore, colorSetOf } from '@/stores/ThemeStore';
 
 /** Sets the kit's control defaults from the current theme; run after every theme change. */
 export function setAntThem(): void {
@@ -15,15 +15,22 @@ export async function restoreTheme(): Promise<void> {
   } catch {
     stored = 'theme_black';
   }
-  if (stored === 'theme_blue') ThemeStore.setTheme('theme_blue', BLUE_SET);
-  else ThemeStore.setTheme(stored, BLACK_SET);
+  ThemeStore.setTheme(stored, colorSetOf(stored));
+  setAntThem();
+}
+
+async function applyTheme(type: string): Promise<void> {
+  await persist.setItem(THEME_KEY, type);
+  ThemeStore.setTheme(type, colorSetOf(type));
   setAntThem();
 }
 
 /** Switches to the other theme; the stored choice is written before the colours change. */
 export async function switchTheme(): Promise<void> {
-  const next = ThemeStore.themeType === 'theme_blue' ? 'theme_black' : 'theme_blue';
-  await persist.setItem(THEME_KEY, next);
-  ThemeStore.setTheme(next, colorSetOf(next));
-  setAntThem();
+  await applyTheme(ThemeStore.themeType === 'theme_blue' ? 'theme_black' : 'theme_blue');
+}
+
+/** 强光模式 on (its own theme type) or off (back to the default theme). */
+export async function toggleContrast(): Promise<void> {
+  await applyTheme(ThemeStore.isContrast ? 'theme_black' : 'theme_contrast');
 }

@@ -6,14 +6,18 @@ import { shownAlerts } from '@/platform/alert/fake';
 import { appEvents } from '@/platform/app/fake';
 import { fakeDevice } from '@/platform/device/fake';
 import { fakeHotUpdate } from '@/platform/hotupdate/fake';
+import { signedAnswer } from '@/platform/hotupdate/testing/releaseKey';
 
 import { apiConfigList } from './config';
 import { resetDevBuildFlag } from './devBuild';
 import { RNSuccessDialog } from './RNSuccessDialog';
 import { currentScriptVersion, isOlder, update } from './update';
 
-const answer = (data: Record<string, unknown>) =>
-  jest.spyOn(api, 'getVersionInfo').mockResolvedValue({ code: 0, data });
+/** The server's answer, signed with the release key unless `as` changes it after signing. */
+const answer = (
+  data: Record<string, unknown>,
+  as: (signed: Record<string, unknown>) => Record<string, unknown> = (d) => d,
+) => jest.spyOn(api, 'getVersionInfo').mockResolvedValue({ code: 0, data: as(signedAnswer(data)) });
 
 // The dialog fades in; the test renderer does not run the animation, so queries include it.
 const hidden = { includeHiddenElements: true };
@@ -76,6 +80,28 @@ describe('native update', () => {
     expect(fakeHotUpdate.downloads).toEqual([]);
   });
 
+  const page = {
+    nativeVersion: '1.0.2',
+    rnVersion: '1.0.1',
+    pgyerAndroid: 'https://dl/android',
+    pgyerIos: 'https://dl/ios',
+  };
+  it.each([
+    ['a changed Android page', { pgyerAndroid: 'https://evil.example/kestrio-9.9.9.apk' }],
+    ['a changed iOS page', { pgyerIos: 'https://evil.example/' }],
+    ['an Android page added to an answer signed without one', { pgyerAndroid: 'https://evil/' }],
+    ['a changed native version', { nativeVersion: '9.9.9' }],
+    ['no signature', { patchSignature: undefined }],
+  ])('%s is refused: no alert, no page opened', async (label, change) => {
+    fakeDevice.os = label.includes('iOS') ? 'ios' : 'android';
+    const data = label.includes('added') ? { ...page, pgyerAndroid: '' } : page;
+    answer(data, (signed) => ({ ...signed, ...change }));
+    await update();
+    expect(shownAlerts).toEqual([]);
+    expect(appEvents).toEqual([]);
+    expect(fakeHotUpdate.downloads).toEqual([]);
+  });
+
   it('1.0.9 against 1.0.10 shows nothing', async () => {
     fakeHotUpdate.native = '1.0.9';
     answer({ nativeVersion: '1.0.10', rnVersion: '1.0.1', pdiffUrl: '' });
@@ -132,7 +158,9 @@ describe('script update', () => {
   it('release build: downloads the answer with update and hash, then switches at the next start', async () => {
     answer(newer);
     await update();
-    expect(fakeHotUpdate.downloads).toEqual([{ ...newer, update: true, hash: '1.0.2' }]);
+    expect(fakeHotUpdate.downloads).toEqual([
+      { ...signedAnswer(newer), update: true, hash: '1.0.2' },
+    ]);
     expect(fakeHotUpdate.events).toEqual(['switchAtNextStart:1.0.2']);
     expect(shownAlerts).toEqual([]);
   });

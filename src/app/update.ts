@@ -45,11 +45,19 @@ export async function update(): Promise<void> {
   const pdiffUrl = text(info.pdiffUrl);
 
   if (nativeVersion && isOlder(hotUpdate.nativeVersion(), nativeVersion)) {
+    // The native version and its download pages count only under the release signature: a changed
+    // answer sends nobody to a page of its own.
+    if (!(await hotUpdate.isSigned(info))) return;
     const page = downloadPage(info);
-    platformAlert.alert('提示', '您的应用版本已更新，点击确定下载安装新版本', [
-      // A page that cannot be opened leaves nothing further to do.
-      { text: '去更新', onPress: () => void appControl.openURL(page).catch(() => false) },
-    ]);
+    platformAlert.alert(
+      '提示',
+      '您的应用版本已更新，点击确定下载安装新版本',
+      [
+        // A page that cannot be opened leaves nothing further to do.
+        { text: '去更新', onPress: () => void appControl.openURL(page).catch(() => false) },
+      ],
+      { app: true },
+    );
     return;
   }
 

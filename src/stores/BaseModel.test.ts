@@ -2,6 +2,7 @@ import { setTimeoutMs } from '@/api/http';
 import { isLoadingShown } from '@/api/result';
 import { installFakeFetch, reply, requests, resetFetch } from '@/api/testing/fakeFetch';
 import { token } from '@/api/token';
+import { setRootNavigator } from '@/app/navigation';
 import { Overlay } from '@/components/kit/Overlay';
 import { hideToast } from '@/components/kit/Toast';
 import { shownAlerts } from '@/platform/alert/fake';
@@ -71,35 +72,45 @@ it.each([
 });
 
 // The local end of a session never waits for, or depends on, the server's answer.
+// A logout the server did not hear keeps the ended token in the protected store for a later start.
 it.each([
-  ['succeeds', { body: { code: 0 } }],
-  ['is refused', { body: { code: 5, message: '系统错误' } }],
-  ['fails offline', { fail: 'Network request failed' }],
-  ['never answers', { hang: true as const }],
-  ['answers 401', { status: 401, body: { code: 401 } }],
-  ['answers with a rotated token', { body: { code: 0 }, headers: { authorization: 'tok-9' } }],
+  ['succeeds', { body: { code: 0 } }, false],
+  ['is refused', { body: { code: 5, message: '系统错误' } }, false],
+  ['fails offline', { fail: 'Network request failed' }, true],
+  ['never answers', { hang: true as const }, true],
+  ['answers 401', { status: 401, body: { code: 401 } }, false],
+  [
+    'answers with a rotated token',
+    { body: { code: 0 }, headers: { authorization: 'tok-9' } },
+    false,
+  ],
 ])(
   'logout that %s ends the session here at once and keeps the remembered password',
-  async (_, r) => {
+  async (_, r, pending) => {
     resetFakeSecure({ auth: 'tok-1', loginPassword: '123456' });
     setTimeoutMs(30); // the answer that never comes
     token.set('tok-1');
     LoginStore.setProjectInfo({ id: 4 });
-    const navigation = nav();
-    const m = new BaseModel({ navigation });
+    const root = { isReady: () => true, reset: jest.fn() };
+    const unregister = setRootNavigator(root);
+    const m = new BaseModel({ navigation: nav() });
     reply(r);
     m.showLogout();
     expect(shownAlerts[0].message).toBe('确定退出登录?');
     shownAlerts[0].press('退出');
     expect(token.get()).toBe('');
     expect(LoginStore.projectId).toBe(-1);
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
     await new Promise((res) => setTimeout(res, 20));
     expect(requests.map((q) => Object.fromEntries(q.headers).authorization)).toEqual(['tok-1']);
     expect(token.get()).toBe('');
-    expect([...secureMemory.keys()]).toEqual(['loginPassword']);
+    expect(Object.fromEntries(secureMemory)).toEqual({
+      loginPassword: '123456',
+      ...(pending ? { pendingLogout: 'tok-1' } : {}),
+    });
     expect(isLoadingShown()).toBe(false);
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(root.reset).toHaveBeenCalledTimes(1);
+    unregister();
     setTimeoutMs(15000);
   },
 );

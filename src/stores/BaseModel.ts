@@ -1,33 +1,41 @@
 // The base of page models: back reference to the screen, the project's base lists and logout.
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { listOf } from '@/api/coerce';
+import { token } from '@/api/token';
 import type { MemberInfo, SubInfo, TeamInfo, WorkerEntry } from '@/api/types';
 import type { RootState } from '@/app/navigation';
+import type { RootParams, RouteName } from '@/app/routes';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
 import { outbox } from './outbox/Outbox';
+import { tellLogout } from './pendingLogout';
 
 export interface LoadCallbacks {
   start?: () => void;
   call?: (ok: boolean) => void;
+  /** Under the read overlay (`whileReading`): leaving the screen drops the load. */
+  overlay?: boolean;
 }
 
-/** What a model needs of its screen: navigation and the route's parameters. */
-export interface ScreenContext {
-  navigation: {
-    navigate: (name: string, params?: object) => void;
-    replace?: (name: string, params?: object) => void;
-    goBack: () => void;
-    canGoBack?: () => boolean;
-    setOptions?: (options: object) => void;
-    reset?: (state: RootState) => void;
-  };
-  route?: { params?: object };
+/** The stack's navigation as models use it: routes and their parameters checked by the compiler. */
+export interface RootNavigation {
+  navigate: <N extends RouteName>(name: N, params?: RootParams[N]) => void;
+  replace?: <N extends RouteName>(name: N, params?: RootParams[N]) => void;
+  goBack: () => void;
+  canGoBack?: () => boolean;
+  setOptions?: (options: object) => void;
+  reset?: (state: RootState) => void;
 }
 
-export class BaseModel {
-  context: ScreenContext;
+/** What a model needs of its screen: navigation and the parameters of its route `N`. */
+export interface ScreenContext<N extends RouteName = RouteName> {
+  navigation: RootNavigation;
+  route?: { params?: RootParams[N] };
+}
+
+export class BaseModel<N extends RouteName = RouteName> {
+  context: ScreenContext<N>;
   BaseSubList: SubInfo[] = [];
   BaseTeamList: TeamInfo[] = [];
   BaseMemberList: MemberInfo[] = [];
@@ -36,7 +44,7 @@ export class BaseModel {
   /** False once the screen has closed: answers that arrive later change nothing and say nothing. */
   alive = true;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<N>) {
     this.context = context;
   }
 
@@ -47,7 +55,9 @@ export class BaseModel {
 
   async fetchBaseData(cb: LoadCallbacks = {}): Promise<void> {
     cb.start?.();
-    const res = await api.laborSubListInfo();
+    const res = await (cb.overlay
+      ? whileReading(api.laborSubListInfo(), this.context)
+      : api.laborSubListInfo());
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       cb.call?.(false);
@@ -110,11 +120,10 @@ export class BaseModel {
    * token when it is started, before the token is cleared. The remembered password stays.
    */
   logout(): Promise<void> {
-    const told = api.userLogout();
+    // Taken before the token is cleared; a logout the server misses is told at a later start.
+    const told = tellLogout(token.get());
     // The account's listeners (its drafts go) run first; the token and the stored session follow.
     const ended = LoginStore.endSession('logout');
-    const nav = this.context.navigation;
-    if (nav.reset) nav.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
     return Promise.all([told, ended]).then(() => undefined);
   }
 }

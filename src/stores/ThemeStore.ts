@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-export type ThemeType = 'theme_black' | 'theme_blue';
+export type ThemeType = 'theme_black' | 'theme_blue' | 'theme_contrast';
 
 export interface ColorSet {
   headerColor: string;
@@ -20,13 +20,27 @@ export const BLUE_SET: ColorSet = {
   inactiveTintColor: '#3D3D3D',
 };
 
+/**
+ * 强光模式 (for bright sun): black bands, a deep gold accent; with it every text reaches 4.5:1
+ * and the kit's text and fills are drawn stronger (`./contrast`).
+ */
+export const CONTRAST_SET: ColorSet = {
+  headerColor: '#000000',
+  mainColor: '#6B4A14',
+  inactiveTintColor: '#2B2B2B',
+};
+
 export const THEME_KEY = '___appTheme___';
 
-/** Fixed text colours that do not follow the theme. */
-export const $color = { theBody: '#3D3D3D', instructions: '#797979' } as const;
+/**
+ * Fixed text colours that do not follow the theme. The secondary grey is a shade darker than the
+ * brand sheet's #797979, so that it reaches 4.5:1 on white and on the light grey pages.
+ */
+export const $color = { theBody: '#3D3D3D', instructions: '#6E6E6E' } as const;
 
 export function colorSetOf(type: string | null | undefined): ColorSet {
-  return type === 'theme_blue' ? BLUE_SET : BLACK_SET;
+  if (type === 'theme_blue') return BLUE_SET;
+  return type === 'theme_contrast' ? CONTRAST_SET : BLACK_SET;
 }
 
 export class ThemeStoreModel {
@@ -49,6 +63,11 @@ export class ThemeStoreModel {
 
   get isBlue(): boolean {
     return this.themeType === 'theme_blue';
+  }
+
+  /** 强光模式: texts and fills are drawn stronger (see `./contrast`). */
+  get isContrast(): boolean {
+    return this.themeType === 'theme_contrast';
   }
 }
 

@@ -5,7 +5,7 @@
 import { secureStore } from '@/platform/secure';
 import { keyValueStore } from '@/platform/storage';
 
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['auth', 'loginPassword']);
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['auth', 'loginPassword', 'pendingLogout']);
 
 function chain() {
   let queue: Promise<unknown> = Promise.resolve();

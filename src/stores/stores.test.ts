@@ -1,9 +1,11 @@
 import { hideLoading, isLoadingShown, showLoading } from '@/api/result';
+import { token } from '@/api/token';
+import { setRootNavigator } from '@/app/navigation';
 import { Overlay } from '@/components/kit/Overlay';
 import { resetFakeSecure, secureMemory, secureStore } from '@/platform/secure/fake';
 import { failNext, memory, resetFakeStorage } from '@/platform/storage/fake';
 
-import { LoginStore } from './LoginStore';
+import { LoginStore, onSessionEnd } from './LoginStore';
 import { persist } from './persist';
 import { BLUE_SET, ThemeStore } from './ThemeStore';
 
@@ -42,6 +44,46 @@ describe('LoginStore', () => {
     ]);
     expect(secureMemory.has('auth')).toBe(false);
   });
+
+  it.each(['expired', 'logout', 'password'] as const)(
+    'endSession(%s): listeners see the ending session, then token, stored session and stack go',
+    async (reason) => {
+      secureMemory.set('auth', 'tok');
+      secureMemory.set('loginPassword', 'pw');
+      token.set('tok');
+      LoginStore.setUserInfo({ employee: { id: 7 } });
+      LoginStore.setProjectInfo({ id: 4 });
+      const root = { isReady: () => true, reset: jest.fn() };
+      const unregister = setRootNavigator(root);
+      const seen: unknown[] = [];
+      let release = () => undefined as void;
+      const off = onSessionEnd((ended) => {
+        seen.push({ ...ended, tokenThen: token.get(), projectThen: LoginStore.projectId });
+        return new Promise<void>((r) => (release = r));
+      });
+      const failing = onSessionEnd(() => {
+        throw new Error('a listener that fails ends nothing early');
+      });
+      let done = false;
+      void LoginStore.endSession(reason).then(() => (done = true));
+      expect(seen).toEqual([
+        { reason, employeeId: 7, projectId: 4, tokenThen: 'tok', projectThen: 4 },
+      ]);
+      expect(token.get()).toBe('');
+      expect([LoginStore.employeeId, LoginStore.projectId]).toEqual([-1, -1]);
+      expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+      await flush();
+      expect(done).toBe(false);
+      release();
+      await flush();
+      expect(done).toBe(true);
+      expect(memory.get('projectInfo')).toBe('{}');
+      expect([...secureMemory.keys()]).toEqual(['loginPassword']);
+      off();
+      failing();
+      unregister();
+    },
+  );
 
   it('a failed write keeps the in-memory value', async () => {
     failNext();

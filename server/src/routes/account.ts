@@ -21,6 +21,7 @@ import {
   projectIdOf,
 } from '../http.ts';
 import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
+import { storedAddress } from './records.ts';
 
 export function userInfoRecord(ctx: Ctx, userId: number) {
   const u = one(ctx.db, 'SELECT * FROM users WHERE id = ?', userId);
@@ -168,7 +169,8 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     if (Object.keys(b).some((k) => !known.includes(k))) throw bad('只能修改头像');
     const url = asText(b.photoUrl, '头像地址', { max: 1000, required: true }) ?? '';
     if (!/^https?:\/\/[^\s]+$/.test(url)) throw bad('头像地址格式错误');
-    run(ctx.db, 'UPDATE users SET photo_url = ? WHERE id = ?', url, s.userId);
+    const stored = storedAddress(ctx, url, '头像');
+    run(ctx.db, 'UPDATE users SET photo_url = ? WHERE id = ?', stored, s.userId);
     return userInfoRecord(ctx, s.userId);
   });
 
@@ -179,9 +181,17 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     const newCheck = typeof b.newCheck === 'string' ? b.newCheck : '';
     if (newValue !== newCheck) throw bad('两次密码不一致');
     if (!/^[0-9]{6,16}$/.test(newValue)) throw bad('请输入6-16位数字组合密码');
-    const u = one(ctx.db, 'SELECT password_hash FROM users WHERE id = ?', s.userId);
-    if (!u || !(await verifyPassword(oldValue, String(u.password_hash)))) throw bad('旧密码错误');
+    // Refused before the old password is checked, so the answer tells nothing about it.
     if (oldValue === newValue) throw bad('新密码不能与旧密码相同');
+    const u = one(ctx.db, 'SELECT username, password_hash FROM users WHERE id = ?', s.userId);
+    if (!u) throw notFound('用户不存在');
+    // Wrong old passwords count with the login's: guessing here waits as long as guessing there.
+    const backoff = loginBackoff(ctx, String(u.username), req.ip);
+    if (!(await verifyPassword(oldValue, String(u.password_hash)))) {
+      backoff.failed();
+      throw bad('旧密码错误');
+    }
+    backoff.succeeded();
     const hash = await hashPasswordAsync(newValue);
     // The user's other sessions (other devices, anyone who had the old password) end with the change.
     tx(ctx.db, () => {
@@ -226,7 +236,8 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     const sets: [string, string][] = [];
     for (const [field, col, label, max] of texts) {
       if (b[field] === undefined || b[field] === null || b[field] === '') continue;
-      sets.push([col, asText(b[field], label, { max }) ?? '']);
+      const v = asText(b[field], label, { max }) ?? '';
+      sets.push([col, field === 'imageUrl' ? storedAddress(ctx, v, label) : v]);
     }
     for (const [field, col, label] of [
       ['area', 'area', '建筑面积'],

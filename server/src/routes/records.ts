@@ -26,23 +26,18 @@ import { EDUCATION_TYPE_TITLE, REWARD_TYPE_TITLE } from './workers.ts';
 const EDUCATION_TYPES = [200];
 
 /**
- * What is kept of a photo address: the object key for our own storage, else the address. A broken escape, an
- * escaped ".." or a key the storage would refuse is bad input.
+ * What is kept of a photo address: the object key of our own storage. An address elsewhere (every
+ * participant's app would fetch it), a broken escape, an escaped ".." or a key the storage would
+ * refuse is bad input.
  */
-function storedAddress(ctx: Ctx, url: string, label: string): string {
+export function storedAddress(ctx: Ctx, url: string, label: string): string {
   const prefix = `${ctx.storageBase}/`;
+  if (!url.startsWith(prefix)) throw bad(`${label}须为本系统存储中的图片`);
   let path: string;
   try {
-    path = decodeURIComponent(
-      url.startsWith(prefix) ? url.slice(prefix.length) : new URL(url).pathname,
-    );
+    path = decodeURIComponent(url.slice(prefix.length));
   } catch {
     throw bad(`${label}地址格式错误`);
-  }
-  if (!url.startsWith(prefix)) {
-    if (path.split('/').some((p) => p === '..' || p === '.') || path.includes('\\'))
-      throw bad(`${label}地址格式错误`);
-    return url;
   }
   if (!safeKey(path)) throw bad(`${label}地址格式错误`);
   // A record never points at a photo our storage does not hold.
@@ -173,31 +168,49 @@ function asRequestKey(v: unknown): string | null {
   return v;
 }
 
-const REQUEST_KEYS = `CREATE TABLE IF NOT EXISTS record_requests (
-  user_id INTEGER NOT NULL, kind TEXT NOT NULL, request_key TEXT NOT NULL, record_id INTEGER NOT NULL,
-  PRIMARY KEY (user_id, kind, request_key))`;
+// A key belongs to one user, one project and one kind of record: the same key elsewhere is a new save.
+const REQUEST_KEYS = `CREATE TABLE IF NOT EXISTS record_saves (
+  user_id INTEGER NOT NULL, project_id INTEGER NOT NULL, kind TEXT NOT NULL, request_key TEXT NOT NULL,
+  record_id INTEGER NOT NULL, PRIMARY KEY (user_id, project_id, kind, request_key))`;
 
-function earlierSave(
-  ctx: Ctx,
-  userId: number,
-  kind: string,
-  key: string | null,
-  table: string,
-): Row | undefined {
-  if (key === null) return undefined;
+type SaveKey = {
+  userId: number;
+  projectId: number;
+  kind: 'education' | 'reward';
+  key: string | null;
+};
+
+function earlierSave(ctx: Ctx, k: SaveKey, table: string): Row | undefined {
+  if (k.key === null) return undefined;
   const seen = one(
     ctx.db,
-    'SELECT record_id FROM record_requests WHERE user_id = ? AND kind = ? AND request_key = ?',
-    userId,
-    kind,
-    key,
+    'SELECT record_id FROM record_saves WHERE user_id = ? AND project_id = ? AND kind = ? AND request_key = ?',
+    k.userId,
+    k.projectId,
+    k.kind,
+    k.key,
   );
-  return seen ? one(ctx.db, `SELECT * FROM ${table} WHERE id = ?`, seen.record_id) : undefined;
+  return seen
+    ? one(
+        ctx.db,
+        `SELECT * FROM ${table} WHERE id = ? AND project_id = ?`,
+        seen.record_id,
+        k.projectId,
+      )
+    : undefined;
 }
 
-function rememberSave(ctx: Ctx, userId: number, kind: string, key: string | null, id: number) {
-  if (key === null) return;
-  run(ctx.db, 'INSERT OR REPLACE INTO record_requests VALUES (?, ?, ?, ?)', userId, kind, key, id);
+function rememberSave(ctx: Ctx, k: SaveKey, id: number) {
+  if (k.key === null) return;
+  run(
+    ctx.db,
+    'INSERT OR REPLACE INTO record_saves VALUES (?, ?, ?, ?, ?)',
+    k.userId,
+    k.projectId,
+    k.kind,
+    k.key,
+    id,
+  );
 }
 
 function asTypes(v: unknown, allowed: (string | number)[], label: string): string[] {
@@ -307,9 +320,14 @@ export function recordRoutes(api: Api, ctx: Ctx) {
     const teams = relationIds(b.workingTeamRs, ['teamId', 'id'], '班组');
     requireAllIn(ctx, 'teams', 'id', teams, pid, '班组不属于该项目');
     const images = asFiles(ctx, b.images, '照片');
-    const requestKey = id === null ? asRequestKey(b.requestKey) : null;
+    const saveKey: SaveKey = {
+      userId,
+      projectId: pid,
+      kind: 'education',
+      key: id === null ? asRequestKey(b.requestKey) : null,
+    };
     return tx(db, () => {
-      const earlier = earlierSave(ctx, userId, 'education', requestKey, 'education_records');
+      const earlier = earlierSave(ctx, saveKey, 'education_records');
       if (earlier) return educationRecord(ctx, earlier);
       let rid = id;
       if (rid === null) {
@@ -339,7 +357,7 @@ export function recordRoutes(api: Api, ctx: Ctx) {
         run(db, 'DELETE FROM education_teams WHERE record_id = ?', rid);
       }
       for (const t of teams) run(db, 'INSERT INTO education_teams VALUES (?, ?)', rid, t);
-      rememberSave(ctx, userId, 'education', requestKey, rid);
+      rememberSave(ctx, saveKey, rid);
       return educationRecord(
         ctx,
         one(db, 'SELECT * FROM education_records WHERE id = ?', rid) as Row,
@@ -440,9 +458,14 @@ export function recordRoutes(api: Api, ctx: Ctx) {
     requireAllIn(ctx, 'teams', 'id', teams, pid, '班组不属于该项目');
     requireAllIn(ctx, 'workers', 'id', workers, pid, '人员不属于该项目');
     const files = asFiles(ctx, b.files, '照片');
-    const requestKey = id === null ? asRequestKey(b.requestKey) : null;
+    const saveKey: SaveKey = {
+      userId,
+      projectId: pid,
+      kind: 'reward',
+      key: id === null ? asRequestKey(b.requestKey) : null,
+    };
     return tx(db, () => {
-      const earlier = earlierSave(ctx, userId, 'reward', requestKey, 'rewards');
+      const earlier = earlierSave(ctx, saveKey, 'rewards');
       if (earlier) return rewardRecord(ctx, earlier);
       let rid = id;
       if (rid === null) {
@@ -477,7 +500,7 @@ export function recordRoutes(api: Api, ctx: Ctx) {
       for (const x of subs) run(db, 'INSERT INTO reward_subs VALUES (?, ?)', rid, x);
       for (const x of teams) run(db, 'INSERT INTO reward_teams VALUES (?, ?)', rid, x);
       for (const x of workers) run(db, 'INSERT INTO reward_workers VALUES (?, ?)', rid, x);
-      rememberSave(ctx, userId, 'reward', requestKey, rid);
+      rememberSave(ctx, saveKey, rid);
       return rewardRecord(ctx, one(db, 'SELECT * FROM rewards WHERE id = ?', rid) as Row);
     });
   };

@@ -1,7 +1,7 @@
 // Sign templates, sign instances with their generated PDF, signatures, sign records and document checks.
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Api } from '../app.ts';
+import type { Api, Handler } from '../app.ts';
 import { requireProject, requireRecordProject, type Ctx } from '../context.ts';
 import { all, bool, one, run, tx, type Row } from '../db.ts';
 import {
@@ -21,16 +21,14 @@ import {
   pageOf,
   projectIdOf,
 } from '../http.ts';
-import {
-  imageSize,
-  MAX_SIGN_HEIGHT,
-  MAX_SIGN_WIDTH,
-  parseSignImage,
-  type SignatureImage,
-} from '../pdf.ts';
+import { RenderFailed } from '../pdf-pool.ts';
+import { parseSignImage } from '../pdf.ts';
+import { checkSignature, PictureRefused, type SignatureImage } from '../picture.ts';
 import { SIGN_SELECT, signRecord } from './workers.ts';
 
 const ROLE_NO_SIGNER = 20;
+/** A signature travels as a data address inside the JSON body: up to 3 MiB of text. */
+const SIGNATURE_BODY = { bodyLimit: 4 * 1024 * 1024 };
 
 function templateRecord(ctx: Ctx, t: Row) {
   return {
@@ -72,31 +70,52 @@ function checkFacts(f: Facts, signerId: number) {
   if (f.signer && Number(f.signer.project_id) !== pid) throw bad('签字人不属于该项目');
 }
 
-function render(
+/** A refused picture or a busy renderer as the answer the client gets. */
+function renderError(e: unknown): ApiError {
+  if (e instanceof PictureRefused)
+    return e.reason === 'tooLarge'
+      ? new ApiError(413, codes.tooLarge, e.message)
+      : e.reason === 'unsupported'
+        ? new ApiError(415, codes.unsupported, e.message)
+        : bad(e.message);
+  if (e instanceof RenderFailed && (e.kind === 'busy' || e.kind === 'timeout'))
+    return Object.assign(new ApiError(429, codes.tooMany, '文书生成繁忙，请稍后再试'), {
+      retryAfter: 5,
+    });
+  return new ApiError(500, codes.internal, '文书生成失败，请稍后再试');
+}
+
+async function render(
   ctx: Ctx,
+  userId: number,
   f: Facts,
   signDate: string,
   instanceId: number,
   signature?: SignatureImage,
 ) {
-  return ctx.renderer.render(
-    {
-      templateTitle: String(f.template.title),
-      body: String(f.template.body),
-      projectTitle: String(f.project.title),
-      workerName: String(f.owner.name),
-      idCard: String(f.owner.id_card ?? ''),
-      workType: String(f.owner.work_type ?? ''),
-      subcontractName: String(f.owner.sub_name ?? ''),
-      teamTitle: String(f.owner.team_title ?? ''),
-      confTitle: String(f.conf.title ?? ''),
-      signRoleTitle: String(f.conf.sign_role_title ?? ''),
-      signerName: f.signer ? String(f.signer.name) : '',
-      signDate,
-      instanceId,
-    },
-    signature,
-  );
+  try {
+    return await ctx.renderer.render(
+      {
+        templateTitle: String(f.template.title),
+        body: String(f.template.body),
+        projectTitle: String(f.project.title),
+        workerName: String(f.owner.name),
+        idCard: String(f.owner.id_card ?? ''),
+        workType: String(f.owner.work_type ?? ''),
+        subcontractName: String(f.owner.sub_name ?? ''),
+        teamTitle: String(f.owner.team_title ?? ''),
+        confTitle: String(f.conf.title ?? ''),
+        signRoleTitle: String(f.conf.sign_role_title ?? ''),
+        signerName: f.signer ? String(f.signer.name) : '',
+        signDate,
+        instanceId,
+      },
+      signature,
+      `user:${userId}`,
+    );
+  } catch (e) {
+    throw renderError(e);
+  }
 }
 
 function signatureOf(v: unknown): SignatureImage {
@@ -110,25 +129,19 @@ function signatureOf(v: unknown): SignatureImage {
 
 async function renderSigned(
   ctx: Ctx,
+  userId: number,
   f: Facts,
   date: string,
   instanceId: number,
   img: SignatureImage,
 ) {
-  // Read from the header before anything decodes it: a small file can stand for a huge picture.
-  const size = imageSize(img);
-  if (!size || size.width < 1 || size.height < 1) throw bad('签名图片无法识别');
-  if (size.width > MAX_SIGN_WIDTH || size.height > MAX_SIGN_HEIGHT)
-    throw new ApiError(
-      413,
-      codes.tooLarge,
-      `签名图片尺寸过大，最大${MAX_SIGN_WIDTH}×${MAX_SIGN_HEIGHT}像素`,
-    );
+  // The whole file is checked before anything decodes it: a small file can stand for a huge picture.
   try {
-    return await render(ctx, f, date, instanceId, img);
-  } catch {
-    throw bad('签名图片无法识别');
+    checkSignature(img);
+  } catch (e) {
+    throw renderError(e);
   }
+  return render(ctx, userId, f, date, instanceId, img);
 }
 
 export function signRoutes(api: Api, ctx: Ctx) {
@@ -190,7 +203,7 @@ export function signRoutes(api: Api, ctx: Ctx) {
     requireRecordProject(ctx, s.userId, 'sign_instances', id, '文书');
     const inst = one(db, 'SELECT * FROM sign_instances WHERE id = ?', id) as Row;
     const f = facts(ctx, Number(inst.conf_id), Number(inst.owner_id), Number(inst.signer_id));
-    const pdf = await render(ctx, f, String(inst.sign_date), id);
+    const pdf = await render(ctx, s.userId, f, String(inst.sign_date), id);
     reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="sign-${id}.pdf"`)
@@ -213,7 +226,7 @@ export function signRoutes(api: Api, ctx: Ctx) {
     );
   };
 
-  api.put('/restapi/v1/worker/sign', async (req, s) => {
+  const signFirst: Handler = async (req, s) => {
     const b = bodyObject(req.body);
     const instanceId = asId(b.instanceId, '文书');
     const img = signatureOf(b.signImage);
@@ -221,7 +234,7 @@ export function signRoutes(api: Api, ctx: Ctx) {
     const inst = one(db, 'SELECT * FROM sign_instances WHERE id = ?', instanceId) as Row;
     if (inst.signed_sign_id) throw conflict('该文书已签字');
     const f = facts(ctx, Number(inst.conf_id), Number(inst.owner_id), Number(inst.signer_id));
-    const pdf = await renderSigned(ctx, f, String(inst.sign_date), instanceId, img);
+    const pdf = await renderSigned(ctx, s.userId, f, String(inst.sign_date), instanceId, img);
     const pid = Number(inst.project_id);
     const signId = tx(db, () => {
       const again = one(
@@ -249,9 +262,10 @@ export function signRoutes(api: Api, ctx: Ctx) {
       return id;
     });
     return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);
-  });
+  };
+  api.put('/restapi/v1/worker/sign', signFirst, SIGNATURE_BODY);
 
-  api.put('/restapi/v1/worker/sign/again', async (req, s) => {
+  const signAgain: Handler = async (req, s) => {
     const b = bodyObject(req.body);
     const signId = asId(b.signId, '签字记录');
     const confId = asId(b.confId, '签字配置');
@@ -264,7 +278,7 @@ export function signRoutes(api: Api, ctx: Ctx) {
     const f = facts(ctx, confId, Number(rec.owner_id), signerId);
     if (Number(f.template.id) !== Number(rec.template_id)) throw bad('签字配置不属于该模板');
     checkFacts(f, signerId);
-    const pdf = await renderSigned(ctx, f, date, signId, img);
+    const pdf = await renderSigned(ctx, s.userId, f, date, signId, img);
     tx(db, () => {
       run(
         db,
@@ -279,7 +293,8 @@ export function signRoutes(api: Api, ctx: Ctx) {
         run(db, 'UPDATE workers SET sign_exit_notice = 1 WHERE id = ?', rec.owner_id);
     });
     return signRecord(ctx, one(db, `${SIGN_SELECT} WHERE ws.id = ?`, signId) as Row);
-  });
+  };
+  api.put('/restapi/v1/worker/sign/again', signAgain, SIGNATURE_BODY);
 
   api.post('/restapi/v1/worker/sign/page/info', (req, s) => {
     const b = bodyObject(req.body);

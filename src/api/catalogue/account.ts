@@ -1,8 +1,20 @@
 import type { Envelope } from '../envelope';
 import { failure } from '../envelope';
-import { instance } from '../http';
-import type { AnyRecord, LoginResult, Page, Project, UserInfo } from '../types';
-import { E, P, paged } from './paging';
+import { instance, request } from '../http';
+import type {
+  Id,
+  LoginResult,
+  Page,
+  Participant,
+  ParticipantInfo,
+  PasswordChange,
+  Project,
+  ProjectInfo,
+  StaffEmployee,
+  UserInfo,
+} from '../types';
+import { type NoData, recordList, recordOf, recordPage } from './answer';
+import { E, P, paged, seg } from './paging';
 
 async function guarded<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T>> {
   try {
@@ -12,60 +24,76 @@ async function guarded<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T>
   }
 }
 
+const PROJECT_FIELDS = [
+  'imageUrl',
+  'title',
+  'area',
+  'brief',
+  'builder',
+  'cost',
+  'startDate',
+  'worksCategoryTitle',
+  'designer',
+  'inspector',
+  'completionDate',
+  'address',
+  'managerName',
+  'managerPhone',
+] as const;
+
 export const accountApi = {
   userLogin: (credentials: { username: string; password: string }) =>
     guarded(() => {
       const form = new FormData();
       form.append('username', credentials.username);
       form.append('password', credentials.password);
-      return instance.postForm<LoginResult>('/restapi/v1/staff/user/login', form);
+      return recordOf<LoginResult>(instance.postForm('/restapi/v1/staff/user/login', form));
     }),
-  userLogout: () => guarded(() => instance.get<unknown>('/restapi/v1/staff/user/logout')),
-  userInfo: () => guarded(() => instance.get<UserInfo>('/restapi/v1/staff/user')),
+  /** Ends the session of `sessionToken` (an ended one's), else the current one. */
+  userLogout: (sessionToken?: string) =>
+    guarded(() =>
+      sessionToken === undefined
+        ? instance.get<NoData>('/restapi/v1/staff/user/logout')
+        : request<NoData>('GET', '/restapi/v1/staff/user/logout', { asToken: sessionToken }),
+    ),
+  userInfo: () => guarded(() => recordOf<UserInfo>(instance.get('/restapi/v1/staff/user'))),
   modyfyStaffNormal: (changes: { photoUrl: string }) =>
-    instance.put<unknown>('/restapi/v1/staff/user/normal', changes),
-  modyfPassword: (change: { oldValue: string; newValue: string; newCheck: string }) =>
-    instance.put<unknown>('/restapi/v1/staff/user/password', change),
-  getSelectProjects: () => instance.get<Project[]>('/restapi/v1/project/involved'),
-  getProjectInfo: () => instance.get<AnyRecord>(`/restapi/v1/project/${P()}`),
-  modifyProjectInfo: (project: AnyRecord) => {
-    const fields = [
-      'imageUrl',
-      'title',
-      'area',
-      'brief',
-      'builder',
-      'cost',
-      'startDate',
-      'worksCategoryTitle',
-      'designer',
-      'inspector',
-      'completionDate',
-      'address',
-      'managerName',
-      'managerPhone',
-    ];
-    const body: AnyRecord = {};
-    for (const f of fields) {
+    instance.put<NoData>('/restapi/v1/staff/user/normal', changes),
+  modyfPassword: (change: PasswordChange) =>
+    instance.put<NoData>('/restapi/v1/staff/user/password', change),
+  getSelectProjects: () => recordList<Project>(instance.get('/restapi/v1/project/involved')),
+  getProjectInfo: () => recordOf<ProjectInfo>(instance.get(`/restapi/v1/project/${P()}`)),
+  /** Sends the project's fields; members with an empty value are left out. */
+  modifyProjectInfo: (project: { [F in (typeof PROJECT_FIELDS)[number]]?: unknown }) => {
+    const body: { [field: string]: unknown } = {};
+    for (const f of PROJECT_FIELDS) {
       const v = project[f];
       if (v !== undefined && v !== null && v !== '') body[f] = v;
     }
-    return instance.put<unknown>(`/restapi/v1/project/${P()}`, body);
+    return instance.put<NoData>(`/restapi/v1/project/${P()}`, body);
   },
   projectPraticipant: () =>
-    instance.post<AnyRecord[]>('/restapi/v1/project/participant/list', {
-      employeeIds: [E()],
-      projectIds: [P()],
-    }),
-  participantPage: (page = 1, size = 20, keyword = '') =>
-    instance.post<Page<AnyRecord>>(
-      `/restapi/v1/project/participant/page/${P()}`,
-      paged(page, size, { employeeNameKeyWord: keyword }),
+    recordList<Participant>(
+      instance.post('/restapi/v1/project/participant/list', {
+        employeeIds: [E()],
+        projectIds: [P()],
+      }),
     ),
-  getParticipantInfo: (corporationId: number, participantId: number) =>
-    instance.get<AnyRecord>(
-      `/restapi/v1/project/participant/info/${corporationId}/${participantId}`,
+  participantPage: (page = 1, size = 20, keyword = ''): Promise<Envelope<Page<Participant>>> =>
+    recordPage<Participant>(
+      instance.post(
+        `/restapi/v1/project/participant/page/${P()}`,
+        paged(page, size, { employeeNameKeyWord: keyword }),
+      ),
+    ),
+  getParticipantInfo: (corporationId: Id, participantId: Id) =>
+    recordOf<ParticipantInfo>(
+      instance.get(
+        `/restapi/v1/project/participant/info/${seg(corporationId)}/${seg(participantId)}`,
+      ),
     ),
   getStaffEmployee: () =>
-    instance.post<AnyRecord[]>('/restapi/v1/staff/employee/all', { projectIds: [P()] }),
+    recordList<StaffEmployee>(
+      instance.post('/restapi/v1/staff/employee/all', { projectIds: [P()] }),
+    ),
 };

@@ -1,7 +1,12 @@
 import { LoginStore } from '@/stores/LoginStore';
 
+import type { Id } from '../coerce';
+
 export const P = () => LoginStore.projectId;
 export const E = () => LoginStore.employeeId;
+
+/** An id as one segment of a path: sent as it came, only escaped for the path. */
+export const seg = (id: Id): string => encodeURIComponent(String(id));
 
 /** Paged request body: page from 1, 20 rows by default, `filter` with the current project. */
 export function paged(page = 1, size = 20, filter: Record<string, unknown> = {}) {

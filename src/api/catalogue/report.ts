@@ -1,20 +1,21 @@
+import type { Envelope } from '../envelope';
 import { instance } from '../http';
-import type { AnyRecord } from '../types';
+import type { HeadCount, StatRow } from '../types';
+import { recordList, recordOf } from './answer';
 import { P } from './paging';
 
-const get =
-  <T>(path: string) =>
-  () =>
-    instance.get<T>(`${path}${P()}`);
+const rows = (path: string) => (): Promise<Envelope<StatRow[]>> =>
+  recordList<StatRow>(instance.get(`${path}${P()}`));
 
 export const reportApi = {
-  getWorkerForceCount: get<AnyRecord>('/restapi/v1/labor/worker/force/count/'),
-  getSubReport: get<AnyRecord[]>('/restapi/v1/labor/sub/report/'),
-  getForceReport: get<AnyRecord[]>('/restapi/v1/labor/worker/force/report/'),
-  getReportDaily: get<AnyRecord[]>('/restapi/v1/labor/worker/force/report/daily/'),
-  getReportWorkType: get<AnyRecord[]>('/restapi/v1/labor/worker/force/report/work-type/'),
-  getReportDomitory: get<AnyRecord[]>('/restapi/v1/labor/worker/force/report/domitory/'),
-  getReportGender: get<AnyRecord[]>('/restapi/v1/labor/worker/force/report/gender/'),
-  getReportAge: get<AnyRecord[]>('/restapi/v1/labor/worker/force/report/age/'),
-  getReportOverAge: get<AnyRecord[]>('/restapi/v1/labor/worker/force/report/over-age/'),
+  getWorkerForceCount: () =>
+    recordOf<HeadCount>(instance.get(`/restapi/v1/labor/worker/force/count/${P()}`)),
+  getSubReport: rows('/restapi/v1/labor/sub/report/'),
+  getForceReport: rows('/restapi/v1/labor/worker/force/report/'),
+  getReportDaily: rows('/restapi/v1/labor/worker/force/report/daily/'),
+  getReportWorkType: rows('/restapi/v1/labor/worker/force/report/work-type/'),
+  getReportDomitory: rows('/restapi/v1/labor/worker/force/report/domitory/'),
+  getReportGender: rows('/restapi/v1/labor/worker/force/report/gender/'),
+  getReportAge: rows('/restapi/v1/labor/worker/force/report/age/'),
+  getReportOverAge: rows('/restapi/v1/labor/worker/force/report/over-age/'),
 };

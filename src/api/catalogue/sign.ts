@@ -1,55 +1,73 @@
 import { getBaseURL, instance, joinURL } from '../http';
-import type { AnyRecord, Page } from '../types';
-import { P, paged } from './paging';
+import type {
+  DocumentType,
+  DocumentTypeRow,
+  Id,
+  MissingWorkerRow,
+  MissingWorkers,
+  OverageConf,
+  SignedAnswer,
+  SignRecord,
+  SignTemplate,
+  WorkerSignAgainBody,
+} from '../types';
+import { type NoData, idAnswer, recordList, recordOf, recordPage } from './answer';
+import { P, paged, seg } from './paging';
 
-/** An id as the server sent it: kept and sent back as it came (number or text). */
-type Id = number | string;
+/** A paged search: the keyword (empty for the plain list) under its own member of `filter`. */
+const keywordPage =
+  <T>(path: string, keywordMember: string) =>
+  (page = 1, size = 20, keyword = '') =>
+    recordPage<T>(instance.post(path, paged(page, size, { [keywordMember]: keyword })));
 
 export const signApi = {
   getTemplateList: () =>
-    instance.post<AnyRecord[]>('/restapi/v1/sign/template/list/info', { projectIds: [P()] }),
+    recordList<SignTemplate>(
+      instance.post('/restapi/v1/sign/template/list/info', { projectIds: [P()] }),
+    ),
   getSignTemplate: (templateId: Id) =>
-    instance.get<AnyRecord>(`/restapi/v1/sign/template/${templateId}`),
-  signOverageConf: () => instance.get<AnyRecord>(`/restapi/v1/sign/template/over-age/${P()}`),
+    recordOf<SignTemplate>(instance.get(`/restapi/v1/sign/template/${seg(templateId)}`)),
+  signOverageConf: () =>
+    recordOf<OverageConf>(instance.get(`/restapi/v1/sign/template/over-age/${P()}`)),
+  /** Answers the new instance's id. */
   getSingInstance: (confId: Id, ownerId: Id, signerId: Id, signDate: string) =>
-    instance.post<AnyRecord>('/restapi/v1/worker/sign/instance', {
-      confId,
-      ownerId,
-      signerId,
-      signDate,
-    }),
+    idAnswer(
+      instance.post('/restapi/v1/worker/sign/instance', { confId, ownerId, signerId, signDate }),
+    ),
   /** No request: the address of an instance's PDF under the base URL in use now. */
-  getSingInstanceId: (instanceId: number | string) =>
-    joinURL(getBaseURL(), `/restapi/v1/worker/sign/template/${instanceId}`),
+  getSingInstanceId: (instanceId: Id) =>
+    joinURL(getBaseURL(), `/restapi/v1/worker/sign/template/${seg(instanceId)}`),
   workerSign: (instanceId: Id, signImage: string) =>
-    instance.put<AnyRecord>('/restapi/v1/worker/sign', { instanceId, signImage }),
-  workerSignAgain: (signature: {
-    confId: Id;
-    signId: Id;
-    signImage: string;
-    signerId: Id;
-    signDate: string;
-  }) => instance.put<AnyRecord>('/restapi/v1/worker/sign/again', signature),
+    recordOf<SignedAnswer>(instance.put('/restapi/v1/worker/sign', { instanceId, signImage })),
+  workerSignAgain: (signature: WorkerSignAgainBody) =>
+    recordOf<SignedAnswer>(instance.put('/restapi/v1/worker/sign/again', signature)),
   SignPageInfo: (page = 1, size = 20) =>
-    instance.post<Page<AnyRecord>>('/restapi/v1/worker/sign/page/info', paged(page, size)),
+    recordPage<SignRecord>(instance.post('/restapi/v1/worker/sign/page/info', paged(page, size))),
   workerSignId: (signRecordId: Id) =>
-    instance.put<unknown>(`/restapi/v1/worker/sign/${signRecordId}`, {}),
+    instance.put<NoData>(`/restapi/v1/worker/sign/${seg(signRecordId)}`, {}),
   getDocumentTypeList: () =>
-    instance.post<AnyRecord[]>('/restapi/v1/labor/document/type/list', { projectIds: [P()] }),
+    recordList<DocumentType>(
+      instance.post('/restapi/v1/labor/document/type/list', { projectIds: [P()] }),
+    ),
   documentRecod: (signRecordId: Id, documentType: Id) =>
-    instance.put<unknown>(`/restapi/v1/labor/document/record/${signRecordId}/${documentType}`, {}),
-  getDocumentTypePage: (page = 1, size = 20, keyword = '') =>
-    instance.post<Page<AnyRecord>>(
-      '/restapi/v1/labor/document/type/page',
-      paged(page, size, { titleNameKeyWord: keyword }),
+    instance.put<NoData>(
+      `/restapi/v1/labor/document/record/${seg(signRecordId)}/${seg(documentType)}`,
+      {},
     ),
-  getMissingWorkerId: (documentTypeId: number) =>
-    instance.get<AnyRecord>(`/restapi/v1/labor/document/type/missing/${documentTypeId}`),
-  getMissingWorkerPage: (page = 1, size = 20, keyword = '') =>
-    instance.post<Page<AnyRecord>>(
-      '/restapi/v1/labor/document/type/missing/worker/page',
-      paged(page, size, { nameKeyWord: keyword }),
+  getDocumentTypePage: keywordPage<DocumentTypeRow>(
+    '/restapi/v1/labor/document/type/page',
+    'titleNameKeyWord',
+  ),
+  getMissingWorkerId: (documentTypeId: Id) =>
+    recordOf<MissingWorkers>(
+      instance.get(`/restapi/v1/labor/document/type/missing/${seg(documentTypeId)}`),
     ),
-  getMissingWorkerDetail: (workerId: number) =>
-    instance.get<AnyRecord>(`/restapi/v1/labor/document/type/missing/worker/${workerId}`),
+  getMissingWorkerPage: keywordPage<MissingWorkerRow>(
+    '/restapi/v1/labor/document/type/missing/worker/page',
+    'nameKeyWord',
+  ),
+  getMissingWorkerDetail: (workerId: Id) =>
+    recordOf<MissingWorkerRow>(
+      instance.get(`/restapi/v1/labor/document/type/missing/worker/${seg(workerId)}`),
+    ),
 };

@@ -1,39 +1,60 @@
 import { instance } from '../http';
-import type { AnyRecord, Page, WorkerEntry } from '../types';
-import { P, localDatePlus, paged } from './paging';
+import type {
+  CertEntry,
+  Id,
+  WorkerDetailRecord,
+  WorkerEntry,
+  WorkerItem,
+  WorkerListItem,
+} from '../types';
+import { type NoData, recordList, recordOf, recordPage } from './answer';
+import { localDatePlus, P, paged, seg } from './paging';
 
 export const workerApi = {
   workerForceList: (keyword = '') =>
-    instance.post<AnyRecord[]>('/restapi/v1/labor/worker/force/list', {
-      nameKeyWord: keyword,
-      projectIds: [P()],
-    }),
-  workerForceListInfo: (keyword = '') =>
-    instance.post<AnyRecord[]>('/restapi/v1/labor/worker/force/list/info', {
-      nameKeyWord: keyword,
-      projectIds: [P()],
-    }),
-  workeSimpleEntryList: () =>
-    instance.post<WorkerEntry[]>('/restapi/v1/labor/worker/simple/entry/list', {
-      projectIds: [P()],
-    }),
-  getWorkerSimpleEntry: (workerId: number) =>
-    instance.get<AnyRecord>(`/restapi/v1/labor/worker/simple/entry/detail/${workerId}`),
-  getPersonelOfOverage: (page = 1, size = 20) =>
-    instance.post<Page<AnyRecord>>(
-      '/restapi/v1/labor/worker/simple/entry/page/info',
-      paged(page, size, { isOverAge: true }),
+    recordList<WorkerItem>(
+      instance.post('/restapi/v1/labor/worker/force/list', {
+        nameKeyWord: keyword,
+        projectIds: [P()],
+      }),
     ),
+  workerForceListInfo: (keyword = '') =>
+    recordList<WorkerListItem>(
+      instance.post('/restapi/v1/labor/worker/force/list/info', {
+        nameKeyWord: keyword,
+        projectIds: [P()],
+      }),
+    ),
+  workeSimpleEntryList: () =>
+    recordList<WorkerEntry>(
+      instance.post('/restapi/v1/labor/worker/simple/entry/list', { projectIds: [P()] }),
+    ),
+  getWorkerSimpleEntry: (workerId: Id) =>
+    recordOf<WorkerDetailRecord>(
+      instance.get(`/restapi/v1/labor/worker/simple/entry/detail/${seg(workerId)}`),
+    ),
+  getPersonelOfOverage: (page = 1, size = 20) =>
+    recordPage<WorkerListItem>(
+      instance.post(
+        '/restapi/v1/labor/worker/simple/entry/page/info',
+        paged(page, size, { isOverAge: true }),
+      ),
+    ),
+  /** Paged in the request; the answer is the page's list itself. */
   getCerPeriod: (page = 1, size = 20) =>
-    instance.post<Page<AnyRecord>>(`/restapi/v1/labor/worker/force/cert/list/info/${P()}`, {
-      pageNumber: page,
-      numberPerPage: size,
-      validDateEnd: localDatePlus(3),
-    }),
-  modifyNotice: (certificateId: number) =>
-    instance.post<unknown>('/restapi/v1/labor/worker/force/cert/notice', [certificateId]),
-  getArchivesWithProject: (projectId: number) =>
-    instance.post<Page<AnyRecord>>('/restapi/v1/labor/worker/force/page/info', {
-      params: { numberPerPage: 1000, pageNumber: 1, filter: { projectIds: [projectId] } },
-    }),
+    recordList<CertEntry>(
+      instance.post(`/restapi/v1/labor/worker/force/cert/list/info/${P()}`, {
+        pageNumber: page,
+        numberPerPage: size,
+        validDateEnd: localDatePlus(3),
+      }),
+    ),
+  modifyNotice: (certificateId: Id) =>
+    instance.post<NoData>('/restapi/v1/labor/worker/force/cert/notice', [certificateId]),
+  getArchivesWithProject: (projectId: Id) =>
+    recordPage<WorkerListItem>(
+      instance.post('/restapi/v1/labor/worker/force/page/info', {
+        params: { numberPerPage: 1000, pageNumber: 1, filter: { projectIds: [projectId] } },
+      }),
+    ),
 };

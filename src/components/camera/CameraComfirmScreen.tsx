@@ -18,13 +18,9 @@ export interface CameraComfirmParams {
 interface Nav {
   goBack(): void;
   pop?(count?: number): void;
-  addListener?(
-    event: 'beforeRemove',
-    cb: (e: { data: { action: { type: string } } }) => void,
-  ): () => void;
 }
 
-export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
+export function CameraComfirmScreen(props: ScreenProps<'CameraComfirmScreen'>) {
   const params = props.route.params ?? {};
   const nav = props.navigation as unknown as Nav;
   const window = useWindowDimensions();
@@ -35,19 +31,23 @@ export function CameraComfirmScreen(props: ScreenProps<CameraComfirmParams>) {
   );
   const chosen = useRef(false);
 
-  // The Android back key must not dismiss the choice; the browser's back button means "retake".
+  // The Android back key must not dismiss the choice. Any other way off this screen without a
+  // choice (the browser's back, the iOS swipe back) means "retake": the preview runs again.
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, []);
+  const onReset = useRef(params.onReset);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !nav.addListener) return;
-    const onReset = params.onReset;
-    return nav.addListener('beforeRemove', () => {
-      if (!chosen.current) onReset?.();
-    });
-  }, [nav, params.onReset]);
+    onReset.current = params.onReset;
+  });
+  useEffect(
+    () => () => {
+      if (!chosen.current) onReset.current?.();
+    },
+    [],
+  );
 
   const retake = () => {
     chosen.current = true;

@@ -1,3 +1,4 @@
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import type { CameraHandle } from '@/platform/camera/types';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeWatermark } from '@/platform/watermark/fake';
@@ -6,11 +7,7 @@ import { LoginStore } from '@/stores/LoginStore';
 
 import { CameraTakeModel } from './CameraTakeModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 function answers(weather: unknown, address: unknown) {
   global.fetch = jest.fn(async (url: string) => ({
@@ -24,7 +21,7 @@ function open(onSucess = jest.fn()) {
   const model = new CameraTakeModel({
     navigation,
     route: { params: { onSucess } },
-  } as ScreenContext);
+  } as ScreenContext<'CameraTakeScreen'>);
   model.start();
   return { model, navigation, onSucess };
 }

@@ -32,7 +32,7 @@ export interface CameraTakeParams {
 export const NO_PERMISSION = '缺少必要权限！';
 
 export class CameraTakeModel {
-  context: ScreenContext;
+  context: ScreenContext<'CameraTakeScreen'>;
   cameraStatus: CameraStatus | undefined = undefined;
   location: GeoPosition | undefined = undefined;
   name = '';
@@ -48,7 +48,7 @@ export class CameraTakeModel {
   private watching = false;
   private left = false;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'CameraTakeScreen'>) {
     this.context = context;
     makeAutoObservable(this, { context: false }, { autoBind: true });
   }
@@ -153,7 +153,7 @@ export class CameraTakeModel {
       const fontSize = photoFontSize(previewFont, previewWidth, stored);
       const photo = await watermark.stamp({ shot, lines, fontSize });
       if (this.closed) return;
-      const { onSucess } = (this.context.route?.params ?? {}) as CameraTakeParams;
+      const onSucess = this.context.route?.params?.onSucess;
       this.context.navigation.navigate('CameraComfirmScreen', {
         url: photo.uri,
         onReset: () => camera.resume(),

@@ -10,11 +10,11 @@ import { CameraPreview } from '@/platform/camera';
 import type { CameraHandle } from '@/platform/camera/types';
 import { DefaultStore } from '@/stores/DefaultStore';
 
-import { CameraTakeModel, type CameraTakeParams } from './CameraTakeModel';
+import { CameraTakeModel } from './CameraTakeModel';
 import { PREVIEW_FONT_DESIGN, SHUTTER_AREA, previewSize } from './watermark';
 
 export const CameraTakeScreen = observer(function CameraTakeScreen(
-  props: ScreenProps<CameraTakeParams>,
+  props: ScreenProps<'CameraTakeScreen'>,
 ) {
   const [model] = useState(() => new CameraTakeModel(screenContext(props)));
   const [fontSize] = useState(() => px(PREVIEW_FONT_DESIGN));
@@ -57,6 +57,16 @@ export const CameraTakeScreen = observer(function CameraTakeScreen(
         </View>
       </View>
       <View style={styles.controls}>
+        {/* The header is hidden over the preview: this is the visible way back. */}
+        <TouchableOpacity
+          style={styles.close}
+          onPress={() => props.navigation.goBack()}
+          testID="camera-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭相机"
+        >
+          <Text style={styles.closeText}>关闭</Text>
+        </TouchableOpacity>
         {model.cameraStatus === 'READY' ? (
           <TouchableOpacity
             style={styles.ring}
@@ -101,5 +111,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  close: {
+    position: 'absolute',
+    left: 24,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 17 },
   disc: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#fff' },
 });

@@ -30,6 +30,20 @@ it('runs the program once the page is ready, with the latest list', async () => 
   ]);
 });
 
+it('while the data is on its way the page loads but runs nothing; then the program runs with the data', async () => {
+  fakeFrames.length = 0;
+  const view = await render(<ChartView chart="age" data={[]} waiting />);
+  const frame = fakeFrames[0];
+  await act(() => frame.emit('{"type":"ready"}'));
+  await act(() => frame.load());
+  expect(frame.posted).toEqual([]);
+  const arrived = [{ name: '18-30' }];
+  await view.rerender(<ChartView chart="age" data={arrived} />);
+  expect(messages(frame)).toEqual([{ type: 'render', chart: 'age', data: arrived, options: {} }]);
+  // The same frame: its page was not loaded again.
+  expect(fakeFrames).toHaveLength(1);
+});
+
 it('the same list posts nothing; a new list with equal content posts one changeData', async () => {
   const list = [{ name: 'a', count: 1 }];
   const { view, frame } = await mount(list);

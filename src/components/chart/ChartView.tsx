@@ -21,6 +21,11 @@ export interface ChartViewProps {
   /** Settings of the program; like the program itself, only those of the first mount count. */
   options?: ChartOptions;
   onChange?: (message: PageMessage) => void;
+  /**
+   * The data is still on its way: the page and its chart runtime load meanwhile, and the program
+   * runs once this turns false, with the data of that moment.
+   */
+  waiting?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -33,6 +38,7 @@ export const ChartView = memo(function ChartView({
   data = EMPTY,
   options,
   onChange = nothing,
+  waiting = false,
   style,
   testID,
 }: ChartViewProps) {
@@ -42,15 +48,20 @@ export const ChartView = memo(function ChartView({
   const shown = useRef<readonly unknown[] | undefined>(undefined);
   const latest = useRef(data);
   const changeRef = useRef(onChange);
+  // The page has loaded; the program waits for it and for the data.
+  const loaded = useRef(false);
+  const waitingRef = useRef(waiting);
   useEffect(() => {
     latest.current = data;
     changeRef.current = onChange;
+    waitingRef.current = waiting;
   });
 
   const post = (message: HostMessage) => frame.current?.post(JSON.stringify(message));
 
   const start = useCallback(() => {
-    if (shown.current !== undefined) return;
+    loaded.current = true;
+    if (shown.current !== undefined || waitingRef.current) return;
     shown.current = latest.current;
     post({
       type: 'render',
@@ -59,6 +70,10 @@ export const ChartView = memo(function ChartView({
       options: program.options,
     });
   }, [program]);
+
+  useEffect(() => {
+    if (!waiting && loaded.current) start();
+  }, [waiting, start]);
 
   useEffect(() => {
     if (shown.current === undefined || shown.current === data) return;

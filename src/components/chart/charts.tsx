@@ -3,7 +3,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyRecord } from '@/api/types';
+import type { StatRow } from '@/api/types';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
@@ -11,6 +11,7 @@ import { EmptyView } from '@/components/views/EmptyView';
 import { $color } from '@/stores/ThemeStore';
 
 import { ChartView } from './ChartView';
+import { DORM_IN, EDU_DONE } from './series';
 import {
   type ShareItem,
   type TrendPoint,
@@ -22,22 +23,68 @@ import {
   shareData,
   trendData,
 } from './series';
+import {
+  ageSummary,
+  genderSummary,
+  overAgeSummary,
+  shareSummary,
+  stackSummary,
+  trendSummary,
+} from './summary';
+
+/** The chart's host: a picture to the screen reader, named by the summary of its figures. */
+function Figure({
+  summary,
+  testID,
+  children,
+}: {
+  summary: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={styles.body}
+      accessible
+      role="img"
+      accessibilityLabel={summary}
+      testID={`${testID}-summary`}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * `waiting`: the model's first load is under way. The card and its chart page are drawn (out of
+ * sight) so that the page and its chart runtime load while the reads run; the chart draws once the
+ * data is there, and a chart left without data then goes away.
+ */
+interface Waiting {
+  waiting?: boolean;
+}
 
 function Card({
   title,
   height,
+  summary,
   testID,
   children,
 }: {
   title: string;
   height: number;
+  summary: string;
   testID: string;
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.card, { height: px(height) }]} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.body}>{children}</View>
+    <View style={[styles.card, { minHeight: px(height) }]} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Figure summary={`${title}：${summary}`} testID={testID}>
+        {children}
+      </Figure>
     </View>
   );
 }
@@ -46,16 +93,18 @@ export function ShareChart({
   title,
   data,
   testID,
+  waiting,
 }: {
   title: string;
   data?: readonly ShareItem[];
   testID: string;
-}) {
+} & Waiting) {
   const list = useMemo(() => shareData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
-    <Card title={title} height={360} testID={testID}>
+    <Card title={title} height={360} summary={shareSummary(list)} testID={testID}>
       <ChartView
+        waiting={waiting}
         chart="share"
         data={list}
         options={{ fontSize: px(18) }}
@@ -65,32 +114,43 @@ export function ShareChart({
   );
 }
 
-export function TrendChart({ data }: { data?: readonly TrendPoint[] }) {
+export function TrendChart({ data, waiting }: { data?: readonly TrendPoint[] } & Waiting) {
   const list = useMemo(() => trendData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="每日在场趋势图" height={518} testID="chart-trend">
-      <ChartView chart="trend" data={list} testID="chart-trend-frame" />
+    <Card title="每日在场趋势图" height={518} summary={trendSummary(list)} testID="chart-trend">
+      <ChartView waiting={waiting} chart="trend" data={list} testID="chart-trend-frame" />
     </Card>
   );
 }
 
-export function EducationChart({ data }: { data?: readonly AnyRecord[] }) {
+export function EducationChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => educationData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="进场人员安全教育完成统计图" height={518} testID="chart-education">
-      <ChartView chart="education" data={list} testID="chart-education-frame" />
+    <Card
+      title="进场人员安全教育完成统计图"
+      height={518}
+      summary={stackSummary(list, EDU_DONE)}
+      testID="chart-education"
+    >
+      <ChartView waiting={waiting} chart="education" data={list} testID="chart-education-frame" />
     </Card>
   );
 }
 
-export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
+export function DormitoryChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => dormitoryData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="分包进场人数及宿舍入住人数完成统计图" height={618} testID="chart-dormitory">
+    <Card
+      title="分包进场人数及宿舍入住人数完成统计图"
+      height={618}
+      summary={stackSummary(list, DORM_IN)}
+      testID="chart-dormitory"
+    >
       <ChartView
+        waiting={waiting}
         chart="dormitory"
         data={list}
         options={{ bottom: px(120) }}
@@ -100,15 +160,15 @@ export function DormitoryChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function GenderChart({ data }: { data?: readonly AnyRecord[] }) {
+export function GenderChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => genderData(data), [data]);
   return (
     <View style={styles.gender} testID="chart-gender">
       <Text style={styles.genderTitle}>在场人数</Text>
-      {list.length > 0 ? (
-        <View style={styles.body}>
-          <ChartView chart="gender" data={list} testID="chart-gender-frame" />
-        </View>
+      {list.length > 0 || waiting ? (
+        <Figure summary={`在场人数：${genderSummary(list)}`} testID="chart-gender">
+          <ChartView waiting={waiting} chart="gender" data={list} testID="chart-gender-frame" />
+        </Figure>
       ) : (
         <EmptyView />
       )}
@@ -116,22 +176,27 @@ export function GenderChart({ data }: { data?: readonly AnyRecord[] }) {
   );
 }
 
-export function AgeChart({ data }: { data?: readonly AnyRecord[] }) {
+export function AgeChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => ageData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="劳务人员不同年龄段人数统计" height={360} testID="chart-age">
-      <ChartView chart="age" data={list} testID="chart-age-frame" />
+    <Card
+      title="劳务人员不同年龄段人数统计"
+      height={360}
+      summary={ageSummary(list)}
+      testID="chart-age"
+    >
+      <ChartView waiting={waiting} chart="age" data={list} testID="chart-age-frame" />
     </Card>
   );
 }
 
-export function OverAgeChart({ data }: { data?: readonly AnyRecord[] }) {
+export function OverAgeChart({ data, waiting }: { data?: readonly StatRow[] } & Waiting) {
   const list = useMemo(() => overAgeData(data), [data]);
-  if (list.length === 0) return null;
+  if (list.length === 0 && !waiting) return null;
   return (
-    <Card title="超龄人员统计" height={400} testID="chart-overAge">
-      <ChartView chart="overAge" data={list} testID="chart-overAge-frame" />
+    <Card title="超龄人员统计" height={400} summary={overAgeSummary(list)} testID="chart-overAge">
+      <ChartView waiting={waiting} chart="overAge" data={list} testID="chart-overAge-frame" />
     </Card>
   );
 }
@@ -149,7 +214,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   title: { color: $color.theBody, fontWeight: 'bold', fontSize: px(32) },
-  body: { flex: 1, marginTop: px(8) },
+  body: { flex: 1, minHeight: px(240), marginTop: px(8) },
   // The area fills the head-count card inside its padding (the card itself is 316 px high).
   gender: { width: px(350), height: '100%' },
   genderTitle: { color: $color.theBody, fontSize: px(20) },

@@ -1,6 +1,6 @@
 // The data lists the chart views hand to their chart programs, built from the report model's lists.
 import { num, records, text } from '@/api/coerce';
-import type { AnyRecord } from '@/api/types';
+import type { StatRow } from '@/api/types';
 
 /** One slice of a share chart; the ratios of one list add up to 1 (or are all 0). */
 export interface ShareItem {
@@ -116,6 +116,6 @@ export function overAgeData(list: unknown): OverAgeDatum[] {
   );
 }
 
-export function genderData(list: unknown): AnyRecord[] {
+export function genderData(list: unknown): StatRow[] {
   return records(list);
 }

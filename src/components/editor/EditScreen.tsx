@@ -28,10 +28,10 @@ import { px } from '@/components/kit/px';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { EDIT_MAX_LENGTH, EditModel } from './EditModel';
-import { deliverEditResult, type EditParams } from './editResult';
+import { deliverEditResult } from './editResult';
 
-export const EditScreen = observer(function EditScreen(props: ScreenProps<EditParams>) {
-  const params = paramsOf<EditParams>(props);
+export const EditScreen = observer(function EditScreen(props: ScreenProps<'EditScreen'>) {
+  const params = paramsOf(props);
   const [model] = useState(() => new EditModel(params.defaultValue));
   const { navigation } = screenContext(props);
 
@@ -55,7 +55,8 @@ export const EditScreen = observer(function EditScreen(props: ScreenProps<EditPa
           style={styles.input}
           multiline
           numberOfLines={4}
-          maxLength={EDIT_MAX_LENGTH}
+          // A starting text over the limit stays whole (a phone's limit would cut it).
+          maxLength={model.over ? undefined : EDIT_MAX_LENGTH}
           value={model.text}
           onChangeText={model.setText}
           placeholder="请输入"
@@ -76,7 +77,7 @@ export const EditScreen = observer(function EditScreen(props: ScreenProps<EditPa
           ) : (
             <View />
           )}
-          <Text style={styles.count} testID="edit-count">
+          <Text style={[styles.count, model.over && styles.countOver]} testID="edit-count">
             {model.text.length}/{EDIT_MAX_LENGTH}
           </Text>
         </View>
@@ -125,5 +126,6 @@ const styles = StyleSheet.create({
   },
   clearText: { color: '#fff', fontSize: 14, lineHeight: 16 },
   count: { color: '#999', fontSize: 13 },
+  countOver: { color: '#DD6464' },
   ok: { marginHorizontal: px(30), marginTop: px(60), borderRadius: 22 },
 });

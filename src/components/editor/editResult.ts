@@ -3,6 +3,8 @@
 // names the result with a serialisable `resultKey` and listens for it.
 import { useEffect, useRef } from 'react';
 
+import type { RootNavigation } from '@/stores/BaseModel';
+
 export interface EditParams {
   /** Header title; empty when missing. */
   title?: string;
@@ -64,7 +66,7 @@ export function useEditResult(key: string, listener: Listener): void {
 
 /** Opens the editor with both hand-backs: the function and the key the opener listens on. */
 export function openEditor(
-  navigation: { navigate: (name: string, params?: object) => void },
+  navigation: Pick<RootNavigation, 'navigate'>,
   params: {
     title?: string;
     defaultValue?: string;

@@ -45,6 +45,29 @@ describe('EditScreen', () => {
     }
   });
 
+  it('a longer starting text shows whole, over its limit; "确定" is refused until it fits', async () => {
+    const call = jest.fn();
+    const long = '长'.repeat(120);
+    const p = props({ title: '备注', defaultValue: long, call });
+    await render(
+      <>
+        <EditScreen {...p} />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByTestId('edit-input').props.value).toBe(long);
+    expect(screen.getByTestId('edit-count')).toHaveTextContent('120/100');
+    await fireEvent.press(screen.getByText('确定'));
+    expect(call).not.toHaveBeenCalled();
+    expect(screen.getByText('最多输入100个字，请删减后再确定')).toBeTruthy();
+    // Typing more never lengthens it; shortening to the limit lets it through.
+    await fireEvent.changeText(screen.getByTestId('edit-input'), `${long}又`);
+    expect(screen.getByTestId('edit-count')).toHaveTextContent('120/100');
+    await fireEvent.changeText(screen.getByTestId('edit-input'), long.slice(0, 100));
+    await fireEvent.press(screen.getByText('确定'));
+    expect(call).toHaveBeenCalledWith(long.slice(0, 100));
+  });
+
   it('after a reload (no function in the parameters) the text reaches the listener of its key', async () => {
     const heard = jest.fn();
     const stop = listenEditResult('Education.topic', heard);

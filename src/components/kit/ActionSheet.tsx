@@ -13,7 +13,10 @@ export interface ActionSheetOptions {
   cancelButtonIndex?: number;
 }
 
-/** Shows the sheet; `onSelect` gets the pressed option's index (the cancel index for a backdrop tap). */
+/**
+ * Shows the sheet; `onSelect` gets the pressed option's index (the cancel index for a backdrop
+ * tap). Leaving the screen closes the sheet without a choice.
+ */
 export function showActionSheet(
   config: ActionSheetOptions,
   onSelect: (index: number) => void,
@@ -42,6 +45,7 @@ export function showActionSheet(
         ))}
       </View>
     </Pressable>,
+    { dismiss: () => undefined },
   );
 }
 

@@ -48,6 +48,8 @@ export function showAlertDialog(
         </View>
       </Pressable>
     </Pressable>,
+    // A screen's question goes with its screen, unanswered.
+    options.app ? {} : { dismiss: () => undefined },
   );
 }
 

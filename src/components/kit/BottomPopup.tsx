@@ -6,14 +6,16 @@
 //     <CheckPickerView ... />
 //   </BottomPopup>
 //
-// `visible` is held by the caller; tapping the mask, or the phone's back button, calls `onClose`
-// (the caller hides it). The content is rendered fresh each time the popup opens, so pickers
+// `visible` is held by the caller; tapping the mask, the phone's back button, or another screen
+// being shown, calls `onClose` (the caller hides it). The content is rendered fresh each time the popup opens, so pickers
 // inside start from their inputs.
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { screenReader } from '@/platform/a11y';
 
 import { backdrop } from './backdrop';
 import { Overlay } from './Overlay';
@@ -76,6 +78,9 @@ export function PopupFrame({ children, onClose, animated = true, testID }: Layer
     });
     return () => sub.remove();
   }, [closable]);
+  // A modal sheet: the keyboard and the screen reader stay inside while it is open.
+  const sheet = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => screenReader.trapFocus(sheet.current), []);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
@@ -84,10 +89,16 @@ export function PopupFrame({ children, onClose, animated = true, testID }: Layer
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID={testID ? `${testID}-mask` : 'popup-mask'}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
+        ref={sheet}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         style={[styles.sheet, { transform: [{ translateY }] }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height || 600)}
       >
@@ -116,7 +127,10 @@ export function BottomPopup({ visible, onClose, children, animated, testID }: Bo
         return state.get();
       },
     };
-    key.current = Overlay.show(<PopupLayer state={holder} />);
+    // Leaving the screen closes the popup as the mask does.
+    key.current = Overlay.show(<PopupLayer state={holder} />, {
+      dismiss: () => state.get().onClose?.(),
+    });
     return () => Overlay.hide(key.current);
     // The layer is created once per opening; later content arrives through the box.
     // eslint-disable-next-line react-hooks/exhaustive-deps

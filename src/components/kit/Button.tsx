@@ -3,6 +3,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '@/components/kit/primitives';
+import { strongFill } from '@/stores/contrast';
+import { ThemeStore } from '@/stores/ThemeStore';
 
 import { kitTheme } from './theme';
 
@@ -17,10 +19,13 @@ export interface ButtonProps {
 }
 
 export const Button = observer(function Button(props: ButtonProps) {
-  const color = props.color ?? kitTheme.mainColor;
+  const given = props.color ?? kitTheme.mainColor;
+  const color = ThemeStore.isContrast ? strongFill(given) : given;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.title}
+      accessibilityState={{ disabled: !!props.disabled }}
       testID={props.testID}
       disabled={props.disabled}
       onPress={props.onPress}
@@ -36,6 +41,12 @@ export const Button = observer(function Button(props: ButtonProps) {
 });
 
 const styles = StyleSheet.create({
-  button: { height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff', fontSize: 17 },
+  button: {
+    minHeight: 44,
+    paddingVertical: 6,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', fontSize: 17, textAlign: 'center' },
 });

@@ -145,7 +145,10 @@ export function pickDate(
       Overlay.hide(key);
       resolve(date);
     };
-    key = Overlay.show(<DateSheet initial={initial} options={options} done={done} />);
+    // The picker belongs to its screen: leaving the screen dismisses it.
+    key = Overlay.show(<DateSheet initial={initial} options={options} done={done} />, {
+      dismiss: () => done(null),
+    });
   });
 }
 

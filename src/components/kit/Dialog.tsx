@@ -1,8 +1,9 @@
 // A modal dialog of the kit: title, body and a row of footer buttons.
-import type { ReactNode } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/kit/primitives';
+import { screenReader } from '@/platform/a11y';
 
 import { backdrop } from './backdrop';
 import { lazySheet } from './sheet';
@@ -23,12 +24,26 @@ export interface DialogProps {
 }
 
 export function Dialog({ visible, title, children, footer, testID }: DialogProps) {
+  const box = useRef<ComponentRef<typeof View>>(null);
+  // While it is open the keyboard stays inside and the screen reader reads only the dialog.
+  useEffect(() => (visible ? screenReader.trapFocus(box.current) : undefined), [visible]);
   return (
     // Drawn inside the screen (not a system modal) so the global layers stay above it.
     visible ? (
       <View style={styles.mask} testID={testID}>
-        <View style={styles.box}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
+        <View
+          style={styles.box}
+          ref={box}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
+        >
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
           <View style={styles.body}>{children}</View>
           <View style={styles.footer}>
             {footer.map((b, i) => (
@@ -63,7 +78,13 @@ const styles = lazySheet({
   title: { fontSize: 18, color: '#000', textAlign: 'center', paddingTop: 20 },
   body: { paddingHorizontal: 18, paddingVertical: 16 },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   buttonText: { fontSize: 17, color: '#108ee9' },
 });

@@ -3,6 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from '@/components/kit/primitives';
+import { touchArea } from '@/components/kit/touch';
 
 import { kitTheme } from './theme';
 
@@ -15,6 +16,10 @@ export interface InputItemProps {
   clear?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Enter (the keyboard's return key) in this field. */
+  onSubmit?: () => void;
+  /** The name a screen reader gives the input when the row has no label. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -30,6 +35,7 @@ export const InputItem = observer(function InputItem(props: InputItemProps) {
       ) : null}
       <TextInput
         testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel ?? props.label}
         style={[styles.input, { fontSize: t.fontSize }]}
         value={props.value}
         onChangeText={props.onChange}
@@ -37,18 +43,22 @@ export const InputItem = observer(function InputItem(props: InputItemProps) {
         secureTextEntry={props.secure}
         keyboardType={props.keyboardType}
         maxLength={props.maxLength}
+        onSubmitEditing={props.onSubmit}
+        returnKeyType={props.onSubmit ? 'go' : undefined}
         autoCapitalize="none"
         autoCorrect={false}
-        allowFontScaling={false}
       />
       {props.clear && props.value.length > 0 ? (
         <Pressable
           testID={props.testID ? `${props.testID}-clear` : undefined}
-          accessibilityLabel="清除"
+          accessibilityRole="button"
+          accessibilityLabel={props.accessibilityLabel ? `清除${props.accessibilityLabel}` : '清除'}
           onPress={() => props.onChange('')}
-          style={styles.clear}
+          style={touchArea(20)}
         >
-          <Text style={styles.clearText}>×</Text>
+          <View style={styles.clear}>
+            <Text style={styles.clearText}>×</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -63,7 +73,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#ccc',
+    backgroundColor: '#767676',
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,

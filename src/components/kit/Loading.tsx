@@ -1,8 +1,9 @@
 import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/kit/primitives';
+import { DefaultStore } from '@/stores/DefaultStore';
 
 import { Overlay } from './Overlay';
 import { lazySheet } from './sheet';
@@ -12,6 +13,11 @@ export interface LoadingOptions {
   /** Whether a tap on the backdrop may dismiss it; the close callback then runs. */
   cancel?: boolean;
   close?: () => void;
+  /**
+   * A read's overlay: it leaves the header bar uncovered, so that its back still leaves the screen
+   * while the read waits. A save's overlay (the default) covers the whole window.
+   */
+  read?: boolean;
 }
 
 interface LoadingState {
@@ -19,6 +25,8 @@ interface LoadingState {
   /** While set, the overlay offers "取消", which runs it (an upload that may be stopped). */
   onCancel?: () => void;
 }
+/** The stack header's height below the status bar, as the navigator draws it on each system. */
+const HEADER_HEIGHT = Platform.select({ ios: 44, android: 56, default: 64 });
 
 export interface LoadingHandle {
   key: number;
@@ -29,10 +37,11 @@ const LoadingLayer = observer(function LoadingLayer({
   state,
   cancel,
   close,
+  read,
 }: { state: LoadingState } & LoadingOptions) {
   return (
     <Pressable
-      style={styles.mask}
+      style={[styles.mask, read ? { top: DefaultStore.insetsTop + HEADER_HEIGHT } : null]}
       testID="loading"
       accessibilityLabel="加载中"
       onPress={cancel ? close : undefined}
@@ -67,7 +76,12 @@ export const Loading = {
       { onCancel: observableRef },
     );
     const key = Overlay.show(
-      <LoadingLayer state={state} cancel={options.cancel} close={options.close} />,
+      <LoadingLayer
+        state={state}
+        cancel={options.cancel}
+        close={options.close}
+        read={options.read}
+      />,
     );
     return { key, state };
   },

@@ -31,7 +31,7 @@ async function drawn(answers: Answer[]) {
 }
 
 describe('PagedList', () => {
-  it('a failed later page keeps the rows shown and ends the list', async () => {
+  it('a failed later page keeps the rows and offers the retry of that page at the end', async () => {
     const { pages } = await drawn([
       { rows: rowsOf(1, 20) },
       { failed: true },
@@ -42,9 +42,40 @@ describe('PagedList', () => {
     expect(pages).toEqual([1, 2]);
     expect(screen.getByText('行1')).toBeTruthy();
     expect(screen.queryByTestId('fetching-view')).toBeNull();
-    // Ended: scrolling to the end asks for nothing more.
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    // Scrolling to the end asks for nothing more; the retry asks for page 2 again.
     await fireEvent(screen.getByTestId('list'), 'endReached');
     expect(pages).toEqual([1, 2]);
+    await fireEvent.press(screen.getByText('点击重试'));
+    expect(pages).toEqual([1, 2, 2]);
+    expect(screen.getByText('行1')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    // Five rows ended the list.
+    await fireEvent(screen.getByTestId('list'), 'endReached');
+    expect(pages).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['fails', { failed: true }],
+    ['rejects', { reject: true }],
+  ])(
+    'a first page that %s shows the failure view, never "暂无数据"; its retry shows the rows',
+    async (_, first) => {
+      const { pages } = await drawn([first, { rows: ['行A'] }]);
+      expect(await screen.findByText('加载失败')).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      expect(screen.queryByTestId('fetching-view')).toBeNull();
+      await fireEvent.press(screen.getByText('点击重试'));
+      expect(pages).toEqual([1, 1]);
+      expect(await screen.findByText('行A')).toBeTruthy();
+      expect(screen.queryByText('加载失败')).toBeNull();
+    },
+  );
+
+  it('an empty first page shows "暂无数据"', async () => {
+    await drawn([{ rows: [] }]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('a failed reload of page 1 keeps the rows; a good one replaces them', async () => {
@@ -52,14 +83,9 @@ describe('PagedList', () => {
     expect(screen.getByText('行3')).toBeTruthy();
     await act(() => ref.current?.refresh());
     expect(screen.getByText('行3')).toBeTruthy();
+    expect(screen.getByText('点击重试')).toBeTruthy();
     await act(() => ref.current?.refresh());
     expect(screen.queryByText('行3')).toBeNull();
     expect(screen.getByText('新行')).toBeTruthy();
-  });
-
-  it('a loader that rejects does not leave the list fetching', async () => {
-    await drawn([{ reject: true }]);
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
-    expect(screen.queryByTestId('fetching-view')).toBeNull();
   });
 });

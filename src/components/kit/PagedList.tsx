@@ -1,14 +1,11 @@
 // The one paged list: page 1 when first shown, on pull and on refresh; the next page at the
-// end; a page shorter than its size ends the list; a failed page arrives as an empty page.
+// end; a page shorter than its size ends the list. Models feed it through `PagedLoader`
+// (`src/stores/PagedLoader.ts`), which toasts a failure and delivers it marked `failed`.
 //
-//   fetchDatas(page, deliver) {
-//     const res = await api.somePage(page, 20);
-//     if (!isOk(res)) { Toast(getErrorMessage(res)); deliver([], 20, { failed: true }); return; }
-//     deliver(res.data.content, 20);
-//   }
-//
-// A delivery marked `failed` ends the list like an empty page but keeps the rows already shown,
-// also when it answers a reload of page 1. A loader that throws or rejects counts as failed.
+// A failed page keeps the rows already shown (also when it answered a reload of page 1) and
+// offers "点击重试" at the end of the list; a failed first page, with no rows to keep, shows
+// "加载失败" with "点击重试" instead of the empty view. The retry asks for the same page again.
+// A loader that throws or rejects counts as failed.
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -18,6 +15,7 @@ import { ThemeStore } from '@/stores/ThemeStore';
 
 import { PullRefresh } from './PullRefresh';
 import { EmptyView } from '../views/EmptyView';
+import { FailedView } from '../views/FailedView';
 import { FetchingView } from '../views/FetchingView';
 
 export const PAGE_SIZE = 20;
@@ -26,7 +24,7 @@ export const PAGE_SIZE = 20;
 export const DRAWN_MARK = 'paged-list:drawn';
 
 export interface DeliverOutcome {
-  /** The page could not be fetched: the list ends here and keeps what it shows. */
+  /** The page could not be fetched: the list keeps what it shows and offers to try again. */
   failed?: boolean;
 }
 
@@ -67,6 +65,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
   const [refreshing, setRefreshing] = useState(false);
   const [ended, setEnded] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
+  /** The page whose delivery failed, until it is asked for again; null when none failed. */
+  const [failedPage, setFailedPage] = useState<number | null>(null);
   const page = useRef(1);
   const busy = useRef(false);
   const generation = useRef(0);
@@ -80,12 +80,15 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     busy.current = true;
     if (mode === 'refresh') setRefreshing(true);
     if (mode === 'reload') setFetching(true);
+    setFailedPage(null);
+    if (mode === 'more') setEnded(false);
     let done = false;
     const deliver: Deliver<T> = (list, pageSize = PAGE_SIZE, outcome) => {
       if (done || gen !== generation.current) return;
       done = true;
       if (outcome?.failed) {
         setEnded(true);
+        setFailedPage(target);
       } else {
         const got = Array.isArray(list) ? list : [];
         page.current = target;
@@ -127,6 +130,19 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
     load(page.current + 1, 'more');
   };
 
+  const retry = () => {
+    if (busy.current || failedPage === null) return;
+    load(failedPage, failedPage === 1 ? 'reload' : 'more');
+  };
+
+  let emptyView: ReactElement;
+  if (fetching) emptyView = <FetchingView />;
+  else if (failedPage !== null) emptyView = <FailedView onRetry={retry} />;
+  else emptyView = props.emptyView ?? <EmptyView />;
+  let footer: ReactElement | undefined = props.footer ?? undefined;
+  if (rows.length > 0 && failedPage !== null) footer = <FailedView compact onRetry={retry} />;
+  else if (rows.length > 0 && !ended) footer = <FetchingView style={{ marginVertical: 16 }} />;
+
   const list = (
     <FlatList
       testID={props.testID}
@@ -139,14 +155,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: React.Ref<PagedListHan
       onEndReached={onEnd}
       onEndReachedThreshold={0.3}
       ListHeaderComponent={props.header ?? undefined}
-      ListEmptyComponent={fetching ? <FetchingView /> : (props.emptyView ?? <EmptyView />)}
-      ListFooterComponent={
-        rows.length > 0 && !ended ? (
-          <FetchingView style={{ marginVertical: 16 }} />
-        ) : (
-          (props.footer ?? undefined)
-        )
-      }
+      ListEmptyComponent={emptyView}
+      ListFooterComponent={footer}
       contentContainerStyle={props.contentContainerStyle}
     />
   );

@@ -1,18 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import {
-  StyleSheet,
-  Text as RNText,
-  TextInput as RNTextInput,
-  TouchableOpacity as RNTouchable,
-} from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { InputItem } from '@/components/kit/InputItem';
 import { EmptyView } from '@/components/views/EmptyView';
+import { contrastRatio } from '@/stores/contrast';
+import { BLACK_SET, CONTRAST_SET, ThemeStore } from '@/stores/ThemeStore';
 
-import { Text, TextInput, TouchableOpacity } from './primitives';
+import { Text, TouchableOpacity } from './primitives';
 
-it('texts the kit draws ignore the system font size and carry no extra font padding', async () => {
+afterEach(async () => {
+  await act(async () => ThemeStore.setTheme('theme_black', BLACK_SET));
+});
+
+it('texts the kit draws follow the system font size up to twice and carry no extra font padding', async () => {
   await render(
     <>
       <EmptyView />
@@ -20,39 +20,46 @@ it('texts the kit draws ignore the system font size and carry no extra font padd
     </>,
   );
   const text = screen.getByText('暂无数据');
-  expect(text.props.allowFontScaling).toBe(false);
+  expect(text.props.allowFontScaling).not.toBe(false);
+  expect(text.props.maxFontSizeMultiplier).toBe(2);
   expect(StyleSheet.flatten(text.props.style)).toMatchObject({
     includeFontPadding: false,
     color: '#969696',
   });
-  expect(screen.getByTestId('name').props.allowFontScaling).toBe(false);
-});
-
-/** What a wrapper hands to the raw primitive for the given props. */
-function drawn(wrapper: unknown, props: object): ReactElement<Record<string, unknown>> {
-  return (
-    wrapper as { render(p: object, ref: null): ReactElement<Record<string, unknown>> }
-  ).render(props, null);
-}
-
-it.each([
-  ['Text', Text, RNText, { allowFontScaling: false }],
-  ['TextInput', TextInput, RNTextInput, { allowFontScaling: false }],
-  ['TouchableOpacity', TouchableOpacity, RNTouchable, { activeOpacity: 0.5 }],
-])('%s hands the process-wide default to the primitive', (_name, Wrapper, Raw, wanted) => {
-  const element = drawn(Wrapper, {});
-  expect(element.type).toBe(Raw);
-  expect(element.props).toMatchObject(wanted);
+  expect(screen.getByTestId('name').props.maxFontSizeMultiplier).toBe(2);
 });
 
 it("a caller's own props and style still win over the defaults", async () => {
   await render(
-    <Text allowFontScaling style={{ includeFontPadding: true }}>
-      大字
-    </Text>,
+    <>
+      <Text maxFontSizeMultiplier={1.5} style={{ includeFontPadding: true }}>
+        大字
+      </Text>
+      <TouchableOpacity activeOpacity={0.8} accessibilityRole="checkbox" testID="t" />
+    </>,
   );
   const text = screen.getByText('大字');
-  expect(text.props.allowFontScaling).toBe(true);
+  expect(text.props.maxFontSizeMultiplier).toBe(1.5);
   expect(StyleSheet.flatten(text.props.style).includeFontPadding).toBe(true);
-  expect(drawn(TouchableOpacity, { activeOpacity: 0.8 }).props.activeOpacity).toBe(0.8);
+  expect(screen.getByTestId('t').props.accessibilityRole).toBe('checkbox');
+});
+
+it('强光模式 darkens light-ground text and mid-tone fills to 7:1, and keeps white text and light fills', async () => {
+  await act(async () => ThemeStore.setTheme('theme_contrast', CONTRAST_SET));
+  await render(
+    <>
+      <Text style={{ color: '#969696' }}>灰字</Text>
+      <Text style={{ color: '#fff' }}>白字</Text>
+      <TouchableOpacity style={{ backgroundColor: '#CFA468' }} testID="gold" />
+      <TouchableOpacity style={{ backgroundColor: '#F5F5F5' }} testID="light" />
+    </>,
+  );
+  const grey = StyleSheet.flatten(screen.getByText('灰字').props.style).color as string;
+  expect(contrastRatio(grey, '#ffffff')).toBeGreaterThanOrEqual(7);
+  expect(StyleSheet.flatten(screen.getByText('白字').props.style).color).toBe('#fff');
+  const gold = StyleSheet.flatten(screen.getByTestId('gold').props.style).backgroundColor;
+  expect(contrastRatio(gold as string, '#ffffff')).toBeGreaterThanOrEqual(7);
+  expect(StyleSheet.flatten(screen.getByTestId('light').props.style).backgroundColor).toBe(
+    '#F5F5F5',
+  );
 });

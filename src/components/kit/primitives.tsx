@@ -1,6 +1,8 @@
-// The process-wide presentation defaults, applied through wrappers: no system font scaling, no
-// extra Android font padding, touchables that dim to 0.5. Screens import these instead of the raw
-// primitives (lint enforces it); a caller's own props and style still win.
+// The process-wide presentation defaults, applied through wrappers: the system's text size is
+// followed up to twice the design size, no extra Android font padding, touchables that dim to 0.5.
+// In 强光模式 texts and the fills of touchables are drawn stronger. Screens import these instead
+// of the raw primitives (lint enforces it); a caller's own props and style still win.
+import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import type { ComponentRef } from 'react';
 import {
@@ -13,21 +15,68 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
+import { strongFill, strongInk } from '@/stores/contrast';
+import { ThemeStore } from '@/stores/ThemeStore';
+
 const base = StyleSheet.create({ text: { includeFontPadding: false } });
 
-export const Text = forwardRef<ComponentRef<typeof RNText>, TextProps>(function Text(props, ref) {
-  return <RNText allowFontScaling={false} {...props} style={[base.text, props.style]} ref={ref} />;
-});
+/** Larger system text is followed up to this factor; layouts wrap rather than clip up to it. */
+export const MAX_FONT_SCALE = 2;
 
-export const TextInput = forwardRef<ComponentRef<typeof RNTextInput>, TextInputProps>(
-  function TextInput(props, ref) {
-    return <RNTextInput allowFontScaling={false} {...props} ref={ref} />;
-  },
+function strongText(style: TextProps['style']): TextProps['style'] {
+  const color = StyleSheet.flatten(style)?.color;
+  return typeof color === 'string' ? [style, { color: strongInk(color) }] : style;
+}
+
+export const Text = observer(
+  forwardRef<ComponentRef<typeof RNText>, TextProps>(function Text(props, ref) {
+    const style = [base.text, props.style];
+    return (
+      <RNText
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        {...props}
+        style={ThemeStore.isContrast ? strongText(style) : style}
+        ref={ref}
+      />
+    );
+  }),
 );
 
-export const TouchableOpacity = forwardRef<
-  ComponentRef<typeof RNTouchableOpacity>,
-  TouchableOpacityProps
->(function TouchableOpacity(props, ref) {
-  return <RNTouchableOpacity activeOpacity={0.5} {...props} ref={ref} />;
-});
+export const TextInput = observer(
+  forwardRef<ComponentRef<typeof RNTextInput>, TextInputProps>(function TextInput(props, ref) {
+    const contrast = ThemeStore.isContrast;
+    const placeholder = props.placeholderTextColor;
+    return (
+      <RNTextInput
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        {...props}
+        placeholderTextColor={
+          contrast && typeof placeholder === 'string' ? strongInk(placeholder) : placeholder
+        }
+        style={contrast ? strongText(props.style) : props.style}
+        ref={ref}
+      />
+    );
+  }),
+);
+
+export const TouchableOpacity = observer(
+  forwardRef<ComponentRef<typeof RNTouchableOpacity>, TouchableOpacityProps>(
+    function TouchableOpacity(props, ref) {
+      let style = props.style;
+      if (ThemeStore.isContrast) {
+        const fill = StyleSheet.flatten(style)?.backgroundColor;
+        if (typeof fill === 'string') style = [style, { backgroundColor: strongFill(fill) }];
+      }
+      return (
+        <RNTouchableOpacity
+          activeOpacity={0.5}
+          accessibilityRole="button"
+          {...props}
+          style={style}
+          ref={ref}
+        />
+      );
+    },
+  ),
+);

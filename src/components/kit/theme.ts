@@ -10,7 +10,7 @@ export class KitTheme {
     headerLine: '#DADADA80',
     titleColor: '#323232',
     dismissText: '取消',
-    dismissColor: '#797979',
+    dismissColor: '#6E6E6E',
     okText: '确定',
     okColor: '#CFA468',
   };

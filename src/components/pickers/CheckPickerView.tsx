@@ -21,13 +21,16 @@
 //   </BottomPopup>
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
+
+import { usePickerSearch } from './pickerSearch';
+import { PickerSearchField } from './PickerSearchField';
 
 export type CheckId = number | string;
 
@@ -65,6 +68,11 @@ export const CheckPickerView = observer(function CheckPickerView<T extends Check
   const [working, setWorking] = useState<CheckId[]>(() => [...(props.checkIds ?? [])]);
   const testID = props.testID ?? 'check-picker';
   const main = ThemeStore.mainColor;
+  // A long list gets a search field; what is checked stays checked while the list is filtered.
+  const all = props.data;
+  const labels = useMemo(() => (all ?? []).map((o) => o.value), [all]);
+  const search = usePickerSearch(labels);
+  const rows = search.shown.map((i) => (all ?? [])[i]);
   const confirm = () => {
     props.onClose();
     props.call(chosenOptions(props.data, working));
@@ -78,15 +86,32 @@ export const CheckPickerView = observer(function CheckPickerView<T extends Check
       testID={testID}
     >
       <View style={styles.header}>
-        <TouchableOpacity onPress={props.onClose} style={styles.button} testID={`${testID}-cancel`}>
+        <TouchableOpacity
+          onPress={props.onClose}
+          style={styles.button}
+          accessibilityRole="button"
+          testID={`${testID}-cancel`}
+        >
           <Text style={styles.cancel}>取消</Text>
         </TouchableOpacity>
-        <TouchableOpacity onPress={confirm} style={styles.button} testID={`${testID}-ok`}>
+        <TouchableOpacity
+          onPress={confirm}
+          style={styles.button}
+          accessibilityRole="button"
+          testID={`${testID}-ok`}
+        >
           <Text style={[styles.ok, { color: main }]}>确认</Text>
         </TouchableOpacity>
       </View>
+      {search.searchable ? (
+        <PickerSearchField
+          value={search.query}
+          onChange={search.setQuery}
+          testID={`${testID}-search`}
+        />
+      ) : null}
       <FlatList
-        data={props.data ?? []}
+        data={rows}
         keyExtractor={(o) => `check_${o.id}`}
         renderItem={({ item }) => {
           const checked = working.includes(item.id);
@@ -96,6 +121,8 @@ export const CheckPickerView = observer(function CheckPickerView<T extends Check
               onPress={() => setWorking((w) => toggleCheck(w, item.id))}
               accessibilityRole="checkbox"
               accessibilityState={{ checked }}
+              aria-checked={checked}
+              accessibilityLabel={item.value}
               testID={`check_${item.id}`}
             >
               <View
@@ -109,7 +136,7 @@ export const CheckPickerView = observer(function CheckPickerView<T extends Check
               >
                 {checked ? <Text style={styles.tick}>✓</Text> : null}
               </View>
-              <Text style={styles.value} numberOfLines={1}>
+              <Text style={styles.value} numberOfLines={2}>
                 {item.value}
               </Text>
             </TouchableOpacity>
@@ -164,13 +191,13 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DADADA80',
   },
   button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#797979' },
+  cancel: { fontSize: 16, color: '#6E6E6E' },
   ok: { fontSize: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    height: 48,
+    minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#f0f0f0',
   },

@@ -20,6 +20,8 @@ export interface WheelColumnProps {
   index: number;
   /** A turn came to rest on another row. */
   onChange: (index: number) => void;
+  /** What the wheel chooses (the picker's title), for the screen reader. */
+  label?: string;
   testID?: string;
   style?: object;
 }
@@ -171,7 +173,7 @@ class WheelDriver {
   };
 }
 
-export function WheelColumn({ labels, index, onChange, testID, style }: WheelColumnProps) {
+export function WheelColumn({ labels, index, onChange, label, testID, style }: WheelColumnProps) {
   const count = labels.length;
   const current = clampIndex(index, count);
   const [driver] = useState(() => new WheelDriver(current, count));
@@ -190,6 +192,9 @@ export function WheelColumn({ labels, index, onChange, testID, style }: WheelCol
           onPointerUp: driver.onPointerUp,
           onPointerCancel: driver.onPointerUp,
           'aria-valuetext': labels[current] ?? '',
+          'aria-valuenow': current,
+          'aria-valuemin': 0,
+          'aria-valuemax': Math.max(0, count - 1),
         }
       : {};
   const offset = driver.offset;
@@ -202,18 +207,21 @@ export function WheelColumn({ labels, index, onChange, testID, style }: WheelCol
       style={[styles.column, style]}
       testID={testID}
       accessibilityRole="adjustable"
+      accessibilityLabel={label}
       accessibilityValue={{ text: labels[current] ?? '' }}
       {...(Platform.OS === 'web' ? {} : responder.panHandlers)}
       {...(webProps as object)}
     >
       <View pointerEvents="none" style={[styles.band, { top: pad }]} />
       <Animated.View style={{ transform: [{ translateY: Animated.add(offset, pad) }] }}>
-        {labels.map((label, i) => (
+        {labels.map((text, i) => (
           <Pressable
-            key={`${i}-${label}`}
+            key={`${i}-${text}`}
             style={styles.row}
             onPress={() => settle(i)}
             testID={testID ? `${testID}-row-${i}` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={i === current ? `${text}，已选中` : text}
             accessibilityState={{ selected: i === current }}
           >
             <Text
@@ -227,7 +235,7 @@ export function WheelColumn({ labels, index, onChange, testID, style }: WheelCol
                 i === current ? styles.chosen : null,
               ]}
             >
-              {label}
+              {text}
             </Text>
           </Pressable>
         ))}

@@ -19,6 +19,7 @@
 // not run the continuation). A chained wheel opens `WHEEL_CHAIN_DELAY_MS` after the previous confirm.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomPopup } from '@/components/kit/BottomPopup';
@@ -26,6 +27,8 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
+import { usePickerSearch } from './pickerSearch';
+import { PickerSearchField } from './PickerSearchField';
 import { WheelColumn } from './WheelColumn';
 
 export type WheelValue = number | string;
@@ -76,10 +79,16 @@ export interface WheelModalProps {
 }
 
 export const WheelModal = observer(function WheelModal(props: WheelModalProps) {
-  const data = props.data ?? [];
+  const all = props.data;
   const testID = props.testID ?? 'wheel';
+  // A long list gets a search field; the wheel shows the options that answer it, in their order.
+  const labels = useMemo(() => (all ?? []).map((o) => o.label), [all]);
+  const search = usePickerSearch(labels);
+  const data = search.shown.map((i) => (all ?? [])[i]);
+  const value = props.value && data.some((o) => o.value === props.value?.[0]) ? props.value : null;
   const ok = () => {
-    const text = wheelResult(props.value, data);
+    const text = wheelResult(value, data);
+    if (text === undefined && labels.length > 0) return;
     props.onClose();
     props.onOk(text);
   };
@@ -94,22 +103,30 @@ export const WheelModal = observer(function WheelModal(props: WheelModalProps) {
           >
             <Text style={styles.cancel}>取消</Text>
           </TouchableOpacity>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
             {props.title ?? ''}
           </Text>
           <TouchableOpacity onPress={ok} style={styles.button} testID={`${testID}-ok`}>
             <Text style={[styles.ok, { color: ThemeStore.mainColor }]}>确认</Text>
           </TouchableOpacity>
         </View>
+        {search.searchable ? (
+          <PickerSearchField
+            value={search.query}
+            onChange={search.setQuery}
+            testID={`${testID}-search`}
+          />
+        ) : null}
         {/* In a row, the column's flex is its width: its height stays five rows however long the list. */}
         <View style={styles.wheelRow}>
           <WheelColumn
             labels={data.map((o) => o.label)}
-            index={wheelIndex(props.value, data)}
+            index={wheelIndex(value, data)}
             onChange={(i) => {
               const option = data[i];
               if (option) props.onChange([option.value]);
             }}
+            label={props.title}
             testID={`${testID}-column`}
           />
         </View>
@@ -187,12 +204,12 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
+    minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DADADA80',
   },
   button: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#797979' },
+  cancel: { fontSize: 16, color: '#6E6E6E' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#323232' },
   ok: { fontSize: 16 },
 });

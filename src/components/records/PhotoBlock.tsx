@@ -14,15 +14,14 @@ import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { requestCamera } from '@/platform/camera/permission';
 import { imagePicker } from '@/platform/imagepicker';
+import type { RootNavigation } from '@/stores/BaseModel';
 import { $color } from '@/stores/ThemeStore';
 
 import type { RecordPhotos } from './RecordPhotos';
 
 const SHEET = ['选择图片', '拍照', '取消'];
 
-interface Nav {
-  navigate: (name: string, params?: object) => void;
-}
+type Nav = Pick<RootNavigation, 'navigate'>;
 
 async function fromAlbum(photos: RecordPhotos): Promise<void> {
   let picked;

@@ -2,7 +2,8 @@
 // the overlay, and the editor's parameters for changing it, whose `refresh` reloads here too.
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
+import type { RouteName } from '@/app/routes';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { type Id, photoUrls } from './format';
@@ -20,27 +21,38 @@ export interface RecordDetailOptions<R> {
   photosOf: (record: R) => unknown;
 }
 
-export class RecordDetailModel<R> {
-  context: ScreenContext;
+export class RecordDetailModel<R, N extends RouteName = RouteName> {
+  context: ScreenContext<N>;
   readonly id: Id | undefined;
   detail: R | null = null;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   private readonly options: RecordDetailOptions<R>;
 
-  constructor(context: ScreenContext, options: RecordDetailOptions<R>) {
+  constructor(context: ScreenContext<N>, options: RecordDetailOptions<R>) {
     this.context = context;
     this.options = options;
     this.id = (context.route?.params as RecordDetailParams | undefined)?.id;
-    makeObservable<this, 'options'>(this, { detail: observable, photos: computed, options: false });
+    makeObservable<this, 'options'>(this, {
+      detail: observable,
+      failed: observable,
+      photos: computed,
+      options: false,
+    });
   }
 
-  /** Reads the record; a failure toasts and keeps what was shown. */
+  /** Reads the record; a failure toasts, keeps what was shown and offers the retry. */
   async load(): Promise<void> {
     if (this.id === undefined) return;
-    showLoading();
-    const res = await this.options.read(this.id);
-    hideLoading();
+    runInAction(() => {
+      this.failed = false;
+    });
+    const res = await whileReading(this.options.read(this.id), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const record = this.options.recordOf(res.data);

@@ -2,7 +2,8 @@
 // base lists and the draft offer, the text and date rows, and the end of a save.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { type Envelope, hideLoading, showLoading, Toast } from '@/api';
+import { type Envelope, Toast } from '@/api';
+import type { RouteName } from '@/app/routes';
 import type { UploadKind } from '@/components/upload';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
@@ -32,7 +33,10 @@ export interface RecordEditorOptions<F> {
 
 type TextField<F> = { [K in keyof F]: F[K] extends string | null ? K : never }[keyof F];
 
-export class RecordEditorModel<F extends object> extends BaseModel {
+export class RecordEditorModel<
+  F extends object,
+  N extends RouteName = RouteName,
+> extends BaseModel<N> {
   readonly editId: Id | undefined;
   readonly defaultState: F;
   showPage = false;
@@ -40,7 +44,7 @@ export class RecordEditorModel<F extends object> extends BaseModel {
   readonly session: EditorSession<F>;
   private readonly editor: RecordEditorOptions<F>;
 
-  constructor(context: ScreenContext, options: RecordEditorOptions<F>) {
+  constructor(context: ScreenContext<N>, options: RecordEditorOptions<F>) {
     super(context);
     this.editor = options;
     this.editId = options.editId;
@@ -68,10 +72,8 @@ export class RecordEditorModel<F extends object> extends BaseModel {
 
   /** The base lists under the overlay, then the draft offer for a new record. */
   async initData(): Promise<void> {
-    showLoading();
     let ok = false;
-    await this.fetchBaseData({ call: (success) => (ok = success) });
-    hideLoading();
+    await this.fetchBaseData({ overlay: true, call: (success) => (ok = success) });
     runInAction(() => {
       this.showPage = ok;
     });

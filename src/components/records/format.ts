@@ -1,16 +1,10 @@
 // Identifiers and photos of the site records, as the server sends them.
 import { records, text } from '@/api/coerce';
+import type { PhotoEntry } from '@/api/types/files';
 
-/** An identifier as the server sends it: stored, compared and sent back as it is. */
-export type Id = number | string;
+export type { Id } from '@/api/types';
 
-/** A photo of a record: its address and, as the editors store them, file name and size. */
-export interface PhotoEntry {
-  url: string;
-  title?: string;
-  size?: string;
-  [member: string]: unknown;
-}
+export type { PhotoEntry } from '@/api/types/files';
 
 /** Addresses of the photos that have one. */
 export function photoUrls(list: unknown): string[] {

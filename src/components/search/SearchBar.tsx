@@ -35,6 +35,7 @@ export const SearchBar = observer(function SearchBar({
         <TextInput
           ref={input}
           testID={testID}
+          accessibilityLabel={placeholder}
           style={[styles.input, { color: t.inputColor }]}
           value={search.searchText}
           placeholder={placeholder}
@@ -97,7 +98,15 @@ const styles = StyleSheet.create({
     height: 1.5,
     transform: [{ rotate: '45deg' }],
   },
-  input: { flex: 1, height: 34, fontSize: 14, paddingVertical: 0, outlineWidth: 0 } as object,
-  cancel: { paddingLeft: 12, height: 34, justifyContent: 'center' },
+  // The input and the cancel answer a touch 44 px high; the drawn box stays 34 px.
+  input: {
+    flex: 1,
+    height: 44,
+    marginVertical: -5,
+    fontSize: 14,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  } as object,
+  cancel: { paddingLeft: 12, height: 44, marginVertical: -5, justifyContent: 'center' },
   cancelText: { fontSize: 15 },
 });

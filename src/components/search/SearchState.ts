@@ -23,7 +23,7 @@
 // (after an entry or exit, so result rows show the new state).
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { getErrorMessage, hideLoading, isOk, showLoading, Toast, type Envelope } from '@/api';
+import { getErrorMessage, isOk, Toast, type Envelope, whileReading } from '@/api';
 import { rec, records } from '@/api/coerce';
 
 export type SearchFetch<T> = (text: string) => Promise<T[]>;
@@ -94,17 +94,12 @@ export class SearchState<T> {
 export async function searchRequest<T>(
   request: () => Promise<Envelope<T[] | null | undefined>>,
 ): Promise<T[]> {
-  showLoading();
-  try {
-    const res = await request();
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      return [];
-    }
-    return Array.isArray(res.data) ? res.data : [];
-  } finally {
-    hideLoading();
+  const res = await whileReading(request());
+  if (!isOk(res)) {
+    Toast(getErrorMessage(res));
+    return [];
   }
+  return Array.isArray(res.data) ? res.data : [];
 }
 
 /** `searchRequest` for an operation that answers a page: the records of its `content`. */

@@ -54,7 +54,8 @@ export const SiteStateButton = observer(function SiteStateButton({
 const styles = StyleSheet.create({
   button: {
     minWidth: px(140),
-    height: px(56),
+    minHeight: 44,
+    paddingVertical: px(8),
     borderRadius: px(28),
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,26 +12,12 @@ import {
   Toast,
 } from '@/api';
 import { text } from '@/api/coerce';
+import type { UploadCredentials, UploadKind, UploadPlace } from '@/api/types/files';
 import { settings } from '@/app/config';
 import { ossClient } from '@/platform/oss';
 import { UPLOAD_STOPPED } from '@/platform/oss/types';
 
-export type UploadKind = 'worker_head' | 'education' | 'reward';
-
-/** Upload place, as `getFilUrlOpt` answers it. */
-export interface UploadPlace {
-  parent: string;
-  random: string;
-}
-
-/** Temporary upload credentials, as `getAliYunOss` answers them. Never logged, never stored. */
-export interface UploadCredentials {
-  securityToken: string;
-  accessKeyId: string;
-  accessKeySecret: string;
-  endpoint: string;
-  bucket: string;
-}
+export type { UploadCredentials, UploadKind, UploadPlace };
 
 /**
  * No silent retries: a failed upload stays in the form, marked, and the user retries it. A part
@@ -171,7 +157,7 @@ export function progressText(fraction: number): string {
 export async function getOssUrl(
   fileName: string,
   filePath: string,
-  type: UploadKind | string,
+  type: UploadKind,
   cancel?: AbortController,
 ): Promise<string | undefined> {
   const signal = cancel?.signal;

@@ -1,14 +1,12 @@
 import { api, isLoadingShown, hideLoading } from '@/api';
+import { fail, ok } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { Loading } from '@/components/kit/Loading';
 import { fakeOss } from '@/platform/oss/fake';
 
 import { getOssUrl, objectKey, publicAddress, uploadImage } from './index';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const place = { parent: 'kestrio/1/education/', random: 'x1' };
 const credentials = {
@@ -18,9 +16,6 @@ const credentials = {
   endpoint: 'http://127.0.0.1:9073',
   bucket: 'photos',
 };
-
-const ok = (data: unknown) => ({ code: 0, data }) as never;
-const fail = (message: string) => ({ code: -1, message }) as never;
 
 let messages: string[];
 

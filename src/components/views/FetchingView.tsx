@@ -16,7 +16,12 @@ export const FetchingView = observer(function FetchingView({
 }: FetchingViewProps) {
   return (
     <View style={[styles.container, style]} testID="fetching-view">
-      <ActivityIndicator size={size} color={ThemeStore.mainColor} testID="fetching-indicator" />
+      <ActivityIndicator
+        size={size}
+        color={ThemeStore.mainColor}
+        testID="fetching-indicator"
+        accessibilityLabel="加载中"
+      />
     </View>
   );
 });

@@ -42,7 +42,9 @@ export const HeaderBand = observer(function HeaderBand({
       />
       {title !== undefined ? (
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           {avatar ? <HeaderView style={styles.avatar} /> : null}
         </View>
       ) : null}

@@ -31,7 +31,9 @@ export const HeaderView = observer(function HeaderView({ style, onPress }: Heade
         disabled={!pressable}
         onPress={() => (onPress ? onPress() : setVisible(true))}
         testID="header-view"
-        accessibilityLabel="头像"
+        accessibilityRole={pressable ? 'button' : 'image'}
+        accessibilityLabel={pressable ? '查看头像' : '头像'}
+        style={styles.touch}
       >
         <Image source={Images.icon_head_bg} style={[styles.circle, style]} />
         {photoUrl ? (
@@ -52,5 +54,6 @@ export const HeaderView = observer(function HeaderView({ style, onPress }: Heade
 
 const styles = StyleSheet.create({
   circle: { width: px(176), height: px(176), borderRadius: px(88) },
-  avatar: { position: 'absolute', left: 0, top: 0 },
+  avatar: { position: 'absolute' },
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

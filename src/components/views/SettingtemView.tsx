@@ -11,8 +11,12 @@ export interface SettingtemViewProps {
   name?: string;
   value?: string;
   onPress?: () => void;
+  /** When the finger comes down, before `onPress` (e.g. to start loading what the press opens). */
+  onPressIn?: () => void;
   style?: StyleProp<ViewStyle>;
   valueTextStyle?: StyleProp<TextStyle>;
+  /** An on/off row: read out as a switch with its state. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -20,24 +24,30 @@ export function SettingtemView({
   name,
   value,
   onPress,
+  onPressIn,
   style,
   valueTextStyle,
+  checked,
   testID,
 }: SettingtemViewProps) {
+  const label = [name, value].filter((t) => t).join('，');
   const content = (
     <>
-      <Text style={styles.name} numberOfLines={1}>
-        {name ?? ''}
-      </Text>
-      <Text style={[styles.value, valueTextStyle]} numberOfLines={1}>
-        {value ?? ''}
-      </Text>
+      <Text style={styles.name}>{name ?? ''}</Text>
+      <Text style={[styles.value, valueTextStyle]}>{value ?? ''}</Text>
       {onPress ? <ArrowView style={styles.arrow} /> : null}
     </>
   );
   if (!onPress) {
     return (
-      <View style={[styles.row, style]} pointerEvents="none" testID={testID}>
+      <View
+        style={[styles.row, style]}
+        pointerEvents="none"
+        testID={testID}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={label}
+      >
         {content}
       </View>
     );
@@ -46,8 +56,12 @@ export function SettingtemView({
     <Pressable
       style={[styles.row, style]}
       onPress={onPress}
+      onPressIn={onPressIn}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
     >
       {content}
     </Pressable>
@@ -56,7 +70,8 @@ export function SettingtemView({
 
 const styles = StyleSheet.create({
   row: {
-    height: px(100),
+    minHeight: Math.max(px(100), 44),
+    paddingVertical: px(16),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',

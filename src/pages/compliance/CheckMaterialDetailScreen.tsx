@@ -2,6 +2,6 @@
 import { CheckMaterialDetailModel } from './MissingCheckModel';
 import { missingDetailScreen } from './MissingCheckViews';
 
-export const CheckMaterialDetailScreen = missingDetailScreen(
+export const CheckMaterialDetailScreen = missingDetailScreen<'CheckMaterialDetailScreen'>(
   (context) => new CheckMaterialDetailModel(context),
 );

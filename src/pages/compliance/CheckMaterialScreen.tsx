@@ -2,4 +2,6 @@
 import { CheckMaterialModel } from './MissingCheckModel';
 import { missingListScreen } from './MissingCheckViews';
 
-export const CheckMaterialScreen = missingListScreen((context) => new CheckMaterialModel(context));
+export const CheckMaterialScreen = missingListScreen<'CheckMaterialScreen'>(
+  (context) => new CheckMaterialModel(context),
+);

@@ -2,6 +2,6 @@
 import { InspectorsDetailModel } from './MissingCheckModel';
 import { missingDetailScreen } from './MissingCheckViews';
 
-export const InspectorsDetailScreen = missingDetailScreen(
+export const InspectorsDetailScreen = missingDetailScreen<'InspectorsDetailScreen'>(
   (context) => new InspectorsDetailModel(context),
 );

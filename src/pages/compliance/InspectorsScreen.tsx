@@ -2,4 +2,6 @@
 import { InspectorsModel } from './MissingCheckModel';
 import { missingListScreen } from './MissingCheckViews';
 
-export const InspectorsScreen = missingListScreen((context) => new InspectorsModel(context));
+export const InspectorsScreen = missingListScreen<'InspectorsScreen'>(
+  (context) => new InspectorsModel(context),
+);

@@ -8,19 +8,15 @@ import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color } from '@/stores/ThemeStore';
 
 import { ManagementDetailModel } from './ManagementModel';
 
-interface Params {
-  id?: number;
-  corpId?: number;
-}
-
 export const ManagementDetailScreen = observer(function ManagementDetailScreen(
-  props: ScreenProps<Params>,
+  props: ScreenProps<'ManagementDetailScreen'>,
 ) {
   const [model] = useState(() => new ManagementDetailModel(screenContext(props)));
   const [visible, setVisible] = useState(false);
@@ -31,6 +27,7 @@ export const ManagementDetailScreen = observer(function ManagementDetailScreen(
     void model.fetchData();
   }, [model]);
 
+  if (!model.detail && model.failed) return <FailedView onRetry={model.fetchData} />;
   if (!model.detail) return <View style={styles.fill} testID="staff-detail-blank" />;
   return (
     <ScrollView style={styles.fill} testID="staff-detail">

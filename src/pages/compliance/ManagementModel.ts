@@ -2,11 +2,12 @@
 // company table, the search by name, and one person's detail with the qualification files.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { orDash, rec, type Rec, records, text } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { idOf, pageContent } from './read';
 
@@ -33,40 +34,42 @@ export function participantCells(p: Rec, companyName: string | undefined): Parti
 
 export class ManagementModel extends BaseModel {
   numberPerPage = PAGE_SIZE;
-  refreshable = false;
   crops: Rec[] = [];
   readonly search = new SearchState<Rec>((name) => this.fetchSearch(name));
+  readonly pages = new PagedLoader<Rec>({
+    request: (page, size) => api.participantPage(page, size),
+    rows: pageContent,
+    before: (page) => this.loadCompanies(page),
+  });
 
   constructor(context: ScreenContext) {
     super(context);
-    makeObservable(this, { refreshable: observable, crops: observableRef });
+    makeObservable(this, { refreshable: computed, crops: observableRef });
     this.fetchDatas = this.fetchDatas.bind(this);
     this.fetchSearch = this.fetchSearch.bind(this);
     this.findCropName = this.findCropName.bind(this);
     this.toDetail = this.toDetail.bind(this);
   }
 
-  async fetchDatas(page: number, deliver: Deliver<Rec>, _abort?: () => void): Promise<void> {
-    if (page === 1 || this.crops.length === 0) {
-      // Without the table the company cells show "--"; that failure is not worth a message.
-      const corps = await api.laborSubCorpPage(1, COMPANY_TABLE_SIZE);
-      if (isOk(corps)) {
-        const list = pageContent(corps.data);
-        runInAction(() => {
-          this.crops = list;
-        });
-      }
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  fetchDatas(page: number, deliver: Deliver<Rec>): Promise<void> {
+    return this.pages.load(page, deliver);
+  }
+
+  /** The company table, with page 1 or while it is still missing. */
+  private async loadCompanies(page: number): Promise<void> {
+    if (page !== 1 && this.crops.length > 0) return;
+    // Without the table the company cells show "--"; that failure is not worth a message.
+    const corps = await api.laborSubCorpPage(1, COMPANY_TABLE_SIZE);
+    if (isOk(corps)) {
+      const list = pageContent(corps.data);
+      runInAction(() => {
+        this.crops = list;
+      });
     }
-    const res = await api.participantPage(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage, { failed: true });
-      return;
-    }
-    deliver(pageContent(res.data), this.numberPerPage);
-    runInAction(() => {
-      this.refreshable = true;
-    });
   }
 
   findCropName(corpId: unknown): string | undefined {
@@ -80,7 +83,10 @@ export class ManagementModel extends BaseModel {
   }
 
   toDetail(p: Rec): void {
-    this.context.navigation.navigate('ManagementDetailScreen', { id: p.id, corpId: p.corpId });
+    this.context.navigation.navigate('ManagementDetailScreen', {
+      id: idOf(p.id),
+      corpId: idOf(p.corpId),
+    });
   }
 }
 
@@ -93,6 +99,8 @@ export interface QualificationSection {
 export class ManagementDetailModel extends BaseModel {
   detail: Rec | undefined = undefined;
   corptName: string | undefined = undefined;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   readonly id: unknown;
   readonly corpId: unknown;
 
@@ -104,6 +112,7 @@ export class ManagementDetailModel extends BaseModel {
     makeObservable(this, {
       detail: observableRef,
       corptName: observable,
+      failed: observable,
       participant: computed,
       rows: computed,
       sections: computed,
@@ -140,11 +149,13 @@ export class ManagementDetailModel extends BaseModel {
       Toast('缺少人员信息');
       return;
     }
-    showLoading();
-    const [corps, info] = await Promise.all([
-      api.laborSubCorpList([corpId]),
-      api.getParticipantInfo(corpId, id),
-    ]);
+    runInAction(() => {
+      this.failed = false;
+    });
+    const [corps, info] = await whileReading(
+      Promise.all([api.laborSubCorpList([corpId]), api.getParticipantInfo(corpId, id)]),
+      this.context,
+    );
     runInAction(() => {
       if (isOk(corps)) {
         const first = records(corps.data)[0];
@@ -153,8 +164,10 @@ export class ManagementDetailModel extends BaseModel {
         Toast(getErrorMessage(corps));
       }
       if (isOk(info)) this.detail = rec(info.data);
-      else Toast(getErrorMessage(info));
+      else {
+        Toast(getErrorMessage(info));
+        this.failed = true;
+      }
     });
-    hideLoading();
   }
 }

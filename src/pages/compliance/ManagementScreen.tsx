@@ -12,7 +12,9 @@ import { SearchBar, SearchResultView } from '@/components/search';
 import { ManagementModel } from './ManagementModel';
 import { ParticipantCard } from './ParticipantCard';
 
-export const ManagementScreen = observer(function ManagementScreen(props: ScreenProps) {
+export const ManagementScreen = observer(function ManagementScreen(
+  props: ScreenProps<'ManagementScreen'>,
+) {
   const [model] = useState(() => new ManagementModel(screenContext(props)));
   // Read here so that the cards redraw when the company table arrives.
   const crops = model.crops;

@@ -3,11 +3,12 @@
 // what its detail shows. The two checks below are the only configurations.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { orDash, rec, type Rec, records } from '@/api/coerce';
+import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
+import { type Id, orDash, rec, type Rec, records } from '@/api/coerce';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchPageRequest } from '@/components/search';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { idOf, pageContent, yesNo } from './read';
 
@@ -38,10 +39,10 @@ export interface MissingCheck {
   /** testID prefix of its views. */
   key: string;
   page: (page: number, size: number, keyword: string) => Promise<Envelope<unknown>>;
-  detail: (id: number) => Promise<Envelope<unknown>>;
-  detailRoute: string;
+  detail: (id: Id) => Promise<Envelope<unknown>>;
+  detailRoute: 'InspectorsDetailScreen' | 'CheckMaterialDetailScreen';
   /** The route parameter that carries the identifier to the detail. */
-  param: string;
+  param: 'workerId' | 'id';
   /** What the identifier names, for the message when a detail opens without one. */
   subject: string;
   idOf: (row: Rec) => unknown;
@@ -132,30 +133,28 @@ export const byType: MissingCheck = {
 
 export class MissingListModel extends BaseModel {
   numberPerPage = PAGE_SIZE;
-  refreshable = false;
   readonly check: MissingCheck;
   readonly search = new SearchState<Rec>((keyword) => this.fetchSearch(keyword));
+  readonly pages: PagedLoader<Rec>;
 
   constructor(context: ScreenContext, check: MissingCheck) {
     super(context);
     this.check = check;
-    makeObservable(this, { refreshable: observable });
+    this.pages = new PagedLoader<Rec>({
+      request: (page, size) => check.page(page, size, ''),
+      rows: pageContent,
+    });
     this.fetchDatas = this.fetchDatas.bind(this);
     this.fetchSearch = this.fetchSearch.bind(this);
     this.toDetail = this.toDetail.bind(this);
   }
 
-  async fetchDatas(page: number, deliver: Deliver<Rec>, _abort?: () => void): Promise<void> {
-    const res = await this.check.page(page, this.numberPerPage, '');
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage, { failed: true });
-      return;
-    }
-    deliver(pageContent(res.data), this.numberPerPage);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  fetchDatas(page: number, deliver: Deliver<Rec>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   fetchSearch(keyword: string): Promise<Rec[]> {
@@ -171,6 +170,8 @@ export class MissingListModel extends BaseModel {
 
 export class MissingDetailModel extends BaseModel {
   detail: Rec | undefined = undefined;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   readonly check: MissingCheck;
   /** The route's identifier, or "" when absent. */
   readonly id: unknown;
@@ -179,7 +180,7 @@ export class MissingDetailModel extends BaseModel {
     super(context);
     this.check = check;
     this.id = rec(context.route?.params)[check.param] ?? '';
-    makeObservable(this, { detail: observableRef, shown: computed });
+    makeObservable(this, { detail: observableRef, failed: observable, shown: computed });
     this.fetchData = this.fetchData.bind(this);
   }
 
@@ -193,13 +194,17 @@ export class MissingDetailModel extends BaseModel {
       Toast(`缺少${this.check.subject}编号`);
       return;
     }
-    showLoading();
-    const res = await this.check.detail(id);
+    runInAction(() => {
+      this.failed = false;
+    });
+    const res = await whileReading(this.check.detail(id), this.context);
     runInAction(() => {
       if (isOk(res)) this.detail = rec(res.data);
-      else Toast(getErrorMessage(res));
+      else {
+        Toast(getErrorMessage(res));
+        this.failed = true;
+      }
     });
-    hideLoading();
   }
 }
 

@@ -12,6 +12,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
+import { FailedView } from '@/components/views/FailedView';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -64,8 +65,10 @@ const CheckRowView = memo(function CheckRowView({ model, record, first, testID }
 });
 
 /** The list body of a check, bound to its model. */
-export function missingListScreen(make: (context: ScreenContext) => MissingListModel) {
-  return observer(function MissingListScreen(props: ScreenProps) {
+export function missingListScreen<R extends 'InspectorsScreen' | 'CheckMaterialScreen'>(
+  make: (context: ScreenContext<R>) => MissingListModel,
+) {
+  return observer(function MissingListScreen(props: ScreenProps<R>) {
     const [model] = useState(() => make(screenContext(props)));
     const key = model.check.key;
     const renderRow = useCallback<ListRenderItem<Rec>>(
@@ -143,14 +146,17 @@ const DetailBody = observer(function DetailBody({
 });
 
 /** The detail body of a check, bound to its model; loads once when first shown. */
-export function missingDetailScreen(make: (context: ScreenContext) => MissingDetailModel) {
-  return observer(function MissingDetailScreen(props: ScreenProps) {
+export function missingDetailScreen<
+  R extends 'InspectorsDetailScreen' | 'CheckMaterialDetailScreen',
+>(make: (context: ScreenContext<R>) => MissingDetailModel) {
+  return observer(function MissingDetailScreen(props: ScreenProps<R>) {
     const [model] = useState(() => make(screenContext(props)));
     useEffect(() => {
       void model.fetchData();
     }, [model]);
     const key = model.check.key;
     const shown = model.shown;
+    if (!shown && model.failed) return <FailedView onRetry={model.fetchData} />;
     if (!shown) return <View style={styles.fill} testID={`${key}-detail-blank`} />;
     return <DetailBody shown={shown} testID={`${key}-detail`} />;
   });

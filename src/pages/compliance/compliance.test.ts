@@ -1,6 +1,8 @@
 import { api, isLoadingShown } from '@/api';
 import type { Rec } from '@/api/coerce';
-import type { ScreenContext } from '@/stores/BaseModel';
+import { ok, refused } from '@/api/testing/answers';
+import { screenContextOf } from '@/api/testing/context';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 
 import {
   COMPANY_TABLE_SIZE,
@@ -17,22 +19,9 @@ import {
   InspectorsModel,
 } from './MissingCheckModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
-function contextWith(params?: object) {
-  const navigate = jest.fn();
-  return {
-    navigate,
-    context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
-  };
-}
-
-const ok = (data: unknown) => ({ code: 0, data }) as never;
-const refused = (message: string) => ({ code: 4000, message }) as never;
+const contextWith = screenContextOf;
 
 beforeEach(() => {
   mockToasts.length = 0;
@@ -259,7 +248,7 @@ describe('document checks', () => {
   );
 
   it.each([
-    ['by worker', InspectorsDetailModel, 'getMissingWorkerDetail', { workerId: '21' }, 21],
+    ['by worker', InspectorsDetailModel, 'getMissingWorkerDetail', { workerId: '21' }, '21'],
     ['by type', CheckMaterialDetailModel, 'getMissingWorkerId', { id: 4 }, 4],
   ] as const)(
     '%s detail: loads with the route id; a failure toasts and stays empty',
@@ -272,8 +261,9 @@ describe('document checks', () => {
       detail.mockResolvedValueOnce(refused('人员不存在'));
       const failed = new Model(contextWith(params).context);
       await failed.fetchData();
-      expect([failed.shown, mockToasts, isLoadingShown()]).toEqual([
+      expect([failed.shown, failed.failed, mockToasts, isLoadingShown()]).toEqual([
         undefined,
+        true,
         ['人员不存在'],
         false,
       ]);

@@ -11,8 +11,4 @@ export function yesNo(value: unknown): string {
   return value === true ? '是' : '否';
 }
 
-/** A server identifier a path can carry: a positive integer, or its decimal text. */
-export function idOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
+export { idOf } from '@/api/coerce';

@@ -11,7 +11,7 @@ import { ThemeStore } from '@/stores/ThemeStore';
 
 import { ApiModel } from './ApiModel';
 
-export const ApiScreen = observer(function ApiScreen(props: ScreenProps) {
+export const ApiScreen = observer(function ApiScreen(props: ScreenProps<'ApiScreen'>) {
   const [model] = useState(() => new ApiModel(screenContext(props)));
   useEffect(() => () => hideLoading(), []);
   const buttons: [string, () => Promise<void>][] = [

@@ -60,7 +60,7 @@ function PictureGrid({
   );
 }
 
-export const DemoScreen = observer(function DemoScreen(props: ScreenProps) {
+export const DemoScreen = observer(function DemoScreen(props: ScreenProps<'DemoScreen'>) {
   const [model] = useState(() => new BaseModel(screenContext(props)));
   const [options, setOptions] = useState<CheckOption[]>([]);
   const [checkIds, setCheckIds] = useState<CheckId[]>([]);

@@ -3,14 +3,14 @@
 import { makeObservable, observable } from 'mobx';
 
 import { alert, hideLoading, showLoading, Toast } from '@/api';
-import { isRegistered } from '@/app/routes';
+import { isRegistered, type RouteName } from '@/app/routes';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import { outsideServices } from './outside';
 
 export interface TestButton {
   title: string;
-  route?: string;
+  route?: RouteName;
   params?: Record<string, unknown>;
   run?: (model: TestModel) => void;
 }
@@ -56,25 +56,20 @@ function json(value: unknown): string {
   }
 }
 
-export class TestModel extends BaseModel {
+export class TestModel extends BaseModel<'TestScreen'> {
   /** The header button's state: true after the first press. */
   editing = false;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'TestScreen'>) {
     super(context);
     makeObservable(this, { editing: observable });
     this.toggleEdit = this.toggleEdit.bind(this);
     this.press = this.press.bind(this);
   }
 
-  private get params(): Record<string, unknown> {
-    const p = this.context.route?.params;
-    return p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
-  }
-
   toggleEdit(): void {
     this.editing = !this.editing;
-    const rightCall = this.params.rightCall;
+    const rightCall = this.context.route?.params?.rightCall;
     if (typeof rightCall === 'function') rightCall(this.editing);
   }
 

@@ -31,7 +31,7 @@ function TempStateView() {
   return <Text style={styles.state} testID="test-stack-depth">{`路由数量: ${depth}`}</Text>;
 }
 
-export const TestScreen = observer(function TestScreen(props: ScreenProps) {
+export const TestScreen = observer(function TestScreen(props: ScreenProps<'TestScreen'>) {
   const [model] = useState(() => new TestModel(screenContext(props)));
   const headerHeight = useHeaderHeight();
   const { navigation } = props;

@@ -1,26 +1,17 @@
 import { api } from '@/api';
+import { screenContextOf } from '@/api/testing/context';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { token } from '@/api/token';
 import { platformAlert } from '@/platform/alert';
-import type { ScreenContext } from '@/stores/BaseModel';
 import { persist } from '@/stores/persist';
 
 import { ApiModel } from './ApiModel';
 import { iconEntries } from './IconScreen';
 import { TestModel } from './TestModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
-function contextWith(params?: object) {
-  const navigate = jest.fn();
-  return {
-    navigate,
-    context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
-  };
-}
+const contextWith = screenContextOf;
 
 beforeEach(() => {
   mockToasts.length = 0;

@@ -1,4 +1,6 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { uploadAnswers } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { removeDraft } from '@/components/records/drafts';
 import { shownAlerts } from '@/platform/alert/fake';
 import { draftStore } from '@/platform/draftstore';
@@ -9,23 +11,9 @@ import { LoginStore } from '@/stores/LoginStore';
 
 import { EducationAddModel, type EducationForm, educationRefusal } from './EducationAddModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
-const place = { code: 0, data: { parent: 'edu/1/', random: 'r1' } };
-const credentials = {
-  code: 0,
-  data: {
-    securityToken: 't',
-    accessKeyId: 'i',
-    accessKeySecret: 's',
-    endpoint: 'http://127.0.0.1:9073',
-    bucket: 'b',
-  },
-};
+const { place, credentials } = uploadAnswers('edu/1/', 'r1');
 const subs = {
   code: 0,
   data: [
@@ -42,7 +30,10 @@ const subs = {
 
 function open(params: object = {}) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const model = new EducationAddModel({ navigation, route: { params } } as ScreenContext);
+  const model = new EducationAddModel({
+    navigation,
+    route: { params },
+  } as ScreenContext<'EducationAddScreen'>);
   return { model, navigation };
 }
 
@@ -182,6 +173,13 @@ test('edit mode: starts from the record, keeps the server members of its photos,
   expect(mockToasts).toEqual(['修改成功']);
 });
 
+/** Waits a few turns of the event loop for `done` (the draft store answers asynchronously). */
+async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+  for (let turn = 0; turn < 50 && !(await done()); turn++) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
 test('a new form is kept as a draft and offered by the next editor of the kind', async () => {
   jest.useFakeTimers();
   try {
@@ -193,7 +191,7 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
     await first.session.photos.add({ path: 'file:///cache/IMG_2.jpg' });
     jest.advanceTimersByTime(400);
     jest.useRealTimers();
-    await new Promise((r) => setTimeout(r, 0));
+    await until(async () => (await draftStore.getItem('draft:education@9/1')) !== null);
     const draft = JSON.parse((await draftStore.getItem('draft:education@9/1')) ?? '{}');
     expect(draft.form.educationTopic).toBe('高处作业');
     expect(draft.photos).toEqual([
@@ -202,8 +200,7 @@ test('a new form is kept as a draft and offered by the next editor of the kind',
 
     const second = open().model;
     const started = second.initData();
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => shownAlerts.length > 0);
     expect(shownAlerts.at(-1)?.message).toBe('有未提交的草稿，是否恢复？');
     shownAlerts.at(-1)?.press('恢复');
     await started;

@@ -79,11 +79,11 @@ export function educationBody(f: EducationForm, images: PhotoEntry[], projectId:
   };
 }
 
-export class EducationAddModel extends RecordEditorModel<EducationForm> {
+export class EducationAddModel extends RecordEditorModel<EducationForm, 'EducationAddScreen'> {
   readonly recordId: Id | undefined;
 
-  constructor(context: ScreenContext) {
-    const params = (context.route?.params ?? {}) as EducationAddParams;
+  constructor(context: ScreenContext<'EducationAddScreen'>) {
+    const params = context.route?.params ?? {};
     super(context, {
       editId: params.recordId ?? undefined,
       draftKind: 'education',
@@ -127,7 +127,7 @@ export class EducationAddModel extends RecordEditorModel<EducationForm> {
           ...(requestKey ? { requestKey } : {}),
         };
         return this.recordId !== undefined
-          ? api.modifyEducationRecord(Number(this.recordId), body)
+          ? api.modifyEducationRecord(this.recordId, body)
           : api.addEducationRecord(body);
       },
       (requestKey, photos) => ({

@@ -19,22 +19,17 @@ import { PhotoBlock } from '@/components/records/PhotoBlock';
 import { useLeaveGuard } from '@/components/records/useLeaveGuard';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-import {
-  EDUCATION_TEXTS,
-  EducationAddModel,
-  type EducationAddParams,
-  type EducationText,
-} from './EducationAddModel';
+import { EDUCATION_TEXTS, EducationAddModel, type EducationText } from './EducationAddModel';
 
 const key = (field: EducationText) => `EducationAdd.${field}`;
 
 export const EducationAddScreen = observer(function EducationAddScreen(
-  props: ScreenProps<EducationAddParams>,
+  props: ScreenProps<'EducationAddScreen'>,
 ) {
   const [model] = useState(() => new EducationAddModel(screenContext(props)));
   const [teams] = useState(() => new CheckState<CheckOption>());
   const { navigation } = props;
-  const title = paramsOf<EducationAddParams>(props).title;
+  const title = paramsOf(props).title;
 
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });

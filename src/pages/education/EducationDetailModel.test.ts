@@ -26,7 +26,10 @@ const record = {
 
 function open(params: object) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  return new EducationDetailModel({ navigation, route: { params } } as ScreenContext);
+  return new EducationDetailModel({
+    navigation,
+    route: { params },
+  } as ScreenContext<'EducationDetailScreen'>);
 }
 
 beforeEach(() => {
@@ -54,7 +57,7 @@ it.each([
   ['a refusal', { code: -1, message: '记录不存在' }, ['记录不存在']],
   ['an answer that is no record', { code: 0, data: { record: null } }, []],
 ])('%s keeps the page empty', async (_, answer, toasts) => {
-  jest.spyOn(api, 'EducationRecordById').mockResolvedValue(answer);
+  jest.spyOn(api, 'EducationRecordById').mockResolvedValue(answer as never);
   const model = open({ id: 12 });
   await model.getEducationDetail();
   expect(model.detail).toBeNull();

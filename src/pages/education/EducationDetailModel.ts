@@ -12,9 +12,9 @@ import { type EducationRecord, educationRecords, teamNames } from './education';
 export type EducationDetailParams = RecordDetailParams;
 
 export class EducationDetailModel extends RecordDetailModel<EducationRecord> {
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'EducationDetailScreen'>) {
     super(context, {
-      read: (id) => api.EducationRecordById(Number(id)),
+      read: (id) => api.EducationRecordById(id),
       recordOf: (data) => educationRecords([data])[0],
       photosOf: (r) => r.images,
     });

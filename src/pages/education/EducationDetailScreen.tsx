@@ -5,17 +5,19 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { type ScreenProps, screenContext } from '@/app/screen';
 import { DetailCard, PhotoBand } from '@/components/records/RecordDetail';
+import { FailedView } from '@/components/views/FailedView';
 
-import { EducationDetailModel, type EducationDetailParams } from './EducationDetailModel';
+import { EducationDetailModel } from './EducationDetailModel';
 
 export const EducationDetailScreen = observer(function EducationDetailScreen(
-  props: ScreenProps<EducationDetailParams>,
+  props: ScreenProps<'EducationDetailScreen'>,
 ) {
   const [model] = useState(() => new EducationDetailModel(screenContext(props)));
   useEffect(() => {
     void model.getEducationDetail();
   }, [model]);
-  if (!model.detail) return null;
+  if (!model.detail)
+    return model.failed ? <FailedView onRetry={() => void model.getEducationDetail()} /> : null;
   const edit = () => {
     const params = model.editParams();
     if (params) props.navigation.navigate('EducationAddScreen', params);

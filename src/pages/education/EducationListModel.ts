@@ -1,17 +1,21 @@
 // The project's education records page by page, and the search by topic.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api } from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
 import type { ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { type EducationRecord, educationRecords } from './education';
 
 export class EducationListModel {
   context: ScreenContext;
   readonly numberPerPage = 20;
-  refreshable = false;
+  readonly pages = new PagedLoader<EducationRecord>({
+    request: (page, size) => api.getEdcationRecordPage(page, size),
+    rows: (data) => educationRecords((data as { content?: unknown } | undefined)?.content),
+  });
   readonly search: SearchState<EducationRecord>;
 
   constructor(context: ScreenContext) {
@@ -19,22 +23,17 @@ export class EducationListModel {
     this.search = new SearchState<EducationRecord>((text) => this.fetchSearch(text));
     makeAutoObservable(
       this,
-      { context: false, search: false, numberPerPage: false },
+      { context: false, search: false, numberPerPage: false, pages: false },
       { autoBind: true },
     );
   }
 
-  async getRecordLis(page: number, deliver: Deliver<EducationRecord>): Promise<void> {
-    const res = await api.getEdcationRecordPage(page, this.numberPerPage);
-    if (isOk(res)) {
-      deliver(educationRecords(res.data?.content), this.numberPerPage);
-      runInAction(() => {
-        this.refreshable = true;
-      });
-    } else {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage);
-    }
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  getRecordLis(page: number, deliver: Deliver<EducationRecord>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   /** Records whose topic matches, found by the server. */

@@ -10,6 +10,7 @@ import { type ScreenProps, screenContext } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { touchArea } from '@/components/kit/touch';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -43,7 +44,9 @@ export const EducationRow = observer(function EducationRow({
   );
 });
 
-export const EducationListScreen = observer(function EducationListScreen(props: ScreenProps) {
+export const EducationListScreen = observer(function EducationListScreen(
+  props: ScreenProps<'EducationListScreen'>,
+) {
   const [model] = useState(() => new EducationListModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
   const refresh = useCallback(() => list.current?.refresh(), []);
@@ -56,9 +59,16 @@ export const EducationListScreen = observer(function EducationListScreen(props: 
           onPress={() => navigation.navigate('EducationAddScreen', { refresh })}
           testID="education-add"
           accessibilityRole="button"
+          style={touchArea(px(80), px(40))}
           accessibilityLabel="添加岗前教育"
         >
-          <Image source={Images.icon_add} style={styles.add} resizeMode="contain" />
+          <Image
+            source={Images.icon_add}
+            style={styles.add}
+            resizeMode="contain"
+            accessibilityElementsHidden
+            aria-hidden
+          />
         </TouchableOpacity>
       ),
     });

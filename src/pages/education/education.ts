@@ -1,25 +1,13 @@
 // The education record as the server sends it, read loosely: lists and texts that may be absent.
 import { EDUCATION_TYPE } from '@/api';
 import { isRecord, records, text } from '@/api/coerce';
-import { type Id, type PhotoEntry } from '@/components/records/format';
+import type { EducationRecord } from '@/api/types/education';
 
 export { EDUCATION_TYPE };
 
 export const TEAM_STATUS = { 无状态: 10, 已入场: 20, 已退场: 30 } as const;
 
-export interface EducationRecord {
-  record: {
-    id: Id;
-    type?: number;
-    projectId?: Id;
-    educationTopic?: string | null;
-    lecturer?: string | null;
-    location?: string | null;
-    educationDate?: string | null;
-  };
-  workingTeamRs?: { teamId: Id; teamTitle?: string | null }[] | null;
-  images?: PhotoEntry[] | null;
-}
+export type { EducationRecord };
 
 /** Only entries with a record and its id: anything else the server sent is left out. */
 export function educationRecords(v: unknown): EducationRecord[] {

@@ -1,3 +1,4 @@
+import { SERVER_BUSY } from '@/api/envelope';
 import { Toast } from '@/api/result';
 import { installFakeFetch, reply, requests, resetFetch } from '@/api/testing/fakeFetch';
 import { Overlay } from '@/components/kit/Overlay';
@@ -73,8 +74,39 @@ it('a failing project list: toast, then the selection without parameters', async
   reply(loginOk, { status: 500 });
   const { model, navigation } = makeModel();
   await model.fetchLogin('13800000000', '123456');
-  expect(Toast).toHaveBeenCalledWith('Request failed with status code 500');
+  expect(Toast).toHaveBeenCalledWith(SERVER_BUSY);
   expect(navigation.replace).toHaveBeenCalledWith('ProjectSelectScreen');
+});
+
+it('one userLogin per attempt: taps while it waits, and after success, send nothing', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let answer = () => undefined as void;
+  reply({ ...loginOk, after: new Promise<void>((r) => (answer = r)) }, projects([{ id: 1 }]));
+  const { model } = makeModel();
+  const first = model.fetchLogin('13900000000', '123456');
+  expect(model.busy).toBe(true);
+  await model.fetchLogin('13900000000', '123456');
+  answer();
+  await first;
+  await model.fetchLogin('13900000000', '123456');
+  expect(requests.map((r) => r.url.replace(/^.*\/v1/, ''))).toEqual([
+    '/staff/user/login',
+    '/project/involved',
+  ]);
+  expect(model.busy).toBe(true);
+  jest.runOnlyPendingTimers();
+  expect(model.busy).toBe(false);
+  jest.useRealTimers();
+});
+
+it('a refused login lets the next tap try again', async () => {
+  reply({ status: 400, body: { code: 4001, message: '账号或密码错误' } }, loginOk, projects([]));
+  const { model, navigation } = makeModel();
+  await model.fetchLogin('13900000000', 'wrong');
+  expect(model.busy).toBe(false);
+  expect(Toast).toHaveBeenCalledWith('账号或密码错误');
+  await model.fetchLogin('13900000000', '123456');
+  expect(navigation.replace).toHaveBeenCalledWith('ProjectSelectScreen', { projects: [] });
 });
 
 it('a refused login keeps the remembered values of the last success', async () => {

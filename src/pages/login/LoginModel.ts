@@ -1,6 +1,8 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
 import type { LoginResult, Project } from '@/api/types';
-import { BaseModel } from '@/stores/BaseModel';
+import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { LoginStore, REMEMBERED_PASSWORD_KEY, rememberPassword } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
@@ -15,7 +17,26 @@ export const PASSWORD_KEY = REMEMBERED_PASSWORD_KEY;
  */
 export const loginDraft = { username: '', password: '' };
 
+/**
+ * After a successful login the screen is being replaced (in the start, once the navigator has
+ * loaded); taps meanwhile do nothing. Should the screen still stand after this long (the
+ * navigator failed to load, said by its own toast), the button takes taps again.
+ */
+export const LEAVING_MS = 5000;
+
 export class LoginModel extends BaseModel {
+  /** A login is under way: the button shows it, and further taps or Enter send nothing. */
+  busy = false;
+
+  constructor(context: ScreenContext) {
+    super(context);
+    makeObservable(this, { busy: observable, setBusy: action });
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
+  }
+
   _check(account: string, password: string): boolean {
     if (!account) {
       Toast('请输入账号');
@@ -29,9 +50,12 @@ export class LoginModel extends BaseModel {
   }
 
   async fetchLogin(account: string, password: string): Promise<void> {
+    if (this.busy) return;
     if (!this._check(account, password)) return;
+    this.setBusy(true);
     const res = await api.userLogin({ username: account, password });
     if (!isOk(res)) {
+      this.setBusy(false);
       Toast(getErrorMessage(res));
       return;
     }
@@ -43,6 +67,7 @@ export class LoginModel extends BaseModel {
     persist.setItem(USERNAME_KEY, account).catch(() => undefined);
     rememberPassword(password);
     await this.fetchProjects();
+    setTimeout(() => this.setBusy(false), LEAVING_MS);
   }
 
   async fetchProjects(): Promise<void> {

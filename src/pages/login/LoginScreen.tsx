@@ -30,7 +30,7 @@ const PRIVACY_TITLE = '《Norvane隐私政策》';
 const PRIVACY_TEXT =
   'Norvane深知个人信息对您的重要性，因此，我们将竭尽全力保障用户的隐私安全。为了更好的保障您的个人权益，在使用我们的产品前，请您务必审慎阅读，充分理解';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'LoginScreen'>;
 
 export const LoginScreen = observer(function LoginScreen(props: Props) {
   const [model] = useState(() => new LoginModel(screenContext(props)));
@@ -77,6 +77,10 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     })();
   }, []);
 
+  const submit = () => {
+    Keyboard.dismiss();
+    void model.fetchLogin(username, password);
+  };
   const agree = () => {
     setShowPrivateArge(false);
     persist.setItem(PRIVACY_KEY, 'true').catch(() => undefined);
@@ -98,11 +102,14 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <Image source={Images.icon_login_logo} style={styles.logo} resizeMode="contain" />
             </View>
             <View style={styles.body}>
-              <Text style={styles.title}>工地劳动力管理</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                工地劳动力管理
+              </Text>
               <Text style={styles.label}>请输入账号</Text>
               <View style={styles.inputBox}>
                 <InputItem
                   testID="login-username"
+                  accessibilityLabel="账号"
                   value={username}
                   onChange={typeUsername}
                   clear
@@ -113,20 +120,20 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <View style={styles.inputBox}>
                 <InputItem
                   testID="login-password"
+                  accessibilityLabel="密码"
                   value={password}
                   onChange={typePassword}
                   clear
                   secure
+                  onSubmit={submit}
                 />
               </View>
               <Button
                 testID="login-submit"
-                title="登录"
+                title={model.busy ? '登录中…' : '登录'}
+                disabled={model.busy}
                 style={styles.button}
-                onPress={() => {
-                  Keyboard.dismiss();
-                  void model.fetchLogin(username, password);
-                }}
+                onPress={submit}
               />
             </View>
           </View>
@@ -139,16 +146,22 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
         footer={[
           {
             text: '不同意',
-            color: '#999',
+            color: $color.instructions,
             onPress: () => appControl.exit(),
             testID: 'privacy-disagree',
           },
-          { text: '同意', color: '#E44444', onPress: agree, testID: 'privacy-agree' },
+          { text: '同意', color: '#D42E2E', onPress: agree, testID: 'privacy-agree' },
         ]}
       >
         <Text style={styles.privacy}>
           {PRIVACY_TEXT}
-          <Text style={styles.link} onPress={openPolicy} testID="privacy-link">
+          <Text
+            style={styles.link}
+            onPress={openPolicy}
+            accessibilityRole="link"
+            testID="privacy-link"
+            {...linkKeys(openPolicy)}
+          >
             {PRIVACY_TITLE}
           </Text>
         </Text>
@@ -156,6 +169,12 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     </ImageBackground>
   );
 });
+
+/** In the browser the link (a focusable text) opens with the Enter key, as a link does. */
+function linkKeys(open: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return { onKeyDown: (e: { key?: string }) => e.key === 'Enter' && open() };
+}
 
 const styles = lazySheet({
   fill: { flex: 1 },
@@ -180,5 +199,5 @@ const styles = lazySheet({
   },
   button: { marginTop: px(30) },
   privacy: { fontSize: 14, lineHeight: 22, color: $color.theBody },
-  link: { color: '#108ee9' },
+  link: { color: '#0A6EBD' },
 });

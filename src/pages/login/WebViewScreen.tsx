@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/screen';
 import { WebPage } from '@/platform/webview';
 
-type Props = ScreenProps<{ title?: string; url?: string } | undefined>;
+type Props = ScreenProps<'WebViewScreen'>;
 
 export function WebViewScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();

@@ -1,13 +1,10 @@
 import { api } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { LoginStore } from '@/stores/LoginStore';
 
 import { MineModel } from './MineModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const stored = {
   user: { photoUrl: 'http://x/a.png' },

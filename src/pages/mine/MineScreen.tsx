@@ -1,28 +1,34 @@
 // The mine tab: the personal card and the rows to profile, project and settings.
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ImageName, Images } from '@/app/images';
+import { preloadScreen } from '@/app/preload';
+import type { RouteName } from '@/app/routes';
+import type { TabScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { HeaderView } from '@/components/views/HeaderView';
 import { SettingtemView } from '@/components/views/SettingtemView';
+import type { RootNavigation } from '@/stores/BaseModel';
 import { outbox } from '@/stores/outbox/Outbox';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { MineModel } from './MineModel';
 
-type Props = BottomTabScreenProps<Record<string, object | undefined>, 'MineTab'>;
+type Props = TabScreenProps<'MineTab'>;
 
-const ROWS = [
+const ROWS: readonly { name: string; route: RouteName }[] = [
   { name: '基本信息', route: 'UserInfoScreen' },
   { name: '项目信息', route: 'ProjectDetailScreen' },
   { name: '系统设置', route: 'SettingScreen' },
 ] as const;
+
+/** The routes the rows open. */
+export const MINE_ROUTES: readonly string[] = [...ROWS.map((r) => r.route), 'OutboxScreen'];
 
 const InfoLine = observer(function InfoLine({
   picture,
@@ -52,7 +58,10 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
     void model.fetchUserInfo();
   }, [model]);
   const card = model.card;
-  const open = (route: string) => (navigation.getParent() ?? navigation).navigate(route);
+  const open = (route: RouteName) => {
+    const stack: Pick<RootNavigation, 'navigate'> = navigation.getParent() ?? navigation;
+    stack.navigate(route);
+  };
   return (
     <View style={styles.fill}>
       <HeaderBand title="个人中心" />
@@ -71,6 +80,7 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
             <SettingtemView
               key={r.route}
               name={r.name}
+              onPressIn={() => void preloadScreen(r.route)}
               onPress={() => open(r.route)}
               testID={`mine-row-${r.route}`}
             />
@@ -78,6 +88,7 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
           <SettingtemView
             name="待发送"
             value={outbox.pendingCount > 0 ? String(outbox.pendingCount) : ''}
+            onPressIn={() => void preloadScreen('OutboxScreen')}
             onPress={() => open('OutboxScreen')}
             testID="mine-row-OutboxScreen"
           />

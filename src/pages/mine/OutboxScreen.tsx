@@ -63,11 +63,14 @@ const Row = observer(function Row({
   );
 });
 
-export const OutboxScreen = observer(function OutboxScreen({ navigation }: ScreenProps) {
+export const OutboxScreen = observer(function OutboxScreen({
+  navigation,
+}: ScreenProps<'OutboxScreen'>) {
   const items = outbox.items;
   const edit = (item: OutboxItem) => {
     void outbox.toEditor(item.id).then((route) => {
-      if (route) navigation.navigate(route.name, route.params);
+      if (route?.name === 'RewardAddScreen') navigation.navigate(route.name, route.params);
+      else if (route) navigation.navigate(route.name);
     });
   };
   return (

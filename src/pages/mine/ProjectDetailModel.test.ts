@@ -1,13 +1,10 @@
 import { api, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { ProjectDetailModel, withUnit } from './ProjectDetailModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const context = { navigation: { navigate: jest.fn(), goBack: jest.fn() } } as ScreenContext;
 

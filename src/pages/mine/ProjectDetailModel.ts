@@ -1,7 +1,7 @@
 // The current project's master data for the project detail screen.
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { type Rec, orDash, rec, text } from '@/api/coerce';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
@@ -16,10 +16,18 @@ export function withUnit(value: unknown, unit: string): string {
 
 export class ProjectDetailModel extends BaseModel {
   detail: Rec | undefined = undefined;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
 
   constructor(context: ScreenContext) {
     super(context);
-    makeObservable(this, { detail: observableRef, rows: computed, imageUrl: computed });
+    makeObservable(this, {
+      detail: observableRef,
+      failed: observable,
+      rows: computed,
+      imageUrl: computed,
+    });
+    this.fetchProjectInfo = this.fetchProjectInfo.bind(this);
   }
 
   get imageUrl(): string {
@@ -47,11 +55,15 @@ export class ProjectDetailModel extends BaseModel {
   }
 
   async fetchProjectInfo(): Promise<void> {
-    showLoading();
-    const res = await api.getProjectInfo();
-    hideLoading();
+    runInAction(() => {
+      this.failed = false;
+    });
+    const res = await whileReading(api.getProjectInfo(), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const detail = rec(res.data);

@@ -7,13 +7,14 @@ import { Images } from '@/app/images';
 import { type ScreenProps, screenContext } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color } from '@/stores/ThemeStore';
 
 import { ProjectDetailModel } from './ProjectDetailModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'ProjectDetailScreen'>;
 
 export const ProjectDetailScreen = observer(function ProjectDetailScreen(props: Props) {
   const { navigation } = props;
@@ -38,7 +39,7 @@ export const ProjectDetailScreen = observer(function ProjectDetailScreen(props: 
     void model.fetchProjectInfo();
   }, [model]);
 
-  if (!model.detail) return null;
+  if (!model.detail) return model.failed ? <FailedView onRetry={model.fetchProjectInfo} /> : null;
   const url = model.imageUrl;
   return (
     <View style={styles.fill} testID="project-detail">

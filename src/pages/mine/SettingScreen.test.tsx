@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '@/api';
+import { setRootNavigator } from '@/app/navigation';
 import { setAntThem } from '@/app/theme';
 import { kitTheme } from '@/components/kit/theme';
 import { shownAlerts } from '@/platform/alert/fake';
 import { fakeHotUpdate } from '@/platform/hotupdate/fake';
 import { memory, resetFakeStorage } from '@/platform/storage/fake';
-import { BLACK_SET, BLUE_SET, ThemeStore } from '@/stores/ThemeStore';
+import { BLACK_SET, BLUE_SET, CONTRAST_SET, ThemeStore } from '@/stores/ThemeStore';
 
 import { SettingScreen } from './SettingScreen';
 
@@ -49,6 +50,26 @@ it('switches 黑金 → 蓝色 → 黑金, storing the choice and recolouring at
   expect(memory.get('___appTheme___')).toBe('theme_black');
 });
 
+it('强光模式 is a switch of its own: on stores its theme and colours, off goes back to 黑金', async () => {
+  await open();
+  const row = screen.getByTestId('setting-contrast');
+  expect(row.props.accessibilityState).toEqual({ checked: false });
+  await fireEvent.press(row);
+  expect(await screen.findByText('开')).toBeTruthy();
+  expect(memory.get('___appTheme___')).toBe('theme_contrast');
+  expect(screen.getAllByText('强光模式')).toHaveLength(2);
+  expect(screen.getByTestId('setting-contrast').props.accessibilityState).toEqual({
+    checked: true,
+  });
+  expect([ThemeStore.headerColor, kitTheme.mainColor]).toEqual([
+    CONTRAST_SET.headerColor,
+    CONTRAST_SET.mainColor,
+  ]);
+  await fireEvent.press(screen.getByTestId('setting-contrast'));
+  expect(await screen.findByText('黑金')).toBeTruthy();
+  expect(memory.get('___appTheme___')).toBe('theme_black');
+});
+
 it.each([
   [undefined, 'v3.0.1(1.0.1)'],
   ['1.0.2', 'v3.0.1(1.0.2)'],
@@ -67,10 +88,14 @@ it('"修改密码" opens the password screen', async () => {
 
 it('"退出登录" asks first, and "退出" returns to the login', async () => {
   jest.spyOn(api, 'userLogout').mockResolvedValue({ code: 0, data: null });
-  const nav = await open();
+  // The session ends through the one way, which returns the root to the login.
+  const root = { isReady: () => true, reset: jest.fn() };
+  const unregister = setRootNavigator(root);
+  await open();
   await fireEvent.press(screen.getByText('退出登录'));
   expect(shownAlerts.map((a) => a.message)).toEqual(['确定退出登录?']);
   shownAlerts[0].press('退出');
   await new Promise((r) => setTimeout(r, 0));
-  expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  unregister();
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ScreenProps, screenContext } from '@/app/screen';
-import { switchTheme } from '@/app/theme';
+import { switchTheme, toggleContrast } from '@/app/theme';
 import { currentScriptVersion } from '@/app/update';
 import { Button } from '@/components/kit/Button';
 import { px } from '@/components/kit/px';
@@ -14,11 +14,14 @@ import { ThemeStore } from '@/stores/ThemeStore';
 
 import { UserInfoModel } from './UserInfoModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'SettingScreen'>;
 
 export function themeName(themeType: string): string {
+  if (themeType === 'theme_contrast') return '强光模式';
   return themeType === 'theme_blue' ? '蓝色' : '黑金';
 }
+
+const warnTheme = (e: unknown) => console.warn('theme switch:', e);
 
 export function versionText(): string {
   return `v${hotUpdate.nativeVersion()}(${currentScriptVersion()})`;
@@ -38,8 +41,15 @@ export const SettingScreen = observer(function SettingScreen(props: Props) {
         name="切换主题"
         value={themeName(ThemeStore.themeType)}
         valueTextStyle={{ color: ThemeStore.mainColor }}
-        onPress={() => void switchTheme().catch((e: unknown) => console.warn('theme switch:', e))}
+        onPress={() => void switchTheme().catch(warnTheme)}
         testID="setting-theme"
+      />
+      <SettingtemView
+        name="强光模式"
+        value={ThemeStore.isContrast ? '开' : '关'}
+        checked={ThemeStore.isContrast}
+        onPress={() => void toggleContrast().catch(warnTheme)}
+        testID="setting-contrast"
       />
       <SettingtemView name="版本信息" value={version} testID="setting-version" />
       <Button

@@ -1,4 +1,6 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { uploadAnswers } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { fakeImagePicker } from '@/platform/imagepicker/fake';
 import { fakeOss } from '@/platform/oss/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -7,11 +9,7 @@ import { LoginStore } from '@/stores/LoginStore';
 import { MineModel } from './MineModel';
 import { UserInfoModel, positionOf } from './UserInfoModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const context = { navigation: { navigate: jest.fn(), goBack: jest.fn() } } as ScreenContext;
 
@@ -27,17 +25,7 @@ const record = (photoUrl: string, address?: string) => ({
   },
 });
 
-const place = { code: 0, data: { parent: 'heads/1/', random: 'r9' } };
-const credentials = {
-  code: 0,
-  data: {
-    securityToken: 't',
-    accessKeyId: 'i',
-    accessKeySecret: 's',
-    endpoint: 'http://127.0.0.1:9073',
-    bucket: 'b',
-  },
-};
+const { place, credentials } = uploadAnswers('heads/1/', 'r9');
 
 beforeEach(() => {
   mockToasts.length = 0;
@@ -94,6 +82,25 @@ describe('fetchInitData', () => {
     expect(mockToasts).toEqual(['无权访问']);
     expect(isLoadingShown()).toBe(false);
   });
+});
+
+it('a failed profile read is a failure to show, and the retry reads again', async () => {
+  const read = jest
+    .spyOn(api, 'userInfo')
+    .mockResolvedValueOnce({ code: -1, message: '服务器繁忙，请稍后重试' })
+    .mockResolvedValueOnce({ code: 0, data: record('http://s/a.png') });
+  jest.spyOn(api, 'projectPraticipant').mockResolvedValue({ code: 0, data: [] });
+  const model = new UserInfoModel(context);
+  await model.load();
+  expect([model.failed, model.userInfo, mockToasts]).toEqual([
+    true,
+    undefined,
+    ['服务器繁忙，请稍后重试'],
+  ]);
+  await model.load();
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(model.failed).toBe(false);
+  expect(model.photoUrl).toBe('http://s/a.png');
 });
 
 describe('a userInfo success without a record', () => {

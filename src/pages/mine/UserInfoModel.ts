@@ -9,6 +9,7 @@ import {
   isOk,
   showLoading,
   Toast,
+  whileReading,
 } from '@/api';
 import { hasFields, rec, orDash, text } from '@/api/coerce';
 import type { UserInfo } from '@/api/types';
@@ -47,15 +48,19 @@ function isRecord(value: unknown): value is UserInfo {
 export class UserInfoModel extends BaseModel {
   userInfo: UserInfo | undefined = undefined;
   position = '';
+  /** The profile could not be read: the screen shows the failure view with its retry. */
+  failed = false;
 
   constructor(context: ScreenContext) {
     super(context);
     makeObservable(this, {
       userInfo: observableRef,
       position: observable,
+      failed: observable,
       rows: computed,
       photoUrl: computed,
     });
+    this.load = this.load.bind(this);
   }
 
   get photoUrl(): string {
@@ -74,6 +79,17 @@ export class UserInfoModel extends BaseModel {
       { label: '入职日期', value: orDash(employee.entryTime) },
       { label: '担任职务', value: orDash(this.position.trim() ? this.position : '') },
     ];
+  }
+
+  /** Reads the profile; without a record to show, the read failed. */
+  async load(): Promise<void> {
+    runInAction(() => {
+      this.failed = false;
+    });
+    await this.fetchInitData();
+    runInAction(() => {
+      this.failed = this.userInfo === undefined;
+    });
   }
 
   private takeUserInfo(data: unknown): void {
@@ -95,8 +111,10 @@ export class UserInfoModel extends BaseModel {
   }
 
   async fetchInitData(): Promise<void> {
-    showLoading();
-    const [info, posts] = await Promise.all([api.userInfo(), api.projectPraticipant()]);
+    const [info, posts] = await whileReading(
+      Promise.all([api.userInfo(), api.projectPraticipant()]),
+      this.context,
+    );
     if (!isOk(info)) Toast(getErrorMessage(info));
     else if (isRecord(info.data)) this.takeUserInfo(info.data);
     else this.keepStoredUserInfo();
@@ -108,7 +126,6 @@ export class UserInfoModel extends BaseModel {
     } else {
       Toast(getErrorMessage(posts));
     }
-    hideLoading();
   }
 
   async fetchModifyPhotoUrl(fileName: string, filePath: string): Promise<void> {

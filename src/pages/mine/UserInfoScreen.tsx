@@ -8,12 +8,13 @@ import { type ScreenProps, screenContext } from '@/app/screen';
 import { showActionSheet } from '@/components/kit/ActionSheet';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { FailedView } from '@/components/views/FailedView';
 import { SettingtemView } from '@/components/views/SettingtemView';
 import { $color } from '@/stores/ThemeStore';
 
 import { type AvatarSource, UserInfoModel } from './UserInfoModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'UserInfoScreen'>;
 
 const SHEET: { options: string[]; sources: (AvatarSource | undefined)[] } = {
   options: ['选择图片', '拍照', '取消'],
@@ -23,9 +24,9 @@ const SHEET: { options: string[]; sources: (AvatarSource | undefined)[] } = {
 export const UserInfoScreen = observer(function UserInfoScreen(props: Props) {
   const [model] = useState(() => new UserInfoModel(screenContext(props)));
   useEffect(() => {
-    void model.fetchInitData();
+    void model.load();
   }, [model]);
-  if (!model.userInfo) return null;
+  if (!model.userInfo) return model.failed ? <FailedView onRetry={model.load} /> : null;
 
   const chooseAvatar = () =>
     showActionSheet(

@@ -1,14 +1,11 @@
 import { api, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { resetFakeSecure, secureMemory } from '@/platform/secure/fake';
 import { LoginStore } from '@/stores/LoginStore';
 
 import { UserModifyPwdModel, refusalOf } from './UserModifyPwdModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 beforeEach(() => {
   mockToasts.length = 0;

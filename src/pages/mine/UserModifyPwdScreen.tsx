@@ -12,7 +12,7 @@ import { ThemeStore } from '@/stores/ThemeStore';
 
 import { UserModifyPwdModel } from './UserModifyPwdModel';
 
-type Props = ScreenProps;
+type Props = ScreenProps<'UserModifyPwdScreen'>;
 
 export const UserModifyPwdScreen = observer(function UserModifyPwdScreen({ navigation }: Props) {
   const [model] = useState(() => new UserModifyPwdModel(() => navigation.goBack()));

@@ -1,37 +1,35 @@
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api } from '@/api';
 import type { Project } from '@/api/types';
 import type { Deliver } from '@/components/kit/PagedList';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
+import { PagedLoader } from '@/stores/PagedLoader';
 
-export class ProjectSelectModel extends BaseModel {
+export class ProjectSelectModel extends BaseModel<'ProjectSelectScreen'> {
   navigation: ScreenContext['navigation'];
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'ProjectSelectScreen'>) {
     super(context);
     this.navigation = context.navigation;
   }
 
   get givenProjects(): Project[] {
-    const p = (this.context.route?.params as { projects?: unknown } | undefined)?.projects;
-    return Array.isArray(p) ? (p as Project[]) : [];
+    const p = this.context.route?.params?.projects;
+    return Array.isArray(p) ? p : [];
   }
 
-  /** The whole list is one page; page 2 and later deliver nothing. */
-  fetchProjects = async (page: number, deliver: Deliver<Project>): Promise<void> => {
-    if (page > 1) return;
-    if (this.givenProjects.length > 0) {
-      deliver(this.givenProjects, Number.MAX_SAFE_INTEGER);
-      return;
-    }
-    const res = await api.getSelectProjects();
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], Number.MAX_SAFE_INTEGER);
-      return;
-    }
-    deliver(Array.isArray(res.data) ? res.data : [], Number.MAX_SAFE_INTEGER);
-  };
+  /** The whole list is one page: the projects the login handed over, or the server's. */
+  readonly pages = new PagedLoader<Project>({
+    onePage: true,
+    request: () => {
+      const given = this.givenProjects;
+      return given.length > 0 ? Promise.resolve({ code: 0, data: given }) : api.getSelectProjects();
+    },
+    rows: (data) => (Array.isArray(data) ? (data as Project[]) : []),
+  });
+
+  fetchProjects = (page: number, deliver: Deliver<Project>): Promise<void> =>
+    this.pages.load(page, deliver);
 
   pick(project: Project): void {
     LoginStore.setProjectInfo(project);

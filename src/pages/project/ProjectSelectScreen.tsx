@@ -13,7 +13,7 @@ import { $color } from '@/stores/ThemeStore';
 
 import { ProjectSelectModel } from './ProjectSelectModel';
 
-type Props = ScreenProps<{ projects?: Project[] }>;
+type Props = ScreenProps<'ProjectSelectScreen'>;
 
 export const ProjectSelectScreen = observer(function ProjectSelectScreen(props: Props) {
   const [model] = useState(() => new ProjectSelectModel(screenContext(props)));
@@ -26,6 +26,7 @@ export const ProjectSelectScreen = observer(function ProjectSelectScreen(props: 
         <Pressable
           onPress={() => model.showLogout()}
           testID="project-logout"
+          accessibilityRole="button"
           style={styles.headerButton}
         >
           <Text style={styles.headerText}>退出</Text>
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: px(300) },
   title: { fontSize: 16, color: $color.theBody, padding: px(24) },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButton: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
   headerText: { color: '#fff', fontSize: 15 },
 });

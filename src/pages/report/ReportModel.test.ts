@@ -1,4 +1,7 @@
-import { api } from '@/api';
+import { api, SERVER_BUSY, SESSION_EXPIRED } from '@/api';
+import { installFakeFetch, replyAlways, resetFetch } from '@/api/testing/fakeFetch';
+import { token } from '@/api/token';
+import { setRootNavigator } from '@/app/navigation';
 import { showToast } from '@/components/kit/Toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 
@@ -229,5 +232,35 @@ describe('headCount', () => {
     const m = new ReportModel(ctx);
     m.online = online;
     expect(m.headCount.share).toBe(share);
+  });
+});
+
+describe('through the HTTP client', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    installFakeFetch();
+    resetFetch();
+    token.set('tok-old');
+  });
+
+  it('a 401 while the report restores: the reset closes it, and the session says so once', async () => {
+    const m = new ReportModel(ctx);
+    // The reset to the login unmounts the report, which disposes its model.
+    const unregister = setRootNavigator({ isReady: () => true, reset: () => m.dispose() });
+    replyAlways({ status: 401, body: { code: 4010, message: '未登录' } });
+    m.initData();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(jest.mocked(showToast).mock.calls).toEqual([[SESSION_EXPIRED]]);
+    unregister();
+  });
+
+  it('after a re-login, every failed read of the new report says so', async () => {
+    token.set('tok-new');
+    const m = new ReportModel(ctx);
+    replyAlways({ status: 500, text: '<html>busy</html>' });
+    m.initData();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(jest.mocked(showToast).mock.calls).toEqual(NINE.map(() => [SERVER_BUSY]));
+    expect(m.showPage).toBe(true);
   });
 });

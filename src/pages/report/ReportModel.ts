@@ -3,14 +3,11 @@ import { action, actionBound, computed, makeObservable, observable, observableRe
 
 import { api, type Envelope, getErrorMessage, isOk, Toast } from '@/api';
 import { num, records, text } from '@/api/coerce';
-import type { AnyRecord } from '@/api/types';
+import type { HeadCount, StatRow } from '@/api/types';
 import type { ShareItem, TrendPoint } from '@/components/chart/series';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
-export interface HeadCount {
-  total?: number | string;
-  entryNum?: number | string;
-}
+export type { HeadCount };
 
 /**
  * Share items in server order. When every count is 0 the ratios are 0 too: there is no share
@@ -58,12 +55,12 @@ export const REPORT_READS = [
 export class ReportModel extends BaseModel {
   dataPie: ShareItem[] = [];
   dataLine: TrendPoint[] = [];
-  dataDaily: AnyRecord[] = [];
+  dataDaily: StatRow[] = [];
   dataWorkType: ShareItem[] = [];
-  dataDomitory: AnyRecord[] = [];
-  dataGender: AnyRecord[] = [];
-  dataAge: AnyRecord[] = [];
-  dataOverAge: AnyRecord[] = [];
+  dataDomitory: StatRow[] = [];
+  dataGender: StatRow[] = [];
+  dataAge: StatRow[] = [];
+  dataOverAge: StatRow[] = [];
   online: HeadCount | undefined = undefined;
   showPage = false;
   refreshing = false;

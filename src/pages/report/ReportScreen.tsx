@@ -1,9 +1,8 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { screenContext } from '@/app/screen';
+import { screenContext, type TabScreenProps } from '@/app/screen';
 import {
   AgeChart,
   DormitoryChart,
@@ -20,11 +19,11 @@ import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
-import { $color, ThemeStore } from '@/stores/ThemeStore';
+import { $color, BLACK_SET, ThemeStore } from '@/stores/ThemeStore';
 
 import { ReportModel } from './ReportModel';
 
-type Props = BottomTabScreenProps<Record<string, object | undefined>, 'ReportTab'>;
+type Props = TabScreenProps<'ReportTab'>;
 
 const BALL = px(196);
 
@@ -41,7 +40,8 @@ export function ballContent(share: number): 'waves' | 'full' | 'empty' {
 }
 
 const ShareBall = observer(function ShareBall({ share }: { share: number }) {
-  const main = ThemeStore.mainColor;
+  // The figures are drawn over the water: in 强光模式 it keeps the light gold, so they stay legible.
+  const main = ThemeStore.isContrast ? BLACK_SET.mainColor : ThemeStore.mainColor;
   const content = ballContent(share);
   return (
     <View style={styles.ball} testID={`share-ball-${content}`}>
@@ -93,7 +93,7 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
         </View>
       </View>
       <View style={styles.countRight}>
-        <GenderChart data={model.dataGender} />
+        <GenderChart data={model.dataGender} waiting={!model.showPage} />
       </View>
     </View>
   );
@@ -106,40 +106,64 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
     return () => model.dispose();
   }, [model]);
 
-  if (!model.showPage) return <FetchingView style={styles.fill} />;
-
+  // Until the first load is done only the fetching view shows; the report is laid out behind it,
+  // out of sight, so that the chart pages and their runtime load while the nine reads run.
+  const waiting = !model.showPage;
   return (
-    <View style={[styles.fill, styles.noSelect]} testID="report-screen">
-      <HeaderBand title="劳务报告" avatar />
-      <View style={styles.content}>
-        <PullRefresh
-          refreshing={model.refreshing}
-          onRefresh={() => model.initData(true)}
-          color={ThemeStore.mainColor}
-          testID="report-pull"
-        >
-          <ScrollView
-            style={styles.fill}
-            showsVerticalScrollIndicator={false}
-            testID="report-scroll"
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, styles.noSelect, waiting && styles.behind]}
+        pointerEvents={waiting ? 'none' : 'auto'}
+        aria-hidden={waiting}
+        importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+        testID={waiting ? undefined : 'report-screen'}
+      >
+        <HeaderBand title="劳务报告" avatar />
+        <View style={styles.content}>
+          <PullRefresh
+            refreshing={model.refreshing}
+            onRefresh={() => model.initData(true)}
+            color={ThemeStore.mainColor}
+            testID="report-pull"
           >
-            <HeadCountCard model={model} />
-            <ShareChart title="归属分包分布" data={model.dataPie} testID="chart-pie" />
-            <TrendChart data={model.dataLine} />
-            <EducationChart data={model.dataDaily} />
-            <ShareChart title="不同工种分布" data={model.dataWorkType} testID="chart-workType" />
-            <DormitoryChart data={model.dataDomitory} />
-            <AgeChart data={model.dataAge} />
-            <OverAgeChart data={model.dataOverAge} />
-          </ScrollView>
-        </PullRefresh>
+            <ScrollView
+              style={styles.fill}
+              showsVerticalScrollIndicator={false}
+              focusable
+              accessibilityLabel="劳务报告"
+              testID="report-scroll"
+            >
+              <HeadCountCard model={model} />
+              <ShareChart
+                title="归属分包分布"
+                data={model.dataPie}
+                testID="chart-pie"
+                waiting={waiting}
+              />
+              <TrendChart data={model.dataLine} waiting={waiting} />
+              <EducationChart data={model.dataDaily} waiting={waiting} />
+              <ShareChart
+                title="不同工种分布"
+                data={model.dataWorkType}
+                testID="chart-workType"
+                waiting={waiting}
+              />
+              <DormitoryChart data={model.dataDomitory} waiting={waiting} />
+              <AgeChart data={model.dataAge} waiting={waiting} />
+              <OverAgeChart data={model.dataOverAge} waiting={waiting} />
+            </ScrollView>
+          </PullRefresh>
+        </View>
       </View>
+      {waiting ? <FetchingView style={styles.cover} /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  behind: { opacity: 0 },
+  cover: StyleSheet.absoluteFill,
   // A mouse drag in the browser pulls to refresh; it must not select the texts it crosses.
   noSelect: Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {},
   content: { flex: 1, marginTop: -px(220) },

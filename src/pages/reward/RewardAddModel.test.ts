@@ -1,4 +1,5 @@
 import { api, hideLoading } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { removeDraft } from '@/components/records/drafts';
 import type { ScreenContext } from '@/stores/BaseModel';
 import { LoginStore } from '@/stores/LoginStore';
@@ -6,11 +7,7 @@ import { LoginStore } from '@/stores/LoginStore';
 import { addTitle, detailTitle, rewardTypeOf, threeALine } from './reward';
 import { RewardAddModel, type RewardForm, rewardRefusal } from './RewardAddModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const subs = {
   code: 0,
@@ -78,7 +75,7 @@ test('a penalty is saved with type "20"; the three choices come from the base li
   const model = new RewardAddModel({
     navigation,
     route: { params: { rewardType: '20', refresh } },
-  } as ScreenContext);
+  } as ScreenContext<'RewardAddScreen'>);
   const add = jest.spyOn(api, 'addRewordRecord').mockResolvedValue({ code: 0, data: {} });
   await model.initData();
   expect(model.subcontractOptions).toEqual([{ id: 7, value: '木工分包' }]);
@@ -95,7 +92,7 @@ test('a penalty is saved with type "20"; the three choices come from the base li
   model.setWorkers([{ id: 502, value: '赵六' }]);
   model.setTeams([{ id: 2, value: '木工二班' }]);
   await model.fetchSubmit();
-  const body = add.mock.calls[0][0] as Record<string, unknown>;
+  const body = add.mock.calls[0][0];
   expect(body).toMatchObject({
     files: [],
     reward: {

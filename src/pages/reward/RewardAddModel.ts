@@ -91,13 +91,13 @@ export function rewardBody(
   };
 }
 
-export class RewardAddModel extends RecordEditorModel<RewardForm> {
+export class RewardAddModel extends RecordEditorModel<RewardForm, 'RewardAddScreen'> {
   readonly rewardType: string | undefined;
   readonly rewardId: Id | undefined;
   readonly title: string | undefined;
 
-  constructor(context: ScreenContext) {
-    const params = (context.route?.params ?? {}) as RewardAddParams;
+  constructor(context: ScreenContext<'RewardAddScreen'>) {
+    const params = context.route?.params ?? {};
     const rewardType = text(params.rewardType) || undefined;
     super(context, {
       editId: params.rewardId ?? undefined,
@@ -179,7 +179,7 @@ export class RewardAddModel extends RecordEditorModel<RewardForm> {
           ...(requestKey ? { requestKey } : {}),
         };
         return this.rewardId !== undefined
-          ? api.modifyRewordRecord(Number(this.rewardId), body)
+          ? api.modifyRewordRecord(this.rewardId, body)
           : api.addRewordRecord(body);
       },
       (requestKey, photos) => ({

@@ -19,22 +19,17 @@ import { PhotoBlock } from '@/components/records/PhotoBlock';
 import { useLeaveGuard } from '@/components/records/useLeaveGuard';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-import {
-  REWARD_TEXTS,
-  RewardAddModel,
-  type RewardAddParams,
-  type RewardText,
-} from './RewardAddModel';
+import { REWARD_TEXTS, RewardAddModel, type RewardText } from './RewardAddModel';
 
 const key = (field: RewardText) => `RewardAdd.${field}`;
 
 export const RewardAddScreen = observer(function RewardAddScreen(
-  props: ScreenProps<RewardAddParams>,
+  props: ScreenProps<'RewardAddScreen'>,
 ) {
   const [model] = useState(() => new RewardAddModel(screenContext(props)));
   const [picker] = useState(() => new CheckState<CheckOption>());
   const { navigation } = props;
-  const title = paramsOf<RewardAddParams>(props).title;
+  const title = paramsOf(props).title;
 
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });

@@ -7,10 +7,11 @@ import { type ScreenProps, screenContext } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { DetailCard, type DetailRow, PhotoBand } from '@/components/records/RecordDetail';
+import { FailedView } from '@/components/views/FailedView';
 import { $color } from '@/stores/ThemeStore';
 
 import { REWARD_RED, threeALine } from './reward';
-import { type RewardDetailParams, RewardsDetailModel } from './RewardsDetailModel';
+import { RewardsDetailModel } from './RewardsDetailModel';
 
 function WorkerCells({ names }: { names: string[] }) {
   if (names.length === 0) return <Text style={styles.value}>--</Text>;
@@ -30,7 +31,7 @@ function WorkerCells({ names }: { names: string[] }) {
 }
 
 export const RewardDetailScreen = observer(function RewardDetailScreen(
-  props: ScreenProps<RewardDetailParams>,
+  props: ScreenProps<'RewardDetailScreen'>,
 ) {
   const [model] = useState(() => new RewardsDetailModel(screenContext(props)));
   const { navigation } = props;
@@ -41,7 +42,8 @@ export const RewardDetailScreen = observer(function RewardDetailScreen(
   useEffect(() => {
     void model.getRewardsDetail();
   }, [model]);
-  if (!model.detail) return null;
+  if (!model.detail)
+    return model.failed ? <FailedView onRetry={() => void model.getRewardsDetail()} /> : null;
   const t = model.texts;
   const rows: DetailRow[] = [
     { label: '分包', value: t.subcontracts },

@@ -10,12 +10,13 @@ import { type ScreenProps, screenContext } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { touchArea } from '@/components/kit/touch';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { $color } from '@/stores/ThemeStore';
 
 import { REWARD_RED, type RewardRecord, addTitle, detailTitle, subcontractNames } from './reward';
-import { type RewardListParams, RewardsModel } from './RewardsModel';
+import { RewardsModel } from './RewardsModel';
 
 export function RewardRow({
   item,
@@ -47,7 +48,7 @@ export function RewardRow({
 }
 
 export const RewardListScreen = observer(function RewardListScreen(
-  props: ScreenProps<RewardListParams>,
+  props: ScreenProps<'RewardListScreen'>,
 ) {
   const [model] = useState(() => new RewardsModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
@@ -67,9 +68,16 @@ export const RewardListScreen = observer(function RewardListScreen(
           }
           testID="reward-add"
           accessibilityRole="button"
+          style={touchArea(px(80), px(40))}
           accessibilityLabel={addTitle(type)}
         >
-          <Image source={Images.icon_add} style={styles.add} resizeMode="contain" />
+          <Image
+            source={Images.icon_add}
+            style={styles.add}
+            resizeMode="contain"
+            accessibilityElementsHidden
+            aria-hidden
+          />
         </TouchableOpacity>
       ),
     });

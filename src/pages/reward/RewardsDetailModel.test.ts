@@ -29,7 +29,10 @@ const record = {
 
 function open(params: object) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  return new RewardsDetailModel({ navigation, route: { params } } as ScreenContext);
+  return new RewardsDetailModel({
+    navigation,
+    route: { params },
+  } as ScreenContext<'RewardDetailScreen'>);
 }
 
 beforeEach(() => {

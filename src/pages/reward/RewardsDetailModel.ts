@@ -20,9 +20,9 @@ export interface RewardDetailParams extends RecordDetailParams {
 }
 
 export class RewardsDetailModel extends RecordDetailModel<RewardRecord> {
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'RewardDetailScreen'>) {
     super(context, {
-      read: (id) => api.RewardsRecordById(Number(id)),
+      read: (id) => api.RewardsRecordById(id),
       recordOf: (data) => rewardRecords([data])[0],
       photosOf: (r) => r.files,
     });

@@ -1,18 +1,19 @@
 import { api, hideLoading, isLoadingShown } from '@/api';
+import { rewardRecord } from '@/api/testing/answers';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { EducationListModel } from '@/pages/education/EducationListModel';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import { RewardsModel } from './RewardsModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const context = (params: object = {}) =>
-  ({ navigation: { navigate: jest.fn(), goBack: jest.fn() }, route: { params } }) as ScreenContext;
-const reward = (id: number) => ({ reward: { id, rewardType: '20' }, subcontractRs: [] });
+  ({
+    navigation: { navigate: jest.fn(), goBack: jest.fn() },
+    route: { params },
+  }) as ScreenContext<'RewardListScreen'>;
+const reward = (id: number) => rewardRecord(id, '20');
 
 beforeEach(() => {
   mockToasts.length = 0;
@@ -37,7 +38,7 @@ test.each([
   ['reward', () => new RewardsModel(context()), 'getRewardPage' as const],
   ['education', () => new EducationListModel(context()), 'getEdcationRecordPage' as const],
 ])(
-  '%s: a failed page toasts and ends the list with an empty page; pull-to-refresh stays off',
+  '%s: a failed page toasts and tells the list it failed; pull-to-refresh stays off',
   async (_, make, op) => {
     jest.spyOn(api, op).mockResolvedValue({ code: -1, message: '系统过于繁忙，请稍后再试' });
     const model = make();
@@ -45,7 +46,7 @@ test.each([
     await ('getRewardsList' in model
       ? model.getRewardsList(1, deliver)
       : model.getRecordLis(1, deliver));
-    expect(deliver).toHaveBeenCalledWith([], 20);
+    expect(deliver).toHaveBeenCalledWith([], 20, { failed: true });
     expect(mockToasts).toEqual(['系统过于繁忙，请稍后再试']);
     expect(model.refreshable).toBe(false);
   },

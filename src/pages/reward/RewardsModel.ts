@@ -1,10 +1,11 @@
 // One kind of reward records page by page, and the search by reason.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api } from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
 import type { ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { type RewardRecord, type RewardType, rewardRecords, rewardTypeOf } from './reward';
 
@@ -14,36 +15,34 @@ export interface RewardListParams {
 }
 
 export class RewardsModel {
-  context: ScreenContext;
+  context: ScreenContext<'RewardListScreen'>;
   readonly numberPerPage = 20;
   readonly rewardType: RewardType;
-  refreshable = false;
+  readonly pages: PagedLoader<RewardRecord>;
   readonly search: SearchState<RewardRecord>;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<'RewardListScreen'>) {
     this.context = context;
-    this.rewardType = rewardTypeOf(
-      (context.route?.params as RewardListParams | undefined)?.rewardType,
-    );
+    this.rewardType = rewardTypeOf(context.route?.params?.rewardType);
+    const rewardType = this.rewardType;
+    this.pages = new PagedLoader<RewardRecord>({
+      request: (page, size) => api.getRewardPage(page, size, rewardType),
+      rows: (data) => rewardRecords((data as { content?: unknown } | undefined)?.content),
+    });
     this.search = new SearchState<RewardRecord>((text) => this.fetchSearch(text));
     makeAutoObservable(
       this,
-      { context: false, search: false, numberPerPage: false, rewardType: false },
+      { context: false, search: false, numberPerPage: false, rewardType: false, pages: false },
       { autoBind: true },
     );
   }
 
-  async getRewardsList(page: number, deliver: Deliver<RewardRecord>): Promise<void> {
-    const res = await api.getRewardPage(page, this.numberPerPage, this.rewardType);
-    if (isOk(res)) {
-      deliver(rewardRecords(res.data?.content), this.numberPerPage);
-      runInAction(() => {
-        this.refreshable = true;
-      });
-    } else {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage);
-    }
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  getRewardsList(page: number, deliver: Deliver<RewardRecord>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   /** Records whose reason matches, found by the server. */

@@ -2,25 +2,11 @@
 // of each kind.
 import type { RewardType } from '@/api';
 import { records, text } from '@/api/coerce';
-import { type Id, type PhotoEntry } from '@/components/records/format';
+import type { RewardRecord } from '@/api/types/reward';
 
 export type { RewardType };
 
-export interface RewardRecord {
-  reward: {
-    id: Id;
-    rewardType?: string | number;
-    projectId?: Id;
-    rewardDate?: string | null;
-    reason?: string | null;
-    result?: string | null;
-    remark?: string | null;
-  };
-  subcontractRs?: { subcontractId: Id; subcontractName?: string | null }[] | null;
-  workingTeamRs?: { teamId: Id; teamTitle?: string | null }[] | null;
-  workerRs?: { workerId: Id; workerName?: string | null }[] | null;
-  files?: PhotoEntry[] | null;
-}
+export type { RewardRecord };
 
 export const REWARD_RED = '#DD6464';
 

@@ -10,20 +10,20 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { WheelModal, wheelModalProps, WheelState } from '@/components/pickers/WheelModal';
 import { ArrowView } from '@/components/views/ArrowView';
+import { EmptyView } from '@/components/views/EmptyView';
+import { FailedView } from '@/components/views/FailedView';
 import { $color } from '@/stores/ThemeStore';
 
-import { ExpelSignModel, type ExpelSignParams, isUsable } from './ExpelSignModel';
+import { ExpelSignModel, isUsable } from './ExpelSignModel';
 import { idText, type SignTemplate, textOr } from './sign';
 
 export const ExpelSignIndexScreen = observer(function ExpelSignIndexScreen(
-  props: ScreenProps<ExpelSignParams>,
+  props: ScreenProps<'ExpelSignIndexScreen'>,
 ) {
   const [wheel] = useState(() => new WheelState());
-  const [model] = useState(
-    () => new ExpelSignModel(screenContext(props), wheel, paramsOf<ExpelSignParams>(props)),
-  );
+  const [model] = useState(() => new ExpelSignModel(screenContext(props), wheel, paramsOf(props)));
   useEffect(() => {
-    void model.fetchTemplateList();
+    void model.load();
   }, [model]);
 
   const choose = async (template: SignTemplate) => {
@@ -34,6 +34,8 @@ export const ExpelSignIndexScreen = observer(function ExpelSignIndexScreen(
   return (
     <View style={styles.fill} testID="sign-index">
       <ScrollView bounces={false} overScrollMode="never">
+        {model.templatesFailed ? <FailedView onRetry={model.load} /> : null}
+        {model.templateList?.length === 0 ? <EmptyView /> : null}
         {(model.templateList ?? []).map((t, i) => {
           const usable = isUsable(t);
           return (

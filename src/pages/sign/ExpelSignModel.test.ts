@@ -1,13 +1,10 @@
 import { api, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 
 import { ExpelSignModel, isUsable } from './ExpelSignModel';
 import { nav, RecordingWheel } from './testing';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const TEMPLATE = {
   template: { id: 2, title: '开工告知书' },
@@ -57,6 +54,21 @@ it('loads templates and workers together; each failure is its own toast', async 
   expect(m.workerList).toEqual(WORKERS);
   expect(mockToasts).toEqual(['模板查询失败']);
   expect(isLoadingShown()).toBe(false);
+});
+
+it('failed templates are a failure to show until the retry reads them', async () => {
+  const read = jest
+    .spyOn(api, 'getTemplateList')
+    .mockResolvedValueOnce({ code: -1, message: '服务器繁忙，请稍后重试' })
+    .mockResolvedValueOnce({ code: 0, data: [TEMPLATE] });
+  jest.spyOn(api, 'workerForceList').mockResolvedValue({ code: 0, data: WORKERS });
+  const m = new ExpelSignModel({ navigation: nav() }, new RecordingWheel());
+  await m.load();
+  expect(m.templatesFailed).toBe(true);
+  await m.load();
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(m.templatesFailed).toBe(false);
+  expect(m.templateList).toEqual([TEMPLATE]);
 });
 
 it('role 20: date, owner, role; the instance is made with signer "0" and the signing screen opens', async () => {

@@ -1,8 +1,17 @@
 // The sign type index: the project's sign templates and workers, and the chain of choices (date,
 // owner, role, signer) that creates a sign instance and opens it for signing.
-import { action, actionBound, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, getResponse, hideLoading, isOk, showLoading, Toast } from '@/api';
+import {
+  api,
+  getErrorMessage,
+  getResponse,
+  hideLoading,
+  isOk,
+  showLoading,
+  Toast,
+  whileReading,
+} from '@/api';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import {
@@ -31,6 +40,8 @@ export function isUsable(template: SignTemplate): boolean {
 
 export class ExpelSignModel extends BaseModel {
   templateList: SignTemplate[] | null = null;
+  /** The templates could not be read: the screen shows the failure view with its retry. */
+  templatesFailed = false;
   workerList: WorkerItem[] | null = null;
   // The chain in progress.
   signDate = '';
@@ -45,25 +56,34 @@ export class ExpelSignModel extends BaseModel {
     this.refresh = typeof params.refresh === 'function' ? params.refresh : undefined;
     makeObservable(this, {
       templateList: observableRef,
+      templatesFailed: observable,
+      load: actionBound,
       workerList: observableRef,
       fetchTemplateList: actionBound,
       fetchSingInstance: action,
     });
   }
 
+  /** Reads the templates (and the workers); without templates to show, the read failed. */
+  async load(): Promise<void> {
+    this.templatesFailed = false;
+    await this.fetchTemplateList();
+    runInAction(() => {
+      this.templatesFailed = this.templateList === null;
+    });
+  }
+
   async fetchTemplateList(): Promise<void> {
-    showLoading();
-    const [templates, workers] = await Promise.all([
-      api.getTemplateList(),
-      api.workerForceList(''),
-    ]);
+    const [templates, workers] = await whileReading(
+      Promise.all([api.getTemplateList(), api.workerForceList('')]),
+      this.context,
+    );
     runInAction(() => {
       if (isOk(templates)) this.templateList = objects<SignTemplate>(getResponse(templates));
       if (isOk(workers)) this.workerList = objects<WorkerItem>(getResponse(workers));
     });
     if (!isOk(templates)) Toast(getErrorMessage(templates));
     if (!isOk(workers)) Toast(getErrorMessage(workers));
-    hideLoading();
   }
 
   async fetchSingInstance(

@@ -1,15 +1,12 @@
 import { api, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { shownAlerts } from '@/platform/alert/fake';
 
 import type { SignRecord } from './sign';
 import { cardOf, SignListModel } from './SignListModel';
 import { nav, RecordingWheel } from './testing';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const RECORD: SignRecord = {
   workerSign: {
@@ -83,7 +80,7 @@ describe('a card', () => {
   });
 });
 
-it('pages: content handed on; a failed page toasts and counts as empty', async () => {
+it('pages: content handed on; a failed page toasts and is marked failed', async () => {
   const page = jest
     .spyOn(api, 'SignPageInfo')
     .mockResolvedValueOnce({ code: 0, data: { content: [RECORD, null] } } as never);
@@ -95,7 +92,7 @@ it('pages: content handed on; a failed page toasts and counts as empty', async (
   expect(deliver).toHaveBeenLastCalledWith([RECORD], 20);
   expect(m.refreshable).toBe(true);
   await m.fetchSingList(2, deliver);
-  expect(deliver).toHaveBeenLastCalledWith([], 20);
+  expect(deliver).toHaveBeenLastCalledWith([], 20, { failed: true });
   expect(mockToasts).toEqual(['查询失败']);
 });
 

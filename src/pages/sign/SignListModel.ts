@@ -1,11 +1,21 @@
 // The start-of-work sign list: pages of sign records and the three actions on a record
 // (complete, sign again with a new date, role and signer, link the signed document).
-import { action, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, actionBound, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, getResponse, hideLoading, isOk, showLoading, Toast } from '@/api';
+import {
+  api,
+  getErrorMessage,
+  getResponse,
+  hideLoading,
+  isOk,
+  showLoading,
+  Toast,
+  whileReading,
+} from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
 import { platformAlert } from '@/platform/alert';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import {
   type ChoiceWheel,
@@ -59,7 +69,10 @@ export function cardOf(record: SignRecord): SignCard {
 
 export class SignListModel extends BaseModel {
   readonly numberPerPage = 20;
-  refreshable = false;
+  readonly pages = new PagedLoader<SignRecord>({
+    request: (page, size) => api.SignPageInfo(page, size),
+    rows: (data) => objects<SignRecord>((data as { content?: unknown } | undefined)?.content),
+  });
   workerList: WorkerItem[] | undefined = undefined;
   // The sign-again in progress.
   signDate = '';
@@ -73,7 +86,6 @@ export class SignListModel extends BaseModel {
     super(context);
     this.wheel = wheel;
     makeObservable(this, {
-      refreshable: observable,
       workerList: observableRef,
       fetchSingList: actionBound,
       signConfirm: actionBound,
@@ -96,17 +108,12 @@ export class SignListModel extends BaseModel {
     this.reloadList();
   }
 
-  async fetchSingList(page: number, deliver: Deliver<SignRecord>): Promise<void> {
-    const res = await api.SignPageInfo(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage);
-      return;
-    }
-    deliver(objects<SignRecord>(getResponse(res)?.content), this.numberPerPage);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  fetchSingList(page: number, deliver: Deliver<SignRecord>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   async signConfirm(id: string): Promise<boolean> {
@@ -120,9 +127,7 @@ export class SignListModel extends BaseModel {
   }
 
   async fetchSignTemplate(templateId: string): Promise<SignTemplate | null> {
-    showLoading();
-    const res = await api.getSignTemplate(templateId);
-    hideLoading();
+    const res = await whileReading(api.getSignTemplate(templateId), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;
@@ -132,9 +137,7 @@ export class SignListModel extends BaseModel {
 
   async getWorkerForceList(): Promise<WorkerItem[] | null> {
     if (this.workerList) return this.workerList;
-    showLoading();
-    const res = await api.workerForceList('');
-    hideLoading();
+    const res = await whileReading(api.workerForceList(''), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;
@@ -147,9 +150,7 @@ export class SignListModel extends BaseModel {
   }
 
   async getDocumentTypeList(): Promise<DocumentType[] | null> {
-    showLoading();
-    const res = await api.getDocumentTypeList();
-    hideLoading();
+    const res = await whileReading(api.getDocumentTypeList(), this.context);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;

@@ -86,7 +86,9 @@ const SignCardView = observer(function SignCardView({
   );
 });
 
-export const SignListScreen = observer(function SignListScreen(props: ScreenProps) {
+export const SignListScreen = observer(function SignListScreen(
+  props: ScreenProps<'SignListScreen'>,
+) {
   const [wheel] = useState(() => new WheelState());
   const [model] = useState(() => new SignListModel(screenContext(props), wheel));
   const list = useRef<PagedListHandle>(null);
@@ -127,7 +129,7 @@ export const SignListScreen = observer(function SignListScreen(props: ScreenProp
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
   gap: { height: px(20) },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerButton: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
   headerText: { color: '#fff', fontSize: 15 },
   card: {
     marginHorizontal: px(30),
@@ -139,10 +141,17 @@ const styles = StyleSheet.create({
   // The rows keep inside the rounded corners; the shadow stays outside the clipping.
   cardInner: { borderRadius: px(16), overflow: 'hidden' },
   firstRow: { borderTopWidth: 0 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', paddingVertical: px(24), gap: px(30) },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingVertical: px(24),
+    gap: px(30),
+  },
   button: {
     minWidth: px(180),
-    height: px(64),
+    minHeight: 44,
+    paddingVertical: px(8),
     paddingHorizontal: px(20),
     borderRadius: px(32),
     borderWidth: 1,

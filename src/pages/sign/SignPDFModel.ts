@@ -5,7 +5,6 @@ import { action, actionBound, computed, makeObservable, observable, runInAction 
 import {
   api,
   documentRequest,
-  FALLBACK_MESSAGE,
   getErrorMessage,
   getResponse,
   getTimeoutMs,
@@ -14,8 +13,9 @@ import {
   showLoading,
   Toast,
 } from '@/api';
-import { text } from '@/api/coerce';
-import type { AnyRecord } from '@/api/types';
+import { rec, text } from '@/api/coerce';
+import type { WorkerSignAgainBody } from '@/api/types/sign';
+import { madeAfterAll } from '@/components/site/SiteChange';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 /** Route parameters of `SignPDFScreen`; every one is optional (see the screen's header). */
@@ -29,22 +29,18 @@ export interface SignPDFParams {
   confId?: string | number;
   signFileUrl?: string;
   refresh?: () => void;
+  /**
+   * Reads again whether the document is signed, for a signature whose answer was lost (the
+   * over-age letter: the worker's record tells); undefined when that cannot be told.
+   */
+  signedNow?: () => Promise<boolean | undefined>;
 }
 
-export interface WorkerSignAgainBody {
-  confId: string;
-  signId: string;
-  signImage: string;
-  signerId: string;
-  signDate: string;
-}
+export type { WorkerSignAgainBody };
 
 /** The signed file's address in a signing answer, or '' when the answer carries none. */
 export function signedFileOf(data: unknown): string {
-  if (data === null || typeof data !== 'object') return '';
-  const file = (data as AnyRecord).signFile;
-  if (file === null || typeof file !== 'object') return '';
-  const url = (file as AnyRecord).url;
+  const url = rec(rec(data).signFile).url;
   return typeof url === 'string' ? url.trim() : '';
 }
 
@@ -57,6 +53,7 @@ export class SignPDFModel extends BaseModel {
   readonly confId: string;
   readonly signDate: string;
   private readonly refresh: (() => void) | undefined;
+  private readonly signedNow: (() => Promise<boolean | undefined>) | undefined;
 
   signFileUrl: string;
   showBtn = false;
@@ -65,6 +62,12 @@ export class SignPDFModel extends BaseModel {
   base64DataUrl: string | undefined = undefined;
   /** A signing request is on its way: a second press sends nothing. */
   signing = false;
+  /** The server took the signature (with or without handing back the signed file). */
+  signed = false;
+  /** The document could not be shown: the screen offers to load the same one again. */
+  documentFailed = false;
+  /** Counts the loads of the document: a new count loads it afresh. */
+  documentLoad = 0;
 
   constructor(context: ScreenContext, params: SignPDFParams = {}) {
     super(context);
@@ -78,6 +81,7 @@ export class SignPDFModel extends BaseModel {
     this.signFileUrl = text(params.signFileUrl);
     // A route restored after a page reload carries no functions.
     this.refresh = typeof params.refresh === 'function' ? params.refresh : undefined;
+    this.signedNow = typeof params.signedNow === 'function' ? params.signedNow : undefined;
     makeObservable(this, {
       signFileUrl: observable,
       showBtn: observable,
@@ -85,12 +89,16 @@ export class SignPDFModel extends BaseModel {
       showConfirm: observable,
       base64DataUrl: observable,
       signing: observable,
+      signed: observable,
+      documentFailed: observable,
+      documentLoad: observable,
       documentUrl: computed,
       documentSource: computed,
       canSign: computed,
       signOperation: computed,
       onDocumentLoaded: actionBound,
       onDocumentFailed: actionBound,
+      retryDocument: actionBound,
       openPad: actionBound,
       closePad: actionBound,
       setDrawing: actionBound,
@@ -118,7 +126,7 @@ export class SignPDFModel extends BaseModel {
   }
 
   get canSign(): boolean {
-    return this.showBtn && !this.signFileUrl;
+    return this.showBtn && !this.signFileUrl && !this.signed;
   }
 
   /** Which server operation a signature goes through. */
@@ -133,6 +141,13 @@ export class SignPDFModel extends BaseModel {
   onDocumentFailed(): void {
     Toast('文件打开失败');
     this.showBtn = false;
+    this.documentFailed = true;
+  }
+
+  /** Loads the same document again (the same instance: nothing new is made on the server). */
+  retryDocument(): void {
+    this.documentFailed = false;
+    this.documentLoad += 1;
   }
 
   openPad(): void {
@@ -165,18 +180,22 @@ export class SignPDFModel extends BaseModel {
     this.showSign = true;
   }
 
-  async fetchWorkerSign(instanceId: string, signImage: string): Promise<unknown> {
+  /** The answer's data once the server took the signature; null after the failure's toast. */
+  async fetchWorkerSign(instanceId: string, signImage: string): Promise<{ data: unknown } | null> {
     showLoading();
     const res = await api.workerSign(instanceId, signImage);
+    // A lost answer: the server may have taken the signature all the same.
+    const madeAnyway = !isOk(res) && (await madeAfterAll(res, this.signedNow));
     hideLoading();
+    if (madeAnyway) return { data: undefined };
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
       return null;
     }
-    return getResponse(res) ?? null;
+    return { data: getResponse(res) };
   }
 
-  async fetchWorkerSignAgain(body: WorkerSignAgainBody): Promise<unknown> {
+  async fetchWorkerSignAgain(body: WorkerSignAgainBody): Promise<{ data: unknown } | null> {
     showLoading();
     const res = await api.workerSignAgain(body);
     hideLoading();
@@ -184,14 +203,14 @@ export class SignPDFModel extends BaseModel {
       Toast(getErrorMessage(res));
       return null;
     }
-    return getResponse(res) ?? null;
+    return { data: getResponse(res) };
   }
 
   /** "确认签字". */
   async sign(): Promise<void> {
     const signImage = this.base64DataUrl;
     this.showConfirm = false;
-    if (this.signing || !signImage || this.signFileUrl) return;
+    if (this.signing || !signImage || this.signFileUrl || this.signed) return;
     this.signing = true;
     const result =
       this.signOperation === 'workerSign'
@@ -203,16 +222,18 @@ export class SignPDFModel extends BaseModel {
             signerId: this.signerId || '0',
             signDate: this.signDate,
           });
-    const signed = signedFileOf(result);
     runInAction(() => {
       this.signing = false;
-      // An answer without the signed file is no signature, whatever its code said.
-      if (result !== null && !signed) Toast(FALLBACK_MESSAGE);
-      if (!signed) return;
-      this.signFileUrl = signed;
+      if (result === null) return;
+      // The server has recorded the signature. Without the signed file in its answer the
+      // document shown is loaded again, as the server now has it.
+      const file = signedFileOf(result.data);
+      this.signed = true;
       this.showBtn = false;
+      if (file) this.signFileUrl = file;
+      else this.documentLoad += 1;
     });
-    if (!signed) return;
+    if (result === null) return;
     Toast('签字成功');
     this.refresh?.();
   }

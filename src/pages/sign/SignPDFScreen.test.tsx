@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { api, isLoadingShown } from '@/api';
 import { setBaseURL } from '@/api/http';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { token } from '@/api/token';
 import { Overlay, OverlayHost } from '@/components/kit/Overlay';
 import { setFakeOnline } from '@/platform/network/fake';
@@ -12,11 +13,7 @@ import { fakePads } from '@/platform/signaturepad/fake';
 import { SignPDFModel, type SignPDFParams } from './SignPDFModel';
 import { SignPDFScreen } from './SignPDFScreen';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const BASE = 'http://api.test:9071/dev';
 const INK = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
@@ -164,11 +161,19 @@ it('opened with a signed file: never a sign button, even after it has loaded', a
   expect(screen.queryByText('签字')).toBeNull();
 });
 
-it('a document that fails: "文件打开失败" and no sign button', async () => {
+it('a document that fails: "文件打开失败", no sign button, and the retry loads the same document', async () => {
+  const instance = jest.spyOn(api, 'getSingInstance');
   await open({ instanceId: 3 });
+  const first = viewer().source;
   await act(async () => viewer().fail());
   expect(mockToasts).toEqual(['文件打开失败']);
   expect(screen.queryByTestId('sign-pdf-sign')).toBeNull();
+  expect(screen.getByText('加载失败')).toBeTruthy();
+  await fireEvent.press(screen.getByText('点击重试'));
+  expect(viewer().source).toEqual(first);
+  await loaded();
+  expect(screen.getByTestId('sign-pdf-sign')).toBeTruthy();
+  expect(instance).not.toHaveBeenCalled();
 });
 
 it('"确认" without a stroke asks for one and the pad stays; "重置" without a stroke keeps the drawing', async () => {
@@ -186,39 +191,53 @@ it('"确认" without a stroke asks for one and the pad stays; "重置" without a
   expect(screen.getByTestId('sign-confirm-image').props.source).toEqual({ uri: INK });
 });
 
+it.each([['a refusal', { code: 400, message: '签名图片格式错误' }, '签名图片格式错误']])(
+  '%s is no signature: the drawing is kept for another try',
+  async (_, answer, toast) => {
+    const refresh = jest.fn();
+    const sign = jest
+      .spyOn(api, 'workerSign')
+      .mockResolvedValueOnce(answer as never)
+      .mockResolvedValueOnce({ code: 0, data: SIGNED });
+    await open({ instanceId: 3, refresh });
+    await loaded();
+    await drawAndConfirm();
+    await fireEvent.press(screen.getByTestId('sign-confirm-ok'));
+    expect(mockToasts).toEqual(toast ? [toast] : []);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(isLoadingShown()).toBe(false);
+    // Try again without drawing again.
+    await fireEvent.press(screen.getByTestId('sign-pdf-sign'));
+    await fireEvent.press(screen.getByTestId('sign-pad-confirm'));
+    await fireEvent.press(screen.getByTestId('sign-confirm-ok'));
+    expect(sign).toHaveBeenLastCalledWith('3', INK);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  },
+);
+
 it.each([
-  ['a refusal', { code: 400, message: '签名图片格式错误' }, '签名图片格式错误'],
-  ['a success without data', { code: 0, data: null }, undefined],
-  [
-    'a success without the signed file',
-    { code: 0, data: { workerSign: { id: 1 } } },
-    '系统过于繁忙，请稍后再试',
-  ],
-  [
-    'a signed file that is no text',
-    { code: 0, data: { signFile: { url: 42 } } },
-    '系统过于繁忙，请稍后再试',
-  ],
-])('%s is no signature: the drawing is kept for another try', async (_, answer, toast) => {
-  const refresh = jest.fn();
-  const sign = jest
-    .spyOn(api, 'workerSign')
-    .mockResolvedValueOnce(answer as never)
-    .mockResolvedValueOnce({ code: 0, data: SIGNED });
-  await open({ instanceId: 3, refresh });
-  await loaded();
-  await drawAndConfirm();
-  await fireEvent.press(screen.getByTestId('sign-confirm-ok'));
-  expect(mockToasts).toEqual(toast ? [toast] : []);
-  expect(refresh).not.toHaveBeenCalled();
-  expect(isLoadingShown()).toBe(false);
-  // Try again without drawing again.
-  await fireEvent.press(screen.getByTestId('sign-pdf-sign'));
-  await fireEvent.press(screen.getByTestId('sign-pad-confirm'));
-  await fireEvent.press(screen.getByTestId('sign-confirm-ok'));
-  expect(sign).toHaveBeenLastCalledWith('3', INK);
-  expect(refresh).toHaveBeenCalledTimes(1);
-});
+  ['without data', null],
+  ['without the signed file', { workerSign: { id: 1 } }],
+  ['with a signed file that is no text', { signFile: { url: 42 } }],
+])(
+  'a success %s is a signature: its toast, the opener and the document refresh',
+  async (_, data) => {
+    const refresh = jest.fn();
+    jest.spyOn(api, 'workerSign').mockResolvedValue({ code: 0, data } as never);
+    await open({ instanceId: 3, refresh });
+    await loaded();
+    const before = viewer();
+    await drawAndConfirm();
+    await fireEvent.press(screen.getByTestId('sign-confirm-ok'));
+    expect(mockToasts).toEqual(['签字成功']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // The same document, loaded afresh; no sign button any more.
+    expect(viewer()).not.toBe(before);
+    expect(viewer().source).toEqual(before.source);
+    await loaded();
+    expect(screen.queryByTestId('sign-pdf-sign')).toBeNull();
+  },
+);
 
 it('"确认签字" pressed twice sends one request', async () => {
   let answer: (v: unknown) => void = () => undefined;
@@ -248,4 +267,23 @@ it('without a connection: "签字需要网络连接" instead of the document; it
   await act(async () => setFakeOnline(true));
   expect(screen.queryByText('签字需要网络连接')).toBeNull();
   expect(fakeViewers.length).toBe(count + 1);
+});
+
+describe('a signature whose answer was lost', () => {
+  const lost = { code: -1, message: '请求超时，请稍后重试', kind: 'timeout' as const };
+  it.each([
+    ['the letter is signed after all: the success', true, true, []],
+    ['it is not: the failure', false, false, ['请求超时，请稍后重试']],
+    ['no way to tell: the failure', undefined, false, ['请求超时，请稍后重试']],
+  ])('%s', async (_, signedAfterAll, taken, toasts) => {
+    jest.spyOn(api, 'workerSign').mockResolvedValue(lost);
+    const signedNow = jest.fn(async () => signedAfterAll);
+    const params: SignPDFParams = { instanceId: 'i-9', signedNow };
+    const model = new SignPDFModel({ navigation: nav() } as never, params);
+    const result = await model.fetchWorkerSign('i-9', INK);
+    expect(result !== null).toBe(taken);
+    expect(signedNow).toHaveBeenCalledTimes(1);
+    expect(mockToasts).toEqual(toasts);
+    expect(isLoadingShown()).toBe(false);
+  });
 });

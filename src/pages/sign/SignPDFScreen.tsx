@@ -25,21 +25,20 @@ import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { FailedView } from '@/components/views/FailedView';
 import { PdfViewer } from '@/platform/pdfviewer';
 import { SignaturePadView } from '@/platform/signaturepad';
 import { connection } from '@/stores/connection';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
-import { SignPDFModel, type SignPDFParams } from './SignPDFModel';
+import { SignPDFModel } from './SignPDFModel';
 
 // The pad's failures are no business of the person signing.
 const logPadError = (error: unknown) => console.warn('signature pad', error);
 
-export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<SignPDFParams>) {
-  const [model] = useState(
-    () => new SignPDFModel(screenContext(props), paramsOf<SignPDFParams>(props)),
-  );
+export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<'SignPDFScreen'>) {
+  const [model] = useState(() => new SignPDFModel(screenContext(props), paramsOf(props)));
   const { navigation } = props;
   useEffect(() => {
     navigation.setOptions({ title: model.title });
@@ -57,14 +56,19 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
     );
   return (
     <View style={styles.fill} testID="sign-pdf-screen">
-      <PdfViewer
-        source={model.documentSource}
-        timeoutMs={model.timeoutMs}
-        color={main}
-        onLoad={model.onDocumentLoaded}
-        onError={model.onDocumentFailed}
-        testID="sign-pdf-viewer"
-      />
+      {model.documentFailed ? (
+        <FailedView onRetry={model.retryDocument} testID="sign-pdf-failed" />
+      ) : (
+        <PdfViewer
+          key={model.documentLoad}
+          source={model.documentSource}
+          timeoutMs={model.timeoutMs}
+          color={main}
+          onLoad={model.onDocumentLoaded}
+          onError={model.onDocumentFailed}
+          testID="sign-pdf-viewer"
+        />
+      )}
       {model.canSign ? (
         <View style={[styles.bar, { paddingBottom: px(20) + DefaultStore.insetsBottom }]}>
           <Button

@@ -1,42 +1,14 @@
 // Sign records, templates and their configurations as the signing screens read them.
-import { text } from '@/api/coerce';
-import type { AnyRecord } from '@/api/types';
+import { isRecord, text } from '@/api/coerce';
+import type {
+  SignRecord,
+  SignConf,
+  SignTemplate,
+  WorkerItem,
+  DocumentType,
+} from '@/api/types/sign';
 
-export interface SignRecord {
-  workerSign?: {
-    id?: number | string;
-    templateId?: number | string;
-    templateTitle?: string;
-    signerId?: number | string | null;
-    signerName?: string;
-    signDate?: string;
-    isSignCompleted?: boolean;
-    isRelatedDocument?: boolean;
-  };
-  signFile?: { url?: string };
-}
-
-export interface SignConf {
-  id?: number | string;
-  title?: string;
-  signRole?: number | string;
-  signRoleTitle?: string;
-}
-
-export interface SignTemplate {
-  template?: { id?: number | string; title?: string };
-  confs?: SignConf[];
-}
-
-export interface WorkerItem {
-  id?: number | string;
-  name?: string;
-}
-
-export interface DocumentType {
-  id?: number | string;
-  title?: string;
-}
+export type { SignRecord, SignConf, SignTemplate, WorkerItem, DocumentType };
 
 /** A signing role that needs no separate signer: the signer id "0" is sent. */
 export const ROLE_NO_SIGNER = '20';
@@ -94,7 +66,7 @@ export function isNoSignerRole(conf: SignConf): boolean {
 }
 
 export function templateOf(value: unknown): SignTemplate | null {
-  return value !== null && typeof value === 'object' ? (value as AnyRecord as SignTemplate) : null;
+  return isRecord(value) ? (value as SignTemplate) : null;
 }
 
 /** "YYYY-MM-DD" of a day in local time. */

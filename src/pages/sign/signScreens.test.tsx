@@ -11,7 +11,7 @@ import { INCOMPLETE_COLOR } from './SignListModel';
 import { SignListScreen } from './SignListScreen';
 import { nav } from './testing';
 
-jest.mock('@/components/kit/Toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 beforeEach(() => {
   jest.restoreAllMocks();

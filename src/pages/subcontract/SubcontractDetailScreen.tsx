@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { orDash } from '@/api/coerce';
+import { idOf, orDash } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { paramsOf, screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SiteStateButton } from '@/components/site/SiteStateButton';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color } from '@/stores/ThemeStore';
@@ -16,27 +17,22 @@ import { $color } from '@/stores/ThemeStore';
 import { SUB_ENTRY_GOLD } from './SubcontractCard';
 import { type CorpRecord, SubcontractModel } from './SubcontractModel';
 
-interface Params {
-  id?: number;
-  corpDetail?: CorpRecord;
-  refresh?: () => void;
-}
-
 export const SubcontractDetailScreen = observer(function SubcontractDetailScreen(
-  props: ScreenProps<Params>,
+  props: ScreenProps<'SubcontractDetailScreen'>,
 ) {
-  const params = paramsOf<Params>(props);
+  const params = paramsOf(props);
   const [model] = useState(() => new SubcontractModel(screenContext(props)));
   const [viewing, setViewing] = useState(false);
-  const id = params.id;
+  const id = idOf(params.id);
 
   useEffect(() => {
-    if (typeof id === 'number') void model.fetchDetail(id);
+    if (id !== undefined) void model.fetchDetail(id);
   }, [model, id]);
 
   const detail = model.detail;
-  if (!detail || typeof id !== 'number')
-    return <View style={styles.fill} testID="sub-detail-blank" />;
+  if (!detail && model.failed && id !== undefined)
+    return <FailedView onRetry={() => void model.fetchDetail(id)} />;
+  if (!detail || id === undefined) return <View style={styles.fill} testID="sub-detail-blank" />;
   const corp: CorpRecord =
     params.corpDetail && typeof params.corpDetail === 'object' ? params.corpDetail : {};
   const logo = typeof corp.logoUrl === 'string' ? corp.logoUrl : '';
@@ -127,5 +123,5 @@ const styles = StyleSheet.create({
   label: { width: px(170), fontSize: 15, color: $color.theBody },
   value: { flex: 1, fontSize: 15, color: $color.instructions, textAlign: 'right' },
   action: { alignItems: 'center', marginVertical: px(60) },
-  button: { width: px(400), height: px(80), borderRadius: px(40) },
+  button: { width: px(400), minHeight: Math.max(px(80), 44), borderRadius: px(40) },
 });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { idOf } from '@/api/coerce';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { px } from '@/components/kit/px';
@@ -11,7 +12,9 @@ import { SearchBar, SearchResultView } from '@/components/search';
 import { SubcontractCard } from './SubcontractCard';
 import { SubcontractModel, type SubcontractRecord } from './SubcontractModel';
 
-export const SubcontractListScreen = observer(function SubcontractListScreen(props: ScreenProps) {
+export const SubcontractListScreen = observer(function SubcontractListScreen(
+  props: ScreenProps<'SubcontractListScreen'>,
+) {
   const [model] = useState(() => new SubcontractModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
 
@@ -24,7 +27,8 @@ export const SubcontractListScreen = observer(function SubcontractListScreen(pro
   const open = useCallback((r: SubcontractRecord) => model.toDetail(r, reload), [model, reload]);
   const change = useCallback(
     (r: SubcontractRecord, date: string) => {
-      if (typeof r.id === 'number') model.showAlert(r.siteStateTitle, r.id, date, reload);
+      const id = idOf(r.id);
+      if (id !== undefined) model.showAlert(r.siteStateTitle, id, date, reload);
     },
     [model, reload],
   );

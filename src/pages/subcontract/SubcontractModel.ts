@@ -2,40 +2,18 @@
 // detail, and entry and exit with a date. Shared by the list and the detail screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api, liveApi, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { isRecord, records } from '@/api/coerce';
+import { api, liveApi, getErrorMessage, isOk, Toast, whileReading } from '@/api';
+import { type Id, idOf, isRecord, records } from '@/api/coerce';
+import type { CorpRecord, SubcontractRecord, SubcontractDetail } from '@/api/types/labor';
 import type { Deliver } from '@/components/kit/PagedList';
 import { SearchState } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
 import type { ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
-export interface CorpRecord {
-  id?: number;
-  title?: string;
-  logoUrl?: string;
-  address?: string;
-  registerDate?: string;
-  brief?: string;
-  [member: string]: unknown;
-}
-
-export interface SubcontractRecord {
-  id?: number;
-  subcontractId?: number;
-  subcontractName?: string;
-  siteStateTitle?: string;
-  corpDetail?: CorpRecord;
-  [member: string]: unknown;
-}
-
-export interface SubcontractDetail {
-  contact?: string;
-  contactPhone?: string;
-  siteStateTitle?: string;
-  [member: string]: unknown;
-}
+export type { CorpRecord, SubcontractRecord, SubcontractDetail };
 
 /** Attaches to every subcontract the first company whose `id` is its `subcontractId`. */
 export function attachCorps(subs: SubcontractRecord[], corps: CorpRecord[]): SubcontractRecord[] {
@@ -45,21 +23,26 @@ export function attachCorps(subs: SubcontractRecord[], corps: CorpRecord[]): Sub
   });
 }
 
-/** The whole list is one page: a delivery of this size ends it. */
-const ONE_PAGE = Number.MAX_SAFE_INTEGER;
-
 export class SubcontractModel {
   context: ScreenContext;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   detail: SubcontractDetail | undefined = undefined;
   readonly search = new SearchState<SubcontractRecord>((text) => this.fetchSearch(text));
   /** Entries and exits, one at a time. */
   readonly site = new SiteChange();
+  /** The whole list is one answer, with the companies attached. */
+  readonly pages = new PagedLoader<SubcontractRecord>({
+    onePage: true,
+    request: () => api.laborSubList(''),
+    rows: async (data) => (await this.withCorps(records<SubcontractRecord>(data))).list,
+  });
 
   constructor(context: ScreenContext) {
     this.context = context;
     makeAutoObservable(
       this,
-      { context: false, search: false, site: false, detail: observableRef },
+      { context: false, search: false, site: false, pages: false, detail: observableRef },
       { autoBind: true },
     );
   }
@@ -69,9 +52,7 @@ export class SubcontractModel {
     subs: SubcontractRecord[],
   ): Promise<{ ok: boolean; list: SubcontractRecord[] }> {
     if (subs.length === 0) return { ok: true, list: subs };
-    const ids = subs
-      .map((s) => s.subcontractId)
-      .filter((id): id is number => typeof id === 'number');
+    const ids = subs.map((s) => idOf(s.subcontractId)).filter((id) => id !== undefined);
     const res = await api.laborSubCorpList(ids);
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
@@ -80,47 +61,29 @@ export class SubcontractModel {
     return { ok: true, list: attachCorps(subs, records<CorpRecord>(res.data)) };
   }
 
-  async fetchList(
-    page: number,
-    deliver: Deliver<SubcontractRecord>,
-    _abort?: () => void,
-  ): Promise<void> {
-    if (page > 1) {
-      deliver([], ONE_PAGE);
-      return;
-    }
-    const res = await api.laborSubList('');
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], ONE_PAGE);
-      return;
-    }
-    const { list } = await this.withCorps(records<SubcontractRecord>(res.data));
-    deliver(list, ONE_PAGE);
+  fetchList(page: number, deliver: Deliver<SubcontractRecord>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   async fetchSearch(keyword: string): Promise<SubcontractRecord[]> {
-    showLoading();
-    try {
-      const res = await api.laborSubList(keyword);
-      if (!isOk(res)) {
-        Toast(getErrorMessage(res));
-        return [];
-      }
-      const { ok, list } = await this.withCorps(records<SubcontractRecord>(res.data));
-      // Unlike the list, a search whose company lookup failed shows nothing.
-      return ok ? list : [];
-    } finally {
-      hideLoading();
-    }
-  }
-
-  async fetchDetail(id: number, done?: (detail: SubcontractDetail) => void): Promise<void> {
-    showLoading();
-    const res = await api.subDetail(id);
-    hideLoading();
+    const res = await whileReading(api.laborSubList(keyword));
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      return [];
+    }
+    const { ok, list } = await whileReading(this.withCorps(records<SubcontractRecord>(res.data)));
+    // Unlike the list, a search whose company lookup failed shows nothing.
+    return ok ? list : [];
+  }
+
+  async fetchDetail(id: Id, done?: (detail: SubcontractDetail) => void): Promise<void> {
+    this.failed = false;
+    const res = await whileReading(api.subDetail(id));
+    if (!isOk(res)) {
+      Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const detail = isRecord(res.data) ? (res.data as SubcontractDetail) : {};
@@ -130,7 +93,7 @@ export class SubcontractModel {
     done?.(detail);
   }
 
-  showAlert(stateTitle: unknown, id: number, date: string, done: () => void): void {
+  showAlert(stateTitle: unknown, id: Id, date: string, done: () => void): void {
     const exit = isEntered(stateTitle);
     platformAlert.alert('温馨提示', exit ? '确定分包离场吗？' : '确定分包进场吗？', [
       {
@@ -142,7 +105,7 @@ export class SubcontractModel {
     ]);
   }
 
-  fetchSubEntry(id: number, date: string, done: () => void): Promise<void> {
+  fetchSubEntry(id: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(
       () => api.subEntry(id, date),
       '分包进场成功',
@@ -157,7 +120,7 @@ export class SubcontractModel {
     );
   }
 
-  fetchSubExit(id: number, date: string, done: () => void): Promise<void> {
+  fetchSubExit(id: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(
       () => api.subExit(id, date),
       '分包离场成功',
@@ -176,7 +139,7 @@ export class SubcontractModel {
   }
 
   /** Reads the subcontract's site state again; undefined when the read fails. */
-  async enteredNow(id: number): Promise<boolean | undefined> {
+  async enteredNow(id: Id): Promise<boolean | undefined> {
     const res = await liveApi.subDetail(id);
     if (!isOk(res) || !isRecord(res.data)) return undefined;
     const title = (res.data as SubcontractDetail).siteStateTitle;
@@ -184,9 +147,10 @@ export class SubcontractModel {
   }
 
   toDetail(record: SubcontractRecord, refresh: () => void): void {
-    if (typeof record.id !== 'number') return;
+    const id = idOf(record.id);
+    if (id === undefined) return;
     this.context.navigation.navigate('SubcontractDetailScreen', {
-      id: record.id,
+      id,
       corpDetail: record.corpDetail,
       refresh,
     });

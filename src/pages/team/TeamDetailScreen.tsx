@@ -3,34 +3,32 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { orDash } from '@/api/coerce';
+import { idOf, orDash } from '@/api/coerce';
 import { paramsOf, type ScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SiteStateButton } from '@/components/site/SiteStateButton';
+import { FailedView } from '@/components/views/FailedView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { TeamModel, type TeamRecord } from './TeamModel';
 
-interface Params {
-  id?: number;
-  refresh?: () => void;
-}
-
-export const TeamDetailScreen = observer(function TeamDetailScreen(props: ScreenProps<Params>) {
-  const params = paramsOf<Params>(props);
+export const TeamDetailScreen = observer(function TeamDetailScreen(
+  props: ScreenProps<'TeamDetailScreen'>,
+) {
+  const params = paramsOf(props);
   const [model] = useState(() => new TeamModel());
-  const id = params.id;
+  const id = idOf(params.id);
 
   useEffect(() => {
-    if (typeof id === 'number') void model.fetchDetail(id);
+    if (id !== undefined) void model.fetchDetail(id);
   }, [model, id]);
 
   const detail = model.detail;
-  if (!detail || typeof id !== 'number')
-    return <View style={styles.fill} testID="team-detail-blank" />;
+  if (!detail && model.failed && id !== undefined)
+    return <FailedView onRetry={() => void model.fetchDetail(id)} />;
+  if (!detail || id === undefined) return <View style={styles.fill} testID="team-detail-blank" />;
   const team: TeamRecord = detail.team && typeof detail.team === 'object' ? detail.team : {};
-  const members = Array.isArray(detail.members) ? detail.members : [];
   const done = () => {
     if (typeof params.refresh === 'function') params.refresh();
     void model.fetchDetail(id);
@@ -59,11 +57,7 @@ export const TeamDetailScreen = observer(function TeamDetailScreen(props: Screen
         <SiteStateButton
           stateTitle={team.siteStateTitle}
           entryColor={ThemeStore.mainColor}
-          onDate={(date) => {
-            if (typeof team.id === 'number' && typeof team.projectId === 'number') {
-              model.showAlert(team.siteStateTitle, team.id, team.projectId, members, date, done);
-            }
-          }}
+          onDate={(date) => model.changeSite(date, done)}
           style={styles.button}
           testID="team-detail-action"
         />
@@ -85,5 +79,5 @@ const styles = StyleSheet.create({
   label: { width: px(200), fontSize: 15, color: $color.theBody },
   value: { flex: 1, fontSize: 15, color: $color.instructions, textAlign: 'right' },
   action: { alignItems: 'center', marginVertical: px(60) },
-  button: { width: px(400), height: px(80), borderRadius: px(40) },
+  button: { width: px(400), minHeight: Math.max(px(80), 44), borderRadius: px(40) },
 });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { idOf } from '@/api/coerce';
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
@@ -26,15 +27,20 @@ const TeamRowView = observer(function TeamRowView({
 }) {
   const team = row.team ?? {};
   const state = String(team.siteState ?? '');
+  const title = typeof team.title === 'string' ? team.title : '';
+  // The state is drawn as a stamp: the screen reader hears it as text.
+  const stateText = state === '20' ? '进场' : state === '30' ? '退场' : '';
   return (
     <TouchableOpacity
       style={styles.row}
       onPress={() => onOpen(row)}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={stateText ? `${title}，${stateText}` : title}
+      accessibilityHint="打开班组详情"
     >
-      <Text style={styles.title} numberOfLines={1}>
-        {typeof team.title === 'string' ? team.title : ''}
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
       </Text>
       {state === '20' ? (
         <Image
@@ -50,16 +56,19 @@ const TeamRowView = observer(function TeamRowView({
   );
 });
 
-export const TeamListScreen = observer(function TeamListScreen(props: ScreenProps) {
+export const TeamListScreen = observer(function TeamListScreen(
+  props: ScreenProps<'TeamListScreen'>,
+) {
   const [model] = useState(() => new TeamModel());
   const list = useRef<PagedListHandle>(null);
   const { navigation } = screenContext(props);
 
   const open = useCallback(
     (row: TeamRow) => {
-      if (typeof row.team?.id === 'number')
+      const id = idOf(row.team?.id);
+      if (id !== undefined)
         navigation.navigate('TeamDetailScreen', {
-          id: row.team.id,
+          id,
           refresh: () => list.current?.refresh(),
         });
     },

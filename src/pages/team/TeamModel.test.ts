@@ -1,15 +1,12 @@
 import { api, failure, hideLoading, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { shownAlerts } from '@/platform/alert/fake';
 import type { ScreenContext } from '@/stores/BaseModel';
 
-import { TeamModel } from './TeamModel';
+import { NO_PROJECT, NO_TEAM, TeamModel } from './TeamModel';
 import { SubcontractModel, attachCorps } from '../subcontract/SubcontractModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 0, message: '', data });
 const context = { navigation: { navigate: jest.fn(), goBack: jest.fn() } } as ScreenContext;
@@ -22,6 +19,29 @@ beforeEach(() => {
 });
 
 describe('entry and exit', () => {
+  it.each([
+    ['no team', {}, NO_TEAM, undefined],
+    ['a team without id', { team: { projectId: 5 } }, NO_TEAM, undefined],
+    [
+      'an entry without project',
+      { team: { id: 3, siteStateTitle: '已退场' } },
+      NO_PROJECT,
+      undefined,
+    ],
+    [
+      'an exit without project',
+      { team: { id: 3, siteStateTitle: '已入场' } },
+      undefined,
+      '确定班组离场吗？',
+    ],
+    ['an entry', { team: { id: 3, projectId: 5 } }, undefined, '确定班组进场吗？'],
+  ])('after the date, %s: says why it cannot, or asks', (_, detail, toast, question) => {
+    const model = new TeamModel();
+    model.detail = detail;
+    model.changeSite('2026-12-25', jest.fn());
+    expect([mockToasts[0], shownAlerts[0]?.message]).toEqual([toast, question]);
+  });
+
   it('a second submit while one is in flight sends nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const exit = jest
@@ -86,7 +106,7 @@ describe('entry and exit', () => {
 });
 
 describe('lists', () => {
-  it('teams: a page of 20 then pull-to-refresh; a failed page is empty and ends the list', async () => {
+  it('teams: a page of 20 then pull-to-refresh; a failed page is marked failed', async () => {
     jest
       .spyOn(api, 'teamForcePage')
       .mockImplementationOnce(
@@ -99,7 +119,7 @@ describe('lists', () => {
     expect(deliver.mock.calls[0][0]).toHaveLength(20);
     expect(model.refreshable).toBe(true);
     await model.fetchList(2, deliver);
-    expect(deliver.mock.calls[1]).toEqual([[], 20]);
+    expect(deliver.mock.calls[1]).toEqual([[], 20, { failed: true }]);
   });
 
   it('subcontracts get their company; a failed company lookup keeps the list but empties a search', async () => {

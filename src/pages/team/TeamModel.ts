@@ -2,50 +2,29 @@
 // Shared by the list and the detail screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import {
-  api,
-  liveApi,
-  type Envelope,
-  getErrorMessage,
-  hideLoading,
-  isOk,
-  showLoading,
-  Toast,
-} from '@/api';
-import { isRecord, rec, records } from '@/api/coerce';
+import { api, liveApi, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
+import { type Id, isRecord, rec, records } from '@/api/coerce';
+import type { TeamRecord, TeamRow, TeamDetail } from '@/api/types/labor';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
 import { SearchState, searchRequest } from '@/components/search';
 import { SiteChange } from '@/components/site/SiteChange';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { platformAlert } from '@/platform/alert';
+import { PagedLoader } from '@/stores/PagedLoader';
 
-export interface TeamRecord {
-  id?: number;
-  projectId?: number;
-  title?: string;
-  siteState?: number;
-  contact?: string;
-  telephone?: string;
-  siteStateTitle?: string;
-  siteDate?: string;
-  presentNum?: number;
-  [member: string]: unknown;
-}
+export type { TeamRecord, TeamRow, TeamDetail };
 
-export interface TeamRow {
-  team?: TeamRecord;
-  [member: string]: unknown;
-}
-
-export interface TeamDetail {
-  team?: TeamRecord;
-  members?: unknown[];
-  [member: string]: unknown;
-}
+export const NO_TEAM = '缺少班组信息，无法办理进出场';
+export const NO_PROJECT = '班组未关联项目，无法办理进场';
 
 export class TeamModel {
   numberPerPage = PAGE_SIZE;
-  refreshable = false;
+  readonly pages = new PagedLoader<TeamRow>({
+    request: (page, size) => api.teamForcePage(page, size),
+    rows: (data) => records<TeamRow>(rec(data).content),
+  });
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
   detail: TeamDetail | undefined = undefined;
   readonly search = new SearchState<TeamRecord>((text) => this.fetchSearch(text));
   /** Entries and exits, one at a time. */
@@ -54,34 +33,31 @@ export class TeamModel {
   constructor() {
     makeAutoObservable(
       this,
-      { search: false, site: false, numberPerPage: false, detail: observableRef },
+      { search: false, site: false, numberPerPage: false, pages: false, detail: observableRef },
       { autoBind: true },
     );
   }
 
-  async fetchList(page: number, deliver: Deliver<TeamRow>, _abort?: () => void): Promise<void> {
-    const res = await api.teamForcePage(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], this.numberPerPage);
-      return;
-    }
-    deliver(records<TeamRow>(rec(res.data).content), this.numberPerPage);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  fetchList(page: number, deliver: Deliver<TeamRow>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   fetchSearch(keyword: string): Promise<TeamRecord[]> {
     return searchRequest(() => api.teamForceList(keyword) as Promise<Envelope<TeamRecord[]>>);
   }
 
-  async fetchDetail(id: number, done?: (detail: TeamDetail) => void): Promise<void> {
-    showLoading();
-    const res = await api.teamForceDetail(id);
-    hideLoading();
+  async fetchDetail(id: Id, done?: (detail: TeamDetail) => void): Promise<void> {
+    this.failed = false;
+    const res = await whileReading(api.teamForceDetail(id));
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     const detail = isRecord(res.data) ? (res.data as TeamDetail) : {};
@@ -91,10 +67,29 @@ export class TeamModel {
     done?.(detail);
   }
 
+  /**
+   * The detail's entry or exit on a date. A detail without its team (or, for an entry, without
+   * the team's project) cannot be sent: the user hears why instead of nothing happening.
+   */
+  changeSite(date: string, done: () => void): void {
+    const team = isRecord(this.detail?.team) ? (this.detail.team as TeamRecord) : undefined;
+    if (!team || typeof team.id !== 'number') {
+      Toast(NO_TEAM);
+      return;
+    }
+    const exit = isEntered(team.siteStateTitle);
+    if (!exit && typeof team.projectId !== 'number') {
+      Toast(NO_PROJECT);
+      return;
+    }
+    const members = Array.isArray(this.detail?.members) ? this.detail.members : [];
+    this.showAlert(team.siteStateTitle, team.id, team.projectId ?? -1, members, date, done);
+  }
+
   showAlert(
     stateTitle: unknown,
-    teamId: number,
-    projectId: number,
+    teamId: Id,
+    projectId: Id,
     members: unknown[],
     date: string,
     done: () => void,
@@ -113,8 +108,8 @@ export class TeamModel {
   }
 
   fetchTeamEntry(
-    teamId: number,
-    projectId: number,
+    teamId: Id,
+    projectId: Id,
     members: unknown[],
     date: string,
     done: () => void,
@@ -134,7 +129,7 @@ export class TeamModel {
     );
   }
 
-  fetchTeamExit(teamId: number, date: string, done: () => void): Promise<void> {
+  fetchTeamExit(teamId: Id, date: string, done: () => void): Promise<void> {
     return this.site.send(
       () => api.teamExit(teamId, date),
       '班组离场成功',
@@ -153,7 +148,7 @@ export class TeamModel {
   }
 
   /** Reads the team's site state again; undefined when the read fails. */
-  async enteredNow(teamId: number): Promise<boolean | undefined> {
+  async enteredNow(teamId: Id): Promise<boolean | undefined> {
     const res = await liveApi.teamForceDetail(teamId);
     if (!isOk(res) || !isRecord(res.data)) return undefined;
     const team = (res.data as TeamDetail).team;

@@ -1,18 +1,20 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
+import { preloadScreen } from '@/app/preload';
+import type { TabScreenProps } from '@/app/screen';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { OutboxBadge } from '@/components/views/OutboxBadge';
+import type { RootNavigation } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { openTile, workTiles } from './tiles';
 
-type Props = BottomTabScreenProps<Record<string, object | undefined>, 'WorkTableTab'>;
+type Props = TabScreenProps<'WorkTableTab'>;
 
 export const WorkTableScreen = observer(function WorkTableScreen({ navigation }: Props) {
   const tiles = workTiles(ThemeStore.themeType);
@@ -27,6 +29,8 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
                 style={styles.tile}
                 testID={`work-tile-${t.no}`}
                 accessibilityRole="button"
+                // The screen's module starts loading as the finger comes down.
+                onPressIn={() => void preloadScreen(t.route)}
                 onPress={() => openTile(t, navigation.navigate)}
               >
                 <Image
@@ -41,7 +45,10 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
         </View>
       </ScrollView>
       <OutboxBadge
-        onPress={() => (navigation.getParent() ?? navigation).navigate('OutboxScreen')}
+        onPress={() => {
+          const stack: Pick<RootNavigation, 'navigate'> = navigation.getParent() ?? navigation;
+          stack.navigate('OutboxScreen');
+        }}
       />
     </View>
   );

@@ -1,14 +1,13 @@
 import type { ImageName } from '@/app/images';
+import type { RootParams, RouteName } from '@/app/routes';
+import type { RootNavigation } from '@/stores/BaseModel';
 
-export interface WorkTile {
-  no: number;
-  title: string;
-  picture: ImageName;
-  route: string;
-  params?: Record<string, string>;
-}
+/** A route with its parameters, as a tile names them. */
+type TileRoute = { [N in RouteName]: { route: N; params?: RootParams[N] } }[RouteName];
 
-const TILES: readonly Omit<WorkTile, 'picture'>[] = [
+export type WorkTile = { no: number; title: string; picture: ImageName } & TileRoute;
+
+const TILES: readonly ({ no: number; title: string } & TileRoute)[] = [
   { no: 0, title: '人员档案', route: 'WorkerIndexScreen' },
   { no: 1, title: '岗前教育', route: 'EducationListScreen' },
   {
@@ -40,7 +39,10 @@ export function workTiles(themeType: string): WorkTile[] {
   }));
 }
 
+/** The routes the tiles open, each once. */
+export const TILE_ROUTES: readonly string[] = [...new Set(TILES.map((t) => t.route))];
+
 /** Opens a tile's screen; every tile's route is registered. */
-export function openTile(tile: WorkTile, navigate: (route: string, params?: object) => void): void {
+export function openTile(tile: WorkTile, navigate: RootNavigation['navigate']): void {
   navigate(tile.route, tile.params);
 }

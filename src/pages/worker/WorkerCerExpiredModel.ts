@@ -3,30 +3,20 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api, getErrorMessage, isOk, Toast } from '@/api';
-import { rec, records, text } from '@/api/coerce';
+import { type Id, idOf, rec, records, text } from '@/api/coerce';
+import type { CertEntry } from '@/api/types/worker';
 import type { Deliver } from '@/components/kit/PagedList';
 import { madeAfterAll } from '@/components/site/SiteChange';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { type CertStamp, certStamp } from './workerRules';
 
-export interface CertEntry {
-  certificate?: {
-    id?: number;
-    certName?: string;
-    certNum?: string;
-    validDate?: string;
-    isNotice?: boolean;
-    workerId?: number;
-    [member: string]: unknown;
-  };
-  images?: { url?: string }[];
-  [member: string]: unknown;
-}
+export type { CertEntry };
 
 export interface CertRow {
   key: string;
-  id: number | undefined;
+  id: Id | undefined;
   picture: string;
   name: string;
   certName: string;
@@ -38,26 +28,38 @@ export interface CertRow {
 
 export class WorkerCerExpiredModel extends BaseModel {
   numberPerPage = 20;
-  refreshable = false;
   /** Certificates whose notice is on its way: a second press sends nothing. */
-  noticing = new Set<number>();
+  noticing = new Set<Id>();
+  /** The worker list first (names follow new workers), then the page. */
+  readonly pages = new PagedLoader<CertEntry>({
+    request: (page, size) => api.getCerPeriod(page, size),
+    rows: (data) => records(data) as CertEntry[],
+    before: () => this.loadWorkerList(),
+  });
 
   constructor(context: ScreenContext) {
     super(context);
-    makeObservable(this, { refreshable: observable, noticing: observable });
+    makeObservable(this, { noticing: observable });
   }
 
-  /** The drawn row of an entry; the name comes from the worker list of the last page load. */
+  get refreshable(): boolean {
+    return this.pages.refreshable;
+  }
+
+  /**
+   * The drawn row of an entry. The name comes from the worker list of the last page load or,
+   * for a worker not in it, from the answer's own `workerName`.
+   */
   rowOf(entry: CertEntry, index: number, now: Date = new Date()): CertRow {
     const c = rec(entry.certificate);
     const workerId = c.workerId;
     const worker = typeof workerId === 'number' ? this.findWorkerById(workerId) : undefined;
-    const id = typeof c.id === 'number' ? c.id : undefined;
+    const id = idOf(c.id);
     return {
       key: `c_${String(id ?? `i${index}`)}`,
       id,
       picture: text(rec(records(entry.images)[0]).url),
-      name: text(worker?.name) || '--',
+      name: text(worker?.name) || text(c.workerName) || '--',
       certName: text(c.certName),
       certNum: text(c.certNum),
       validDate: text(c.validDate),
@@ -66,28 +68,14 @@ export class WorkerCerExpiredModel extends BaseModel {
     };
   }
 
-  /** The list's page loader: the worker list first (names follow new workers), then the page. */
-  async getCerPeriod(
-    page: number,
-    deliver: Deliver<CertEntry>,
-    _abort?: () => void,
-  ): Promise<void> {
-    await this.loadWorkerList();
-    const res = await api.getCerPeriod(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], 20);
-      return;
-    }
-    deliver(records(res.data) as CertEntry[], 20);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  /** The list's page loader. */
+  getCerPeriod(page: number, deliver: Deliver<CertEntry>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   /** Sends the notice for one certificate; true when the server took it. */
-  async featchNotice(id: number | undefined): Promise<boolean> {
-    if (typeof id !== 'number' || this.noticing.has(id)) return false;
+  async featchNotice(id: Id | undefined): Promise<boolean> {
+    if (id === undefined || this.noticing.has(id)) return false;
     runInAction(() => {
       this.noticing.add(id);
     });
@@ -105,12 +93,12 @@ export class WorkerCerExpiredModel extends BaseModel {
   }
 
   /** Reads again whether a certificate's notice is recorded; undefined when it cannot be told. */
-  async noticedNow(id: number): Promise<boolean | undefined> {
+  async noticedNow(id: Id): Promise<boolean | undefined> {
     const size = 200;
     for (let page = 1; page <= 10; page++) {
       const res = await api.getCerPeriod(page, size);
       if (!isOk(res)) return undefined;
-      const entries = records<CertEntry>(rec(res.data).content);
+      const entries = records<CertEntry>(res.data);
       const found = entries.find((e) => rec(e.certificate).id === id);
       if (found) return rec(found.certificate).isNotice === true;
       if (entries.length < size) return undefined;

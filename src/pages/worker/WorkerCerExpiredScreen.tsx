@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { Id } from '@/api/types';
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { type Deliver, PagedList, type PagedListHandle } from '@/components/kit/PagedList';
@@ -26,7 +27,7 @@ const CertRowView = observer(function CertRowView({
   index: number;
   model: WorkerCerExpiredModel;
   onPicture: (url: string) => void;
-  onNotice: (id: number | undefined) => void;
+  onNotice: (id: Id | undefined) => void;
 }) {
   const row = model.rowOf(entry, index);
   const sending = row.id !== undefined && model.noticing.has(row.id);
@@ -81,17 +82,18 @@ const CertRowView = observer(function CertRowView({
   );
 });
 
-export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(props: ScreenProps) {
+export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(
+  props: ScreenProps<'WorkerCerExpiredScreen'>,
+) {
   const [model] = useState(() => new WorkerCerExpiredModel(screenContext(props)));
   const [viewing, setViewing] = useState<string | null>(null);
   const list = useRef<PagedListHandle>(null);
   const fetch = useCallback(
-    (page: number, deliver: Deliver<CertEntry>, abort: () => void) =>
-      void model.getCerPeriod(page, deliver, abort),
+    (page: number, deliver: Deliver<CertEntry>) => model.getCerPeriod(page, deliver),
     [model],
   );
   const onNotice = useCallback(
-    async (id: number | undefined) => {
+    async (id: Id | undefined) => {
       if (await model.featchNotice(id)) list.current?.refresh();
     },
     [model],
@@ -148,7 +150,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
     marginTop: px(10),
-    height: px(56),
+    minHeight: 44,
+    paddingVertical: px(8),
     paddingHorizontal: px(36),
     borderRadius: px(28),
     alignItems: 'center',

@@ -1,30 +1,19 @@
 import { api, isLoadingShown } from '@/api';
-import type { ScreenContext } from '@/stores/BaseModel';
+import { fail, ok } from '@/api/testing/answers';
+import { screenContextOf } from '@/api/testing/context';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 
 import { type CertEntry, WorkerCerExpiredModel } from './WorkerCerExpiredModel';
 import { WorkerDetailModel, detailRows, viewerImages } from './WorkerDetailModel';
 import { WorkerOverAgeModel } from './WorkerOverAgeModel';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 let mockDate: (date: string | null) => void = () => undefined;
 const mockPickDate = jest.fn(() => new Promise<string | null>((resolve) => (mockDate = resolve)));
 jest.mock('@/components/kit/DatePicker', () => ({ pickDate: () => mockPickDate() }));
 
-const ok = (data: unknown) => ({ code: 0, message: '成功', data }) as never;
-const fail = (message: string) => ({ code: -1, message, data: null }) as never;
-
-function contextOf(params?: object) {
-  const navigate = jest.fn();
-  return {
-    navigate,
-    context: { navigation: { navigate, goBack: jest.fn() }, route: { params } } as ScreenContext,
-  };
-}
+const contextOf = screenContextOf;
 
 const SUBS = [
   { sub: { subcontractId: 11, subcontractName: '四川鼎盛建筑劳务有限公司' }, teamInfos: [] },
@@ -37,15 +26,18 @@ beforeEach(() => {
 });
 
 describe('WorkerDetailModel', () => {
-  it.each([[144], ['144']])('opens worker %j as the number 144', async (id) => {
-    const get = jest
-      .spyOn(api, 'getWorkerSimpleEntry')
-      .mockResolvedValue(ok({ worker: { id: 144, name: '王建国' } }));
-    const model = new WorkerDetailModel(contextOf({ id }).context);
-    await model.fetchData();
-    expect(get).toHaveBeenCalledWith(144);
-    expect(model.rows[0]).toEqual({ label: '姓名', value: '王建国', overAge: false });
-  });
+  it.each([[144], ['144'], ['W-144'], ['9007199254740993']])(
+    'opens worker %j with the id as given',
+    async (id) => {
+      const get = jest
+        .spyOn(api, 'getWorkerSimpleEntry')
+        .mockResolvedValue(ok({ worker: { id: 144, name: '王建国' } }));
+      const model = new WorkerDetailModel(contextOf({ id }).context);
+      await model.fetchData();
+      expect(get).toHaveBeenCalledWith(id);
+      expect(model.rows[0]).toEqual({ label: '姓名', value: '王建国', overAge: false });
+    },
+  );
 
   it('a failed load toasts, stays empty without a letter, and hides the overlay', async () => {
     jest.spyOn(api, 'getWorkerSimpleEntry').mockResolvedValue(fail('人员不存在'));
@@ -58,16 +50,16 @@ describe('WorkerDetailModel', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('an id that is no id asks nothing', async () => {
+  it('no id asks nothing', async () => {
     const get = jest.spyOn(api, 'getWorkerSimpleEntry');
-    const model = new WorkerDetailModel(contextOf({ id: 'abc' }).context);
+    const model = new WorkerDetailModel(contextOf({ id: '' }).context);
     await model.fetchData();
     expect(get).not.toHaveBeenCalled();
     expect(mockToasts).toEqual(['人员编号有误']);
     expect(isLoadingShown()).toBe(false);
   });
 
-  it('shows odd values as "--", salary 0, the base name of the subcontract or its id', () => {
+  it('shows odd values as "--" (a date as sent), salary 0, the base name of the subcontract or its id', () => {
     const rows = (worker: Record<string, unknown>, sub = '') =>
       Object.fromEntries(
         detailRows({ worker }, sub).map((r) => [
@@ -87,7 +79,7 @@ describe('WorkerDetailModel', () => {
     expect(odd).toMatchObject({
       年龄: '--',
       出生日期: '--',
-      进场日期: '--',
+      进场日期: 'soon',
       性别: '--',
       薪资发放总额: '0',
       归属分包: '77',
@@ -137,12 +129,14 @@ describe('WorkerDetailModel', () => {
     // Confirmed without turning: the first configuration.
     model.wheel.onOk('5');
     await new Promise((r) => setTimeout(r, 0));
-    expect(instance).toHaveBeenCalledWith(5, 144, 144, '2026-03-10');
+    expect(instance).toHaveBeenCalledWith(5, '144', '144', '2026-03-10');
     expect(navigate).toHaveBeenCalledWith('SignPDFScreen', {
       instanceId: 901,
       signDate: '2026-03-10',
       title: '超龄人员退场通知书',
       refresh,
+      // A lost answer to the signature is told apart by the worker's record.
+      signedNow: expect.any(Function),
     });
     expect(isLoadingShown()).toBe(false);
   });
@@ -188,7 +182,7 @@ describe('WorkerOverAgeModel', () => {
     const model = new WorkerOverAgeModel(contextOf().context);
     const deliver = jest.fn();
     await model.getOverageList(1, deliver);
-    expect(deliver).toHaveBeenLastCalledWith([], 20);
+    expect(deliver).toHaveBeenLastCalledWith([], 20, { failed: true });
     expect(model.refreshable).toBe(false);
     page.mockResolvedValueOnce(ok({ content: [{ worker: { id: 4 } }, 'junk'] }));
     await model.getOverageList(1, deliver);
@@ -223,7 +217,7 @@ describe('WorkerCerExpiredModel', () => {
     expect(mockToasts).toEqual(['该证件已通知']);
   });
 
-  it('names the holder from the worker list loaded before the page, "--" when unknown', async () => {
+  it('names the holder from the worker list loaded before the page, else the answer\'s name, else "--"', async () => {
     jest.spyOn(api, 'workeSimpleEntryList').mockResolvedValue(ok([{ id: 7, name: '李建军' }]));
     jest
       .spyOn(api, 'getCerPeriod')
@@ -231,6 +225,7 @@ describe('WorkerCerExpiredModel', () => {
         ok([
           { certificate: { id: 1, workerId: 7, validDate: '2000-01-01', isNotice: true } },
           { certificate: { id: 2, workerId: 8 } },
+          { certificate: { id: 3, workerId: 9, workerName: '周芳' } },
         ]),
       );
     const model = new WorkerCerExpiredModel(contextOf().context);
@@ -240,6 +235,7 @@ describe('WorkerCerExpiredModel', () => {
     expect(rows.map((e, i) => model.rowOf(e, i))).toMatchObject([
       { name: '李建军', stamp: 'guoqi', noticed: true, picture: '' },
       { name: '--', stamp: 'guoqi', noticed: false },
+      { name: '周芳' },
     ]);
     expect(model.refreshable).toBe(true);
   });

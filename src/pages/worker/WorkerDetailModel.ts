@@ -10,13 +10,13 @@ import {
   runInAction,
 } from 'mobx';
 
-import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
-import { rec, records, text } from '@/api/coerce';
+import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast, whileReading } from '@/api';
+import { type Id, rec, records, text } from '@/api/coerce';
+import type { WorkerDetailRecord, OverageConf } from '@/api/types/worker';
 import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { WheelState } from '@/components/pickers/WheelModal';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
-import type { WorkerListItem } from './WorkerListItem';
 import {
   RECORD_LISTS,
   type RecordListSpec,
@@ -28,32 +28,7 @@ import {
   workerIdOf,
 } from './workerRules';
 
-export interface WorkerDetailRecord {
-  worker?: NonNullable<WorkerListItem['worker']> & {
-    sex?: string;
-    ethnic?: string;
-    birthday?: string;
-    nativePlace?: string;
-    idCard?: string;
-    telephone?: string;
-    urgentContact?: string;
-    urgentPhone?: string;
-    subcontractId?: number | string;
-    siteDate?: string;
-    salaryTotal?: number;
-  };
-  head?: { url?: string };
-  cardB?: { url?: string };
-  cardF?: { url?: string };
-  certInfos?: { images?: { url?: string }[] }[];
-  educationInfos?: unknown[];
-  examInfos?: unknown[];
-  rewardInfos?: unknown[];
-  workerSigns?: unknown[];
-  documentInfos?: unknown[];
-  deductInfos?: unknown[];
-  [member: string]: unknown;
-}
+export type { WorkerDetailRecord, OverageConf };
 
 export interface DetailRow {
   label: string;
@@ -67,12 +42,6 @@ export interface DetailRow {
 export interface DetailThumb {
   key: string;
   url: string;
-}
-
-export interface OverageConf {
-  template?: { title?: string };
-  confs?: { id?: number | string; title?: string; signRoleTitle?: string }[];
-  [member: string]: unknown;
 }
 
 export const SIGN_ROLE_TITLE = '选择签字角色';
@@ -135,9 +104,14 @@ export function viewerImages(detail: WorkerDetailRecord): string[] {
   return [...cardThumbs(detail).map((t) => t.url), ...certs].filter((u) => u !== '');
 }
 
-export class WorkerDetailModel extends BaseModel {
+// The over-age list runs the letter through this model too: its route has no parameters.
+type WorkerRoutes = 'WorkerDetailScreen' | 'WorkerOverAgeScreen';
+
+export class WorkerDetailModel extends BaseModel<WorkerRoutes> {
   detail: WorkerDetailRecord | undefined = undefined;
-  workerId: number | undefined;
+  /** The last read failed: the screen shows the failure view with its retry. */
+  failed = false;
+  workerId: Id | undefined;
   readonly wheel = new WheelState();
   /** The viewer's starting picture, or null while it is closed. */
   viewerIndex: number | null = null;
@@ -146,13 +120,14 @@ export class WorkerDetailModel extends BaseModel {
   private pickingDate = false;
   private generation = 0;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext<WorkerRoutes>) {
     super(context);
-    this.workerId = workerIdOf(rec(context.route?.params).id);
+    this.workerId = workerIdOf(context.route?.params?.id);
     makeObservable(this, {
       detail: observableRef,
       viewerIndex: observable,
       preparing: observable,
+      failed: observable,
       rows: computed,
       records: computed,
       canOfferLetter: computed,
@@ -184,9 +159,10 @@ export class WorkerDetailModel extends BaseModel {
 
   async fetchData(): Promise<void> {
     const gen = ++this.generation;
-    showLoading();
+    runInAction(() => {
+      this.failed = false;
+    });
     if (this.workerId === undefined) {
-      hideLoading();
       Toast('人员编号有误');
       return;
     }
@@ -194,17 +170,20 @@ export class WorkerDetailModel extends BaseModel {
     this.BaseSubList = [];
     this.BaseTeamList = [];
     this.BaseMemberList = [];
-    await this.fetchBaseData();
-    const res = await api.getWorkerSimpleEntry(this.workerId);
+    await this.fetchBaseData({ overlay: true });
+    const res = await whileReading(api.getWorkerSimpleEntry(this.workerId), this.context);
     if (gen === this.generation) {
-      if (!isOk(res)) Toast(getErrorMessage(res));
-      else if (rec(res.data) === res.data) {
+      if (!isOk(res)) {
+        Toast(getErrorMessage(res));
+        runInAction(() => {
+          this.failed = true;
+        });
+      } else if (rec(res.data) === res.data) {
         runInAction(() => {
           this.detail = res.data as WorkerDetailRecord;
         });
       } else Toast('人员信息格式有误');
     }
-    hideLoading();
   }
 
   /** The project's over-age sign configuration, or undefined after its toast. */
@@ -221,11 +200,11 @@ export class WorkerDetailModel extends BaseModel {
 
   /** A new sign instance's id, or undefined after its toast. */
   async toSignPage(
-    confId: number,
-    ownerId: number,
-    signerId: number,
+    confId: Id,
+    ownerId: Id,
+    signerId: Id,
     signDate: string,
-  ): Promise<number | string | undefined> {
+  ): Promise<Id | undefined> {
     showLoading();
     const res = await api.getSingInstance(confId, ownerId, signerId, signDate);
     hideLoading();
@@ -233,10 +212,7 @@ export class WorkerDetailModel extends BaseModel {
       Toast(getErrorMessage(res));
       return undefined;
     }
-    const id: unknown = res.data;
-    return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-      ? id
-      : undefined;
+    return res.data;
   }
 
   /** The detail's letter button: a date, then the letter for the shown worker. */
@@ -271,19 +247,21 @@ export class WorkerDetailModel extends BaseModel {
     });
     if (!conf) return;
     const title = letterTitle(conf);
-    this.wheel.open(SIGN_ROLE_TITLE, letterChoices(conf), (confText) => {
-      void this.openLetter(confText, owner, date, title, refresh);
+    const choices = letterChoices(conf);
+    this.wheel.open(SIGN_ROLE_TITLE, choices, (confText) => {
+      // The wheel hands back text: the configuration's id goes back as the server sent it.
+      const confId = choices.find((c) => String(c.value) === confText)?.value;
+      void this.openLetter(confId, owner, date, title, refresh);
     });
   }
 
   private async openLetter(
-    confText: string,
-    owner: number,
+    confId: Id | undefined,
+    owner: Id,
     date: string,
     title: string,
     refresh: () => void,
   ): Promise<void> {
-    const confId = workerIdOf(confText);
     if (confId === undefined || this.preparing) return;
     runInAction(() => {
       this.preparing = true;
@@ -298,7 +276,15 @@ export class WorkerDetailModel extends BaseModel {
       signDate: date,
       title,
       refresh,
+      signedNow: () => this.letterSignedNow(owner),
     });
+  }
+
+  /** Whether the worker's dismissal letter is signed, read again; undefined when the read fails. */
+  async letterSignedNow(workerId: Id): Promise<boolean | undefined> {
+    const res = await api.getWorkerSimpleEntry(workerId);
+    if (!isOk(res) || rec(res.data) !== res.data) return undefined;
+    return rec(rec(res.data).worker).isSignExitNotic === true;
   }
 
   toRecords(spec: RecordListSpec): void {

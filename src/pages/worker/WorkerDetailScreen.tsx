@@ -1,8 +1,8 @@
 // One worker's record: sixteen rows, the identity-card and certificate pictures, the rows that
 // open the record lists, and the over-age dismissal letter.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
@@ -10,6 +10,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { WheelModal, wheelModalProps } from '@/components/pickers/WheelModal';
 import { ArrowView } from '@/components/views/ArrowView';
+import { FailedView } from '@/components/views/FailedView';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -34,6 +35,9 @@ const Row = observer(function Row({ row }: { row: DetailRow }) {
             style={styles.chao}
             resizeMode="contain"
             testID="detail-overage-stamp"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="超龄"
           />
         ) : null}
         <Text
@@ -47,44 +51,75 @@ const Row = observer(function Row({ row }: { row: DetailRow }) {
   );
 });
 
-function Thumbs({
-  title,
-  thumbs,
+function ThumbCell({
+  thumb,
+  label,
   onOpen,
   testID,
 }: {
-  title: string;
-  thumbs: DetailThumb[];
+  thumb: DetailThumb;
+  /** What a screen reader names the picture by: its section and place. */
+  label: string;
   onOpen: (url: string) => void;
   testID: string;
 }) {
   return (
-    <View style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <View style={styles.grid}>
-        {thumbs.map((t) => (
-          <TouchableOpacity
-            key={t.key}
-            disabled={!t.url}
-            onPress={() => onOpen(t.url)}
-            style={styles.thumbBox}
-            testID={`${testID}-${t.key}`}
-          >
-            <PlaceholderImage
-              source={t.url || undefined}
-              placeholder={Images.imge_empty}
-              style={styles.thumb}
-              testID={`${testID}-${t.key}-picture`}
-            />
-          </TouchableOpacity>
-        ))}
-      </View>
-    </View>
+    <TouchableOpacity
+      disabled={!thumb.url}
+      onPress={() => onOpen(thumb.url)}
+      style={styles.thumbBox}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}${thumb.url ? '，查看大图' : '，无图片'}`}
+      testID={`${testID}-${thumb.key}`}
+    >
+      <PlaceholderImage
+        source={thumb.url || undefined}
+        placeholder={Images.imge_empty}
+        style={styles.thumb}
+        testID={`${testID}-${thumb.key}-picture`}
+      />
+    </TouchableOpacity>
   );
 }
 
+/**
+ * What the detail draws, top to bottom, as the items of one virtualised list: a worker may hold
+ * thousands of certificates, and only the pictures near the screen are drawn.
+ */
+type Part =
+  | { kind: 'rows'; key: string }
+  | { kind: 'title'; key: string; title: string }
+  | {
+      kind: 'thumbs';
+      key: string;
+      title: string;
+      first: number;
+      thumbs: DetailThumb[];
+      testID: string;
+      last: boolean;
+    }
+  | { kind: 'links'; key: string }
+  | { kind: 'letter'; key: string };
+
+/** A picture section: its title, then its pictures two to a line. */
+function thumbParts(title: string, thumbs: DetailThumb[], testID: string): Part[] {
+  if (thumbs.length === 0) return [];
+  const parts: Part[] = [{ kind: 'title', key: `${testID}-title`, title }];
+  for (let i = 0; i < thumbs.length; i += 2)
+    parts.push({
+      kind: 'thumbs',
+      key: `${testID}-${i}`,
+      title,
+      first: i,
+      thumbs: thumbs.slice(i, i + 2),
+      testID,
+      last: i + 2 >= thumbs.length,
+    });
+  return parts;
+}
+
 export const WorkerDetailScreen = observer(function WorkerDetailScreen(
-  props: ScreenProps<{ id?: number | string }>,
+  props: ScreenProps<'WorkerDetailScreen'>,
 ) {
   const [model] = useState(() => new WorkerDetailModel(screenContext(props)));
 
@@ -93,31 +128,55 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
   }, [model]);
 
   const detail = model.detail;
+  const records = model.records;
+  const letter = model.canOfferLetter;
+  const parts = useMemo<Part[]>(() => {
+    if (!detail) return [];
+    return [
+      { kind: 'rows', key: 'rows' },
+      ...thumbParts('身份证证件', cardThumbs(detail), 'detail-cards'),
+      ...thumbParts('特种证件', certThumbs(detail), 'detail-certs'),
+      ...(records.length > 0 ? [{ kind: 'links', key: 'links' } as const] : []),
+      ...(letter ? [{ kind: 'letter', key: 'letter' } as const] : []),
+    ];
+  }, [detail, records, letter]);
+  if (!detail && model.failed) return <FailedView onRetry={() => void model.fetchData()} />;
   if (!detail) return <View style={styles.fill} testID="worker-detail-empty" />;
-  const cards = cardThumbs(detail);
-  const certs = certThumbs(detail);
-  return (
-    <View style={styles.fill} testID="worker-detail">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          {model.rows.map((r) => (
-            <Row key={r.label} row={r} />
-          ))}
-        </View>
-        {cards.length > 0 ? (
-          <Thumbs
-            title="身份证证件"
-            thumbs={cards}
-            onOpen={model.openViewer}
-            testID="detail-cards"
-          />
-        ) : null}
-        {certs.length > 0 ? (
-          <Thumbs title="特种证件" thumbs={certs} onOpen={model.openViewer} testID="detail-certs" />
-        ) : null}
-        {model.records.length > 0 ? (
+
+  const draw = ({ item }: { item: Part }) => {
+    switch (item.kind) {
+      case 'rows':
+        return (
+          <View style={styles.card}>
+            {model.rows.map((r) => (
+              <Row key={r.label} row={r} />
+            ))}
+          </View>
+        );
+      case 'title':
+        return (
+          <View style={[styles.section, styles.sectionHead]}>
+            <Text style={styles.sectionTitle}>{item.title}</Text>
+          </View>
+        );
+      case 'thumbs':
+        return (
+          <View style={[styles.section, styles.grid, item.last && styles.sectionEnd]}>
+            {item.thumbs.map((t, i) => (
+              <ThumbCell
+                key={t.key}
+                thumb={t}
+                label={`${item.title}${item.first + i + 1}`}
+                onOpen={model.openViewer}
+                testID={item.testID}
+              />
+            ))}
+          </View>
+        );
+      case 'links':
+        return (
           <View style={[styles.card, styles.gap]}>
-            {model.records.map((spec) => (
+            {records.map((spec) => (
               <TouchableOpacity
                 key={spec.kind}
                 style={styles.linkRow}
@@ -130,23 +189,28 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
               </TouchableOpacity>
             ))}
           </View>
-        ) : null}
-        {model.canOfferLetter ? (
-          <TouchableOpacity
-            style={[
-              styles.letter,
-              { backgroundColor: ThemeStore.mainColor },
-              model.preparing && styles.dim,
-            ]}
-            disabled={model.preparing}
-            onPress={() => void model.offerLetter()}
-            testID="detail-letter"
-            accessibilityRole="button"
-          >
-            <Text style={styles.letterText}>超龄劝退书</Text>
-          </TouchableOpacity>
-        ) : null}
-      </ScrollView>
+        );
+      case 'letter':
+        return <LetterButton model={model} />;
+      default: {
+        const never: never = item;
+        return never;
+      }
+    }
+  };
+
+  return (
+    <View style={styles.fill} testID="worker-detail">
+      <FlatList
+        data={parts}
+        keyExtractor={(p) => p.key}
+        renderItem={draw}
+        extraData={model.rows}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+      />
       <ImageViewer
         visible={model.viewerIndex !== null}
         urls={model.viewerIndex !== null ? viewerImages(detail) : []}
@@ -158,6 +222,24 @@ export const WorkerDetailScreen = observer(function WorkerDetailScreen(
   );
 });
 
+const LetterButton = observer(function LetterButton({ model }: { model: WorkerDetailModel }) {
+  return (
+    <TouchableOpacity
+      style={[
+        styles.letter,
+        { backgroundColor: ThemeStore.mainColor },
+        model.preparing && styles.dim,
+      ]}
+      disabled={model.preparing}
+      onPress={() => void model.offerLetter()}
+      testID="detail-letter"
+      accessibilityRole="button"
+    >
+      <Text style={styles.letterText}>超龄劝退书</Text>
+    </TouchableOpacity>
+  );
+});
+
 const THUMB = px(300);
 
 const styles = StyleSheet.create({
@@ -165,16 +247,21 @@ const styles = StyleSheet.create({
   content: { paddingBottom: px(60) },
   card: { backgroundColor: '#fff', paddingHorizontal: px(30) },
   gap: { marginTop: px(20) },
+  // A value that does not fit beside its label (large text, zoom) wraps under it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: px(90),
+    paddingVertical: px(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DADADA80',
   },
   label: { color: $color.theBody, fontSize: 15 },
   valueBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
@@ -182,12 +269,9 @@ const styles = StyleSheet.create({
   },
   value: { color: $color.instructions, fontSize: 15, textAlign: 'right', flexShrink: 1 },
   chao: { width: px(40), height: px(40), marginRight: px(10) },
-  section: {
-    backgroundColor: '#fff',
-    marginTop: px(20),
-    paddingHorizontal: px(30),
-    paddingBottom: px(20),
-  },
+  section: { backgroundColor: '#fff', paddingHorizontal: px(30) },
+  sectionHead: { marginTop: px(20) },
+  sectionEnd: { paddingBottom: px(20) },
   sectionTitle: {
     color: $color.theBody,
     fontSize: 15,
@@ -201,7 +285,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: px(96),
+    minHeight: Math.max(px(96), 44),
+    paddingVertical: px(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DADADA80',
   },
@@ -209,7 +294,8 @@ const styles = StyleSheet.create({
   letter: {
     marginTop: px(40),
     marginHorizontal: px(30),
-    height: px(88),
+    minHeight: 44,
+    paddingVertical: px(12),
     borderRadius: px(10),
     alignItems: 'center',
     justifyContent: 'center',

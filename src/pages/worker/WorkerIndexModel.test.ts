@@ -1,4 +1,5 @@
 import { api, failure, hideLoading, isLoadingShown } from '@/api';
+import { shownToasts as mockToasts } from '@/api/testing/toast';
 import type { ScreenContext } from '@/stores/BaseModel';
 
 import {
@@ -10,11 +11,7 @@ import {
 } from './WorkerIndexModel';
 import { workerCardLines } from './WorkerListItem';
 
-const mockToasts: string[] = [];
-jest.mock('@/components/kit/Toast', () => ({
-  showToast: (t: string) => mockToasts.push(t),
-  hideToast: () => undefined,
-}));
+jest.mock('@/components/kit/Toast', () => jest.requireActual('@/api/testing/toast').toastModule);
 
 const member = (id: number, name: string) => ({
   member: { id },
@@ -129,15 +126,19 @@ describe('WorkerIndexModel', () => {
     expect(model.selecId).toBe(4);
   });
 
-  it('a failed load toasts and leaves the list absent', async () => {
+  it('a failed load toasts and is marked failed; the retry loads the tree', async () => {
     jest
       .spyOn(api, 'laborSubListInfo')
-      .mockImplementation(() => Promise.resolve(failure('服务器内部错误')) as never);
+      .mockImplementationOnce(() => Promise.resolve(failure('服务器内部错误')) as never)
+      .mockImplementationOnce(() => Promise.resolve({ code: 0, data: [] }) as never);
     const model = new WorkerIndexModel(context);
     await model.getSubInfoList();
-    expect(model.subInfoList).toBeNull();
+    expect([model.subInfoList, model.failed]).toEqual([null, true]);
     expect(mockToasts).toEqual(['服务器内部错误']);
     expect(isLoadingShown()).toBe(false);
+    await model.getSubInfoList();
+    expect(model.failed).toBe(false);
+    expect(model.subInfoList).toHaveLength(1);
   });
 
   it('a failed search toasts and finds nothing', async () => {

@@ -2,7 +2,7 @@
 // client-made "全部" entry first, the chosen entry, and the worker search.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api, type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { isRecord, records } from '@/api/coerce';
 import { SearchState, searchRequest } from '@/components/search';
 import type { ScreenContext } from '@/stores/BaseModel';
@@ -71,6 +71,8 @@ export class WorkerIndexModel {
   /** null until the first successful load. */
   subInfoList: SubEntry[] | null = null;
   selecId = 0;
+  /** The last load failed: the screen offers to try again. */
+  failed = false;
   readonly search = new SearchState<WorkerListItem>((text) => this.fetchSearch(text));
   private loading = false;
 
@@ -110,12 +112,14 @@ export class WorkerIndexModel {
   async getSubInfoList(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    showLoading();
-    const res = await api.laborSubListInfo();
-    hideLoading();
+    this.failed = false;
+    const res = await whileReading(api.laborSubListInfo(), this.context);
     this.loading = false;
     if (!isOk(res)) {
       Toast(getErrorMessage(res));
+      runInAction(() => {
+        this.failed = true;
+      });
       return;
     }
     // The benchmark's clock: the tree has arrived and is handed to the screen.

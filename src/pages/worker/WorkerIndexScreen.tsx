@@ -9,6 +9,7 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { EmptyView } from '@/components/views/EmptyView';
+import { FailedView } from '@/components/views/FailedView';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { prepareRightList, TwoPaneListView } from './TwoPaneListView';
@@ -16,7 +17,8 @@ import { type RightRow, type SubEntry, WorkerIndexModel } from './WorkerIndexMod
 import { WORKER_CARD_HEIGHT, WorkerCard, type WorkerListItem } from './WorkerListItem';
 
 const TEAM_HEADING_HEIGHT = px(84);
-const HEAD_HEIGHT = px(92);
+// Room for the two buttons at their 44 px touch height.
+const HEAD_HEIGHT = px(16) + 44 + px(12);
 
 const LeftItem = observer(function LeftItem({
   entry,
@@ -82,7 +84,9 @@ const TeamHeading = observer(function TeamHeading({ title }: { title: string }) 
   );
 });
 
-export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: ScreenProps) {
+export const WorkerIndexScreen = observer(function WorkerIndexScreen(
+  props: ScreenProps<'WorkerIndexScreen'>,
+) {
   const [model] = useState(() => new WorkerIndexModel(screenContext(props)));
 
   useEffect(() => {
@@ -102,6 +106,7 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(props: Scre
   );
 
   const list = model.subInfoList;
+  if (list === null && model.failed) return <FailedView onRetry={model.getSubInfoList} />;
   if (list === null) return <View style={styles.fill} testID="archive-blank" />;
   if (list.length === 0) return <EmptyView />;
   return (
@@ -155,7 +160,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: px(64),
+    minHeight: 44,
     borderRadius: px(8),
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,33 +4,21 @@
 //   <WorkerCard item={workerListItem} onPress={(id) => model.toWorkerDetail(id)} />
 //
 // Every field may be missing; an absent text shows "--", an age of 0 too.
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { orDash, text } from '@/api/coerce';
+import type { WorkerId, WorkerListItem } from '@/api/types/worker';
 import { Images } from '@/app/images';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
-import { $color } from '@/stores/ThemeStore';
+import { strongFill } from '@/stores/contrast';
+import { $color, ThemeStore } from '@/stores/ThemeStore';
 
-export type WorkerId = number | string;
+export type { WorkerListItem };
 
-export interface WorkerListItem {
-  worker?: {
-    id?: WorkerId;
-    name?: string;
-    workTypeTitle?: string;
-    age?: number;
-    isOverAge?: boolean;
-    isSpecial?: boolean;
-    isSignExitNotic?: boolean;
-    siteStateTitle?: string;
-    teamTitle?: string;
-    [member: string]: unknown;
-  };
-  head?: { url?: string; [member: string]: unknown };
-  [member: string]: unknown;
-}
+export type { WorkerId };
 
 /** What the card shows of a worker. */
 export function workerCardLines(item: WorkerListItem | null | undefined) {
@@ -69,7 +57,6 @@ export const WorkerCard = memo(function WorkerCard({
       onPress={() => onPress?.(item?.worker?.id)}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={c.name}
     >
       {/* One picture per card, the placeholder until the portrait has loaded: thousands of cards
           pass by, so no per-card loading animation. */}
@@ -92,18 +79,23 @@ export const WorkerCard = memo(function WorkerCard({
         </Text>
       </View>
       <View style={styles.badges}>
-        {c.special ? (
-          <View style={[styles.badge, styles.special]} testID="badge-special">
-            <Text style={styles.badgeText}>特</Text>
-          </View>
-        ) : null}
-        {c.overAge ? (
-          <View style={[styles.badge, styles.overAge]} testID="badge-overage">
-            <Text style={styles.badgeText}>超</Text>
-          </View>
-        ) : null}
+        {c.special ? <Badge text="特" fill={SPECIAL} testID="badge-special" /> : null}
+        {c.overAge ? <Badge text="超" fill={OVER_AGE} testID="badge-overage" /> : null}
       </View>
     </Pressable>
+  );
+});
+
+const SPECIAL = '#5B8FF9';
+const OVER_AGE = '#DD6464';
+
+/** A round mark with one character; 强光模式 darkens its fill under the white text. */
+const Badge = observer(function Badge(props: { text: string; fill: string; testID: string }) {
+  const fill = ThemeStore.isContrast ? strongFill(props.fill) : props.fill;
+  return (
+    <View style={[styles.badge, { backgroundColor: fill }]} testID={props.testID}>
+      <Text style={styles.badgeText}>{props.text}</Text>
+    </View>
   );
 });
 
@@ -145,7 +137,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: px(8),
   },
-  special: { backgroundColor: '#5B8FF9' },
-  overAge: { backgroundColor: '#DD6464' },
   badgeText: { color: '#fff', fontSize: 12 },
 });

@@ -1,41 +1,27 @@
 // The project's over-age workers page by page; the dismissal letter runs as from the detail,
 // with the row's worker and a reload of the list from page 1 after the signature.
-import { makeObservable, observable, runInAction } from 'mobx';
-
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api } from '@/api';
 import { rec, records } from '@/api/coerce';
 import type { Deliver } from '@/components/kit/PagedList';
-import type { ScreenContext } from '@/stores/BaseModel';
+import { PagedLoader } from '@/stores/PagedLoader';
 
 import { WorkerDetailModel } from './WorkerDetailModel';
 import type { WorkerListItem } from './WorkerListItem';
 
 export class WorkerOverAgeModel extends WorkerDetailModel {
   numberPerPage = 20;
-  refreshable = false;
+  readonly pages = new PagedLoader<WorkerListItem>({
+    request: (page, size) => api.getPersonelOfOverage(page, size),
+    rows: (data) => records(rec(data).content) as WorkerListItem[],
+  });
 
-  constructor(context: ScreenContext) {
-    super(context);
-    makeObservable(this, { refreshable: observable });
+  get refreshable(): boolean {
+    return this.pages.refreshable;
   }
 
-  /** The list's page loader; it always delivers, so the list never waits on `abort`. */
-  async getOverageList(
-    page: number,
-    deliver: Deliver<WorkerListItem>,
-    _abort?: () => void,
-  ): Promise<void> {
-    const res = await api.getPersonelOfOverage(page, this.numberPerPage);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
-      deliver([], 20);
-      return;
-    }
-    const rows = records(rec(res.data).content) as WorkerListItem[];
-    deliver(rows, 20);
-    runInAction(() => {
-      this.refreshable = true;
-    });
+  /** The list's page loader. */
+  getOverageList(page: number, deliver: Deliver<WorkerListItem>): Promise<void> {
+    return this.pages.load(page, deliver);
   }
 
   /** "签超龄劝退书" on a row: a date, then the letter for that worker. */

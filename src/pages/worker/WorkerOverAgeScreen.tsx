@@ -31,26 +31,29 @@ const OverAgeRow = observer(function OverAgeRow({
   const url = text(item.head?.url);
   const name = shown(w.name);
   return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={() => model.toDetail(item)}
-      testID="overage-row"
-      accessibilityLabel={name}
-    >
-      <View style={styles.headBox}>
-        {url ? (
-          <PlaceholderImage source={url} placeholder={Images.imge_empty} style={styles.head} />
-        ) : (
-          <Image source={Images.imge_empty} style={styles.emptyHead} resizeMode="contain" />
-        )}
-      </View>
-      <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>{`工种: ${shown(w.workTypeTitle)}`}</Text>
-        <Text style={styles.line} numberOfLines={1}>{`年龄: ${ageText(w.age)}`}</Text>
-      </View>
+    // The letter button sits beside the part that opens the detail, not inside it.
+    <View style={styles.row} testID="overage-row">
+      <TouchableOpacity
+        style={styles.open}
+        onPress={() => model.toDetail(item)}
+        testID="overage-row-open"
+        accessibilityHint="打开人员详情"
+      >
+        <View style={styles.headBox}>
+          {url ? (
+            <PlaceholderImage source={url} placeholder={Images.imge_empty} style={styles.head} />
+          ) : (
+            <Image source={Images.imge_empty} style={styles.emptyHead} resizeMode="contain" />
+          )}
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>{`工种: ${shown(w.workTypeTitle)}`}</Text>
+          <Text style={styles.line} numberOfLines={1}>{`年龄: ${ageText(w.age)}`}</Text>
+        </View>
+      </TouchableOpacity>
       <View style={styles.corner}>
         {w.isSignExitNotic === true ? (
           <Image
@@ -58,6 +61,9 @@ const OverAgeRow = observer(function OverAgeRow({
             style={styles.stamp}
             resizeMode="contain"
             testID="overage-signed"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="已签"
           />
         ) : (
           <TouchableOpacity
@@ -71,17 +77,18 @@ const OverAgeRow = observer(function OverAgeRow({
           </TouchableOpacity>
         )}
       </View>
-    </TouchableOpacity>
+    </View>
   );
 });
 
-export const WorkerOverAgeScreen = observer(function WorkerOverAgeScreen(props: ScreenProps) {
+export const WorkerOverAgeScreen = observer(function WorkerOverAgeScreen(
+  props: ScreenProps<'WorkerOverAgeScreen'>,
+) {
   const [model] = useState(() => new WorkerOverAgeModel(screenContext(props)));
   const list = useRef<PagedListHandle>(null);
   const reload = useCallback(() => list.current?.refresh(), []);
   const fetch = useCallback(
-    (page: number, deliver: Deliver<WorkerListItem>, abort: () => void) =>
-      void model.getOverageList(page, deliver, abort),
+    (page: number, deliver: Deliver<WorkerListItem>) => model.getOverageList(page, deliver),
     [model],
   );
   const onLetter = useCallback(
@@ -109,13 +116,14 @@ const styles = StyleSheet.create({
   content: { paddingVertical: px(20) },
   row: {
     flexDirection: 'row',
-    height: px(190),
+    minHeight: px(190),
     marginHorizontal: px(20),
     marginBottom: px(20),
     padding: px(20),
     borderRadius: px(10),
     backgroundColor: '#fff',
   },
+  open: { flex: 1, flexDirection: 'row' },
   headBox: {
     width: px(120),
     height: px(150),
@@ -139,7 +147,8 @@ const styles = StyleSheet.create({
   corner: { justifyContent: 'flex-end', alignItems: 'flex-end' },
   stamp: { width: px(120), height: px(120) },
   button: {
-    height: px(60),
+    minHeight: 44,
+    paddingVertical: px(8),
     paddingHorizontal: px(20),
     borderRadius: px(30),
     alignItems: 'center',

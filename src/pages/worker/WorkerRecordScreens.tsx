@@ -14,18 +14,19 @@ import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
+import type { RootNavigation } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import {
   type RecordKind,
+  type RecordListSpec,
   type RecordRow,
+  type WorkerRecordParams,
   ageText,
   recordList,
   recordRows,
   shown,
 } from './workerRules';
-
-type Navigate = (name: string, params?: object) => void;
 
 /** The summary card at the top of every record list. */
 export const WorkerBriefCard = observer(function WorkerBriefCard({
@@ -172,8 +173,6 @@ function recordListKind(): 'legend' | 'flat' {
   return (globalThis as { __recordList?: unknown }).__recordList === 'flat' ? 'flat' : 'legend';
 }
 
-type RecordParams = { head?: unknown; worker?: unknown; [list: string]: unknown };
-
 /** The frame every record list shares: summary card, titled white card, virtualised rows. */
 function WorkerRecordList({
   kind,
@@ -181,8 +180,8 @@ function WorkerRecordList({
   navigate,
 }: {
   kind: RecordKind;
-  params: RecordParams;
-  navigate: Navigate;
+  params: WorkerRecordParams;
+  navigate: RootNavigation['navigate'];
 }) {
   const spec = recordList(kind);
   const list = params[spec.param];
@@ -245,27 +244,21 @@ function WorkerRecordList({
   );
 }
 
-function recordScreen(kind: RecordKind) {
-  function Screen(props: ScreenProps<RecordParams>) {
-    const params = paramsOf<RecordParams>(props);
-    return (
-      <WorkerRecordList
-        kind={kind}
-        params={params}
-        navigate={props.navigation.navigate as Navigate}
-      />
-    );
+function recordScreen<R extends RecordListSpec['route']>(kind: RecordKind) {
+  function Screen(props: ScreenProps<R>) {
+    const params = paramsOf(props);
+    return <WorkerRecordList kind={kind} params={params} navigate={props.navigation.navigate} />;
   }
   Screen.displayName = recordList(kind).route;
   return Screen;
 }
 
-export const WorkerEducationScreen = recordScreen('education');
-export const WorkerExamScreen = recordScreen('exam');
-export const WorkerRewardInfosScreen = recordScreen('reward');
-export const WorkerSignsScreen = recordScreen('sign');
-export const WorkerDocumentInfosScreen = recordScreen('document');
-export const WorkerDeductInfosScreen = recordScreen('deduct');
+export const WorkerEducationScreen = recordScreen<'WorkerEducationScreen'>('education');
+export const WorkerExamScreen = recordScreen<'WorkerExamScreen'>('exam');
+export const WorkerRewardInfosScreen = recordScreen<'WorkerRewardInfosScreen'>('reward');
+export const WorkerSignsScreen = recordScreen<'WorkerSignsScreen'>('sign');
+export const WorkerDocumentInfosScreen = recordScreen<'WorkerDocumentInfosScreen'>('document');
+export const WorkerDeductInfosScreen = recordScreen<'WorkerDeductInfosScreen'>('deduct');
 
 const THUMB = px(120);
 const THUMB_ROW = px(160);

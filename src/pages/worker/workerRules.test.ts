@@ -6,6 +6,7 @@ import {
   letterChoices,
   letterTitle,
   recordRows,
+  sameWorker,
   workerIdOf,
 } from './workerRules';
 
@@ -68,7 +69,9 @@ const cases: Case[] = [
   // Odd dates, ages and ids.
   ['date: as sent', () => dateText('2026-01-02'), '2026-01-02'],
   ['date: 0', () => dateText(0), '--'],
-  ['date: text', () => dateText('unbekannt'), '--'],
+  ['date: another shape, as sent', () => dateText('2026/1/2 8:00'), '2026/1/2 8:00'],
+  ['date: any text, as sent', () => dateText('待定'), '待定'],
+  ['date: blank', () => dateText('  '), '--'],
   ['date: absent', () => dateText(null), '--'],
   ['age: number', () => ageText(61), '61'],
   ['age: 0', () => ageText(0), '--'],
@@ -76,9 +79,13 @@ const cases: Case[] = [
   ['age: other text', () => ageText('sixty'), '--'],
   ['age: NaN', () => ageText(Number.NaN), '--'],
   ['id: number', () => workerIdOf(144), 144],
-  ['id: text after a reload', () => workerIdOf('144'), 144],
-  ['id: other text', () => workerIdOf('../1'), undefined],
-  ['id: fraction', () => workerIdOf(1.5), undefined],
+  ['id: text after a reload, as given', () => workerIdOf('144'), '144'],
+  ['id: any other text, as given', () => workerIdOf('W-144'), 'W-144'],
+  ['id: beyond 2^53, as given', () => workerIdOf('9007199254740993'), '9007199254740993'],
+  ['id: empty text', () => workerIdOf(''), undefined],
+  ['id: not an id', () => workerIdOf({ id: 1 }), undefined],
+  ['same worker: the number and its text', () => sameWorker(144, '144'), true],
+  ['same worker: other ids', () => sameWorker(144, '145'), false],
 
   // The six lists' rows.
   ['education: absent list', () => recordRows('education', undefined), []],

@@ -1,6 +1,6 @@
 // How the worker screens read loose server records: "--" texts, dates, ages, worker ids, the
 // certificate stamp, the dismissal letter's title and roles, and the rows of the record lists.
-import { rec, records, text } from '@/api/coerce';
+import { idOf, rec, records, text } from '@/api/coerce';
 import type { WheelOption } from '@/components/pickers/WheelModal';
 
 import type { WorkerId } from './WorkerListItem';
@@ -11,9 +11,9 @@ export function shown(value: unknown): string {
   return text(value) || '--';
 }
 
-/** A date shows as sent when it reads as one ("YYYY-MM-DD…"); any other shape is "--". */
+/** A date shows as sent, whatever its shape; only an absent or blank one (or no text) is "--". */
 export function dateText(value: unknown): string {
-  return typeof value === 'string' && /^\d{4}-\d{1,2}-\d{1,2}/.test(value.trim()) ? value : '--';
+  return typeof value === 'string' && value.trim() !== '' ? value : '--';
 }
 
 /** An age in years: a positive number (or a text of digits) as sent, else "--". */
@@ -24,22 +24,14 @@ export function ageText(value: unknown): string {
   return '--';
 }
 
-/**
- * The worker id of a route parameter: a browser reload hands parameters back as texts, so a
- * text of digits is the same worker as the number. Anything else is no id.
- */
-export function workerIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
+/** The worker id of a route parameter or a row, as the server sent it (never converted). */
+export const workerIdOf = idOf;
 
+/** The same worker: a browser reload hands ids back as texts, so "144" is the worker 144. */
 export function sameWorker(a: WorkerId | undefined, b: WorkerId | undefined): boolean {
-  const x = workerIdOf(a);
-  return x !== undefined && x === workerIdOf(b);
+  const x = idOf(a);
+  const y = idOf(b);
+  return x !== undefined && y !== undefined && String(x) === String(y);
 }
 
 // ---- certificate stamp -------------------------------------------------------------------
@@ -102,13 +94,28 @@ export function letterChoices(conf: unknown): WheelOption[] {
 
 export type RecordKind = 'education' | 'exam' | 'reward' | 'sign' | 'document' | 'deduct';
 
+/** The members of a worker's record that hold the six lists. */
+export type RecordListParam =
+  'educationInfos' | 'examInfos' | 'rewardInfos' | 'workerSigns' | 'documentInfos' | 'deductInfos';
+
+/** What a record list screen gets from the worker detail: the head picture, the worker, its list. */
+export type WorkerRecordParams = { head?: unknown; worker?: unknown } & {
+  [P in RecordListParam]?: unknown;
+};
+
 export interface RecordListSpec {
   kind: RecordKind;
-  route: string;
+  route:
+    | 'WorkerEducationScreen'
+    | 'WorkerExamScreen'
+    | 'WorkerRewardInfosScreen'
+    | 'WorkerSignsScreen'
+    | 'WorkerDocumentInfosScreen'
+    | 'WorkerDeductInfosScreen';
   /** The row of the worker detail that opens the list. */
   detailLabel: string;
   /** The route parameter holding the list. */
-  param: string;
+  param: RecordListParam;
   cardTitle: string;
 }
 

@@ -19,4 +19,6 @@ export const appControl = {
     }
   },
   launchPath: () => undefined,
+  codeGone: async (_error: unknown) => false,
+  reloadForNewCode: () => false,
 } satisfies AppControl;

@@ -44,7 +44,8 @@ export const CameraPreview: Preview = function CameraPreview({
         void camera.current?.pausePreview();
       },
       resume() {
-        void camera.current?.resumePreview();
+        // A preview already gone (its screen closed) has nothing to resume.
+        camera.current?.resumePreview().catch(() => undefined);
       },
     }),
     [],

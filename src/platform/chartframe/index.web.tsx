@@ -88,7 +88,10 @@ function Frame({
     ref: frame,
     src,
     sandbox: 'allow-scripts',
-    title: 'chart',
+    title: '图表',
+    // The host names the chart's figures in text; the drawing itself takes no tab stop.
+    tabIndex: -1,
+    'aria-hidden': true,
     scrolling: 'no',
     onLoad,
     style: {

@@ -1,4 +1,9 @@
+import { createUpdateVerifier } from './signature';
+import { releaseKey } from './testing/releaseKey';
 import type { HotUpdateClient, UpdateInfo } from './types';
+
+// Answers count as signed only with the tests' release key, as a build checks its own.
+const verify = createUpdateVerifier(releaseKey.publicHex);
 
 export const fakeHotUpdate = {
   native: '1.0.1',
@@ -11,6 +16,8 @@ export const fakeHotUpdate = {
 
 export const hotUpdate: HotUpdateClient = {
   nativeVersion: () => fakeHotUpdate.native,
+  isSigned: (answer) =>
+    verify(typeof answer.rnVersion === 'string' ? answer.rnVersion : '', answer),
   currentVersion: () => fakeHotUpdate.current,
   isFirstLaunch: () => fakeHotUpdate.firstLaunch,
   markSuccess: () => void fakeHotUpdate.events.push('markSuccess'),

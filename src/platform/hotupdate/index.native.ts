@@ -34,6 +34,8 @@ const verifySignature = createUpdateVerifier(settings.updatePublicKey, sha512);
 // Without the native module (a client built without it) nothing can be downloaded or switched.
 const unavailable: HotUpdateClient = {
   nativeVersion: () => nativeVersion,
+  isSigned: (answer) =>
+    verifySignature(typeof answer.rnVersion === 'string' ? answer.rnVersion : '', answer),
   currentVersion: () => undefined,
   isFirstLaunch: () => false,
   markSuccess: () => undefined,

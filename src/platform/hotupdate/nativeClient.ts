@@ -3,7 +3,9 @@
 // SHA-256 of the resulting script with the `bundleSha256` the version answer issues, and that
 // digest is taken only under a valid release signature (`patchSignature`), checked before anything
 // is downloaded. A version that fails either check is deleted and can never be switched to. Rollback of a version that
-// is not marked successful on its first launch is the library's.
+// is not marked successful on its first launch is the library's. The library downloads the patch
+// itself from the address it is given (on Android through OkHttp, which takes only http and https),
+// so the patch cannot be fetched and checked against `pdiffSha256` first: the script's digest is the gate.
 import type { UpdateVerifier } from './signature';
 import type { DownloadProgress, HotUpdateClient, UpdateInfo } from './types';
 
@@ -127,6 +129,8 @@ export function createNativeHotUpdate(deps: NativeHotUpdateDeps): HotUpdateClien
 
   return {
     nativeVersion: () => deps.nativeVersion,
+    isSigned: (answer) =>
+      deps.verifySignature(typeof answer.rnVersion === 'string' ? answer.rnVersion : '', answer),
     currentVersion: () => running,
     isFirstLaunch: () => constants.isFirstTime === true,
     markSuccess: () => void deps.module.markSuccess().catch(() => undefined),

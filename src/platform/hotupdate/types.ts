@@ -21,6 +21,8 @@ export interface HotUpdateClient {
   /** True once, on the first start after a switch. */
   isFirstLaunch(): boolean;
   markSuccess(): void;
+  /** True when a version answer carries a valid release signature (its native version and pages included). */
+  isSigned(answer: Record<string, unknown>): Promise<boolean>;
   /** Downloads, verifies and stores a version; resolves with its name. Rejects on any failure. */
   download(info: UpdateInfo, onProgress?: (p: DownloadProgress) => void): Promise<string>;
   switchNow(version: string): void;

@@ -137,6 +137,8 @@ export function createWebHotUpdate(deps: WebHotUpdateDeps): HotUpdateClient {
 
   return {
     nativeVersion: () => deps.nativeVersion,
+    isSigned: (answer) =>
+      deps.verifySignature(typeof answer.rnVersion === 'string' ? answer.rnVersion : '', answer),
     currentVersion: () => state.current,
     isFirstLaunch: () => firstLaunch,
     markSuccess: () => {

@@ -40,6 +40,35 @@ it('no answer within the time limit fails with the time-out', async () => {
   await expect(fetchPdf(source, 30)).rejects.toThrow('timeout of 30ms exceeded');
 });
 
+/** A body that sends `PDF` in `pieces` parts, `gapMs` apart, then (unless `stall`) ends. */
+function trickle(pieces: number, gapMs: number, stall = false) {
+  let sent = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent > 0) await new Promise((r) => setTimeout(r, gapMs));
+      if (sent === pieces) {
+        if (stall) await new Promise(() => undefined);
+        controller.close();
+        return;
+      }
+      const size = Math.ceil(PDF.length / pieces);
+      controller.enqueue(PDF.slice(sent * size, (sent + 1) * size));
+      sent += 1;
+    },
+  });
+  jest.spyOn(global, 'fetch').mockResolvedValue(new Response(body, { status: 200 }));
+}
+
+it('keeps waiting while bytes arrive, longer in all than the time limit', async () => {
+  trickle(6, 25);
+  await expect(fetchPdf(source, 60)).resolves.toEqual(PDF);
+});
+
+it('a body that stops arriving fails with the time-out', async () => {
+  trickle(2, 10, true);
+  await expect(fetchPdf(source, 60)).rejects.toThrow('timeout of 60ms exceeded');
+});
+
 it.each([
   ['%PDF-1.4', true],
   ['\r\n  junk %PDF-1.7', true],

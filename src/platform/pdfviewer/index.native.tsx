@@ -20,17 +20,25 @@ export function PdfViewer({
     handlers.current = { onLoad, onError };
   });
   // One outcome per address: the viewer has no time-out of its own, so a silent server ends here.
+  // The limit starts again with every piece of progress: a slow document is not a dead one.
   const [failed, setFailed] = useState<string | null>(null);
   const settled = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const arm = useRef<() => void>(() => undefined);
   useEffect(() => {
     settled.current = false;
-    const timer = setTimeout(() => {
-      if (settled.current) return;
-      settled.current = true;
-      setFailed(source.uri);
-      handlers.current.onError(new Error(`timeout of ${timeoutMs}ms exceeded`));
-    }, timeoutMs);
-    return () => clearTimeout(timer);
+    const uri = source.uri;
+    arm.current = () => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        if (settled.current) return;
+        settled.current = true;
+        setFailed(uri);
+        handlers.current.onError(new Error(`timeout of ${timeoutMs}ms exceeded`));
+      }, timeoutMs);
+    };
+    arm.current();
+    return () => clearTimeout(timer.current);
   }, [source.uri, timeoutMs]);
 
   const settle = (fn: () => void) => {
@@ -48,6 +56,9 @@ export function PdfViewer({
           style={styles.fill}
           trustAllCerts={false}
           renderActivityIndicator={() => <ActivityIndicator color={color} size="large" />}
+          onLoadProgress={() => {
+            if (!settled.current) arm.current();
+          }}
           onLoadComplete={(pages) => settle(() => handlers.current.onLoad(pages))}
           onError={(error) => settle(() => handlers.current.onError(error))}
         />

@@ -52,6 +52,7 @@ function saveIndexSoon(held: Record<string, Meta>): void {
     indexTimer = undefined;
     void saveIndex(held);
   }, 1000);
+  (indexTimer as { unref?: () => void }).unref?.();
 }
 
 /** The key of one read of one account and project. */

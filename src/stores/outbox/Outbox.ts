@@ -6,6 +6,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { type Envelope, isAmbiguousFailure, isConnectionFailure, isOk, liveApi } from '@/api';
 import { isRecord, listOf, text } from '@/api/coerce';
+import type { RootParams } from '@/app/routes';
 import { newRequestKey, writeDraft } from '@/components/records/drafts';
 import { isEntered } from '@/components/site/SiteStateButton';
 import { uploadQuietly, type UploadKind } from '@/components/upload';
@@ -30,7 +31,7 @@ export type OutboxOp =
 
 export interface OutboxPhoto {
   /** Stored already: the entry the record keeps, as it is. */
-  entry?: { url: string; title?: string; size?: string; [member: string]: unknown };
+  entry?: { url?: string; title?: string; size?: string; [member: string]: unknown };
   /** Still on the device (a photo-store reference). */
   local?: { ref: string; title: string; size: string };
 }
@@ -49,7 +50,8 @@ export interface RecordMatch {
 /** How to tell whether a site change is in place: the detail's state after it. */
 export interface SiteCheck {
   detail: 'teamForceDetail' | 'subDetail';
-  id: number;
+  /** As the server sent it. */
+  id: number | string;
   entered: boolean;
 }
 
@@ -57,7 +59,9 @@ export interface SiteCheck {
 export interface OutboxEditor {
   draftKind: string;
   form: unknown;
-  route: { name: string; params?: object };
+  route:
+    | { name: 'EducationAddScreen' }
+    | { name: 'RewardAddScreen'; params: RootParams['RewardAddScreen'] };
 }
 
 export interface OutboxItem {
@@ -275,6 +279,8 @@ export class Outbox {
       this.timer = undefined;
       void this.flush();
     }, ms);
+    // Under Node (tests) a waiting retry keeps nothing alive.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   /** Sends the waiting items in order; stops at the first that fails for want of a connection. */

@@ -33,6 +33,14 @@ declare global {
 
 const root = document.documentElement;
 let drawn = 0;
+
+/** Marks the moment `name` on the page, as epoch milliseconds, for the benchmark's profile. */
+function mark(name: string): void {
+  root.dataset[name] ??= String(Math.round(performance.timeOrigin + performance.now()));
+}
+// The frame's document began, and its chart runtime has been read and run.
+root.dataset.opened = String(Math.round(performance.timeOrigin));
+mark('loaded');
 // Not `window.chart` alone: before the first drawing that name is the element with id "chart".
 let current: Window['chart'];
 
@@ -57,13 +65,9 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
   let data = items(first);
 
   // First paint (the animation still running) and every finished drawing, for the benchmark.
-  instance.on('rendered', () => {
-    if (!root.dataset.painted)
-      root.dataset.painted = String(Math.round(performance.timeOrigin + performance.now()));
-  });
+  instance.on('rendered', () => mark('painted'));
   instance.on('finished', () => {
-    if (!root.dataset.finished)
-      root.dataset.finished = String(Math.round(performance.timeOrigin + performance.now()));
+    mark('finished');
     drawn += 1;
     root.dataset.drawn = String(drawn);
     send({ type: 'drawn', chart: name, count: drawn });
@@ -108,6 +112,7 @@ function render(name: ChartName, first: unknown[], options: ChartOptions): void 
   }
 
   draw();
+  mark('set');
   current = {
     changeData(next: unknown[]) {
       if (!Array.isArray(next)) return;
@@ -129,6 +134,7 @@ function onMessage(event: MessageEvent): void {
   if (!message) return;
   try {
     if (message.type === 'render') {
+      mark('started');
       if (!current) render(message.chart, message.data, message.options);
     } else {
       current?.changeData(message.data);

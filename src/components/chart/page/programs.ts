@@ -4,6 +4,12 @@
 import type { ChartName, ChartOptions } from './protocol';
 import { num, text as str } from '../../../api/coerce';
 
+/**
+ * How long a chart's entry animation runs, where its own settings name none (the age chart's is
+ * its own): short, so that the report's charts have settled soon after their data arrives.
+ */
+export const ENTRY_MS = 500;
+
 export type Option = Record<string, unknown>;
 type Item = Record<string, unknown>;
 
@@ -105,6 +111,7 @@ function stackedBars(
     num(data.find((it) => str(it.name) === name && str(it.date) === category)?.value);
   return {
     animation: true,
+    animationDuration: ENTRY_MS,
     legend: topLegend(names),
     grid:
       axis === 'date'
@@ -172,9 +179,12 @@ export const programs: Record<ChartName, Program> = {
   share: {
     option: (data, options) => ({
       animation: true,
+      animationDuration: ENTRY_MS,
       series: [
         {
           type: 'pie',
+          // The pie's labels and their lines keep their own animation unless told.
+          animationDuration: ENTRY_MS,
           radius: ['0%', '75%'],
           center: ['50%', '50%'],
           // A lone full slice starts at three o'clock, so its label sits at the side where there
@@ -205,6 +215,7 @@ export const programs: Record<ChartName, Program> = {
       const ticks = threeTicks(dates.length);
       return {
         animation: true,
+        animationDuration: ENTRY_MS,
         legend: topLegend(types),
         grid: { left: 8, right: 16, top: 34, bottom: 8, containLabel: true },
         tooltip: {
@@ -264,6 +275,7 @@ export const programs: Record<ChartName, Program> = {
   gender: {
     option: (data) => ({
       animation: true,
+      animationDuration: ENTRY_MS,
       grid: { top: 10, right: 20, bottom: 4, left: 4, containLabel: true },
       xAxis: {
         type: 'value',
@@ -338,6 +350,7 @@ export const programs: Record<ChartName, Program> = {
       const sexes = unique(data, 'sex');
       return {
         animation: true,
+        animationDuration: ENTRY_MS,
         grid: { left: 8, right: 8, top: 24, bottom: 8, containLabel: true },
         xAxis: {
           type: 'category',

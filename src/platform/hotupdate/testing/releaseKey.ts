@@ -14,8 +14,18 @@ export const releaseKey = keyPair();
 /** Another key: what someone without the release key could sign with. */
 export const otherKey = keyPair();
 
-export function signUpdate(info: UpdateInfo, key = releaseKey, name = info.hash): string {
-  return sign(null, Buffer.from(updateMessage(name, info)), key.privateKey).toString('hex');
+export function signUpdate(
+  info: Record<string, unknown>,
+  key = releaseKey,
+  name = typeof info.hash === 'string' ? info.hash : '',
+): string {
+  return sign(null, Buffer.from(updateMessage(name, info) ?? ''), key.privateKey).toString('hex');
+}
+
+/** A version answer as the server sends it, signed over its own `rnVersion`. */
+export function signedAnswer(answer: Record<string, unknown>): Record<string, unknown> {
+  const name = typeof answer.rnVersion === 'string' ? answer.rnVersion : '';
+  return { ...answer, patchSignature: signUpdate(answer, releaseKey, name) };
 }
 
 /** The record with its signature by `key`. */
