@@ -17,7 +17,6 @@ import {
   openApp,
   screenshot,
   storedSession,
-  toastText,
   waitNoLoading,
   withScreenshot,
 } from './harness.ts';
@@ -83,6 +82,11 @@ async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void>
       now.filter((r) => !mine.has(clean(r))),
     );
   }
+}
+
+/** The outbox's toast (an upload's failure may have toasted just before). */
+async function queuedToast(page: Page, timeout = 8000) {
+  await page.getByTestId('toast').filter({ hasText: QUEUED }).first().waitFor({ timeout });
 }
 
 async function editText(page: Page, row: string, text: string) {
@@ -252,7 +256,7 @@ describe('offline', () => {
       await page.getByTestId('team-detail-action').click();
       await page.getByTestId('date-picker-ok').click();
       await page.getByTestId('alert-button-确认').click();
-      assert.equal(await toastText(page), QUEUED);
+      await queuedToast(page);
 
       const topics = [`离线教育甲-${RUN}`, `离线教育乙-${RUN}`];
       const reason = `离线嘉奖-${RUN}`;
@@ -260,12 +264,12 @@ describe('offline', () => {
       for (const [i, topic] of topics.entries()) {
         await openEducationAdd(page);
         await education(page, topic, `offline-${i}.png`);
-        assert.equal(await toastText(page), QUEUED);
+        await queuedToast(page);
         await page.getByTestId('education-list').waitFor();
         await toWorkbench(page);
       }
       await reward(page, reason);
-      assert.equal(await toastText(page), QUEUED);
+      await queuedToast(page);
       await toWorkbench(page);
       await page.getByTestId('outbox-badge').getByText('待发送 4').waitFor();
       await screenshot(page, 'offline-workbench-badge');
@@ -326,7 +330,7 @@ describe('offline', () => {
         [{ pathRegex: '/labor/education/record$', shareHang: 1, hangAfter: true }],
         async () => {
           await education(page, topic);
-          assert.equal(await toastText(page, 25000), QUEUED);
+          await queuedToast(page, 25000);
         },
       );
       assert.equal((await server(session.auth).educations(topic)).length, 1, 'the server acted');
@@ -350,7 +354,7 @@ describe('offline', () => {
       await context.setOffline(true);
       await openEducationAdd(page);
       await education(page, topic);
-      assert.equal(await toastText(page), QUEUED);
+      await queuedToast(page);
       // The server refuses the record once, with its reason.
       let refusals = 0;
       await context.route(`${DEV_API}/restapi/v1/labor/education/record`, async (route) => {
@@ -411,7 +415,7 @@ describe('offline', () => {
       await context.setOffline(true);
       await openEducationAdd(page);
       await education(page, `退出前-${RUN}`);
-      assert.equal(await toastText(page), QUEUED);
+      await queuedToast(page);
       await toWorkbench(page);
       await page.getByTestId('tab-MineTab').click();
       await page.getByText('系统设置', { exact: true }).click();

@@ -139,7 +139,6 @@ describe('the outbox takes a new record saved without a connection', () => {
 
   it.each([
     ['the platform says there is no connection', false, failure('网络连接失败', 'network'), false],
-    ['the send fails for want of a connection', true, failure('网络连接失败', 'network'), false],
     ['the answer never comes', true, failure('请求超时', 'timeout'), true],
   ])('when %s: queued, the draft goes', async (_n, online, answer, ambiguous) => {
     signIn(7, 2);
@@ -159,6 +158,19 @@ describe('the outbox takes a new record saved without a connection', () => {
     expect(item).toMatchObject({ op: 'addEducationRecord', ambiguous, state: 'waiting' });
     expect(item.args).toEqual([{ requestKey: session.requestKey }]);
     expect(item.photos?.items).toHaveLength(online ? 0 : 1);
+  });
+
+  it('a request refused on the way while the platform is online stays for the person to retry', async () => {
+    signIn(7, 2);
+    const { session } = editor();
+    await session.start();
+    const res = await session.submit(
+      undefined,
+      async () => failure('网络连接失败', 'network'),
+      queue,
+    );
+    expect(res).toBe(false);
+    expect(outbox.items).toEqual([]);
   });
 
   it('a refusal by the server is no reason to queue: the form stays', async () => {

@@ -217,8 +217,10 @@ export class EditorSession<F> {
       const res = await send(this.options.draftKind ? this.requestKey : undefined);
       hideLoading();
       if (!isOk(res)) {
-        if (queued && isConnectionFailure(res))
-          return await this.toOutbox(queued, isAmbiguousFailure(res));
+        // No answer, or the connection went meanwhile: the outbox checks before it sends again.
+        // A request refused on the way while the platform is online is the person's to retry.
+        if (queued && isConnectionFailure(res) && (isAmbiguousFailure(res) || !network.isOnline()))
+          return await this.toOutbox(queued, true);
         Toast(getErrorMessage(res));
         return false;
       }

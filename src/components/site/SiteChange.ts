@@ -57,7 +57,9 @@ export class SiteChange {
     const res =
       queued && !network.isOnline() ? failure(NETWORK_FAILED, 'network') : await request();
     const ok = isOk(res) || (await madeAfterAll(res, made));
-    if (!ok && queued && isConnectionFailure(res)) {
+    const offline = !network.isOnline();
+    if (!ok && queued && isConnectionFailure(res) && (isAmbiguousFailure(res) || offline)) {
+      // Sent and unanswered, or never sent: only the first needs the check before sending again.
       await outbox.enqueue({ ...queued, ambiguous: isAmbiguousFailure(res) });
       hideLoading();
       runInAction(() => {

@@ -4,7 +4,7 @@
 // server that ignores the request key. A refusal takes the item out of the queue, with its reason.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import { type Envelope, isAmbiguousFailure, isConnectionFailure, isOk, liveApi } from '@/api';
+import { type Envelope, isConnectionFailure, isOk, liveApi } from '@/api';
 import { isRecord, listOf, text } from '@/api/coerce';
 import type { RootParams } from '@/app/routes';
 import { newRequestKey, writeDraft } from '@/components/records/drafts';
@@ -99,6 +99,7 @@ export const STATE_TEXT: Record<Exclude<OutboxState, 'refused'>, string> = {
 
 const RETRY_FIRST_MS = 30_000;
 const RETRY_LAST_MS = 300_000;
+const SENT_KEPT_MS = 24 * 3600 * 1000;
 
 const keyOf = (employeeId: number) => `outbox@${employeeId}`;
 
@@ -172,10 +173,12 @@ export class Outbox {
       .then((t) =>
         runInAction(() => {
           if (this.employeeId !== employeeId) return;
-          // An item caught on its way by a kill is sent again, after the check.
-          this.items = parseItems(t, employeeId).map((i) =>
-            i.state === 'sending' ? { ...i, state: 'waiting', ambiguous: true } : i,
-          );
+          // An item caught on its way by a kill is sent again, after the check; a sent one
+          // stays in the list for a day.
+          const dayAgo = Date.now() - SENT_KEPT_MS;
+          this.items = parseItems(t, employeeId)
+            .filter((i) => i.state !== 'sent' || i.createdAt > dayAgo)
+            .map((i) => (i.state === 'sending' ? { ...i, state: 'waiting', ambiguous: true } : i));
         }),
       );
     return this.loaded;
@@ -341,7 +344,8 @@ export class Outbox {
     if (isConnectionFailure(res) || res.kind === 'server') {
       await this.update(item.id, {
         state: 'waiting',
-        ambiguous: item.ambiguous || isAmbiguousFailure(res),
+        // Sent: whatever the failure, the server may have acted.
+        ambiguous: true,
       });
       return false;
     }
