@@ -13,6 +13,8 @@ jest.mock('./src/platform/location', () => require('./src/platform/location/fake
 jest.mock('./src/platform/camera', () => require('./src/platform/camera/fake'));
 jest.mock('./src/platform/watermark', () => require('./src/platform/watermark/fake'));
 jest.mock('./src/platform/photostore', () => require('./src/platform/photostore/fake'));
+jest.mock('./src/platform/kvcache', () => require('./src/platform/kvcache/fake'));
+jest.mock('./src/platform/network', () => require('./src/platform/network/fake'));
 jest.mock('./src/platform/camera/permission', () =>
   require('./src/platform/camera/permission.fake'),
 );

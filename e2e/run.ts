@@ -45,6 +45,8 @@ const releaseDir = webDir('release');
 if (!process.env.E2E_SKIP_BUILD) {
   await exportWeb('dev', devDir);
   await exportWeb('release', releaseDir);
+  // The release build's service worker, as a deployment makes it after the export.
+  await run(process.execPath, ['scripts/build-sw.mjs', releaseDir], {});
   console.log(`web builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

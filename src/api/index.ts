@@ -1,3 +1,6 @@
+import { withReadCache } from '@/stores/cache/cachedReads';
+import { CACHED_READS } from '@/stores/cache/reads';
+
 import { accountApi } from './catalogue/account';
 import { filesApi } from './catalogue/files';
 import { laborApi } from './catalogue/labor';
@@ -6,8 +9,7 @@ import { reportApi } from './catalogue/report';
 import { signApi } from './catalogue/sign';
 import { workerApi } from './catalogue/worker';
 
-/** Every server operation by its catalogue name. */
-export const api = {
+const operations = {
   ...accountApi,
   ...laborApi,
   ...workerApi,
@@ -17,7 +19,13 @@ export const api = {
   ...filesApi,
 };
 
-export type Api = typeof api;
+export type Api = typeof operations;
+
+/** Every server operation by its catalogue name; the reads kept for offline use go through the cache. */
+export const api: Api = withReadCache(operations, CACHED_READS);
+
+/** The same operations, never answered from the cache: for checks of what the server holds now. */
+export const liveApi: Api = operations;
 
 export { documentRequest, getTimeoutMs } from './http';
 export * from './envelope';

@@ -9,8 +9,10 @@ import { appControl } from '@/platform/app';
 import { GestureRoot } from '@/platform/gesture';
 import { appHistory } from '@/platform/history';
 import { hotUpdate } from '@/platform/hotupdate';
+import { offlineShell } from '@/platform/offlineshell';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { onSessionEnd } from '@/stores/LoginStore';
+import { startOutbox } from '@/stores/outbox/Outbox';
 import { sendPendingLogout } from '@/stores/pendingLogout';
 import { persist } from '@/stores/persist';
 
@@ -26,6 +28,9 @@ onSessionEnd(({ reason, employeeId }) =>
     ? import('@/components/records/drafts').then((m) => m.removeDraftsOf(employeeId))
     : undefined,
 );
+
+// The outbox follows the signed-in account and the connection from the start on.
+startOutbox();
 
 export function confirmExit(): boolean {
   platformAlert.alert('', '确定退出应用?', [
@@ -53,6 +58,7 @@ function checkVersion(): void {
  */
 export async function chooseEnvironment(): Promise<void> {
   if (hotUpdate.isFirstLaunch()) hotUpdate.markSuccess();
+  offlineShell.register();
   if (isDevBuild()) {
     // Applied already before any request; what is left is the chooser or the button.
     const stored = await applyStoredEnvironment();

@@ -12,8 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlay } from '@/components/kit/Overlay';
 import { touchArea } from '@/components/kit/touch';
+import { OfflineBanner } from '@/components/views/OfflineBanner';
 import { screenReader } from '@/platform/a11y';
 import { appHistory } from '@/platform/history';
+import { offlineMarks } from '@/stores/cache/offline';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -55,6 +57,7 @@ export const AppContainer = observer(function AppContainer({
   const opened = useRef(false);
   const onReady = () => {
     Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
+    offlineMarks.setRoute(navigationRef.getCurrentRoute());
     if (opened.current) return;
     opened.current = true;
     screenReader.focusScreenHeading();
@@ -65,54 +68,58 @@ export const AppContainer = observer(function AppContainer({
 
   const headerColor = ThemeStore.headerColor;
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={linking}
-      initialState={initialState}
-      onReady={onReady}
-      onStateChange={() => {
-        // Pop-ups belong to the screen shown: another one closes them.
-        Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
-        screenReader.focusScreenHeading();
-      }}
-      documentTitle={{ formatter: (options, route) => options?.title ?? route?.name ?? '' }}
-    >
-      <Stack.Navigator
-        screenOptions={({ navigation }) => ({
-          headerStyle: { backgroundColor: headerColor },
-          headerShadowVisible: false,
-          headerTitleAlign: 'center',
-          headerTintColor: '#fff',
-          headerTitleStyle: { color: '#fff', fontWeight: Platform.OS === 'ios' ? '500' : 'bold' },
-          headerBackButtonDisplayMode: 'minimal',
-          animation: 'slide_from_right',
-          headerLeft: navigation.canGoBack()
-            ? () => (
-                <Pressable
-                  onPress={() => navigation.goBack()}
-                  android_ripple={{ color: 'transparent' }}
-                  style={styles.back}
-                  testID="header-back"
-                  accessibilityRole="button"
-                  accessibilityLabel="返回"
-                >
-                  <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
-                </Pressable>
-              )
-            : undefined,
-        })}
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        onReady={onReady}
+        onStateChange={() => {
+          // Pop-ups belong to the screen shown: another one closes them.
+          Overlay.setScreen(navigationRef.getCurrentRoute()?.key);
+          offlineMarks.setRoute(navigationRef.getCurrentRoute());
+          screenReader.focusScreenHeading();
+        }}
+        documentTitle={{ formatter: (options, route) => options?.title ?? route?.name ?? '' }}
       >
-        {registeredRoutes().map((r) => (
-          <Stack.Screen
-            key={r.name}
-            name={r.name}
-            component={r.component as React.ComponentType<object>}
-            options={{ title: r.title, ...r.options }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          screenOptions={({ navigation }) => ({
+            headerStyle: { backgroundColor: headerColor },
+            headerShadowVisible: false,
+            headerTitleAlign: 'center',
+            headerTintColor: '#fff',
+            headerTitleStyle: { color: '#fff', fontWeight: Platform.OS === 'ios' ? '500' : 'bold' },
+            headerBackButtonDisplayMode: 'minimal',
+            animation: 'slide_from_right',
+            headerLeft: navigation.canGoBack()
+              ? () => (
+                  <Pressable
+                    onPress={() => navigation.goBack()}
+                    android_ripple={{ color: 'transparent' }}
+                    style={styles.back}
+                    testID="header-back"
+                    accessibilityRole="button"
+                    accessibilityLabel="返回"
+                  >
+                    <Image source={Images.icon_arrow_left_white} style={styles.backIcon} />
+                  </Pressable>
+                )
+              : undefined,
+          })}
+        >
+          {registeredRoutes().map((r) => (
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.component as React.ComponentType<object>}
+              options={{ title: r.title, ...r.options }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OfflineBanner />
+    </>
   );
 });
 

@@ -44,6 +44,7 @@ const TABLE: [string, string][] = [
   ['SignPDFScreen', '签字'],
   ['EditScreen', '编辑'],
   ['SignListScreen', '开工签字'],
+  ['OutboxScreen', '待发送'],
   ['SettingScreen', '设置'],
   ['ManagementScreen', '管理人员'],
   ['ManagementDetailScreen', '管理人详情'],

@@ -61,6 +61,7 @@ export type RootParams = {
   SignPDFScreen: SignPDFParams | undefined;
   EditScreen: EditParams | undefined;
   SignListScreen: undefined;
+  OutboxScreen: undefined;
   SettingScreen: undefined;
   ManagementScreen: undefined;
   ManagementDetailScreen: { id?: Id; corpId?: Id } | undefined;
@@ -379,6 +380,14 @@ export const stackNavigatorPages: readonly RouteEntry[] = [
     component: lazyScreen(
       () => import('@/pages/sign/SignListScreen'),
       (m) => m.SignListScreen,
+    ),
+  },
+  {
+    name: 'OutboxScreen',
+    title: '待发送',
+    component: lazyScreen(
+      () => import('@/pages/mine/OutboxScreen'),
+      (m) => m.OutboxScreen,
     ),
   },
   {

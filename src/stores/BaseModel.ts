@@ -8,6 +8,7 @@ import type { RootParams, RouteName } from '@/app/routes';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
+import { outbox } from './outbox/Outbox';
 import { tellLogout } from './pendingLogout';
 
 export interface LoadCallbacks {
@@ -104,7 +105,10 @@ export class BaseModel<N extends RouteName = RouteName> {
   }
 
   showLogout(): void {
-    platformAlert.alert('', '确定退出登录?', [
+    const waiting = outbox.pendingCount;
+    const question =
+      waiting > 0 ? `还有${waiting}条记录未发送，退出将丢失，确定退出吗？` : '确定退出登录?';
+    platformAlert.alert('', question, [
       { text: '再等等', style: 'cancel' },
       { text: '退出', onPress: () => void this.logout() },
     ]);

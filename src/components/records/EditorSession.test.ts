@@ -1,10 +1,13 @@
 import { observable, runInAction } from 'mobx';
 
+import { failure } from '@/api/envelope';
 import { shownAlerts } from '@/platform/alert/fake';
 import { draftStore } from '@/platform/draftstore';
+import { setFakeOnline } from '@/platform/network/fake';
 import { fakeOss } from '@/platform/oss/fake';
 import { fakePhotoStore } from '@/platform/photostore/fake';
 import { LoginStore } from '@/stores/LoginStore';
+import { type OutboxPhoto, outbox } from '@/stores/outbox/Outbox';
 
 import { draftKey, removeDraftsOf } from './drafts';
 import { EditorSession } from './EditorSession';
@@ -118,4 +121,86 @@ it("a logout removes every draft of the account, with its kept photos, and leave
   await removeDraftsOf(7);
   expect(await draftStore.keys()).toEqual([draftKey('education', { employeeId: 8, projectId: 1 })]);
   expect([...fakePhotoStore.kept.values()]).toEqual(['file:///IMG_8_1.jpg']);
+});
+
+describe('the outbox takes a new record saved without a connection', () => {
+  const queue = (requestKey: string, photos: OutboxPhoto[]) => ({
+    label: '岗前教育',
+    op: 'addEducationRecord' as const,
+    args: [{ requestKey }],
+    photos: { field: 'images', kind: 'education' as const, items: photos },
+  });
+
+  afterEach(async () => {
+    setFakeOnline(true);
+    outbox.stop();
+    await outbox.dropAccount(7);
+  });
+
+  it.each([
+    ['the platform says there is no connection', false, failure('网络连接失败', 'network'), false],
+    ['the answer never comes', true, failure('请求超时', 'timeout'), true],
+  ])('when %s: queued, the draft goes', async (_n, online, answer, ambiguous) => {
+    signIn(7, 2);
+    const { session, form } = editor();
+    await session.start();
+    runInAction(() => (form.current = { topic: '高处作业' }));
+    // Without a connection the photo's upload failed: it waits in the outbox with the record.
+    if (!online) await session.photos.add({ path: 'file:///IMG_1.jpg' });
+    await new Promise((r) => setTimeout(r, 400));
+    setFakeOnline(online);
+    const send = jest.fn(async () => answer);
+    expect(await session.submit(undefined, send, queue)).toBe('queued');
+    expect(send).toHaveBeenCalledTimes(online ? 1 : 0);
+    expect(session.finished).toBe(true);
+    expect(await draftStore.getItem(draftKey('education'))).toBeNull();
+    const [item] = outbox.items;
+    expect(item).toMatchObject({ op: 'addEducationRecord', ambiguous, state: 'waiting' });
+    expect(item.args).toEqual([{ requestKey: session.requestKey }]);
+    expect(item.photos?.items).toHaveLength(online ? 0 : 1);
+  });
+
+  it('a request refused on the way while the platform is online stays for the person to retry', async () => {
+    signIn(7, 2);
+    const { session } = editor();
+    await session.start();
+    const res = await session.submit(
+      undefined,
+      async () => failure('网络连接失败', 'network'),
+      queue,
+    );
+    expect(res).toBe(false);
+    expect(outbox.items).toEqual([]);
+  });
+
+  it('a refusal by the server is no reason to queue: the form stays', async () => {
+    signIn(7, 2);
+    const { session } = editor();
+    await session.start();
+    const res = await session.submit(
+      undefined,
+      async () => ({ code: 1, message: '主题重复' }),
+      queue,
+    );
+    expect(res).toBe(false);
+    expect(session.finished).toBe(false);
+    expect(outbox.items).toEqual([]);
+  });
+
+  it('a change of a stored record is never queued', async () => {
+    signIn(7, 2);
+    const session = new EditorSession<Form>({
+      uploadKind: 'education',
+      photos: [],
+      form: () => ({ topic: '高处作业' }),
+      apply: () => undefined,
+    });
+    const res = await session.submit(
+      undefined,
+      async () => failure('网络连接失败', 'network'),
+      queue,
+    );
+    expect(res).toBe(false);
+    expect(outbox.items).toEqual([]);
+  });
 });

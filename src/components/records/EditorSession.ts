@@ -2,10 +2,21 @@
 // restart, the guard against leaving with unsaved work, and one save per request key.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import { type Envelope, getErrorMessage, hideLoading, isOk, showLoading, Toast } from '@/api';
+import {
+  type Envelope,
+  getErrorMessage,
+  hideLoading,
+  isAmbiguousFailure,
+  isConnectionFailure,
+  isOk,
+  showLoading,
+  Toast,
+} from '@/api';
 import type { UploadKind } from '@/components/upload';
 import { platformAlert } from '@/platform/alert';
+import { network } from '@/platform/network';
 import { type EndedSession, onSessionEnd } from '@/stores/LoginStore';
+import { type NewOutboxItem, type OutboxPhoto, outbox, QUEUED_TOAST } from '@/stores/outbox/Outbox';
 
 import { newRequestKey, readDraft, removeDraft, writeDraft } from './drafts';
 import { RecordPhotos } from './RecordPhotos';
@@ -22,6 +33,15 @@ export interface SessionOptions<F> {
 }
 
 const AUTOSAVE_MS = 300;
+
+/**
+ * A new record as the outbox keeps it when its save fails for want of a connection: built from
+ * its request key and its photos (stored ones and those still on the device).
+ */
+export type QueuedSave = (requestKey: string, photos: OutboxPhoto[]) => NewOutboxItem;
+
+/** How a save ended: sent, put in the outbox, or not done (the form stays). */
+export type SubmitResult = 'sent' | 'queued' | false;
 
 export class EditorSession<F> {
   readonly photos: RecordPhotos;
@@ -141,6 +161,28 @@ export class EditorSession<F> {
     this.stopListening = undefined;
   }
 
+  private async finish(): Promise<void> {
+    runInAction(() => {
+      this.finished = true;
+    });
+    this.dispose();
+    if (this.options.draftKind) await removeDraft(this.options.draftKind);
+  }
+
+  /** The outbox takes the record (its photos stay kept for it); the draft goes. */
+  private async toOutbox(queue: QueuedSave, ambiguous: boolean): Promise<SubmitResult> {
+    const photos = this.photos.items.flatMap((i): OutboxPhoto[] => {
+      if (i.entry) return [{ entry: { ...i.entry } }];
+      if (i.local)
+        return [{ local: { ref: i.local.ref, title: i.local.title, size: i.local.size } }];
+      return [];
+    });
+    await outbox.enqueue({ ...queue(this.requestKey, photos), ambiguous });
+    await this.finish();
+    Toast(QUEUED_TOAST);
+    return 'queued';
+  }
+
   /** The user chose to throw the form away: the draft and kept photos go too. */
   discard(): void {
     this.finished = true;
@@ -156,28 +198,34 @@ export class EditorSession<F> {
   async submit(
     refusal: string | undefined,
     send: (requestKey: string | undefined) => Promise<Envelope<unknown>>,
-  ): Promise<boolean> {
+    queue?: QueuedSave,
+  ): Promise<SubmitResult> {
     if (this.saving || this.finished) return false;
     if (refusal) {
       Toast(refusal);
       return false;
     }
+    // Only new records wait in the outbox; a change of a stored one needs the connection.
+    const queued = this.options.draftKind ? queue : undefined;
     this.saving = true;
     try {
-      if (!(await this.photos.uploadPending())) return false;
+      if (queued && !network.isOnline()) return await this.toOutbox(queued, false);
+      if (!(await this.photos.uploadPending())) {
+        return queued && !network.isOnline() ? await this.toOutbox(queued, false) : false;
+      }
       showLoading();
       const res = await send(this.options.draftKind ? this.requestKey : undefined);
       hideLoading();
       if (!isOk(res)) {
+        // No answer, or the connection went meanwhile: the outbox checks before it sends again.
+        // A request refused on the way while the platform is online is the person's to retry.
+        if (queued && isConnectionFailure(res) && (isAmbiguousFailure(res) || !network.isOnline()))
+          return await this.toOutbox(queued, true);
         Toast(getErrorMessage(res));
         return false;
       }
-      runInAction(() => {
-        this.finished = true;
-      });
-      this.dispose();
-      if (this.options.draftKind) await removeDraft(this.options.draftKind);
-      return true;
+      await this.finish();
+      return 'sent';
     } finally {
       runInAction(() => {
         this.saving = false;

@@ -8,7 +8,7 @@ import type { UploadKind } from '@/components/upload';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
 import { asDateText } from './drafts';
-import { EditorSession } from './EditorSession';
+import { EditorSession, type QueuedSave } from './EditorSession';
 import type { Id } from './format';
 
 export interface RecordEditorOptions<F> {
@@ -100,9 +100,14 @@ export class RecordEditorModel<
   protected async save(
     refusal: string | undefined,
     send: (requestKey: string | undefined) => Promise<Envelope<unknown>>,
+    queue?: QueuedSave,
   ): Promise<void> {
-    const ok = await this.session.submit(refusal, send);
+    const ok = await this.session.submit(refusal, send, queue);
     if (!ok) return;
+    if (ok === 'queued') {
+      this.context.navigation.goBack();
+      return;
+    }
     this.editor.refresh?.();
     this.context.navigation.goBack();
     Toast(this.isEdit ? '修改成功' : '添加成功');

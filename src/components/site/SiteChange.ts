@@ -6,13 +6,18 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import {
   type Envelope,
+  failure,
+  NETWORK_FAILED,
   getErrorMessage,
   hideLoading,
   isAmbiguousFailure,
+  isConnectionFailure,
   isOk,
   showLoading,
   Toast,
 } from '@/api';
+import { network } from '@/platform/network';
+import { type NewOutboxItem, outbox, QUEUED_TOAST } from '@/stores/outbox/Outbox';
 
 /** Whether the change the request asked for is now in place; undefined when it cannot be told. */
 export type MadeCheck = () => Promise<boolean | undefined>;
@@ -42,12 +47,28 @@ export class SiteChange {
     success: string,
     done: () => void,
     made?: MadeCheck,
+    /** The change as the outbox keeps it when it fails for want of a connection. */
+    queued?: NewOutboxItem,
   ): Promise<void> {
     if (this.changing) return;
     this.changing = true;
     showLoading();
-    const res = await request();
+    // Known to be offline: straight into the outbox, without a request that cannot arrive.
+    const res =
+      queued && !network.isOnline() ? failure(NETWORK_FAILED, 'network') : await request();
     const ok = isOk(res) || (await madeAfterAll(res, made));
+    const offline = !network.isOnline();
+    if (!ok && queued && isConnectionFailure(res) && (isAmbiguousFailure(res) || offline)) {
+      // Sent and unanswered, or never sent: only the first needs the check before sending again.
+      await outbox.enqueue({ ...queued, ambiguous: isAmbiguousFailure(res) });
+      hideLoading();
+      runInAction(() => {
+        this.changing = false;
+      });
+      Toast(QUEUED_TOAST);
+      done();
+      return;
+    }
     hideLoading();
     runInAction(() => {
       this.changing = false;

@@ -121,6 +121,27 @@ export async function uploadImage({
   }
 }
 
+/**
+ * Uploads a picture without the overlay or a toast (work sent in the background): answers its
+ * public address, or the failure as an envelope.
+ */
+export async function uploadQuietly(
+  fileName: string,
+  filePath: string,
+  type: UploadKind,
+): Promise<Envelope<string>> {
+  const placeRes = await api.getFilUrlOpt(type);
+  if (!isOk(placeRes))
+    return { code: placeRes.code, message: placeRes.message, kind: placeRes.kind };
+  const place = asPlace(placeRes.data);
+  if (!place) return { code: -1, message: UPLOAD_FAILED };
+  const credRes = await api.getAliYunOss();
+  if (!isOk(credRes)) return { code: credRes.code, message: credRes.message, kind: credRes.kind };
+  const oss = asCredentials(credRes.data);
+  if (!oss) return { code: -1, message: UPLOAD_FAILED };
+  return uploadImage({ oss, opt: place, fileName, filePath });
+}
+
 /** Share of the transfer as the overlay shows it. */
 export function progressText(fraction: number): string {
   const p = Number.isFinite(fraction) ? Math.round(Math.min(1, Math.max(0, fraction)) * 100) : 0;

@@ -119,14 +119,34 @@ export class EducationAddModel extends RecordEditorModel<EducationForm, 'Educati
   /** Checks, uploads what waits, saves; on success the opener reloads and the editor closes. */
   fetchSubmit(): Promise<void> {
     const form = this.form;
-    return this.save(educationRefusal(form), (requestKey) => {
-      const body = {
-        ...educationBody(form, this.session.photos.entries, LoginStore.projectId),
-        ...(requestKey ? { requestKey } : {}),
-      };
-      return this.recordId !== undefined
-        ? api.modifyEducationRecord(this.recordId, body)
-        : api.addEducationRecord(body);
-    });
+    return this.save(
+      educationRefusal(form),
+      (requestKey) => {
+        const body = {
+          ...educationBody(form, this.session.photos.entries, LoginStore.projectId),
+          ...(requestKey ? { requestKey } : {}),
+        };
+        return this.recordId !== undefined
+          ? api.modifyEducationRecord(this.recordId, body)
+          : api.addEducationRecord(body);
+      },
+      (requestKey, photos) => ({
+        label: '岗前教育',
+        op: 'addEducationRecord',
+        args: [{ ...educationBody(form, [], LoginStore.projectId), requestKey }],
+        photos: { field: 'images', kind: 'education', items: photos },
+        match: {
+          list: 'education',
+          projectId: LoginStore.projectId,
+          date: form.educationDate ?? '',
+          title: form.educationTopic ?? '',
+        },
+        editor: {
+          draftKind: 'education',
+          form: defaultStateOf(form),
+          route: { name: 'EducationAddScreen' },
+        },
+      }),
+    );
   }
 }

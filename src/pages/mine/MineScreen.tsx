@@ -14,6 +14,7 @@ import { HeaderBand } from '@/components/views/HeaderBand';
 import { HeaderView } from '@/components/views/HeaderView';
 import { SettingtemView } from '@/components/views/SettingtemView';
 import type { RootNavigation } from '@/stores/BaseModel';
+import { outbox } from '@/stores/outbox/Outbox';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { MineModel } from './MineModel';
@@ -27,7 +28,7 @@ const ROWS: readonly { name: string; route: RouteName }[] = [
 ] as const;
 
 /** The routes the rows open. */
-export const MINE_ROUTES: readonly string[] = ROWS.map((r) => r.route);
+export const MINE_ROUTES: readonly string[] = [...ROWS.map((r) => r.route), 'OutboxScreen'];
 
 const InfoLine = observer(function InfoLine({
   picture,
@@ -84,6 +85,13 @@ export const MineScreen = observer(function MineScreen({ navigation }: Props) {
               testID={`mine-row-${r.route}`}
             />
           ))}
+          <SettingtemView
+            name="待发送"
+            value={outbox.pendingCount > 0 ? String(outbox.pendingCount) : ''}
+            onPressIn={() => void preloadScreen('OutboxScreen')}
+            onPress={() => open('OutboxScreen')}
+            testID="mine-row-OutboxScreen"
+          />
         </View>
       </ScrollView>
     </View>

@@ -94,6 +94,7 @@ export function rewardBody(
 export class RewardAddModel extends RecordEditorModel<RewardForm, 'RewardAddScreen'> {
   readonly rewardType: string | undefined;
   readonly rewardId: Id | undefined;
+  readonly title: string | undefined;
 
   constructor(context: ScreenContext<'RewardAddScreen'>) {
     const params = context.route?.params ?? {};
@@ -110,6 +111,7 @@ export class RewardAddModel extends RecordEditorModel<RewardForm, 'RewardAddScre
     });
     this.rewardType = rewardType;
     this.rewardId = this.editId;
+    this.title = params.title;
     makeObservable(this, {
       subcontractOptions: computed,
       teamOptions: computed,
@@ -169,14 +171,38 @@ export class RewardAddModel extends RecordEditorModel<RewardForm, 'RewardAddScre
 
   fetchSubmit(): Promise<void> {
     const form = this.form;
-    return this.save(rewardRefusal(form), (requestKey) => {
-      const body = {
-        ...rewardBody(form, this.session.photos.entries, LoginStore.projectId, this.rewardType),
-        ...(requestKey ? { requestKey } : {}),
-      };
-      return this.rewardId !== undefined
-        ? api.modifyRewordRecord(this.rewardId, body)
-        : api.addRewordRecord(body);
-    });
+    return this.save(
+      rewardRefusal(form),
+      (requestKey) => {
+        const body = {
+          ...rewardBody(form, this.session.photos.entries, LoginStore.projectId, this.rewardType),
+          ...(requestKey ? { requestKey } : {}),
+        };
+        return this.rewardId !== undefined
+          ? api.modifyRewordRecord(this.rewardId, body)
+          : api.addRewordRecord(body);
+      },
+      (requestKey, photos) => ({
+        label: this.rewardType === '20' ? '惩罚记录' : '嘉奖记录',
+        op: 'addRewordRecord',
+        args: [{ ...rewardBody(form, [], LoginStore.projectId, this.rewardType), requestKey }],
+        photos: { field: 'files', kind: 'reward', items: photos },
+        match: {
+          list: 'reward',
+          projectId: LoginStore.projectId,
+          date: form.rewardDate ?? '',
+          title: form.reason ?? '',
+          rewardType: this.rewardType,
+        },
+        editor: {
+          draftKind: `reward:${this.rewardType ?? 'none'}`,
+          form: rewardDefaultState(form),
+          route: {
+            name: 'RewardAddScreen',
+            params: { title: this.title, rewardType: this.rewardType },
+          },
+        },
+      }),
+    );
   }
 }

@@ -6,6 +6,7 @@ import { setBaseURL } from '@/api/http';
 import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { token } from '@/api/token';
 import { Overlay, OverlayHost } from '@/components/kit/Overlay';
+import { setFakeOnline } from '@/platform/network/fake';
 import { fakeViewers } from '@/platform/pdfviewer/fake';
 import { fakePads } from '@/platform/signaturepad/fake';
 
@@ -255,6 +256,17 @@ it('"确认签字" pressed twice sends one request', async () => {
   await Promise.all([first, second]);
   expect(sign).toHaveBeenCalledTimes(1);
   expect(model.signFileUrl).toBe(SIGNED.signFile.url);
+});
+
+it('without a connection: "签字需要网络连接" instead of the document; it shows once the connection returns', async () => {
+  await act(async () => setFakeOnline(false));
+  const count = fakeViewers.length;
+  await open({ instanceId: '12', title: 't' });
+  expect(screen.getByText('签字需要网络连接')).toBeTruthy();
+  expect(fakeViewers.length).toBe(count);
+  await act(async () => setFakeOnline(true));
+  expect(screen.queryByText('签字需要网络连接')).toBeNull();
+  expect(fakeViewers.length).toBe(count + 1);
 });
 
 describe('a signature whose answer was lost', () => {

@@ -28,6 +28,7 @@ import { px } from '@/components/kit/px';
 import { FailedView } from '@/components/views/FailedView';
 import { PdfViewer } from '@/platform/pdfviewer';
 import { SignaturePadView } from '@/platform/signaturepad';
+import { connection } from '@/stores/connection';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { ThemeStore } from '@/stores/ThemeStore';
 
@@ -46,6 +47,13 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
   const padWidth = Math.min(width, 500) - 2 * px(30);
   const main = ThemeStore.mainColor;
 
+  // The document comes from the server: without a connection there is nothing to sign.
+  if (!connection.online)
+    return (
+      <View style={[styles.fill, styles.offline]} testID="sign-pdf-screen">
+        <Text style={styles.offlineText}>签字需要网络连接</Text>
+      </View>
+    );
   return (
     <View style={styles.fill} testID="sign-pdf-screen">
       {model.documentFailed ? (
@@ -141,6 +149,8 @@ export const SignPDFScreen = observer(function SignPDFScreen(props: ScreenProps<
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  offline: { alignItems: 'center', justifyContent: 'center' },
+  offlineText: { fontSize: 16, color: '#969696' },
   bar: { paddingHorizontal: px(30), paddingTop: px(20), backgroundColor: '#fff' },
   sheet: { backgroundColor: '#fff', alignItems: 'center' },
   sheetHeader: {

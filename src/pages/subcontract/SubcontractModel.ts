@@ -2,7 +2,7 @@
 // detail, and entry and exit with a date. Shared by the list and the detail screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api, getErrorMessage, isOk, Toast, whileReading } from '@/api';
+import { api, liveApi, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { type Id, idOf, isRecord, records } from '@/api/coerce';
 import type { CorpRecord, SubcontractRecord, SubcontractDetail } from '@/api/types/labor';
 import type { Deliver } from '@/components/kit/PagedList';
@@ -111,6 +111,12 @@ export class SubcontractModel {
       '分包进场成功',
       done,
       () => this.enteredNow(id),
+      {
+        label: '分包进场',
+        op: 'subEntry',
+        args: [id, date],
+        check: { detail: 'subDetail', id, entered: true },
+      },
     );
   }
 
@@ -123,12 +129,18 @@ export class SubcontractModel {
         const entered = await this.enteredNow(id);
         return entered === undefined ? undefined : !entered;
       },
+      {
+        label: '分包离场',
+        op: 'subExit',
+        args: [id, date],
+        check: { detail: 'subDetail', id, entered: false },
+      },
     );
   }
 
   /** Reads the subcontract's site state again; undefined when the read fails. */
   async enteredNow(id: Id): Promise<boolean | undefined> {
-    const res = await api.subDetail(id);
+    const res = await liveApi.subDetail(id);
     if (!isOk(res) || !isRecord(res.data)) return undefined;
     const title = (res.data as SubcontractDetail).siteStateTitle;
     return title === undefined ? undefined : isEntered(title);

@@ -2,7 +2,7 @@
 // Shared by the list and the detail screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
+import { api, liveApi, type Envelope, getErrorMessage, isOk, Toast, whileReading } from '@/api';
 import { type Id, isRecord, rec, records } from '@/api/coerce';
 import type { TeamRecord, TeamRow, TeamDetail } from '@/api/types/labor';
 import { type Deliver, PAGE_SIZE } from '@/components/kit/PagedList';
@@ -120,6 +120,12 @@ export class TeamModel {
       '班组进场成功',
       done,
       () => this.enteredNow(teamId),
+      {
+        label: '班组进场',
+        op: 'teamEntry',
+        args: [projectId, [{ id: teamId, members }], date],
+        check: { detail: 'teamForceDetail', id: teamId, entered: true },
+      },
     );
   }
 
@@ -132,12 +138,18 @@ export class TeamModel {
         const entered = await this.enteredNow(teamId);
         return entered === undefined ? undefined : !entered;
       },
+      {
+        label: '班组离场',
+        op: 'teamExit',
+        args: [teamId, date],
+        check: { detail: 'teamForceDetail', id: teamId, entered: false },
+      },
     );
   }
 
   /** Reads the team's site state again; undefined when the read fails. */
   async enteredNow(teamId: Id): Promise<boolean | undefined> {
-    const res = await api.teamForceDetail(teamId);
+    const res = await liveApi.teamForceDetail(teamId);
     if (!isOk(res) || !isRecord(res.data)) return undefined;
     const team = (res.data as TeamDetail).team;
     return team ? isEntered(team.siteStateTitle) : undefined;

@@ -8,6 +8,8 @@ import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { HeaderBand } from '@/components/views/HeaderBand';
+import { OutboxBadge } from '@/components/views/OutboxBadge';
+import type { RootNavigation } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { openTile, workTiles } from './tiles';
@@ -42,6 +44,12 @@ export const WorkTableScreen = observer(function WorkTableScreen({ navigation }:
           ))}
         </View>
       </ScrollView>
+      <OutboxBadge
+        onPress={() => {
+          const stack: Pick<RootNavigation, 'navigate'> = navigation.getParent() ?? navigation;
+          stack.navigate('OutboxScreen');
+        }}
+      />
     </View>
   );
 });

@@ -1,0 +1,3 @@
+export { always, cachedRead, firstPage, noKeyword, withReadCache } from './cachedReads';
+export { offlineBannerText, offlineMarks } from './offline';
+export { clearReads } from './readCache';
