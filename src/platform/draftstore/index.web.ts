@@ -1,56 +1,18 @@
 // Drafts in IndexedDB with strict durability: the browser writes localStorage to disk late, so a
 // tab killed a moment after typing would lose a draft kept there. Old drafts left in
 // localStorage are still read (and moved over when next written).
+import { idbStore } from '../idb.web';
 import type { DraftStore } from './types';
 
 const DB = 'kestrio-drafts';
 const STORE = 'drafts';
 const PREFIX = 'draft:';
 
-let opened: Promise<IDBDatabase> | undefined;
-
-function openDb(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => {
-      const db = req.result;
-      // Another tab upgrading the database closes ours; the next operation opens it again.
-      db.onversionchange = () => {
-        db.close();
-        opened = undefined;
-      };
-      resolve(db);
-    };
-    req.onerror = () => reject(req.error ?? new Error('indexedDB'));
-  }).catch((e: unknown) => {
-    opened = undefined;
-    throw e;
-  });
-  return opened;
-}
-
-async function run<T>(
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDb();
-  return new Promise<T>((resolve, reject) => {
-    // "strict": the write is on disk when the transaction completes.
-    const tx = db.transaction(STORE, mode, { durability: 'strict' });
-    const req = op(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(req.result);
-    tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));
-    tx.onabort = () => reject(tx.error ?? new Error('indexedDB'));
-  });
-}
-
-let queue: Promise<unknown> = Promise.resolve();
-function inOrder<T>(op: () => Promise<T>): Promise<T> {
-  const next = queue.then(op, op);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const db = idbStore(DB, STORE);
+// "strict": the write is on disk when the transaction completes.
+const run = <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
+  db.run(mode, op, 'strict');
+const inOrder = db.inOrder;
 
 function legacy(): Storage | undefined {
   try {

@@ -1,37 +1,14 @@
 // Kept photos are blobs in IndexedDB (object addresses die with the page); a reference reads
 // "idb:<id>" and opens as a fresh object address.
+import { idbStore } from '../idb.web';
 import type { PhotoStore } from './types';
 
 const DB = 'kestrio-photos';
 const STORE = 'photos';
 const PREFIX = 'idb:';
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('indexedDB'));
-  });
-}
-
-async function withStore<T>(
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDb();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode);
-      const req = op(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(req.result);
-      tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));
-      tx.onabort = () => reject(tx.error ?? new Error('indexedDB'));
-    });
-  } finally {
-    db.close();
-  }
-}
+const db = idbStore(DB, STORE);
+const withStore = db.run;
 
 export const photoStore = {
   async keep(path: string) {
