@@ -18,6 +18,19 @@ export const firstPageUnsearched: ReadRule = (args) => firstPage(args) && !args[
 /** No search keyword (the first argument). */
 export const noKeyword: ReadRule = (args) => !args[0];
 
+type IdleGlobal = { requestIdleCallback?: (task: () => void, o: { timeout: number }) => number };
+
+/**
+ * Keeps an answer once the page is idle: writing a large answer out (tens of thousands of entries)
+ * costs as much as reading it, and the screen waiting for it draws first.
+ */
+function keepWhenIdle(key: string, data: unknown): void {
+  const g = globalThis as IdleGlobal;
+  const keep = () => void keepRead(key, data);
+  if (g.requestIdleCallback) g.requestIdleCallback(keep, { timeout: 1000 });
+  else setTimeout(keep, 0);
+}
+
 type Read = (...args: unknown[]) => Promise<Envelope<unknown>>;
 
 export async function cachedRead(
@@ -33,7 +46,7 @@ export async function cachedRead(
   const res = network.isOnline() ? await call() : failure(NETWORK_FAILED, 'network');
   if (isOk(res)) {
     offlineMarks.unmark(key);
-    void keepRead(key, res.data);
+    keepWhenIdle(key, res.data);
     return res;
   }
   if (!isConnectionFailure(res)) return res;
