@@ -284,6 +284,30 @@ export async function storedSession(username: string, projectIndex: number | nul
   return { storage, session: s };
 }
 
+/** A fault rule of the demo server (`POST /__admin/faults`). */
+export interface FaultRule {
+  [key: string]: unknown;
+}
+
+/** Adds rules beside those other files have set, and takes only these away again. */
+export async function withFaults(rules: FaultRule[], fn: () => Promise<void>): Promise<void> {
+  const key = (r: FaultRule) => JSON.stringify(r);
+  const current = ((await admin('faults')) as { data: { rules: FaultRule[] } }).data.rules;
+  await admin('faults', [...current, ...rules]);
+  try {
+    await fn();
+  } finally {
+    const mine = new Set(rules.map(key));
+    const now = ((await admin('faults')) as { data: { rules: FaultRule[] } }).data.rules;
+    const clean = (r: FaultRule) =>
+      key(Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined && v !== null)));
+    await admin(
+      'faults',
+      now.filter((r) => !mine.has(clean(r))),
+    );
+  }
+}
+
 export async function admin(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${DEV_API.replace(/\/dev$/, '')}/__admin/${path}`, {
     method: body === undefined ? 'GET' : 'POST',

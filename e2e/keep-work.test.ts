@@ -17,33 +17,11 @@ import {
   storedSession,
   toastText,
   withScreenshot,
+  withFaults,
 } from './harness.ts';
 import { pngPicture } from './pictures.ts';
 
 after(closeBrowser);
-
-interface Rule {
-  [key: string]: unknown;
-}
-
-/** Adds rules beside those other files have set, and takes only these away again. */
-async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void> {
-  const key = (r: Rule) => JSON.stringify(r);
-  const current = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-  await admin('faults', [...current, ...rules]);
-  try {
-    await fn();
-  } finally {
-    const mine = new Set(rules.map(key));
-    const now = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-    const clean = (r: Rule) =>
-      key(Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined && v !== null)));
-    await admin(
-      'faults',
-      now.filter((r) => !mine.has(clean(r))),
-    );
-  }
-}
 
 async function call<T>(auth: string, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${DEV_API}${path}`, {

@@ -19,6 +19,7 @@ import {
   storedSession,
   waitNoLoading,
   withScreenshot,
+  withFaults,
 } from './harness.ts';
 import { pngPicture } from './pictures.ts';
 
@@ -59,29 +60,6 @@ function server(auth: string) {
         rewardTypes: ['10'],
       }).then((rows) => rows.filter((r) => r.reward.reason === reason)),
   };
-}
-
-interface Rule {
-  [key: string]: unknown;
-}
-
-/** Adds rules beside those other files have set, and takes only these away again. */
-async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void> {
-  const key = (r: Rule) => JSON.stringify(r);
-  const current = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-  await admin('faults', [...current, ...rules]);
-  try {
-    await fn();
-  } finally {
-    const mine = new Set(rules.map(key));
-    const now = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-    const clean = (r: Rule) =>
-      key(Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined && v !== null)));
-    await admin(
-      'faults',
-      now.filter((r) => !mine.has(clean(r))),
-    );
-  }
 }
 
 /** The outbox's toast (an upload's failure may have toasted just before). */
