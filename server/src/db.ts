@@ -1,6 +1,8 @@
 // Embedded database: schema, the worker view with computed age, and small query helpers.
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
+import { pageOf, type Page } from './http.ts';
+
 export { bool } from './http.ts';
 
 export type Row = Record<string, SQLInputValue>;
@@ -142,6 +144,28 @@ export function all(db: Db, sql: string, ...params: SQLInputValue[]): Row[] {
 
 export function one(db: Db, sql: string, ...params: SQLInputValue[]): Row | undefined {
   return db.prepare(sql).get(...params) as Row | undefined;
+}
+
+/**
+ * One page of a query: `count` counts every row, `rows` selects them in order (its own
+ * `LIMIT ? OFFSET ?` is added here). `args` bind both; `rowArgs` come before them in `rows` only.
+ */
+export function selectPage(
+  db: Db,
+  page: Page,
+  query: { count: string; rows: string; args: SQLInputValue[]; rowArgs?: SQLInputValue[] },
+  map: (row: Row) => unknown,
+) {
+  const total = Number(one(db, query.count, ...query.args)?.n ?? 0);
+  const rows = all(
+    db,
+    `${query.rows} LIMIT ? OFFSET ?`,
+    ...(query.rowArgs ?? []),
+    ...query.args,
+    page.numberPerPage,
+    page.offset,
+  );
+  return pageOf(rows.map(map), total, page);
 }
 
 export function run(db: Db, sql: string, ...params: SQLInputValue[]) {

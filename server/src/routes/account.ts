@@ -2,7 +2,7 @@
 import type { Api } from '../app.ts';
 import { createSession, dropFamily, dropOtherSessions } from '../auth.ts';
 import { publicUrl, requireProject, setting, type Ctx } from '../context.ts';
-import { all, one, run, tx, type Row } from '../db.ts';
+import { all, one, run, selectPage, tx, type Row } from '../db.ts';
 import {
   ApiError,
   asDate,
@@ -17,7 +17,6 @@ import {
   likePattern,
   notFound,
   ok,
-  pageOf,
   projectIdOf,
 } from '../http.ts';
 import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
@@ -291,19 +290,16 @@ export function accountRoutes(api: Api, ctx: Ctx) {
     requireProject(ctx, s.userId, pid);
     const kw = asKeyword(filter.employeeNameKeyWord);
     const where = "project_id = ? AND employee_name LIKE ? ESCAPE '\\'";
-    const total = Number(
-      one(ctx.db, `SELECT COUNT(*) AS n FROM participants WHERE ${where}`, pid, likePattern(kw))
-        ?.n ?? 0,
-    );
-    const rows = all(
+    return selectPage(
       ctx.db,
-      `SELECT * FROM participants WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`,
-      pid,
-      likePattern(kw),
-      page.numberPerPage,
-      page.offset,
+      page,
+      {
+        count: `SELECT COUNT(*) AS n FROM participants WHERE ${where}`,
+        rows: `SELECT * FROM participants WHERE ${where} ORDER BY id`,
+        args: [pid, likePattern(kw)],
+      },
+      participantRecord,
     );
-    return pageOf(rows.map(participantRecord), total, page);
   });
 
   api.get('/restapi/v1/project/participant/info/:corpId/:id', (req, s) => {

@@ -7,7 +7,7 @@ import {
   userProjects,
   type Ctx,
 } from '../context.ts';
-import { all, one, run, SITE_STATE, tx, type Row } from '../db.ts';
+import { all, one, run, selectPage, SITE_STATE, tx, type Row } from '../db.ts';
 import {
   asDate,
   asId,
@@ -241,22 +241,17 @@ export function laborRoutes(api: Api, ctx: Ctx) {
     if (!isObject(b.filter)) throw bad('缺少筛选条件');
     const pid = projectIdOf(b.filter.projectIds);
     requireProject(ctx, s.userId, pid);
-    const total = Number(
-      one(db, 'SELECT COUNT(*) AS n FROM teams WHERE project_id = ?', pid)?.n ?? 0,
-    );
-    const rows = all(
+    return selectPage(
       db,
-      `SELECT t.*, s.name AS sub_name, (SELECT COUNT(*) FROM workers w WHERE w.team_id = t.id AND w.site_state = ?) AS present
-       FROM teams t JOIN subcontracts s ON s.id = t.sub_id WHERE t.project_id = ? ORDER BY t.id LIMIT ? OFFSET ?`,
-      SITE_STATE.entered,
-      pid,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((t) => ({ team: teamRecord(t, Number(t.present)), subcontractName: t.sub_name })),
-      total,
       page,
+      {
+        count: 'SELECT COUNT(*) AS n FROM teams WHERE project_id = ?',
+        rows: `SELECT t.*, s.name AS sub_name, (SELECT COUNT(*) FROM workers w WHERE w.team_id = t.id AND w.site_state = ?) AS present
+       FROM teams t JOIN subcontracts s ON s.id = t.sub_id WHERE t.project_id = ? ORDER BY t.id`,
+        rowArgs: [SITE_STATE.entered],
+        args: [pid],
+      },
+      (t) => ({ team: teamRecord(t, Number(t.present)), subcontractName: t.sub_name }),
     );
   });
 

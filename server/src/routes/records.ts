@@ -7,7 +7,7 @@ import {
   userProjects,
   type Ctx,
 } from '../context.ts';
-import { all, one, run, tx, type Row } from '../db.ts';
+import { all, one, run, selectPage, tx, type Row } from '../db.ts';
 import {
   asDate,
   asId,
@@ -18,7 +18,6 @@ import {
   bodyObject,
   isObject,
   likePattern,
-  pageOf,
 } from '../http.ts';
 import { safeKey } from '../objects.ts';
 import { EDUCATION_TYPE_TITLE, REWARD_TYPE_TITLE } from './workers.ts';
@@ -240,27 +239,16 @@ export function recordRoutes(api: Api, ctx: Ctx) {
       b.filter.types === undefined
         ? EDUCATION_TYPES.map(String)
         : asTypes(b.filter.types, EDUCATION_TYPES, '教育类型');
-    const tq = types.map(() => '?').join(',');
-    const total = Number(
-      one(
-        db,
-        `SELECT COUNT(*) AS n FROM education_records WHERE project_id = ? AND type IN (${tq})`,
-        pid,
-        ...types,
-      )?.n ?? 0,
-    );
-    const rows = all(
+    const where = `project_id = ? AND type IN (${types.map(() => '?').join(',')})`;
+    return selectPage(
       db,
-      `SELECT * FROM education_records WHERE project_id = ? AND type IN (${tq}) ORDER BY education_date DESC, id DESC LIMIT ? OFFSET ?`,
-      pid,
-      ...types,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((r) => educationRecord(ctx, r)),
-      total,
       page,
+      {
+        count: `SELECT COUNT(*) AS n FROM education_records WHERE ${where}`,
+        rows: `SELECT * FROM education_records WHERE ${where} ORDER BY education_date DESC, id DESC`,
+        args: [pid, ...types],
+      },
+      (r) => educationRecord(ctx, r),
     );
   });
 
@@ -384,27 +372,16 @@ export function recordRoutes(api: Api, ctx: Ctx) {
     );
     requireProject(ctx, s.userId, pid);
     const types = asTypes(b.filter.rewardTypes, ['10', '20'], '奖惩类型');
-    const tq = types.map(() => '?').join(',');
-    const total = Number(
-      one(
-        db,
-        `SELECT COUNT(*) AS n FROM rewards WHERE project_id = ? AND reward_type IN (${tq})`,
-        pid,
-        ...types,
-      )?.n ?? 0,
-    );
-    const rows = all(
+    const where = `project_id = ? AND reward_type IN (${types.map(() => '?').join(',')})`;
+    return selectPage(
       db,
-      `SELECT * FROM rewards WHERE project_id = ? AND reward_type IN (${tq}) ORDER BY reward_date DESC, id DESC LIMIT ? OFFSET ?`,
-      pid,
-      ...types,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((r) => rewardRecord(ctx, r)),
-      total,
       page,
+      {
+        count: `SELECT COUNT(*) AS n FROM rewards WHERE ${where}`,
+        rows: `SELECT * FROM rewards WHERE ${where} ORDER BY reward_date DESC, id DESC`,
+        args: [pid, ...types],
+      },
+      (r) => rewardRecord(ctx, r),
     );
   });
 

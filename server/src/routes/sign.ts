@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Api, Handler } from '../app.ts';
 import { requireProject, requireRecordProject, type Ctx } from '../context.ts';
-import { all, bool, one, run, tx, type Row } from '../db.ts';
+import { all, bool, one, run, selectPage, tx, type Row } from '../db.ts';
 import {
   ApiError,
   asDate,
@@ -18,7 +18,6 @@ import {
   isObject,
   likePattern,
   notFound,
-  pageOf,
   projectIdOf,
 } from '../http.ts';
 import { RenderFailed } from '../pdf-pool.ts';
@@ -302,20 +301,15 @@ export function signRoutes(api: Api, ctx: Ctx) {
     if (!isObject(b.filter)) throw bad('缺少筛选条件');
     const pid = projectIdOf(b.filter.projectIds);
     requireProject(ctx, s.userId, pid);
-    const total = Number(
-      one(db, 'SELECT COUNT(*) AS n FROM worker_signs WHERE project_id = ?', pid)?.n ?? 0,
-    );
-    const rows = all(
+    return selectPage(
       db,
-      `${SIGN_SELECT} WHERE ws.project_id = ? ORDER BY ws.sign_date DESC, ws.id DESC LIMIT ? OFFSET ?`,
-      pid,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((r) => signRecord(ctx, r)),
-      total,
       page,
+      {
+        count: 'SELECT COUNT(*) AS n FROM worker_signs WHERE project_id = ?',
+        rows: `${SIGN_SELECT} WHERE ws.project_id = ? ORDER BY ws.sign_date DESC, ws.id DESC`,
+        args: [pid],
+      },
+      (r) => signRecord(ctx, r),
     );
   });
 
@@ -372,33 +366,23 @@ export function signRoutes(api: Api, ctx: Ctx) {
     const pid = projectIdOf(b.filter.projectIds);
     requireProject(ctx, s.userId, pid);
     const kw = likePattern(asKeyword(b.filter.titleNameKeyWord));
-    const total = Number(
-      one(
-        db,
-        "SELECT COUNT(*) AS n FROM document_types WHERE project_id = ? AND title LIKE ? ESCAPE '\\'",
-        pid,
-        kw,
-      )?.n ?? 0,
-    );
-    const rows = all(
+    return selectPage(
       db,
-      `SELECT t.*, (SELECT COUNT(*) FROM workers w WHERE w.project_id = t.project_id AND ${ACTIVE} AND (t.is_special = 0 OR w.is_special = 1)
+      page,
+      {
+        count:
+          "SELECT COUNT(*) AS n FROM document_types WHERE project_id = ? AND title LIKE ? ESCAPE '\\'",
+        rows: `SELECT t.*, (SELECT COUNT(*) FROM workers w WHERE w.project_id = t.project_id AND ${ACTIVE} AND (t.is_special = 0 OR w.is_special = 1)
          AND NOT EXISTS (SELECT 1 FROM worker_documents d WHERE d.worker_id = w.id AND d.type_id = t.id)) AS missing
-       FROM document_types t WHERE t.project_id = ? AND t.title LIKE ? ESCAPE '\\' ORDER BY t.id LIMIT ? OFFSET ?`,
-      pid,
-      kw,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((t) => ({
+       FROM document_types t WHERE t.project_id = ? AND t.title LIKE ? ESCAPE '\\' ORDER BY t.id`,
+        args: [pid, kw],
+      },
+      (t) => ({
         id: t.id,
         title: t.title,
         isSpecial: bool(t.is_special),
         missingNum: Number(t.missing),
-      })),
-      total,
-      page,
+      }),
     );
   });
 
@@ -444,19 +428,15 @@ export function signRoutes(api: Api, ctx: Ctx) {
     requireProject(ctx, s.userId, pid);
     const kw = likePattern(asKeyword(b.filter.nameKeyWord));
     const where = `w.project_id = ? AND ${ACTIVE} AND w.name LIKE ? ESCAPE '\\' AND EXISTS (SELECT 1 ${MISSING})`;
-    const total = Number(
-      one(db, `SELECT COUNT(*) AS n FROM worker_v w WHERE ${where}`, pid, kw)?.n ?? 0,
-    );
-    const rows = all(
+    return selectPage(
       db,
-      `SELECT w.* FROM worker_v w WHERE ${where} ORDER BY w.id LIMIT ? OFFSET ?`,
-      pid,
-      kw,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((w) => ({
+      page,
+      {
+        count: `SELECT COUNT(*) AS n FROM worker_v w WHERE ${where}`,
+        rows: `SELECT w.* FROM worker_v w WHERE ${where} ORDER BY w.id`,
+        args: [pid, kw],
+      },
+      (w) => ({
         worker: {
           id: w.id,
           name: w.name,
@@ -466,9 +446,7 @@ export function signRoutes(api: Api, ctx: Ctx) {
           subcontractName: w.sub_name,
         },
         types: missingTypes(w),
-      })),
-      total,
-      page,
+      }),
     );
   });
 

@@ -8,7 +8,7 @@ import {
   setting,
   type Ctx,
 } from '../context.ts';
-import { all, bool, one, run, SITE_STATE, tx, type Row } from '../db.ts';
+import { all, bool, one, run, selectPage, SITE_STATE, tx, type Row } from '../db.ts';
 import {
   asDate,
   asId,
@@ -19,7 +19,6 @@ import {
   conflict,
   isObject,
   likePattern,
-  pageOf,
   projectIdOf,
 } from '../http.ts';
 import { workerListItem } from '../records.ts';
@@ -233,20 +232,15 @@ export function workerRoutes(api: Api, ctx: Ctx) {
     const where =
       flag === undefined ? 'project_id = ?' : `project_id = ? AND ${flag ? '' : 'NOT '}${cond}`;
     const args = flag === undefined ? [pid] : [pid, male, female];
-    const total = Number(
-      one(db, `SELECT COUNT(*) AS n FROM worker_v WHERE ${where}`, ...args)?.n ?? 0,
-    );
-    const rows = all(
+    return selectPage(
       db,
-      `SELECT * FROM worker_v WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`,
-      ...args,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((w) => workerListItem(ctx, w)),
-      total,
       page,
+      {
+        count: `SELECT COUNT(*) AS n FROM worker_v WHERE ${where}`,
+        rows: `SELECT * FROM worker_v WHERE ${where} ORDER BY id`,
+        args,
+      },
+      (w) => workerListItem(ctx, w),
     );
   });
 
@@ -258,20 +252,15 @@ export function workerRoutes(api: Api, ctx: Ctx) {
     if (!isObject(params.filter)) throw bad('缺少筛选条件');
     const pid = projectIdOf(params.filter.projectIds);
     requireProject(ctx, s.userId, pid);
-    const total = Number(
-      one(db, 'SELECT COUNT(*) AS n FROM workers WHERE project_id = ?', pid)?.n ?? 0,
-    );
-    const rows = all(
+    return selectPage(
       db,
-      'SELECT * FROM worker_v WHERE project_id = ? ORDER BY id LIMIT ? OFFSET ?',
-      pid,
-      page.numberPerPage,
-      page.offset,
-    );
-    return pageOf(
-      rows.map((w) => workerListItem(ctx, w)),
-      total,
       page,
+      {
+        count: 'SELECT COUNT(*) AS n FROM workers WHERE project_id = ?',
+        rows: 'SELECT * FROM worker_v WHERE project_id = ? ORDER BY id',
+        args: [pid],
+      },
+      (w) => workerListItem(ctx, w),
     );
   });
 
