@@ -289,21 +289,26 @@ export interface FaultRule {
   [key: string]: unknown;
 }
 
+/** A rule as the server echoes it: set members only, in name order. */
+const ruleKey = (r: FaultRule) =>
+  JSON.stringify(
+    Object.entries(r)
+      .filter(([, v]) => v !== undefined && v !== null)
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+
 /** Adds rules beside those other files have set, and takes only these away again. */
 export async function withFaults(rules: FaultRule[], fn: () => Promise<void>): Promise<void> {
-  const key = (r: FaultRule) => JSON.stringify(r);
   const current = ((await admin('faults')) as { data: { rules: FaultRule[] } }).data.rules;
   await admin('faults', [...current, ...rules]);
   try {
     await fn();
   } finally {
-    const mine = new Set(rules.map(key));
+    const mine = new Set(rules.map(ruleKey));
     const now = ((await admin('faults')) as { data: { rules: FaultRule[] } }).data.rules;
-    const clean = (r: FaultRule) =>
-      key(Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined && v !== null)));
     await admin(
       'faults',
-      now.filter((r) => !mine.has(clean(r))),
+      now.filter((r) => !mine.has(ruleKey(r))),
     );
   }
 }

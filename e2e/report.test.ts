@@ -13,6 +13,7 @@ import {
   screenshot,
   storedSession,
   toastText,
+  withFaults,
   withScreenshot,
 } from './harness.ts';
 
@@ -25,37 +26,6 @@ const SCRATCH_ID = 2;
 
 const REPORT_PATH = (pid: number) =>
   `/restapi/v1/labor/(sub/report|worker/force/(count|report(/[a-z-]+)?))/${pid}$`;
-
-interface Rule {
-  pathRegex?: string;
-  path?: string;
-  latencyMs?: number;
-  share500?: number;
-  shareNonJson?: number;
-}
-
-const canonical = (r: object) =>
-  JSON.stringify(
-    Object.entries(r)
-      .filter(([, v]) => v !== undefined && v !== null)
-      .sort(([a], [b]) => a.localeCompare(b)),
-  );
-
-/** Adds rules for this file's project beside any rules others have set, and removes them after. */
-async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void> {
-  const current = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-  await admin('faults', [...current, ...rules]);
-  try {
-    await fn();
-  } finally {
-    const now = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-    const mine = new Set(rules.map(canonical));
-    await admin(
-      'faults',
-      now.filter((r) => !mine.has(canonical(r))),
-    );
-  }
-}
 
 async function patch(body: Record<string, unknown>): Promise<void> {
   const res = (await admin('patch', { projectId: SCRATCH_ID, ...body })) as {

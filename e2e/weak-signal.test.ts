@@ -9,7 +9,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEV_ORIGIN } from './config.ts';
 import {
   ACCOUNTS,
-  admin,
   closeBrowser,
   login,
   openApp,
@@ -18,6 +17,7 @@ import {
   storedSession,
   toastText,
   waitNoLoading,
+  withFaults,
   withScreenshot,
 } from './harness.ts';
 
@@ -25,28 +25,6 @@ after(closeBrowser);
 
 const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
 const SESSION_EXPIRED = '登录信息失效，请重新登录';
-
-interface Rule {
-  pathRegex?: string;
-  path?: string;
-  shareHang?: number;
-}
-
-/** Adds rules beside any that other files have set, and removes only these afterwards. */
-async function withFaults(rules: Rule[], fn: () => Promise<void>): Promise<void> {
-  const current = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-  await admin('faults', [...current, ...rules]);
-  try {
-    await fn();
-  } finally {
-    const now = ((await admin('faults')) as { data: { rules: Rule[] } }).data.rules;
-    const mine = new Set(rules.map((r) => JSON.stringify(r)));
-    await admin(
-      'faults',
-      now.filter((r) => !mine.has(JSON.stringify(r))),
-    );
-  }
-}
 
 /** Records the text of every toast as it appears (a toast kept showing counts once). */
 async function countToasts(context: BrowserContext): Promise<void> {
