@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
   filledText: { color: '#fff' },
   // Waiting for the connection: outlined apart from the actions.
   waiting: { borderColor: '#E6A23C', backgroundColor: '#FFF8EC' },
-  waitingText: { color: '#B26A00' },
+  waitingText: { color: '#8A5200' },
 });

@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   noticed: { backgroundColor: '#DADADA' },
   // Waiting for the connection: outlined, so it reads apart from both "通知" and "已通知".
   waiting: { borderWidth: 1, borderColor: '#E6A23C', backgroundColor: '#FFF8EC' },
-  waitingText: { color: '#B26A00', fontSize: 13 },
+  waitingText: { color: '#8A5200', fontSize: 13 },
   buttonText: { color: '#fff', fontSize: 13 },
   dim: { opacity: 0.5 },
   stamp: { position: 'absolute', top: px(10), right: px(10), width: px(110), height: px(110) },
