@@ -1,7 +1,8 @@
-// New records saved without a connection wait here, per account, until they are sent: in order,
-// photos first, then the record with its request key. After an answer that never came, what the
-// server holds is read before anything is sent again, so each record arrives once, also on a
-// server that ignores the request key. A refusal takes the item out of the queue, with its reason.
+// New records, site changes, certificate notices and sign completions saved without a connection
+// wait here, per account, until they are sent: in order, photos first, then the record with its
+// request key. After a send that may have reached the server, what the server holds is read before
+// anything is sent again, so each arrives once, also on a server that ignores the request key. A
+// refusal takes the item out of the queue, with its reason.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { type Envelope, isConnectionFailure, isOk, liveApi } from '@/api';
@@ -77,7 +78,7 @@ export interface OutboxItem {
   id: string;
   employeeId: number;
   projectId: number;
-  /** What a person reads: "岗前教育", "奖励记录", "班组离场"… */
+  /** What a person reads: "岗前教育", "奖励记录", "班组离场", "证件通知 · 姓名 证件"… */
   label: string;
   createdAt: number;
   state: OutboxState;
