@@ -454,3 +454,216 @@ describe('offline', () => {
     }),
   );
 });
+
+// Changes of existing records: a certificate's notice in the one-project account's project (whose
+// certificate list no other test reads), sign completions in the two-project account's first
+// project (whose sign records no other test reads). Each client rolls its faults by its device
+// (rules written in the server's order of fields, so that they are taken away again).
+describe('offline changes of existing records', () => {
+  interface CertRow {
+    certificate: { id: number; certNum: string; isNotice?: boolean };
+  }
+  interface SignRow {
+    workerSign: { id: number; isSignCompleted?: boolean };
+  }
+
+  function localDate(days: number): string {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }
+
+  async function openAtTile(
+    t: TestContext,
+    holder: Holder,
+    device: string,
+    user: string,
+    projectIndex: number,
+    tile: number,
+  ) {
+    const { storage, session } = await storedSession(user, projectIndex);
+    const app = (holder.current = await openApp(t, {
+      storage: { ...storage, __deviceId__: device },
+    }));
+    await app.page.getByTestId('tab-WorkTableTab').click();
+    await app.page.getByTestId(`work-tile-${tile}`).click();
+    return { ...app, session, pid: session.projects[projectIndex].id };
+  }
+
+  /** What the page itself sent, per request: method and path with the body's first id. */
+  function sentBy(page: Page) {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET') return;
+      const body = r.postData() ?? '';
+      sent.push(`${r.method()} ${new URL(r.url()).pathname} ${body}`);
+    });
+    return (method: string, path: string, body = '') =>
+      sent.filter((x) => x.startsWith(`${method} `) && x.includes(path) && x.endsWith(` ${body}`))
+        .length;
+  }
+
+  test(
+    'certificate notices: one made offline, one failed on its way and one whose answer never came each reach the server once after the reconnect',
+    withScreenshot(async (t, holder) => {
+      const device = `offline-notice-${RUN}`;
+      const { page, context, session, pid } = await openAtTile(
+        t,
+        holder,
+        device,
+        ACCOUNTS.oneProject,
+        0,
+        6,
+      );
+      const sent = sentBy(page);
+      const certs = () =>
+        call<CertRow[]>(
+          session.auth,
+          'POST',
+          `/restapi/v1/labor/worker/force/cert/list/info/${pid}`,
+          {
+            pageNumber: 1,
+            numberPerPage: 20,
+            validDateEnd: localDate(3),
+          },
+        );
+      const open = (await certs()).slice(0, 10).filter((c) => !c.certificate.isNotice);
+      assert.ok(open.length >= 3, `${open.length} certificates to notify`);
+      const [offline, unreachable, lost] = open.map((c) => c.certificate);
+      const row = (c: { certNum: string }) =>
+        page.getByTestId('cert-row').filter({ hasText: c.certNum });
+      await row(lost).waitFor();
+      await waitNoLoading(page);
+
+      // The answer never comes, and the list cannot be read just then: it waits, to be checked.
+      await withFaults(
+        [
+          { pathRegex: '/cert/notice$', deviceId: device, shareHang: 1, hangAfter: true },
+          { pathRegex: '/cert/list/info/', deviceId: device, share500: 1 },
+        ],
+        async () => {
+          await row(lost).getByTestId('cert-notice').click();
+          await queuedToast(page, 25000);
+        },
+      );
+      assert.equal(
+        (await certs()).find((c) => c.certificate.id === lost.id)?.certificate.isNotice,
+        true,
+        'the server acted',
+      );
+
+      // The server out of reach while the browser says it is online.
+      await context.route('**/cert/notice', (route) => route.abort('connectionrefused'));
+      await row(unreachable).getByTestId('cert-notice').click();
+      await queuedToast(page);
+      await context.unroute('**/cert/notice');
+
+      await context.setOffline(true);
+      await row(offline).getByTestId('cert-notice').click();
+      await queuedToast(page);
+      for (const c of [lost, unreachable, offline])
+        assert.equal(await row(c).getByTestId('cert-waiting').innerText(), '待发送');
+      await screenshot(page, 'offline-cert-waiting');
+      // A waiting notice cannot be pressed a second time.
+      assert.equal(await row(offline).getByTestId('cert-notice').count(), 0);
+
+      await context.setOffline(false);
+      for (const c of [lost, unreachable, offline])
+        await row(c).getByTestId('cert-noticed').waitFor({ timeout: 20000 });
+      await screenshot(page, 'offline-cert-sent');
+      const now = await certs();
+      for (const c of [lost, unreachable, offline])
+        assert.equal(now.find((x) => x.certificate.id === c.id)?.certificate.isNotice, true);
+      const notices = (c: { id: number }) => sent('POST', '/cert/notice', JSON.stringify([c.id]));
+      assert.deepEqual(
+        [notices(lost), notices(unreachable), notices(offline)],
+        // The unreachable one's first try never reached the server.
+        [1, 2, 1],
+        'lost: sent once, then checked; unreachable: tried, then sent; offline: sent once',
+      );
+      await openOutbox(page);
+      assert.equal(
+        await page.getByTestId('outbox-state').filter({ hasText: '已发送' }).count(),
+        3,
+        'none refused as a second notice',
+      );
+      await screenshot(page, 'offline-outbox-notices');
+    }),
+  );
+
+  test(
+    'sign completions: one made offline and one whose answer never came each reach the server once after the reconnect',
+    withScreenshot(async (t, holder) => {
+      const device = `offline-sign-${RUN}`;
+      const { page, context, session, pid } = await openAtTile(
+        t,
+        holder,
+        device,
+        ACCOUNTS.twoProjects,
+        0,
+        4,
+      );
+      const signs = async () =>
+        (
+          await call<{ content: SignRow[] }>(
+            session.auth,
+            'POST',
+            '/restapi/v1/worker/sign/page/info',
+            { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [pid] } },
+          )
+        ).content;
+      const open = (await signs())
+        .slice(0, 10)
+        .filter((r) => !r.workerSign.isSignCompleted)
+        .map((r) => r.workerSign.id);
+      assert.ok(open.length >= 2, `${open.length} records to complete`);
+      const [lost, offline] = open;
+      const puts = async (id: number) =>
+        (
+          (await admin(`requests?path=${encodeURIComponent(`/worker/sign/${id}`)}&limit=1000`)) as {
+            data: { method: string; path: string }[];
+          }
+        ).data.filter((r) => r.method === 'PUT' && r.path.endsWith(`/worker/sign/${id}`)).length;
+      const complete = async (id: number) => {
+        await page.getByTestId(`sign-card-${id}-complete`).click();
+        await page.getByTestId('alert-button-确认').click();
+      };
+      await page.getByTestId(`sign-card-${offline}`).waitFor();
+      await waitNoLoading(page);
+
+      await withFaults(
+        [
+          { pathRegex: `/worker/sign/${lost}$`, deviceId: device, shareHang: 1, hangAfter: true },
+          { pathRegex: '/worker/sign/page/info$', deviceId: device, share500: 1 },
+        ],
+        async () => {
+          await complete(lost);
+          await queuedToast(page, 25000);
+        },
+      );
+      const done = async (id: number) =>
+        (await signs()).find((r) => r.workerSign.id === id)?.workerSign.isSignCompleted;
+      assert.equal(await done(lost), true, 'the server acted');
+
+      await context.setOffline(true);
+      await complete(offline);
+      await queuedToast(page);
+      for (const id of [lost, offline]) {
+        assert.equal(await page.getByTestId(`sign-card-${id}-waiting`).innerText(), '待发送');
+        assert.equal(await page.getByTestId(`sign-card-${id}-complete`).count(), 0);
+      }
+      await page.getByTestId(`sign-card-${lost}`).scrollIntoViewIfNeeded();
+      await screenshot(page, 'offline-sign-waiting');
+
+      await context.setOffline(false);
+      for (const id of [lost, offline])
+        await page
+          .getByTestId(`sign-card-${id}-state`)
+          .getByText('已完成')
+          .waitFor({ timeout: 20000 });
+      assert.deepEqual([await done(lost), await done(offline)], [true, true]);
+      assert.deepEqual([await puts(lost), await puts(offline)], [1, 1], 'each sent once');
+      await screenshot(page, 'offline-sign-sent');
+    }),
+  );
+});

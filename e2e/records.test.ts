@@ -323,7 +323,7 @@ describe('pre-job education', () => {
   );
 
   test(
-    'a draft with a photo not yet uploaded comes back after a reload; the save retried after a lost answer makes one record',
+    'a draft with a photo not yet uploaded comes back after a reload; a save whose answer is lost waits in the outbox and makes one record',
     withScreenshot(async (t, holder) => {
       const { page, session } = await openRecords(t, holder);
       const draftTopic = `草稿恢复 ${Date.now()}`;
@@ -353,24 +353,36 @@ describe('pre-job education', () => {
       await editText(page, 'education-add-location', '工地大门');
       await pickToday(page, 'education-add-date');
 
-      // The first save reaches the server but its answer is lost; pressing again makes no second record.
-      let lost = 0;
+      // The first save reaches the server but its answer is lost on the way: the record waits in
+      // the outbox, which finds it on the server and sends nothing again.
+      let puts = 0;
       await page.route('**/labor/education/record', async (r) => {
-        if (r.request().method() !== 'PUT' || lost > 0) return r.continue();
-        lost++;
+        if (r.request().method() !== 'PUT') return r.continue();
+        if (++puts > 1) return r.continue();
         await r.fetch();
         await r.abort('connectionreset');
       });
       await page.getByTestId('education-add-submit').click();
-      const first = await toastText(page, 15000);
-      assert.notEqual(first, '添加成功');
+      await page
+        .getByTestId('toast')
+        .filter({ hasText: '网络不可用，已存入待发送' })
+        .first()
+        .waitFor({ timeout: 15000 });
       assert.equal(
         (await findEducation(session.auth, draftTopic)).length,
         1,
         'the first save was made',
       );
-      await page.getByTestId('education-add-submit').click();
-      await nextToast(page, first, 15000).then((x) => assert.equal(x, '添加成功'));
+      await page.getByTestId('education-list').waitFor();
+      await page.getByTestId('header-back').filter({ visible: true }).first().click();
+      await page.getByTestId('tab-MineTab').click();
+      await page.getByTestId('mine-row-OutboxScreen').click();
+      const item = page.getByTestId(/^outbox-item-/).first();
+      // Sent already when its retry came first.
+      const retry = item.getByText('重试', { exact: true });
+      if (await retry.count()) await retry.click();
+      await item.getByTestId('outbox-state').getByText('已发送').waitFor({ timeout: 15000 });
+      assert.equal(puts, 1, 'not sent again');
       const made = await findEducation(session.auth, draftTopic);
       assert.equal(made.length, 1, 'one record after the retried save');
       const rec = (
@@ -383,6 +395,8 @@ describe('pre-job education', () => {
       assert.equal(rec.images.length, 1, 'the kept photo was uploaded with the save');
 
       // The next new record starts empty: the draft went with the save.
+      await page.getByTestId('header-back').filter({ visible: true }).first().click();
+      await openTile(page, 1);
       await page.getByTestId('education-add').click();
       await page.getByTestId('education-add-submit').waitFor();
       await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { failure } from '@/api/envelope';
+import { type Envelope, failure } from '@/api/envelope';
 import { shownAlerts } from '@/platform/alert/fake';
 import { draftStore } from '@/platform/draftstore';
 import { setFakeOnline } from '@/platform/network/fake';
@@ -140,6 +140,13 @@ describe('the outbox takes a new record saved without a connection', () => {
   it.each([
     ['the platform says there is no connection', false, failure('网络连接失败', 'network'), false],
     ['the answer never comes', true, failure('请求超时', 'timeout'), true],
+    // The request went out: whether the server acted is read before it is sent again.
+    [
+      'the request fails on its way while the platform says it is online',
+      true,
+      failure('网络连接失败', 'network'),
+      true,
+    ],
   ])('when %s: queued, the draft goes', async (_n, online, answer, ambiguous) => {
     signIn(7, 2);
     const { session, form } = editor();
@@ -160,28 +167,14 @@ describe('the outbox takes a new record saved without a connection', () => {
     expect(item.photos?.items).toHaveLength(online ? 0 : 1);
   });
 
-  it('a request refused on the way while the platform is online stays for the person to retry', async () => {
+  it.each<[string, Envelope<unknown>]>([
+    ['a refusal by the server', { code: 1, message: '主题重复' }],
+    ['a server failure', failure('服务器繁忙，请稍后重试', 'server')],
+  ])('%s is no reason to queue: the form stays', async (_n, answer) => {
     signIn(7, 2);
     const { session } = editor();
     await session.start();
-    const res = await session.submit(
-      undefined,
-      async () => failure('网络连接失败', 'network'),
-      queue,
-    );
-    expect(res).toBe(false);
-    expect(outbox.items).toEqual([]);
-  });
-
-  it('a refusal by the server is no reason to queue: the form stays', async () => {
-    signIn(7, 2);
-    const { session } = editor();
-    await session.start();
-    const res = await session.submit(
-      undefined,
-      async () => ({ code: 1, message: '主题重复' }),
-      queue,
-    );
+    const res = await session.submit(undefined, async () => answer, queue);
     expect(res).toBe(false);
     expect(session.finished).toBe(false);
     expect(outbox.items).toEqual([]);

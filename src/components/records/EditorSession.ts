@@ -6,7 +6,6 @@ import {
   type Envelope,
   getErrorMessage,
   hideLoading,
-  isAmbiguousFailure,
   isConnectionFailure,
   isOk,
   showLoading,
@@ -217,10 +216,9 @@ export class EditorSession<F> {
       const res = await send(this.options.draftKind ? this.requestKey : undefined);
       hideLoading();
       if (!isOk(res)) {
-        // No answer, or the connection went meanwhile: the outbox checks before it sends again.
-        // A request refused on the way while the platform is online is the person's to retry.
-        if (queued && isConnectionFailure(res) && (isAmbiguousFailure(res) || !network.isOnline()))
-          return await this.toOutbox(queued, true);
+        // Failed on its way or unanswered, whatever the platform says of the connection: the
+        // request went out, so the outbox checks what the server holds before it sends again.
+        if (queued && isConnectionFailure(res)) return await this.toOutbox(queued, true);
         Toast(getErrorMessage(res));
         return false;
       }

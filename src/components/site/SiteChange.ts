@@ -2,12 +2,11 @@
 // second sends nothing; the loading overlay covers the request; a refusal toasts the server's
 // message, a success its own text before `done` (the reload). When the answer is lost (the server
 // may have acted), the state is read again first: a change that was made reads as a success.
+// Also the one way a save of a change goes to the outbox when it fails for want of a connection.
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import {
   type Envelope,
-  failure,
-  NETWORK_FAILED,
   getErrorMessage,
   hideLoading,
   isAmbiguousFailure,
@@ -35,6 +34,31 @@ export async function madeAfterAll(res: Envelope<unknown>, made?: MadeCheck): Pr
   }
 }
 
+/** How a save that may wait in the outbox ended: taken by the server, queued, or failed. */
+export type SaveOutcome = 'sent' | 'queued' | Envelope<unknown>;
+
+/**
+ * Sends a save, or puts it in the outbox when it fails for want of a connection: known to be
+ * offline, it is queued without a request that cannot arrive; a request that failed on its way, or
+ * whose answer never came, is queued to be checked before it is sent again (the server may have
+ * acted). A refusal or a server failure is the caller's to show. The request starts at once.
+ */
+export async function sendOrQueue(
+  request: () => Promise<Envelope<unknown>>,
+  queued: NewOutboxItem,
+  made?: MadeCheck,
+): Promise<SaveOutcome> {
+  if (!network.isOnline()) {
+    await outbox.enqueue({ ...queued, ambiguous: false });
+    return 'queued';
+  }
+  const res = await request();
+  if (isOk(res) || (await madeAfterAll(res, made))) return 'sent';
+  if (!isConnectionFailure(res)) return res;
+  await outbox.enqueue({ ...queued, ambiguous: true });
+  return 'queued';
+}
+
 export class SiteChange {
   changing = false;
 
@@ -53,28 +77,22 @@ export class SiteChange {
     if (this.changing) return;
     this.changing = true;
     showLoading();
-    // Known to be offline: straight into the outbox, without a request that cannot arrive.
-    const res =
-      queued && !network.isOnline() ? failure(NETWORK_FAILED, 'network') : await request();
-    const ok = isOk(res) || (await madeAfterAll(res, made));
-    const offline = !network.isOnline();
-    if (!ok && queued && isConnectionFailure(res) && (isAmbiguousFailure(res) || offline)) {
-      // Sent and unanswered, or never sent: only the first needs the check before sending again.
-      await outbox.enqueue({ ...queued, ambiguous: isAmbiguousFailure(res) });
-      hideLoading();
-      runInAction(() => {
-        this.changing = false;
-      });
-      Toast(QUEUED_TOAST);
-      done();
-      return;
-    }
+    const outcome: SaveOutcome = queued
+      ? await sendOrQueue(request, queued, made)
+      : await request().then(async (res) =>
+          isOk(res) || (await madeAfterAll(res, made)) ? 'sent' : res,
+        );
     hideLoading();
     runInAction(() => {
       this.changing = false;
     });
-    if (!ok) {
-      Toast(getErrorMessage(res));
+    if (outcome === 'queued') {
+      Toast(QUEUED_TOAST);
+      done();
+      return;
+    }
+    if (outcome !== 'sent') {
+      Toast(getErrorMessage(outcome));
       return;
     }
     Toast(success);

@@ -1,6 +1,10 @@
-import { api, isLoadingShown } from '@/api';
+import { api, failure, isLoadingShown, liveApi } from '@/api';
+import { ok } from '@/api/testing/answers';
 import { shownToasts as mockToasts } from '@/api/testing/toast';
 import { shownAlerts } from '@/platform/alert/fake';
+import { setFakeOnline } from '@/platform/network/fake';
+import { LoginStore } from '@/stores/LoginStore';
+import { outbox } from '@/stores/outbox/Outbox';
 
 import type { SignRecord } from './sign';
 import { cardOf, SignListModel } from './SignListModel';
@@ -70,6 +74,24 @@ describe('a card', () => {
     expect([card.canLink, card.canSignAgain, card.canComplete]).toEqual([link, again, complete]);
   });
 
+  it.each([
+    ['waits in the outbox', 'waiting', [false, false, true, true]],
+    ['is on its way', 'sending', [false, false, true, true]],
+    ['was sent by the outbox', 'sent', [true, false, false, false]],
+    ['was refused', 'refused', [false, true, false, true]],
+  ] as const)(
+    'a completion that %s (%s): completed, can complete, waiting, can sign again',
+    (_, state, [completed, complete, waiting, again]) => {
+      const card = cardOf(RECORD, state);
+      expect([card.completed, card.canComplete, card.waiting, card.canSignAgain]).toEqual([
+        completed,
+        complete,
+        waiting,
+        again,
+      ]);
+    },
+  );
+
   it('shows "--" for what is missing', () => {
     expect(cardOf({})).toMatchObject({
       templateTitle: '--',
@@ -109,6 +131,55 @@ it('"完成签字": "取消" sends nothing; "确认" marks it and reloads', asyn
   expect(confirm).toHaveBeenCalledWith('41');
   expect(mockToasts).toEqual(['确认成功']);
   expect(reload).toHaveBeenCalledTimes(1);
+});
+
+describe('"完成签字" without a connection', () => {
+  beforeEach(() => {
+    LoginStore.setUserInfo({ employee: { id: 7 } });
+    LoginStore.setProjectInfo({ id: 70 });
+  });
+  afterEach(async () => {
+    setFakeOnline(true);
+    outbox.stop();
+    await outbox.dropAccount(7);
+  });
+
+  it.each([
+    ['known to be offline: nothing is sent', false, 0],
+    ['failed on its way while the platform says online', true, 1],
+  ])('%s: it waits in the outbox, the card shows it', async (_n, online, sends) => {
+    setFakeOnline(online);
+    const confirm = jest
+      .spyOn(api, 'workerSignId')
+      .mockResolvedValue(failure('网络连接失败，请检查网络后重试', 'network'));
+    const { m, reload } = model();
+    m.completeSigning(RECORD);
+    shownAlerts[0].press('确认');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(confirm).toHaveBeenCalledTimes(sends);
+    expect(mockToasts).toEqual(['网络不可用，已存入待发送']);
+    expect(reload).not.toHaveBeenCalled();
+    expect(outbox.items).toEqual([
+      expect.objectContaining({
+        op: 'workerSignId',
+        args: ['41'],
+        label: '完成签字 · 开工告知书 王五',
+        check: { list: 'signs', id: '41' },
+      }),
+    ]);
+    expect(cardOf(RECORD, outbox.stateOf('workerSignId', '41')).waiting).toBe(true);
+  });
+
+  it('an answer that never came, with the record marked complete: a success', async () => {
+    jest.spyOn(api, 'workerSignId').mockResolvedValue(failure('请求超时，请稍后重试', 'timeout'));
+    jest
+      .spyOn(liveApi, 'SignPageInfo')
+      .mockResolvedValue(ok({ content: [{ workerSign: { id: 41, isSignCompleted: true } }] }));
+    const { m } = model();
+    expect(await m.signConfirm('41')).toBe(true);
+    expect(mockToasts).toEqual(['确认成功']);
+    expect(outbox.items).toEqual([]);
+  });
 });
 
 describe('sign again', () => {

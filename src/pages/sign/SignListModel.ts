@@ -13,8 +13,11 @@ import {
   whileReading,
 } from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
+import { sendOrQueue } from '@/components/site/SiteChange';
 import { platformAlert } from '@/platform/alert';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { markedNow } from '@/stores/outbox/checks';
+import { type OutboxState, QUEUED_TOAST } from '@/stores/outbox/Outbox';
 import { PagedLoader } from '@/stores/PagedLoader';
 
 import {
@@ -45,6 +48,8 @@ export interface SignCard {
   canLink: boolean;
   canSignAgain: boolean;
   canComplete: boolean;
+  /** The completion waits in the outbox. */
+  waiting: boolean;
 }
 
 /** A signer is set unless it is missing, empty text or the number 0. */
@@ -52,10 +57,12 @@ function hasSigner(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && id !== 0;
 }
 
-/** What one record's card shows. */
-export function cardOf(record: SignRecord): SignCard {
+/** What one record's card shows, with the state of its completion in the outbox, if any. */
+export function cardOf(record: SignRecord, queued?: OutboxState): SignCard {
   const s = record.workerSign ?? {};
-  const completed = s.isSignCompleted === true;
+  // A completion the outbox has sent reads as made until the list is read again.
+  const completed = s.isSignCompleted === true || queued === 'sent';
+  const waiting = !completed && (queued === 'waiting' || queued === 'sending');
   return {
     templateTitle: textOr(s.templateTitle, '--'),
     signerName: textOr(s.signerName, '--'),
@@ -63,8 +70,15 @@ export function cardOf(record: SignRecord): SignCard {
     completed,
     canLink: completed && hasSigner(s.signerId) && s.isRelatedDocument !== true,
     canSignAgain: !completed,
-    canComplete: !completed,
+    canComplete: !completed && !waiting,
+    waiting,
   };
+}
+
+/** How the outbox names a record: its template and signer. */
+function labelOf(record: SignRecord): string {
+  const s = record.workerSign ?? {};
+  return [textOr(s.templateTitle), textOr(s.signerName)].filter(Boolean).join(' ');
 }
 
 export class SignListModel extends BaseModel {
@@ -116,14 +130,36 @@ export class SignListModel extends BaseModel {
     return this.pages.load(page, deliver);
   }
 
-  async signConfirm(id: string): Promise<boolean> {
-    const res = await api.workerSignId(id);
-    if (!isOk(res)) {
-      Toast(getErrorMessage(res));
+  /**
+   * Marks a record complete; true when the server took it. Without a connection the completion
+   * waits in the outbox (the card shows it waiting), which reads the list before sending again.
+   */
+  async signConfirm(id: string, label = ''): Promise<boolean> {
+    const outcome = await sendOrQueue(
+      () => api.workerSignId(id),
+      {
+        label: label ? `完成签字 · ${label}` : '完成签字',
+        op: 'workerSignId',
+        args: [id],
+        check: { list: 'signs', id },
+      },
+      () => this.completedNow(id),
+    );
+    if (outcome === 'queued') {
+      Toast(QUEUED_TOAST);
+      return false;
+    }
+    if (outcome !== 'sent') {
+      Toast(getErrorMessage(outcome));
       return false;
     }
     Toast('确认成功');
     return true;
+  }
+
+  /** Reads again whether a record is marked complete; undefined when it cannot be told. */
+  async completedNow(id: string): Promise<boolean | undefined> {
+    return (await markedNow('signs', id)) ?? undefined;
   }
 
   async fetchSignTemplate(templateId: string): Promise<SignTemplate | null> {
@@ -177,7 +213,7 @@ export class SignListModel extends BaseModel {
       {
         text: '确认',
         onPress: () =>
-          void this.signConfirm(idText(record.workerSign?.id)).then((ok) => {
+          void this.signConfirm(idText(record.workerSign?.id), labelOf(record)).then((ok) => {
             if (ok) this.reload();
           }),
       },

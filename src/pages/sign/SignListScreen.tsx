@@ -12,6 +12,7 @@ import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { AddItemView } from '@/components/pickers/AddItemView';
 import { WheelModal, wheelModalProps, WheelState } from '@/components/pickers/WheelModal';
+import { outbox } from '@/stores/outbox/Outbox';
 import { ThemeStore } from '@/stores/ThemeStore';
 
 import { idText, type SignRecord } from './sign';
@@ -24,9 +25,9 @@ const SignCardView = observer(function SignCardView({
   record: SignRecord;
   model: SignListModel;
 }) {
-  const card = cardOf(record);
-  const main = ThemeStore.mainColor;
   const id = idText(record.workerSign?.id);
+  const card = cardOf(record, outbox.stateOf('workerSignId', id || undefined));
+  const main = ThemeStore.mainColor;
   const signAgain = async () => {
     const date = await pickDate(undefined, { title: DATE_TITLE });
     if (date) await model.signAgain(record, date);
@@ -47,7 +48,7 @@ const SignCardView = observer(function SignCardView({
           arrow={false}
           testID={`sign-card-${id}-state`}
         />
-        {card.canLink || card.canSignAgain || card.canComplete ? (
+        {card.canLink || card.canSignAgain || card.canComplete || card.waiting ? (
           <View style={styles.buttons}>
             {card.canLink ? (
               <TouchableOpacity
@@ -78,6 +79,17 @@ const SignCardView = observer(function SignCardView({
               >
                 <Text style={[styles.buttonText, { color: main }]}>完成签字</Text>
               </TouchableOpacity>
+            ) : null}
+            {card.waiting ? (
+              <View
+                style={[styles.button, styles.waiting]}
+                testID={`sign-card-${id}-waiting`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: true }}
+                accessibilityLabel="完成签字待发送"
+              >
+                <Text style={[styles.buttonText, styles.waitingText]}>待发送</Text>
+              </View>
             ) : null}
           </View>
         ) : null}
@@ -161,4 +173,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 14 },
   filledText: { color: '#fff' },
+  // Waiting for the connection: outlined apart from the actions.
+  waiting: { borderColor: '#E6A23C', backgroundColor: '#FFF8EC' },
+  waitingText: { color: '#8A5200' },
 });

@@ -2,12 +2,14 @@
 // holder's name from the project worker list, the stamp, and one notice per certificate.
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { api, getErrorMessage, isOk, Toast } from '@/api';
+import { api, getErrorMessage, Toast } from '@/api';
 import { type Id, idOf, rec, records, text } from '@/api/coerce';
 import type { CertEntry } from '@/api/types/worker';
 import type { Deliver } from '@/components/kit/PagedList';
-import { madeAfterAll } from '@/components/site/SiteChange';
+import { sendOrQueue } from '@/components/site/SiteChange';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
+import { markedNow } from '@/stores/outbox/checks';
+import { outbox, QUEUED_TOAST } from '@/stores/outbox/Outbox';
 import { PagedLoader } from '@/stores/PagedLoader';
 
 import { type CertStamp, certStamp } from './workerRules';
@@ -24,6 +26,8 @@ export interface CertRow {
   validDate: string;
   stamp: CertStamp;
   noticed: boolean;
+  /** The notice waits in the outbox: it cannot be sent a second time. */
+  waiting: boolean;
 }
 
 export class WorkerCerExpiredModel extends BaseModel {
@@ -55,6 +59,7 @@ export class WorkerCerExpiredModel extends BaseModel {
     const workerId = c.workerId;
     const worker = typeof workerId === 'number' ? this.findWorkerById(workerId) : undefined;
     const id = idOf(c.id);
+    const queued = outbox.stateOf('modifyNotice', id);
     return {
       key: `c_${String(id ?? `i${index}`)}`,
       id,
@@ -64,7 +69,9 @@ export class WorkerCerExpiredModel extends BaseModel {
       certNum: text(c.certNum),
       validDate: text(c.validDate),
       stamp: certStamp(c.validDate, now),
-      noticed: c.isNotice === true,
+      // A notice the outbox has sent reads as made until the list is read again.
+      noticed: c.isNotice === true || queued === 'sent',
+      waiting: queued === 'waiting' || queued === 'sending',
     };
   }
 
@@ -73,36 +80,47 @@ export class WorkerCerExpiredModel extends BaseModel {
     return this.pages.load(page, deliver);
   }
 
-  /** Sends the notice for one certificate; true when the server took it. */
-  async featchNotice(id: Id | undefined): Promise<boolean> {
-    if (id === undefined || this.noticing.has(id)) return false;
+  /**
+   * Sends the notice for one certificate; true when the server took it. Without a connection it
+   * waits in the outbox (the row shows it waiting), which reads the list before sending again.
+   */
+  async featchNotice(id: Id | undefined, label = ''): Promise<boolean> {
+    if (id === undefined || this.noticing.has(id) || this.isWaiting(id)) return false;
     runInAction(() => {
       this.noticing.add(id);
     });
-    const res = await api.modifyNotice(id);
-    const ok = isOk(res) || (await madeAfterAll(res, () => this.noticedNow(id)));
+    const outcome = await sendOrQueue(
+      () => api.modifyNotice(id),
+      {
+        label: label ? `证件通知 · ${label}` : '证件通知',
+        op: 'modifyNotice',
+        args: [id],
+        check: { list: 'certificates', id },
+      },
+      () => this.noticedNow(id),
+    );
     runInAction(() => {
       this.noticing.delete(id);
     });
-    if (!ok) {
-      Toast(getErrorMessage(res));
+    if (outcome === 'queued') {
+      Toast(QUEUED_TOAST);
+      return false;
+    }
+    if (outcome !== 'sent') {
+      Toast(getErrorMessage(outcome));
       return false;
     }
     Toast('通知成功');
     return true;
   }
 
+  private isWaiting(id: Id): boolean {
+    const state = outbox.stateOf('modifyNotice', id);
+    return state === 'waiting' || state === 'sending';
+  }
+
   /** Reads again whether a certificate's notice is recorded; undefined when it cannot be told. */
   async noticedNow(id: Id): Promise<boolean | undefined> {
-    const size = 200;
-    for (let page = 1; page <= 10; page++) {
-      const res = await api.getCerPeriod(page, size);
-      if (!isOk(res)) return undefined;
-      const entries = records<CertEntry>(res.data);
-      const found = entries.find((e) => rec(e.certificate).id === id);
-      if (found) return rec(found.certificate).isNotice === true;
-      if (entries.length < size) return undefined;
-    }
-    return undefined;
+    return (await markedNow('certificates', id)) ?? undefined;
   }
 }

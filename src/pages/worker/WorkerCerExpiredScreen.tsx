@@ -1,5 +1,6 @@
 // Certificates that expired or expire within three days: picture, holder and certificate,
-// the near-expiry or expired stamp, and "通知" once per certificate.
+// the near-expiry or expired stamp, and "通知" once per certificate ("待发送" while it waits in the
+// outbox).
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -27,7 +28,7 @@ const CertRowView = observer(function CertRowView({
   index: number;
   model: WorkerCerExpiredModel;
   onPicture: (url: string) => void;
-  onNotice: (id: Id | undefined) => void;
+  onNotice: (id: Id | undefined, label: string) => void;
 }) {
   const row = model.rowOf(entry, index);
   const sending = row.id !== undefined && model.noticing.has(row.id);
@@ -55,6 +56,16 @@ const CertRowView = observer(function CertRowView({
           <View style={[styles.button, styles.noticed]} testID="cert-noticed">
             <Text style={styles.buttonText}>已通知</Text>
           </View>
+        ) : row.waiting ? (
+          <View
+            style={[styles.button, styles.waiting]}
+            testID="cert-waiting"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            accessibilityLabel="通知待发送"
+          >
+            <Text style={styles.waitingText}>待发送</Text>
+          </View>
         ) : (
           <TouchableOpacity
             style={[
@@ -63,7 +74,7 @@ const CertRowView = observer(function CertRowView({
               sending && styles.dim,
             ]}
             disabled={sending}
-            onPress={() => onNotice(row.id)}
+            onPress={() => onNotice(row.id, `${row.name} ${row.certName}`.trim())}
             testID="cert-notice"
             accessibilityRole="button"
           >
@@ -93,8 +104,8 @@ export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(
     [model],
   );
   const onNotice = useCallback(
-    async (id: Id | undefined) => {
-      if (await model.featchNotice(id)) list.current?.refresh();
+    async (id: Id | undefined, label: string) => {
+      if (await model.featchNotice(id, label)) list.current?.refresh();
     },
     [model],
   );
@@ -111,7 +122,7 @@ export const WorkerCerExpiredScreen = observer(function WorkerCerExpiredScreen(
             index={index}
             model={model}
             onPicture={setViewing}
-            onNotice={(id) => void onNotice(id)}
+            onNotice={(id, label) => void onNotice(id, label)}
           />
         )}
         contentContainerStyle={styles.content}
@@ -158,6 +169,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noticed: { backgroundColor: '#DADADA' },
+  // Waiting for the connection: outlined, so it reads apart from both "通知" and "已通知".
+  waiting: { borderWidth: 1, borderColor: '#E6A23C', backgroundColor: '#FFF8EC' },
+  waitingText: { color: '#8A5200', fontSize: 13 },
   buttonText: { color: '#fff', fontSize: 13 },
   dim: { opacity: 0.5 },
   stamp: { position: 'absolute', top: px(10), right: px(10), width: px(110), height: px(110) },

@@ -200,4 +200,83 @@ describe('outbox', () => {
     await box.flush();
     expect(add).not.toHaveBeenCalled();
   });
+
+  describe('a change of an existing record, after an answer that never came', () => {
+    interface Kind {
+      item: NewOutboxItem;
+      id: number | string;
+      send: 'modifyNotice' | 'workerSignId';
+      read: 'getCerPeriod' | 'SignPageInfo';
+      /** The list's first page, holding the record with its mark (none: not listed). */
+      page: (mark: boolean | undefined) => Envelope<unknown>;
+    }
+    const kinds: Record<'notice' | 'completion', Kind> = {
+      notice: {
+        item: {
+          label: '证件通知',
+          op: 'modifyNotice',
+          args: [31],
+          check: { list: 'certificates', id: 31 },
+        },
+        id: 31,
+        send: 'modifyNotice',
+        read: 'getCerPeriod',
+        page: (mark) =>
+          ok(
+            mark === undefined
+              ? []
+              : [{ certificate: { id: 30 } }, { certificate: { id: 31, isNotice: mark } }],
+          ),
+      },
+      completion: {
+        item: {
+          label: '完成签字',
+          op: 'workerSignId',
+          args: ['41'],
+          check: { list: 'signs', id: '41' },
+        },
+        id: '41',
+        send: 'workerSignId',
+        read: 'SignPageInfo',
+        page: (mark) =>
+          ok({
+            content: mark === undefined ? [] : [{ workerSign: { id: 41, isSignCompleted: mark } }],
+          }),
+      },
+    };
+
+    it.each([
+      ['notice', 'marked: it is not sent again', true, 0],
+      ['notice', 'not marked: it is sent', false, 1],
+      ['notice', 'no longer listed: it is sent, the server decides', undefined, 1],
+      ['completion', 'marked: it is not sent again', true, 0],
+      ['completion', 'not marked: it is sent', false, 1],
+      ['completion', 'no longer listed: it is sent, the server decides', undefined, 1],
+    ] as const)('a %s whose record is %s', async (kind, _n, mark, sends) => {
+      const k = kinds[kind];
+      const send = jest.spyOn(liveApi, k.send).mockResolvedValue(ok() as never);
+      const read = jest.spyOn(liveApi, k.read).mockResolvedValue(k.page(mark) as never);
+      const box = newBox();
+      await queued(box, { ...k.item, ambiguous: true });
+      expect(box.stateOf(k.item.op, k.id)).toBe('waiting');
+      await box.flush();
+      expect(read).toHaveBeenCalledWith(1, 200);
+      expect(send).toHaveBeenCalledTimes(sends);
+      expect(box.stateOf(k.item.op, String(k.id))).toBe('sent');
+    });
+
+    it.each(['notice', 'completion'] as const)(
+      'a %s waits while its list cannot be read',
+      async (kind) => {
+        const k = kinds[kind];
+        const send = jest.spyOn(liveApi, k.send).mockResolvedValue(ok() as never);
+        jest.spyOn(liveApi, k.read).mockResolvedValue(failure('请求超时', 'timeout') as never);
+        const box = newBox();
+        await queued(box, { ...k.item, ambiguous: true });
+        await box.flush();
+        expect(send).not.toHaveBeenCalled();
+        expect(box.stateOf(k.item.op, k.id)).toBe('waiting');
+      },
+    );
+  });
 });

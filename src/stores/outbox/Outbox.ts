@@ -1,11 +1,12 @@
-// New records saved without a connection wait here, per account, until they are sent: in order,
-// photos first, then the record with its request key. After an answer that never came, what the
-// server holds is read before anything is sent again, so each record arrives once, also on a
-// server that ignores the request key. A refusal takes the item out of the queue, with its reason.
+// New records, site changes, certificate notices and sign completions saved without a connection
+// wait here, per account, until they are sent: in order, photos first, then the record with its
+// request key. After a send that may have reached the server, what the server holds is read before
+// anything is sent again, so each arrives once, also on a server that ignores the request key. A
+// refusal takes the item out of the queue, with its reason.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { type Envelope, isConnectionFailure, isOk, liveApi } from '@/api';
-import { isRecord, listOf, text } from '@/api/coerce';
+import { type Id, isRecord, listOf, text } from '@/api/coerce';
 import type { RootParams } from '@/app/routes';
 import { newRequestKey, writeDraft } from '@/components/records/drafts';
 import { isEntered } from '@/components/site/SiteStateButton';
@@ -17,6 +18,8 @@ import { offlineMarks } from '@/stores/cache/offline';
 import { clearReads } from '@/stores/cache/readCache';
 import { LoginStore, onSessionEnd } from '@/stores/LoginStore';
 
+import { type MarkList, markedNow } from './checks';
+
 export type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
 
 /** The saves that may wait in the outbox. */
@@ -27,7 +30,8 @@ export type OutboxOp =
   | 'teamExit'
   | 'subEntry'
   | 'subExit'
-  | 'modifyNotice';
+  | 'modifyNotice'
+  | 'workerSignId';
 
 export interface OutboxPhoto {
   /** Stored already: the entry the record keeps, as it is. */
@@ -55,6 +59,12 @@ export interface SiteCheck {
   entered: boolean;
 }
 
+/** How to tell whether a change of an existing record is in place: its mark in its list. */
+export interface MarkCheck {
+  list: MarkList;
+  id: Id;
+}
+
 /** Where a refused record is changed: its editor, handed the form as the kind's draft. */
 export interface OutboxEditor {
   draftKind: string;
@@ -68,7 +78,7 @@ export interface OutboxItem {
   id: string;
   employeeId: number;
   projectId: number;
-  /** What a person reads: "岗前教育", "奖励记录", "班组离场"… */
+  /** What a person reads: "岗前教育", "奖励记录", "班组离场", "证件通知 · 姓名 证件"… */
   label: string;
   createdAt: number;
   state: OutboxState;
@@ -81,7 +91,7 @@ export interface OutboxItem {
   /** A record's photos, uploaded before it and put into `args[0][field]`. */
   photos?: { field: string; kind: UploadKind; items: OutboxPhoto[] };
   match?: RecordMatch;
-  check?: SiteCheck;
+  check?: SiteCheck | MarkCheck;
   editor?: OutboxEditor;
 }
 
@@ -152,6 +162,18 @@ export class Outbox {
   /** Items the queue will still send. */
   get waitingCount(): number {
     return this.items.filter((i) => i.state === 'waiting' || i.state === 'sending').length;
+  }
+
+  /**
+   * The state of the latest item that makes this change on this record (its id the first
+   * argument), or undefined when none is kept: what a list shows beside the record.
+   */
+  stateOf(op: OutboxOp, id: Id | undefined): OutboxState | undefined {
+    if (id === undefined) return undefined;
+    const mine = this.items.filter(
+      (i) => i.op === op && i.args.length > 0 && String(i.args[0]) === String(id),
+    );
+    return mine.at(-1)?.state;
   }
 
   stateText(item: OutboxItem): string {
@@ -385,6 +407,11 @@ export class Outbox {
 
   /** Whether the server holds the change already; undefined when it cannot be told now. */
   private async madeAlready(item: OutboxItem): Promise<boolean | undefined> {
+    if (item.check && 'list' in item.check) {
+      // A record the list no longer holds cannot be told from it: the server decides.
+      const marked = await markedNow(item.check.list, item.check.id);
+      return marked === null ? false : marked;
+    }
     if (item.check) {
       const res = await liveApi[item.check.detail](item.check.id);
       if (!isOk(res) || !isRecord(res.data)) return undefined;
