@@ -375,7 +375,7 @@ describe('report tab', { concurrency: false }, () => {
         void d.dismiss();
       });
       page.on('pageerror', (e) => {
-        // The harness's storage seed also runs in the sandboxed chart pages, which have no storage.
+        // The harness's storage seed also runs in the sandboxed chart frames, which have no storage.
         if (!e.message.includes("'sessionStorage'")) errors.push(e.message);
       });
       const states = await waitDrawn(page, FRAMES);
@@ -403,11 +403,8 @@ describe('report tab', { concurrency: false }, () => {
           pwned: (window as unknown as { __pwned?: number }).__pwned,
           elements: document.querySelectorAll('img,script').length,
         }));
-        assert.deepEqual(
-          seen,
-          { pwned: undefined, elements: 1 },
-          'only the page script, nothing planted',
-        );
+        // The app draws into the frames: they hold no script at all, and nothing was planted.
+        assert.deepEqual(seen, { pwned: undefined, elements: 0 }, 'no script, nothing planted');
       }
       assert.deepEqual(errors, []);
       await page.getByTestId('chart-pie').scrollIntoViewIfNeeded();

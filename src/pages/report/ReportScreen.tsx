@@ -21,7 +21,7 @@ import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { $color, BLACK_SET, ThemeStore } from '@/stores/ThemeStore';
 
-import { ReportModel } from './ReportModel';
+import { type ChartField, ReportModel } from './ReportModel';
 
 type Props = TabScreenProps<'ReportTab'>;
 
@@ -93,11 +93,20 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
         </View>
       </View>
       <View style={styles.countRight}>
-        <GenderChart data={model.dataGender} waiting={!model.showPage} />
+        <GenderChart {...chartInputs(model, 'dataGender')} />
       </View>
     </View>
   );
 });
+
+/**
+ * A chart's inputs: until the first load is done the report is hidden and each chart waits for its
+ * own answer only, so its drawing starts as soon as that has arrived.
+ */
+function chartInputs<K extends ChartField>(model: ReportModel, field: K) {
+  const data = model.chartData(field);
+  return { data, waiting: data === undefined };
+}
 
 export const ReportScreen = observer(function ReportScreen(props: Props) {
   const [model] = useState(() => new ReportModel(screenContext(props)));
@@ -107,7 +116,8 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
   }, [model]);
 
   // Until the first load is done only the fetching view shows; the report is laid out behind it,
-  // out of sight, so that the chart pages and their runtime load while the nine reads run.
+  // out of sight, so that the chart pages and their runtime load while the nine reads run, and
+  // each chart draws as soon as its own answer is in.
   const waiting = !model.showPage;
   return (
     <View style={styles.fill}>
@@ -136,21 +146,19 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
               <HeadCountCard model={model} />
               <ShareChart
                 title="归属分包分布"
-                data={model.dataPie}
+                {...chartInputs(model, 'dataPie')}
                 testID="chart-pie"
-                waiting={waiting}
               />
-              <TrendChart data={model.dataLine} waiting={waiting} />
-              <EducationChart data={model.dataDaily} waiting={waiting} />
+              <TrendChart {...chartInputs(model, 'dataLine')} />
+              <EducationChart {...chartInputs(model, 'dataDaily')} />
               <ShareChart
                 title="不同工种分布"
-                data={model.dataWorkType}
+                {...chartInputs(model, 'dataWorkType')}
                 testID="chart-workType"
-                waiting={waiting}
               />
-              <DormitoryChart data={model.dataDomitory} waiting={waiting} />
-              <AgeChart data={model.dataAge} waiting={waiting} />
-              <OverAgeChart data={model.dataOverAge} waiting={waiting} />
+              <DormitoryChart {...chartInputs(model, 'dataDomitory')} />
+              <AgeChart {...chartInputs(model, 'dataAge')} />
+              <OverAgeChart {...chartInputs(model, 'dataOverAge')} />
             </ScrollView>
           </PullRefresh>
         </View>
