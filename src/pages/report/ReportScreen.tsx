@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { screenContext, type TabScreenProps } from '@/app/screen';
@@ -108,6 +108,19 @@ function chartInputs<K extends ChartField>(model: ReportModel, field: K) {
   return { data, waiting: data === undefined };
 }
 
+/** One chart, drawn again when its own list changes: an answer redraws its chart alone. */
+const Arrived = observer(function Arrived<K extends ChartField>({
+  model,
+  field,
+  children,
+}: {
+  model: ReportModel;
+  field: K;
+  children: (inputs: ReturnType<typeof chartInputs<K>>) => ReactNode;
+}) {
+  return children(chartInputs(model, field));
+});
+
 export const ReportScreen = observer(function ReportScreen(props: Props) {
   const [model] = useState(() => new ReportModel(screenContext(props)));
   useEffect(() => {
@@ -144,21 +157,27 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
               testID="report-scroll"
             >
               <HeadCountCard model={model} />
-              <ShareChart
-                title="归属分包分布"
-                {...chartInputs(model, 'dataPie')}
-                testID="chart-pie"
-              />
-              <TrendChart {...chartInputs(model, 'dataLine')} />
-              <EducationChart {...chartInputs(model, 'dataDaily')} />
-              <ShareChart
-                title="不同工种分布"
-                {...chartInputs(model, 'dataWorkType')}
-                testID="chart-workType"
-              />
-              <DormitoryChart {...chartInputs(model, 'dataDomitory')} />
-              <AgeChart {...chartInputs(model, 'dataAge')} />
-              <OverAgeChart {...chartInputs(model, 'dataOverAge')} />
+              <Arrived model={model} field="dataPie">
+                {(p) => <ShareChart title="归属分包分布" {...p} testID="chart-pie" />}
+              </Arrived>
+              <Arrived model={model} field="dataLine">
+                {(p) => <TrendChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataDaily">
+                {(p) => <EducationChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataWorkType">
+                {(p) => <ShareChart title="不同工种分布" {...p} testID="chart-workType" />}
+              </Arrived>
+              <Arrived model={model} field="dataDomitory">
+                {(p) => <DormitoryChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataAge">
+                {(p) => <AgeChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataOverAge">
+                {(p) => <OverAgeChart {...p} />}
+              </Arrived>
             </ScrollView>
           </PullRefresh>
         </View>

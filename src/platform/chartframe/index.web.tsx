@@ -4,6 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import type { ChartFrameProps, FrameSession } from './types';
 
 /**
+ * Runs `deliver` in a task of its own, as a message to a frame would arrive: a chart's drawing
+ * never runs inside the host's render, and the charts whose data came first draw first, with the
+ * page free to paint and take input between them.
+ */
+const later: (deliver: () => void) => void = (() => {
+  const waiting: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return (deliver) => {
+    waiting.push(deliver);
+    channel.port2.postMessage(null);
+  };
+})();
+
+/**
  * A frame of the app's own origin holding the page's document without script: nothing can run in
  * it (sandboxed, scripts off), and the page's script, loaded once in the app for every frame,
  * draws into it. Each chart keeps its own document and size; the charting library is read and run
@@ -12,6 +27,7 @@ import type { ChartFrameProps, FrameSession } from './types';
 export function ChartFrame({ shared, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const session = useRef<FrameSession | undefined>(undefined);
+  const alive = useRef(true);
   // Texts the host posts before the script has opened on this frame.
   const pending = useRef<string[]>([]);
   const handlers = useRef({ onMessage, onLoad });
@@ -21,14 +37,17 @@ export function ChartFrame({ shared, onMessage, onLoad, style, testID, ref }: Ch
   useImperativeHandle(
     ref,
     () => ({
-      post: (text: string) => {
-        if (session.current) session.current.receive(text);
-        else pending.current.push(text);
-      },
+      post: (text: string) =>
+        later(() => {
+          if (session.current) return session.current.receive(text);
+          if (!alive.current) return;
+          pending.current.push(text);
+          // The script's chunk may have failed to arrive: the next text tries again.
+          open.current();
+        }),
     }),
     [],
   );
-  const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
     // The script loads while the frame's document does.
@@ -40,24 +59,27 @@ export function ChartFrame({ shared, onMessage, onLoad, style, testID, ref }: Ch
     };
   }, [shared]);
 
-  const opened = () => {
+  const opening = useRef(false);
+  const open = useRef(() => {
     const win = frame.current?.contentWindow;
-    if (!shared || !win || session.current) return;
+    if (!shared || !win || session.current || opening.current) return;
+    opening.current = true;
     shared.load().then(
       (script) => {
+        opening.current = false;
         if (!alive.current || frame.current?.contentWindow !== win || session.current) return;
         const s = script.open(win, (text) => handlers.current.onMessage(text));
         session.current = s;
         for (const text of pending.current.splice(0)) s.receive(text);
         handlers.current.onLoad?.();
       },
-      () => undefined,
+      () => (opening.current = false),
     );
-  };
+  });
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      {shared ? <Frame markup={shared.markup} frame={frame} onLoad={opened} /> : null}
+      {shared ? <Frame markup={shared.markup} frame={frame} onLoad={() => open.current()} /> : null}
     </View>
   );
 }
