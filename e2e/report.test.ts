@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { chartFrame, FRAMES, type PageState, waitDrawn } from './charts.ts';
+import { chartFrame, FRAMES, isShown, type PageState, waitDrawn } from './charts.ts';
 import {
   ACCOUNTS,
   admin,
@@ -99,6 +99,7 @@ describe('report tab', { concurrency: false }, () => {
       await screenshot(page, 'report-demo');
       const states = await waitDrawn(page, FRAMES);
       for (const id of FRAMES) assert.ok(states[id].data.length > 0, id);
+      for (const id of FRAMES) assert.ok(await isShown(page, id), `${id} is to be seen`);
 
       // Over the trend chart's plot the legend shows the values of the day under the pointer.
       const trend = page.getByTestId('chart-trend-frame');

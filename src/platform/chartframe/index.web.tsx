@@ -19,9 +19,9 @@ const later: (deliver: () => void) => void = (() => {
 })();
 
 /**
- * A frame of the app's own origin holding the page's document without script: nothing can run in
- * it (sandboxed, scripts off), and the page's script, loaded once in the app for every frame,
- * draws into it. Each chart keeps its own document and size; the charting library is read and run
+ * A frame of the app's own origin holding the page's document without script: its policy lets no
+ * script run in it, and the page's script, loaded once in the app for every frame, draws into it.
+ * (Not a sandbox without scripts: a browser shows no canvas in a document whose scripting is off.) Each chart keeps its own document and size; the charting library is read and run
  * once instead of once per frame, and its first drawing starts while the reads are on their way.
  */
 export function ChartFrame({ shared, onMessage, onLoad, style, testID, ref }: ChartFrameProps) {
@@ -96,7 +96,6 @@ function Frame({
   return createElement('iframe', {
     ref: frame,
     srcDoc: markup,
-    sandbox: 'allow-same-origin',
     title: '图表',
     // The host names the chart's figures in text; the drawing itself takes no tab stop.
     tabIndex: -1,

@@ -1,6 +1,6 @@
 // The chart page's document: one surface "chart" that fills the page, nothing to fetch, no
 // selection. The phone's page file carries its script inline; a browser frame's copy carries none
-// (the app draws into it), so there no script may run at all.
+// (the app draws into it), and its policy lets no script run there at all.
 
 const STYLE =
   'html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:transparent;' +
