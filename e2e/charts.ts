@@ -65,3 +65,18 @@ export async function waitDrawn(
   }
   return states;
 }
+
+/**
+ * Whether the chart is to be seen on the screen, not only drawn into its page: its area looks
+ * different with the frame hidden.
+ */
+export async function isShown(page: Page, testID: string): Promise<boolean> {
+  const area = page.getByTestId(testID);
+  await area.scrollIntoViewIfNeeded();
+  const frame = area.locator('iframe');
+  const shown = await area.screenshot({ animations: 'disabled' });
+  await frame.evaluate((f) => ((f as HTMLElement).style.visibility = 'hidden'));
+  const hidden = await area.screenshot({ animations: 'disabled' });
+  await frame.evaluate((f) => ((f as HTMLElement).style.visibility = ''));
+  return !shown.equals(hidden);
+}

@@ -1,5 +1,5 @@
 // What the start-up script leaves out loads when it is needed: the storage SDK with the first
-// upload, the chart page once for all eight charts. And the head-count card holds its gender chart.
+// upload, the chart runtime once for all eight charts. And the head-count card holds its gender chart.
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
@@ -88,7 +88,7 @@ describe('loaded when needed', () => {
   );
 
   test(
-    'eight charts draw from the one chart page, fetched once; the gender chart stays inside its card',
+    'eight charts draw from the one chart runtime, fetched once; the gender chart stays inside its card',
     withScreenshot(async (t, holder) => {
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       const pages: string[] = [];
@@ -96,7 +96,8 @@ describe('loaded when needed', () => {
         storage,
         beforeLoad: (context) => {
           context.on('request', (r) => {
-            if (/\/chart\.[0-9a-f]+\.html$/.test(new URL(r.url()).pathname))
+            // The frames hold the page's document alone; the app loads the page's script once.
+            if (/\/(chart\.[0-9a-f]+\.html|surface-[0-9a-f]+\.js)$/.test(new URL(r.url()).pathname))
               pages.push(new URL(r.url()).pathname);
           });
         },
@@ -105,7 +106,8 @@ describe('loaded when needed', () => {
       await page.getByTestId('report-screen').waitFor({ timeout: 20000 });
       const states = await waitDrawn(page, FRAMES);
       for (const id of FRAMES) assert.ok(states[id].data.length > 0, id);
-      assert.equal(pages.length, 1, `the chart page fetched once: ${pages.join(', ')}`);
+      assert.equal(pages.length, 1, `the chart runtime fetched once: ${pages.join(', ')}`);
+      assert.match(pages[0], /surface-/);
 
       // The gender area ends inside the head-count card, padding included.
       await page.getByTestId('headcount-card').scrollIntoViewIfNeeded();

@@ -3,7 +3,7 @@
 // animations done), and the chart page's script size.
 // Uses the last developer web build in e2e/artifacts/web-dev (run `npm run test:e2e` once before).
 // Run: npm run bench:report [-- --runs 5] [--before <folder>]
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 import { gzipSync } from 'node:zlib';
@@ -202,7 +202,19 @@ for (const [name] of builds) {
     console.log(`${id.padEnd(24)}${cells.join('')}`);
   }
 }
+// In the browser the app loads the page's script once, as a chunk of its own.
+for (const [name, dir] of builds) {
+  const chunks = join(dir, '_expo/static/js/web');
+  const runtime = existsSync(chunks)
+    ? readdirSync(chunks).find((f) => /^surface-/.test(f))
+    : undefined;
+  if (!runtime) continue;
+  const text = readFileSync(join(chunks, runtime));
+  console.log(
+    `${name}: the chart runtime chunk the frames share: ${text.length} bytes, ${gzipSync(text, { level: 9 }).length} gzipped`,
+  );
+}
 console.log(
-  `chart page script: ${script.length} bytes, ${gzipSync(script, { level: 9 }).length} bytes gzipped ` +
+  `chart page script (a phone's web view): ${script.length} bytes, ${gzipSync(script, { level: 9 }).length} bytes gzipped ` +
     `(whole page ${CHART_PAGE_HTML.length} bytes, ${gzipSync(CHART_PAGE_HTML, { level: 9 }).length} gzipped)`,
 );

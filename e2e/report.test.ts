@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { chartFrame, FRAMES, type PageState, waitDrawn } from './charts.ts';
+import { chartFrame, FRAMES, isShown, type PageState, waitDrawn } from './charts.ts';
 import {
   ACCOUNTS,
   admin,
@@ -69,6 +69,7 @@ describe('report tab', { concurrency: false }, () => {
       await screenshot(page, 'report-demo');
       const states = await waitDrawn(page, FRAMES);
       for (const id of FRAMES) assert.ok(states[id].data.length > 0, id);
+      for (const id of FRAMES) assert.ok(await isShown(page, id), `${id} is to be seen`);
 
       // Over the trend chart's plot the legend shows the values of the day under the pointer.
       const trend = page.getByTestId('chart-trend-frame');
@@ -345,7 +346,7 @@ describe('report tab', { concurrency: false }, () => {
         void d.dismiss();
       });
       page.on('pageerror', (e) => {
-        // The harness's storage seed also runs in the sandboxed chart pages, which have no storage.
+        // The harness's storage seed also runs in the sandboxed chart frames, which have no storage.
         if (!e.message.includes("'sessionStorage'")) errors.push(e.message);
       });
       const states = await waitDrawn(page, FRAMES);
@@ -373,11 +374,8 @@ describe('report tab', { concurrency: false }, () => {
           pwned: (window as unknown as { __pwned?: number }).__pwned,
           elements: document.querySelectorAll('img,script').length,
         }));
-        assert.deepEqual(
-          seen,
-          { pwned: undefined, elements: 1 },
-          'only the page script, nothing planted',
-        );
+        // The app draws into the frames: they hold no script at all, and nothing was planted.
+        assert.deepEqual(seen, { pwned: undefined, elements: 0 }, 'no script, nothing planted');
       }
       assert.deepEqual(errors, []);
       await page.getByTestId('chart-pie').scrollIntoViewIfNeeded();

@@ -14,6 +14,7 @@ import {
   type PageMessage,
   parsePageMessage,
 } from './page/protocol';
+import { CHART_SCRIPT } from './page/shared';
 
 export interface ChartViewProps {
   chart: ChartName;
@@ -95,6 +96,7 @@ export const ChartView = memo(function ChartView({
     <ChartFrame
       ref={frame}
       page={CHART_PAGE}
+      shared={CHART_SCRIPT}
       onMessage={onMessage}
       onLoad={start}
       style={style}

@@ -100,6 +100,48 @@ it('starts all nine reads at once and shapes nothing until the last has answered
   expect(showToast).not.toHaveBeenCalled();
 });
 
+it('during the first load each chart has its own list as soon as its answer is in; the fields wait for all nine', async () => {
+  const m = new ReportModel(ctx);
+  const s = serve({ ...okAll(), getReportAge: fail('getReportAge') });
+  m.initData();
+  s.release(0);
+  s.release(7);
+  await flush();
+  const pie = m.chartData('dataPie');
+  expect(pie).toEqual([
+    { name: '一建', count: 30, ratio: 0.75 },
+    { name: '二建', count: 10, ratio: 0.25 },
+  ]);
+  // A failed read leaves its chart waiting; the others wait for their answers.
+  expect([m.chartData('dataAge'), m.chartData('dataLine')]).toEqual([undefined, undefined]);
+  expect([m.dataPie, m.showPage]).toEqual([[], false]);
+  expect(showToast).not.toHaveBeenCalled();
+  for (const i of [1, 2, 3, 4, 5, 6, 8]) s.release(i);
+  await flush();
+  // The very list the chart drew first: no second drawing when the report shows.
+  expect(m.dataPie).toBe(pie);
+  expect(m.chartData('dataPie')).toBe(pie);
+  expect(m.chartData('dataAge')).toEqual([]);
+  expect(jest.mocked(showToast).mock.calls).toEqual([['getReportAge 失败']]);
+});
+
+it('a refresh keeps every chart on the stored lists until all nine are in', async () => {
+  const m = new ReportModel(ctx);
+  let s = serve(okAll());
+  m.initData();
+  s.releaseAll();
+  await flush();
+  const pie = m.dataPie;
+  s = serve(okAll({ getForceReport: [{ abbreviation: '三建', num: 5 }] }));
+  m.initData(true);
+  s.release(0);
+  await flush();
+  expect(m.chartData('dataPie')).toBe(pie);
+  s.releaseAll();
+  await flush();
+  expect(m.chartData('dataPie')).toEqual([{ name: '三建', count: 5, ratio: 1 }]);
+});
+
 it('all nine failing: every toast in table order, the over-age message last, the page shown empty', async () => {
   const m = new ReportModel(ctx);
   const s = serve({});

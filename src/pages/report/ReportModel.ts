@@ -52,6 +52,30 @@ export const REPORT_READS = [
   'getReportOverAge',
 ] as const;
 
+/** The field each read feeds, in the order of REPORT_READS, and how its data is shaped. */
+const SHAPES = {
+  dataPie: (d: unknown) => toShares(d, 'abbreviation'),
+  dataLine: toTrend,
+  online: toHeadCount,
+  dataDaily: (d: unknown) => records(d),
+  dataWorkType: (d: unknown) => toShares(d, 'workTypeTitle'),
+  dataDomitory: (d: unknown) => records(d),
+  dataGender: (d: unknown) => records(d),
+  dataAge: (d: unknown) => records(d),
+  dataOverAge: (d: unknown) => records(d),
+} satisfies Record<string, (data: unknown) => unknown>;
+
+type Shaped = { [K in keyof typeof SHAPES]: ReturnType<(typeof SHAPES)[K]> };
+type Field = keyof Shaped;
+const FIELDS = Object.keys(SHAPES) as Field[];
+
+/** A list a chart draws. */
+export type ChartField = Exclude<Field, 'online'>;
+
+function put<K extends Field>(target: Shaped, field: K, value: Shaped[K]): void {
+  target[field] = value;
+}
+
 export class ReportModel extends BaseModel {
   dataPie: ShareItem[] = [];
   dataLine: TrendPoint[] = [];
@@ -64,11 +88,17 @@ export class ReportModel extends BaseModel {
   online: HeadCount | undefined = undefined;
   showPage = false;
   refreshing = false;
+  /**
+   * During the first load, each successful answer shaped as soon as it arrives: the hidden report
+   * starts that chart's drawing then, instead of when the last of the nine is in. The same lists
+   * are stored in the fields once all nine have answered.
+   */
+  arrived: Partial<Shaped> = {};
 
   constructor(context: ScreenContext) {
     super(context);
     // Lists are replaced whole on every load (the charts notice new data by identity).
-    makeObservable<ReportModel, 'apply'>(this, {
+    makeObservable<ReportModel, 'apply' | 'arrive'>(this, {
       dataPie: observableRef,
       dataLine: observableRef,
       dataDaily: observableRef,
@@ -80,8 +110,10 @@ export class ReportModel extends BaseModel {
       online: observableRef,
       showPage: observable,
       refreshing: observable,
+      arrived: observableRef,
       initData: actionBound,
       apply: action,
+      arrive: action,
       headCount: computed,
     });
   }
@@ -92,33 +124,43 @@ export class ReportModel extends BaseModel {
     void this.load();
   }
 
+  /**
+   * The list a chart draws, or undefined while its drawing waits: before the first load is done,
+   * its own answer once that has arrived; after it, the stored field.
+   */
+  chartData<K extends ChartField>(field: K): Shaped[K] | undefined {
+    return this.showPage ? (this as Shaped)[field] : this.arrived[field];
+  }
+
   private async load(): Promise<void> {
-    const answers = await Promise.all(REPORT_READS.map((op) => api[op]()));
+    const first = !this.showPage;
+    const answers = await Promise.all(
+      REPORT_READS.map((op, i) =>
+        api[op]().then((res): [Envelope<unknown>, unknown] => {
+          const shaped = isOk(res) ? SHAPES[FIELDS[i]](res.data) : undefined;
+          if (first && shaped !== undefined && this.alive) this.arrive(FIELDS[i], shaped);
+          return [res, shaped];
+        }),
+      ),
+    );
     // After a logout the reads may answer on the login screen: their toasts belong to this screen.
     if (!this.alive) return;
     this.apply(answers);
   }
 
-  private apply(answers: Envelope<unknown>[]): void {
+  private arrive(field: Field, shaped: unknown): void {
+    if (!this.showPage) this.arrived = { ...this.arrived, [field]: shaped };
+  }
+
+  private apply(answers: [Envelope<unknown>, unknown][]): void {
     // In the order of REPORT_READS; each failure shows its own toast, so the last one's stays.
-    const steps: ((data: unknown) => void)[] = [
-      (d) => (this.dataPie = toShares(d, 'abbreviation')),
-      (d) => (this.dataLine = toTrend(d)),
-      (d) => (this.online = toHeadCount(d)),
-      (d) => (this.dataDaily = records(d)),
-      (d) => (this.dataWorkType = toShares(d, 'workTypeTitle')),
-      (d) => (this.dataDomitory = records(d)),
-      (d) => (this.dataGender = records(d)),
-      (d) => (this.dataAge = records(d)),
-      (d) => (this.dataOverAge = records(d)),
-    ];
-    steps.forEach((store, i) => {
-      const res = answers[i];
-      if (isOk(res)) store(res.data);
+    answers.forEach(([res, shaped], i) => {
+      if (isOk(res)) put(this as Shaped, FIELDS[i], shaped as Shaped[Field]);
       else Toast(getErrorMessage(res));
     });
     this.showPage = true;
     this.refreshing = false;
+    this.arrived = {};
   }
 
   /** Headcount figures of the card: absent values are 0, the share is a percentage. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { screenContext, type TabScreenProps } from '@/app/screen';
@@ -21,7 +21,7 @@ import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
 import { $color, BLACK_SET, ThemeStore } from '@/stores/ThemeStore';
 
-import { ReportModel } from './ReportModel';
+import { type ChartField, ReportModel } from './ReportModel';
 
 type Props = TabScreenProps<'ReportTab'>;
 
@@ -93,10 +93,32 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
         </View>
       </View>
       <View style={styles.countRight}>
-        <GenderChart data={model.dataGender} waiting={!model.showPage} />
+        <GenderChart {...chartInputs(model, 'dataGender')} />
       </View>
     </View>
   );
+});
+
+/**
+ * A chart's inputs: until the first load is done the report is hidden and each chart waits for its
+ * own answer only, so its drawing starts as soon as that has arrived.
+ */
+function chartInputs<K extends ChartField>(model: ReportModel, field: K) {
+  const data = model.chartData(field);
+  return { data, waiting: data === undefined };
+}
+
+/** One chart, drawn again when its own list changes: an answer redraws its chart alone. */
+const Arrived = observer(function Arrived<K extends ChartField>({
+  model,
+  field,
+  children,
+}: {
+  model: ReportModel;
+  field: K;
+  children: (inputs: ReturnType<typeof chartInputs<K>>) => ReactNode;
+}) {
+  return children(chartInputs(model, field));
 });
 
 export const ReportScreen = observer(function ReportScreen(props: Props) {
@@ -107,7 +129,8 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
   }, [model]);
 
   // Until the first load is done only the fetching view shows; the report is laid out behind it,
-  // out of sight, so that the chart pages and their runtime load while the nine reads run.
+  // out of sight, so that the chart pages and their runtime load while the nine reads run, and
+  // each chart draws as soon as its own answer is in.
   const waiting = !model.showPage;
   return (
     <View style={styles.fill}>
@@ -134,23 +157,27 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
               testID="report-scroll"
             >
               <HeadCountCard model={model} />
-              <ShareChart
-                title="归属分包分布"
-                data={model.dataPie}
-                testID="chart-pie"
-                waiting={waiting}
-              />
-              <TrendChart data={model.dataLine} waiting={waiting} />
-              <EducationChart data={model.dataDaily} waiting={waiting} />
-              <ShareChart
-                title="不同工种分布"
-                data={model.dataWorkType}
-                testID="chart-workType"
-                waiting={waiting}
-              />
-              <DormitoryChart data={model.dataDomitory} waiting={waiting} />
-              <AgeChart data={model.dataAge} waiting={waiting} />
-              <OverAgeChart data={model.dataOverAge} waiting={waiting} />
+              <Arrived model={model} field="dataPie">
+                {(p) => <ShareChart title="归属分包分布" {...p} testID="chart-pie" />}
+              </Arrived>
+              <Arrived model={model} field="dataLine">
+                {(p) => <TrendChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataDaily">
+                {(p) => <EducationChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataWorkType">
+                {(p) => <ShareChart title="不同工种分布" {...p} testID="chart-workType" />}
+              </Arrived>
+              <Arrived model={model} field="dataDomitory">
+                {(p) => <DormitoryChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataAge">
+                {(p) => <AgeChart {...p} />}
+              </Arrived>
+              <Arrived model={model} field="dataOverAge">
+                {(p) => <OverAgeChart {...p} />}
+              </Arrived>
             </ScrollView>
           </PullRefresh>
         </View>
