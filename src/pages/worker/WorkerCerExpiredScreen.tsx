@@ -2,7 +2,7 @@
 // the near-expiry or expired stamp, and "通知" once per certificate.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { Images } from '@/app/images';
@@ -10,6 +10,7 @@ import { screenContext, type ScreenProps } from '@/app/screen';
 import { type Deliver, PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { Stamp } from '@/components/kit/Stamp';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -71,12 +72,10 @@ const CertRowView = observer(function CertRowView({
           </TouchableOpacity>
         )}
       </View>
-      <Image
-        source={row.stamp === 'linqi' ? Images.icon_status_linqi : Images.icon_status_guoqi}
+      <Stamp
+        kind={row.stamp === 'linqi' ? 'near' : 'expired'}
         style={styles.stamp}
-        resizeMode="contain"
         testID={`cert-stamp-${row.stamp}`}
-        accessibilityLabel={row.stamp === 'linqi' ? '临期' : '过期'}
       />
     </View>
   );
