@@ -48,10 +48,18 @@ export interface StampProps {
   style: StyleProp<ImageStyle>;
   /** The picture drawn in this colour (the team's 进场 follows the theme). */
   tint?: string;
+  /** Where the badge sits in the box: its centre, or (a stamp over a card's corner) top right. */
+  anchor?: 'center' | 'topRight';
   testID?: string;
 }
 
-export const Stamp = observer(function Stamp({ kind, style, tint, testID }: StampProps) {
+export const Stamp = observer(function Stamp({
+  kind,
+  style,
+  tint,
+  anchor = 'center',
+  testID,
+}: StampProps) {
   const { word, color } = STAMPS[kind];
   if (!ThemeStore.isContrast) {
     return (
@@ -73,7 +81,7 @@ export const Stamp = observer(function Stamp({ kind, style, tint, testID }: Stam
   return (
     <View
       style={[
-        styles.place,
+        anchor === 'center' ? styles.place : styles.corner,
         { width, minHeight: height, position, top, right, bottom, left },
         { margin, marginRight, marginLeft },
       ]}
@@ -88,6 +96,7 @@ export const Stamp = observer(function Stamp({ kind, style, tint, testID }: Stam
 
 const styles = StyleSheet.create({
   place: { alignItems: 'center', justifyContent: 'center' },
+  corner: { alignItems: 'flex-end', justifyContent: 'flex-start' },
   badge: {
     borderWidth: 2,
     borderRadius: 6,

@@ -38,6 +38,9 @@ const CertRowView = observer(function CertRowView({
         disabled={!row.picture}
         onPress={() => onPicture(row.picture)}
         testID="cert-picture"
+        accessibilityRole="button"
+        accessibilityLabel={`${row.name}的证件照片`}
+        accessibilityHint="查看大图"
       >
         <PlaceholderImage
           source={row.picture || undefined}
@@ -75,6 +78,7 @@ const CertRowView = observer(function CertRowView({
       <Stamp
         kind={row.stamp === 'linqi' ? 'near' : 'expired'}
         style={styles.stamp}
+        anchor="topRight"
         testID={`cert-stamp-${row.stamp}`}
       />
     </View>
