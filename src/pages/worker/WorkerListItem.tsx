@@ -50,7 +50,7 @@ const CARD_GAP = px(20);
 export function workerCardLayout(fontScale = 1): { lines: 1 | 2; height: number; row: number } {
   const scale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
   const lines = textZoom(scale) >= 1.5 ? 2 : 1;
-  const text = (NAME_LINE + 2 * LINE) * scale * lines + 2 * px(2);
+  const text = (NAME_LINE + 2 * LINE) * scale * lines + 2 * px(2) + (lines === 2 ? 2 * px(8) : 0);
   const height = Math.ceil(Math.max(px(150), text + 2 * px(15)));
   return { lines, height, row: height + CARD_GAP };
 }
@@ -88,7 +88,8 @@ export const WorkerCard = memo(function WorkerCard({
         resizeMode="cover"
         testID={c.headUrl ? 'worker-head' : 'worker-head-empty'}
       />
-      <View style={styles.lines}>
+      {/* Spread over the picture's height; a card taller than its picture keeps its lines together. */}
+      <View style={[styles.lines, lines === 2 && styles.together]}>
         <Text style={styles.name} numberOfLines={lines}>
           {c.name}
         </Text>
@@ -147,6 +148,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: px(2),
   },
+  together: { justifyContent: 'flex-start', gap: px(8) },
   name: { fontSize: 15, lineHeight: NAME_LINE, color: $color.theBody, fontWeight: '500' },
   line: { fontSize: 13, lineHeight: LINE, color: $color.instructions },
   badges: { minWidth: BADGE, marginLeft: px(10), alignItems: 'center' },
