@@ -49,6 +49,13 @@ async function check(page: Page, rows: Row[], screen: string, contrast: boolean,
   await screenshot(page, shot);
 }
 
+/** In 强光模式 a stamp is its word as text (measured with the other texts), else its picture. */
+async function stampShows(page: Page, contrast: boolean, testID: string, word: string) {
+  const stamp = page.locator(`[data-testid="${testID}"]:visible`).first();
+  if (contrast) assert.equal((await stamp.innerText()).trim(), word);
+  else assert.equal(await stamp.getAttribute('aria-label'), word);
+}
+
 async function back(page: Page) {
   await page.locator('[data-testid="header-back"]:visible').first().click();
 }
@@ -117,11 +124,33 @@ async function walk(
   await page.getByTestId('worker-detail').waitFor();
   await check(page, rows, '人员详情', contrast, `${tag}-worker-detail`);
   await back(page);
+  await page.getByTestId('archive-subcontracts').click();
+  await page.getByTestId('sub-card').first().waitFor();
+  await check(page, rows, '分包管理', contrast, `${tag}-subcontracts`);
+  await page.getByTestId('sub-card').first().click();
+  await page.getByTestId('sub-detail').waitFor();
+  await check(page, rows, '分包详情', contrast, `${tag}-subcontract-detail`);
+  await back(page);
+  await back(page);
+  await page.getByTestId('archive-teams').click();
+  await page.getByTestId('team-row').first().waitFor();
+  await check(page, rows, '班组管理', contrast, `${tag}-teams`);
+  await stampShows(page, contrast, 'team-status-entry', '进场');
+  await stampShows(page, contrast, 'team-status-out', '退场');
+  await page.getByTestId('team-row').first().click();
+  await page.getByTestId('team-detail').waitFor();
+  await check(page, rows, '班组详情', contrast, `${tag}-team-detail`);
+  await back(page);
+  await back(page);
   await back(page);
 
   await page.getByTestId('work-tile-1').click();
   await page.getByTestId('education-list').waitFor();
   await check(page, rows, '岗前教育记录', contrast, `${tag}-education`);
+  await page.locator('[data-testid^="education-row-"]').first().click();
+  await page.getByTestId('education-detail').waitFor();
+  await check(page, rows, '岗前教育详情', contrast, `${tag}-education-detail`);
+  await back(page);
   await page.getByTestId('education-add').click();
   await page.getByTestId('education-editor').waitFor();
   await check(page, rows, '添加岗前教育', contrast, `${tag}-education-add`);
@@ -131,6 +160,10 @@ async function walk(
   await page.getByTestId('work-tile-2').click();
   await page.getByTestId('reward-list').waitFor();
   await check(page, rows, '嘉奖记录', contrast, `${tag}-reward`);
+  await page.locator('[data-testid^="reward-row-"]').first().click();
+  await page.getByTestId('reward-detail').waitFor();
+  await check(page, rows, '嘉奖详情', contrast, `${tag}-reward-detail`);
+  await back(page);
   await page.getByTestId('reward-add').click();
   await page.getByTestId('reward-editor').waitFor();
   await check(page, rows, '添加嘉奖', contrast, `${tag}-reward-add`);
@@ -144,12 +177,42 @@ async function walk(
   await page.getByTestId('work-tile-4').click();
   await page.getByTestId('sign-list').waitFor();
   await check(page, rows, '开工签字', contrast, `${tag}-sign-list`);
+  await page.getByTestId('sign-list-new').click();
+  await page.getByTestId('sign-index').waitFor();
+  await check(page, rows, '开工签字·选择文件', contrast, `${tag}-sign-index`);
+  await back(page);
   await back(page);
 
   await page.getByTestId('work-tile-5').click();
   await page.getByTestId('overage-list').waitFor();
   await check(page, rows, '超龄人员', contrast, `${tag}-overage`);
+  await stampShows(page, contrast, 'overage-signed', '已签');
+  await page.getByTestId('overage-row-open').first().click();
+  await page.getByTestId('worker-detail').waitFor();
+  await check(page, rows, '超龄人员·详情', contrast, `${tag}-overage-detail`);
   await back(page);
+  await back(page);
+
+  // The compliance tiles: certificates, managers, inspectors and documents, each list and a detail.
+  await page.getByTestId('work-tile-6').click();
+  await page.locator('[data-testid^="cert-stamp-"]').first().waitFor();
+  await check(page, rows, '证件临期', contrast, `${tag}-certificates`);
+  await stampShows(page, contrast, 'cert-stamp-guoqi', '过期');
+  await back(page);
+  for (const [tile, screen, row, detail] of [
+    [7, '管理人员', 'staff-card', 'staff-detail'],
+    [8, '核查人员', 'inspectors-row', 'inspectors-detail'],
+    [9, '核查资料', 'material-row', 'material-detail'],
+  ] as const) {
+    await page.getByTestId(`work-tile-${tile}`).click();
+    await page.getByTestId(row).first().waitFor();
+    await check(page, rows, screen, contrast, `${tag}-${row}`);
+    await page.getByTestId(row).first().click();
+    await page.getByTestId(detail).waitFor();
+    await check(page, rows, `${screen}详情`, contrast, `${tag}-${detail}`);
+    await back(page);
+    await back(page);
+  }
 
   await page.getByTestId('tab-MineTab').click();
   await page.getByTestId('mine-name').waitFor();
@@ -392,6 +455,82 @@ describe('keyboard, zoom and the long pickers', () => {
       assert.deepEqual(overlaps.found, []);
     }),
   );
+
+  for (const theme of THEMES)
+    test(
+      `${theme.name} at 200 % zoom: the archive's cards grow with their text, the head count stays inside its circle`,
+      withScreenshot(async (t, holder) => {
+        const session = await storedSession(ACCOUNTS.twoProjects, 0);
+        const app = (holder.current = await openApp(t, {
+          build: 'dev',
+          storage: { ...session.storage, ___appTheme___: theme.type },
+          contextOptions: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+        }));
+        const { page } = app;
+        const tag = theme.type === 'theme_contrast' ? 'contrast' : 'default';
+        await page.getByTestId('headcount-total').waitFor();
+        await page.waitForTimeout(400);
+        await screenshot(page, `a11y-zoom-report-${tag}`);
+        const outside = await page.evaluate(() => {
+          const ball = document.querySelector('[data-testid^="share-ball-"]');
+          const card = document.querySelector('[data-testid="headcount-card"]');
+          if (!ball || !card) return ['no ball'];
+          const b = ball.getBoundingClientRect();
+          const cx = b.left + b.width / 2;
+          const cy = b.top + b.height / 2;
+          const out: string[] = [];
+          for (const id of ['headcount-total', 'headcount-entered']) {
+            const el = document.querySelector(`[data-testid="${id}"]`);
+            const block = id === 'headcount-total' ? el?.parentElement : el;
+            if (!block) continue;
+            const range = document.createRange();
+            range.selectNodeContents(block);
+            for (const r of Array.from(range.getClientRects())) {
+              for (const [x, y] of [
+                [r.left, r.top],
+                [r.right, r.top],
+                [r.left, r.bottom],
+                [r.right, r.bottom],
+              ])
+                if (Math.hypot(x - cx, y - cy) > b.width / 2 + 0.5)
+                  out.push(`${id} (${Math.round(x)},${Math.round(y)})`);
+            }
+          }
+          if (b.bottom > card.getBoundingClientRect().bottom + 0.5)
+            out.push('ball leaves its card');
+          return out;
+        });
+        assert.deepEqual(outside, []);
+
+        await page.getByTestId('tab-WorkTableTab').click();
+        await page.getByTestId('work-tile-0').click();
+        await page.getByTestId('worker-card').first().waitFor();
+        await page.waitForTimeout(400);
+        await screenshot(page, `a11y-zoom-archive-${tag}`);
+        const cut = await page.evaluate(() => {
+          const out: string[] = [];
+          const cards = Array.from(document.querySelectorAll('[data-testid="worker-card"]'));
+          for (const card of cards) {
+            const box = card.getBoundingClientRect();
+            if (box.bottom < 0 || box.top > window.innerHeight) continue;
+            for (const el of Array.from(card.querySelectorAll('div'))) {
+              if (el.childElementCount > 0 || !(el.textContent ?? '').trim()) continue;
+              const text = (el.textContent ?? '').trim();
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              const r = range.getBoundingClientRect();
+              if (r.bottom > box.bottom + 0.5 || r.right > box.right + 0.5)
+                out.push(`${text} leaves its card`);
+              if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+                out.push(`${text} is cut`);
+            }
+          }
+          return { out, cards: cards.length };
+        });
+        assert.ok(cut.cards > 2, `${cut.cards} cards`);
+        assert.deepEqual(cut.out, []);
+      }),
+    );
 
   test(
     'the camera shows a close control that leaves it as back does; a toast is read out through the live region',

@@ -172,9 +172,12 @@ async function warm(page: Page) {
   await toWorkbench(page);
 }
 
-async function open(t: TestContext, holder: Holder, user = ACCOUNTS.oneProject) {
+/** `device` names the app's device, for faults meant for this browser only. */
+async function open(t: TestContext, holder: Holder, user = ACCOUNTS.oneProject, device?: string) {
   const { storage, session } = await storedSession(user, 0);
-  const app = (holder.current = await openApp(t, { storage }));
+  const app = (holder.current = await openApp(t, {
+    storage: device ? { ...storage, __deviceId__: device } : storage,
+  }));
   await app.page.getByTestId('tab-WorkTableTab').click();
   await warm(app.page);
   return { ...app, session, pid: session.projects[0].id };
@@ -293,19 +296,27 @@ describe('offline', () => {
   test(
     'a save whose answer never comes reaches the server once: after the reconnect it is not sent again',
     withScreenshot(async (t, holder) => {
-      const { page, context, session } = await open(t, holder);
+      // The fault and the count are this browser's: other tests save education records meanwhile.
+      const device = `offline-hang-${RUN}`;
+      const { page, context, session } = await open(t, holder, ACCOUNTS.oneProject, device);
       const topic = `应答丢失-${RUN}`;
       const path = '/restapi/v1/labor/education/record';
-      const puts = async () =>
-        (
-          (await admin(`requests?path=${encodeURIComponent(path)}&limit=1000`)) as {
-            data: { method: string; path: string }[];
-          }
-        ).data.filter((r) => r.method === 'PUT' && r.path.endsWith(path)).length;
+      let sent = 0;
+      context.on('request', (r) => {
+        if (r.method() === 'PUT' && new URL(r.url()).pathname.endsWith(path)) sent++;
+      });
+      const puts = async () => sent;
       const before = await puts();
       await openEducationAdd(page);
       await withFaults(
-        [{ pathRegex: '/labor/education/record$', shareHang: 1, hangAfter: true }],
+        [
+          {
+            pathRegex: '/labor/education/record$',
+            deviceId: device,
+            shareHang: 1,
+            hangAfter: true,
+          },
+        ],
         async () => {
           await education(page, topic);
           await queuedToast(page, 25000);

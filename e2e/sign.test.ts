@@ -280,7 +280,12 @@ describe('document signing', () => {
         ['no answer', () => undefined],
       ];
       for (const [name, answer] of cases) {
-        // The previous case's toast goes first, so that the one read below is this case's.
+        // The previous case's toast goes first (a tap closes it), so that the one read below is
+        // this case's.
+        await page
+          .getByTestId('toast')
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
         await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10000 });
         await page.route(open.signFile.url, answer);
         await page.getByTestId(`sign-card-${open.workerSign.id}-again`).click();

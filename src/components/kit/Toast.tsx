@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/kit/primitives';
 import { screenReader } from '@/platform/a11y';
@@ -6,8 +6,26 @@ import { screenReader } from '@/platform/a11y';
 import { Overlay } from './Overlay';
 import { lazySheet } from './sheet';
 
-const DURATION = 2000;
-let current: { key: number; text: string; timer: ReturnType<typeof setTimeout> } | undefined;
+/**
+ * How long a toast shows: long enough to read it, and for a screen reader to finish it, at a
+ * slow pace (about five characters a second on top of a fixed look), never under 4 s, never over
+ * 12 s. A tap on it closes it sooner.
+ */
+export function toastDuration(text: string): number {
+  const chars = [...text.trim()].length;
+  return Math.min(12000, Math.max(4000, 1500 + chars * 200));
+}
+
+interface Showing {
+  key: number;
+  text: string;
+  duration: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** While it has the keyboard (or a screen reader's) focus it stays. */
+  held: boolean;
+}
+
+let current: Showing | undefined;
 
 function hide(): void {
   if (!current) return;
@@ -16,26 +34,48 @@ function hide(): void {
   current = undefined;
 }
 
+function restart(showing: Showing): void {
+  clearTimeout(showing.timer);
+  showing.timer = showing.held ? undefined : setTimeout(hide, showing.duration);
+}
+
+function hold(key: number, held: boolean): void {
+  if (current?.key !== key) return;
+  current.held = held;
+  restart(current);
+}
+
 /**
- * An information toast without a mask; a new one replaces the one showing. The same text again
- * (several answers saying one thing, e.g. an ended session) keeps the toast showing, with its time
- * started over, so it reads as one message.
+ * An information toast without a mask; a new one replaces the one showing, so they never pile
+ * up. The same text again (several answers saying one thing, e.g. an ended session) keeps the
+ * toast showing, with its time started over, so it reads as one message. It is read out through
+ * the live region, stays while focused, and a tap on it closes it.
  */
-export function showToast(text: string, duration = DURATION): void {
+export function showToast(text: string, duration = toastDuration(text)): void {
   if (current?.text === text) {
-    clearTimeout(current.timer);
-    current.timer = setTimeout(hide, duration);
+    current.duration = duration;
+    restart(current);
     return;
   }
   hide();
   const key = Overlay.show(
-    <View style={styles.wrap} pointerEvents="none">
-      <View style={styles.box} testID="toast" accessibilityLiveRegion="polite">
+    <View style={styles.wrap} pointerEvents="box-none">
+      <Pressable
+        style={styles.box}
+        testID="toast"
+        accessibilityLiveRegion="polite"
+        accessibilityRole="button"
+        accessibilityHint="轻触关闭"
+        onPress={hide}
+        onFocus={() => hold(key, true)}
+        onBlur={() => hold(key, false)}
+      >
         <Text style={styles.text}>{text}</Text>
-      </View>
+      </Pressable>
     </View>,
   );
-  current = { key, text, timer: setTimeout(hide, duration) };
+  current = { key, text, duration, timer: undefined, held: false };
+  restart(current);
   screenReader.announce(text);
 }
 
@@ -45,6 +85,8 @@ const styles = lazySheet({
   wrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: {
     maxWidth: '80%',
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.8)',
     borderRadius: 6,
     paddingHorizontal: 16,

@@ -9,3 +9,12 @@ const width = Math.min(Dimensions.get('window').width || 375, 500);
 export function px(designPixels: number): number {
   return Math.round(((designPixels * width) / DESIGN_WIDTH) * 100) / 100;
 }
+
+/**
+ * How large texts are against the design: the system's text scale on a phone, and in the browser
+ * the zoom, since the design pixels shrink with the window while the texts keep their size (a
+ * 390 px phone at 200 % zoom is a 195 px window). 1 on the design's phone at normal text size.
+ */
+export function textZoom(fontScale = 1): number {
+  return (Math.max(fontScale, 1) * 375) / px(750);
+}

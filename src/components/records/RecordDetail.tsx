@@ -68,6 +68,9 @@ export function PhotoBand({ urls }: { urls: string[] }) {
             activeOpacity={1}
             onPress={() => setViewer(i)}
             testID={`photo-band-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`照片 ${i + 1}/${urls.length}`}
+            accessibilityHint="查看大图"
           >
             <PlaceholderImage
               source={url}

@@ -54,6 +54,9 @@ export const ManagementDetailScreen = observer(function ManagementDetailScreen(
                   setVisible(true);
                 }}
                 testID="staff-file"
+                accessibilityRole="button"
+                accessibilityLabel={`${section.title} 第${i + 1}张`}
+                accessibilityHint="查看大图"
               >
                 <PlaceholderImage
                   source={url || undefined}

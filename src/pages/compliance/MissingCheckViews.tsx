@@ -14,6 +14,7 @@ import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { FailedView } from '@/components/views/FailedView';
 import type { ScreenContext } from '@/stores/BaseModel';
+import { strongFill } from '@/stores/contrast';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import type { CheckDetail, MissingDetailModel, MissingListModel } from './MissingCheckModel';
@@ -27,6 +28,16 @@ interface RowProps {
   first: boolean;
   testID: string;
 }
+
+/** "特" on blue; 强光模式 darkens the blue under the white character. */
+const SpecialBadge = observer(function SpecialBadge({ testID }: { testID: string }) {
+  const fill = ThemeStore.isContrast ? strongFill(SPECIAL_BLUE) : SPECIAL_BLUE;
+  return (
+    <View style={[styles.badge, { backgroundColor: fill }]} testID={testID}>
+      <Text style={styles.badgeText}>特</Text>
+    </View>
+  );
+});
 
 // Memoised: every delivered page redraws the list's cells, and the rows already there stay as
 // they are.
@@ -44,11 +55,7 @@ const CheckRowView = memo(function CheckRowView({ model, record, first, testID }
           <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
             {row.title}
           </Text>
-          {row.special ? (
-            <View style={styles.badge} testID={`${testID}-special`}>
-              <Text style={styles.badgeText}>特</Text>
-            </View>
-          ) : null}
+          {row.special ? <SpecialBadge testID={`${testID}-special`} /> : null}
         </View>
         {row.subtitle !== undefined ? (
           <Text style={styles.subtitle} numberOfLines={1}>
@@ -183,7 +190,6 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     marginLeft: 6,
-    backgroundColor: SPECIAL_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },

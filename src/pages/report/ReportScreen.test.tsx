@@ -7,7 +7,7 @@ import { showToast } from '@/components/kit/Toast';
 import { BLACK_SET, BLUE_SET, ThemeStore } from '@/stores/ThemeStore';
 
 import { REPORT_READS } from './ReportModel';
-import { ReportScreen, ballContent } from './ReportScreen';
+import { ReportScreen, ballContent, ballSize } from './ReportScreen';
 
 jest.mock('@/components/kit/Toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
@@ -92,4 +92,14 @@ it('reads that answer after the screen closed (a logout) leave no toast behind',
   await screen.unmount();
   await act(async () => release());
   expect(showToast).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['the design text size keeps the design ball', '200', '50', 1, 'design'],
+  ['twice the text size grows it', '200', '50', 2, 'larger'],
+])('%s', (_, total, entered, scale, size) => {
+  const design = ballSize('0', '0');
+  const got = ballSize(total, entered, scale);
+  if (size === 'design') expect(got).toBe(design);
+  else expect(got).toBeGreaterThan(design);
 });

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { screenContext, type TabScreenProps } from '@/app/screen';
 import {
@@ -13,7 +20,7 @@ import {
   TrendChart,
 } from '@/components/chart/charts';
 import { WaveView } from '@/components/chart/WaveView';
-import { Text } from '@/components/kit/primitives';
+import { MAX_FONT_SCALE, Text } from '@/components/kit/primitives';
 import { PullRefresh } from '@/components/kit/PullRefresh';
 import { px } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
@@ -26,6 +33,28 @@ import { type ChartField, ReportModel } from './ReportModel';
 type Props = TabScreenProps<'ReportTab'>;
 
 const BALL = px(196);
+const LABEL_SIZE = 10;
+const LABEL_LINE = 14;
+const ENTERED_SIZE = 18;
+const ENTERED_LINE = 24;
+
+/**
+ * The share ball's diameter: the design's, or larger, so that its three lines (总人数, 实际进场人数
+ * and the entered figure) fit inside the circle at the text size in force (the system's text
+ * scale on a phone; in the browser the zoom, where the design pixels shrink and the texts keep
+ * their size). Widths are estimated from the characters: a Chinese character is 1 em, a digit or
+ * a colon about 0.6 em.
+ */
+export function ballSize(total: string, entered: string, fontScale = 1): number {
+  const scale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const first = (3 + 1.2 + 0.6 * total.length) * LABEL_SIZE;
+  const second = 6 * LABEL_SIZE;
+  const third = 0.62 * entered.length * ENTERED_SIZE;
+  const width = Math.max(first, second, third) * scale;
+  const height = (2 * LABEL_LINE + ENTERED_LINE) * scale;
+  // The block's corners on the circle, and a margin so the figures do not touch the rim.
+  return Math.max(BALL, Math.ceil(Math.hypot(width, height) + 12));
+}
 
 function today(): string {
   const d = new Date();
@@ -39,12 +68,15 @@ export function ballContent(share: number): 'waves' | 'full' | 'empty' {
   return share > 0 ? 'waves' : 'empty';
 }
 
-const ShareBall = observer(function ShareBall({ share }: { share: number }) {
+const ShareBall = observer(function ShareBall({ share, size }: { share: number; size: number }) {
   // The figures are drawn over the water: in 强光模式 it keeps the light gold, so they stay legible.
   const main = ThemeStore.isContrast ? BLACK_SET.mainColor : ThemeStore.mainColor;
   const content = ballContent(share);
   return (
-    <View style={styles.ball} testID={`share-ball-${content}`}>
+    <View
+      style={[styles.ball, { width: size, height: size, borderRadius: size / 2 }]}
+      testID={`share-ball-${content}`}
+    >
       {content === 'full' ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: main }]}
@@ -53,9 +85,9 @@ const ShareBall = observer(function ShareBall({ share }: { share: number }) {
       ) : null}
       {content === 'waves' ? (
         <WaveView
-          width={BALL}
-          height={BALL}
-          H={share}
+          width={size}
+          height={size}
+          H={(share * size) / BALL}
           animated
           waveParams={[
             { A: 4, T: 216, fill: `${main}20` },
@@ -72,12 +104,14 @@ const ShareBall = observer(function ShareBall({ share }: { share: number }) {
 const HeadCountCard = observer(function HeadCountCard({ model }: { model: ReportModel }) {
   const { total, entered, share } = model.headCount;
   const shown = (v: number | string) => (v === 0 || v === '' ? '0' : String(v));
+  const { fontScale } = useWindowDimensions();
+  const size = ballSize(shown(total), shown(entered), fontScale);
   return (
     <View style={styles.countCard} testID="headcount-card">
       <View style={styles.countLeft}>
         <Text style={styles.date}>{today()}</Text>
         <View>
-          <ShareBall share={share} />
+          <ShareBall share={share} size={size} />
           <View style={styles.ballText} pointerEvents="none">
             <Text style={styles.countLabel}>
               总人数:{' '}
@@ -196,7 +230,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginTop: -px(220) },
   countCard: {
     width: px(704),
-    height: px(316),
+    minHeight: px(316),
     alignSelf: 'center',
     flexDirection: 'row',
     marginTop: px(10),
@@ -211,15 +245,22 @@ const styles = StyleSheet.create({
   countRight: { flex: 1, alignItems: 'flex-end' },
   date: { color: $color.instructions, fontSize: 12, marginBottom: px(8) },
   ball: {
-    width: BALL,
-    height: BALL,
-    borderRadius: BALL / 2,
     borderWidth: 1,
     borderColor: $color.theBody,
     overflow: 'hidden',
   },
   ballText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  countLabel: { color: $color.theBody, fontSize: 10, textAlign: 'center', lineHeight: 14 },
+  countLabel: {
+    color: $color.theBody,
+    fontSize: LABEL_SIZE,
+    textAlign: 'center',
+    lineHeight: LABEL_LINE,
+  },
   total: { color: $color.theBody, fontWeight: 'bold' },
-  entered: { color: $color.theBody, fontSize: 18, fontWeight: 'bold' },
+  entered: {
+    color: $color.theBody,
+    fontSize: ENTERED_SIZE,
+    lineHeight: ENTERED_LINE,
+    fontWeight: 'bold',
+  },
 });

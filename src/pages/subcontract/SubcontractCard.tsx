@@ -33,21 +33,24 @@ export const SubcontractCard = observer(function SubcontractCard({
       ? record.subcontractName
       : '--';
   const state = typeof record.siteStateTitle === 'string' ? record.siteStateTitle : '';
+  // The part that opens the detail and the state button sit side by side, not one in the other.
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={() => onOpen(record)}
-      testID={testID}
-      accessibilityLabel={name}
-    >
-      <PlaceholderImage
-        source={logo || undefined}
-        placeholder={Images.imge_empty}
-        style={styles.picture}
-      />
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
+    <View style={styles.card} testID={testID}>
+      <TouchableOpacity
+        onPress={() => onOpen(record)}
+        accessibilityRole="button"
+        accessibilityHint="打开分包详情"
+        testID={`${testID}-open`}
+      >
+        <PlaceholderImage
+          source={logo || undefined}
+          placeholder={Images.imge_empty}
+          style={styles.picture}
+        />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </TouchableOpacity>
       <View style={styles.bottom}>
         <Text style={styles.state} numberOfLines={1} testID="sub-card-state">
           {state}
@@ -59,7 +62,7 @@ export const SubcontractCard = observer(function SubcontractCard({
           testID="sub-card-action"
         />
       </View>
-    </TouchableOpacity>
+    </View>
   );
 });
 

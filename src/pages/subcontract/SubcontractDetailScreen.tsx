@@ -42,6 +42,9 @@ export const SubcontractDetailScreen = observer(function SubcontractDetailScreen
           disabled={!logo}
           onPress={() => setViewing(true)}
           testID="sub-detail-picture"
+          accessibilityRole="button"
+          accessibilityLabel={`${orDash(corp.title)}的图片`}
+          accessibilityHint="查看大图"
         >
           <PlaceholderImage
             source={logo || undefined}

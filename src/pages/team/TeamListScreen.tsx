@@ -1,14 +1,14 @@
 // The project's teams, page by page, with a state picture per team, and their search.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { idOf } from '@/api/coerce';
-import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { Stamp } from '@/components/kit/Stamp';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { ArrowView } from '@/components/views/ArrowView';
 import { DefaultStore } from '@/stores/DefaultStore';
@@ -43,13 +43,14 @@ const TeamRowView = observer(function TeamRowView({
         {title}
       </Text>
       {state === '20' ? (
-        <Image
-          source={Images.icon_status_entry}
-          style={[styles.status, { tintColor: ThemeStore.mainColor }]}
+        <Stamp
+          kind="entry"
+          style={styles.status}
+          tint={ThemeStore.mainColor}
           testID="team-status-entry"
         />
       ) : state === '30' ? (
-        <Image source={Images.icon_status_out} style={styles.status} testID="team-status-out" />
+        <Stamp kind="out" style={styles.status} testID="team-status-out" />
       ) : null}
       <ArrowView />
     </TouchableOpacity>

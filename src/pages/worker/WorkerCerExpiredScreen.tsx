@@ -3,7 +3,7 @@
 // outbox).
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/api/types';
 import { Images } from '@/app/images';
@@ -11,6 +11,7 @@ import { screenContext, type ScreenProps } from '@/app/screen';
 import { type Deliver, PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { Stamp } from '@/components/kit/Stamp';
 import { ImageViewer } from '@/components/views/ImageViewer';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -38,6 +39,9 @@ const CertRowView = observer(function CertRowView({
         disabled={!row.picture}
         onPress={() => onPicture(row.picture)}
         testID="cert-picture"
+        accessibilityRole="button"
+        accessibilityLabel={`${row.name}的证件照片`}
+        accessibilityHint="查看大图"
       >
         <PlaceholderImage
           source={row.picture || undefined}
@@ -82,12 +86,11 @@ const CertRowView = observer(function CertRowView({
           </TouchableOpacity>
         )}
       </View>
-      <Image
-        source={row.stamp === 'linqi' ? Images.icon_status_linqi : Images.icon_status_guoqi}
+      <Stamp
+        kind={row.stamp === 'linqi' ? 'near' : 'expired'}
         style={styles.stamp}
-        resizeMode="contain"
+        anchor="topRight"
         testID={`cert-stamp-${row.stamp}`}
-        accessibilityLabel={row.stamp === 'linqi' ? '临期' : '过期'}
       />
     </View>
   );

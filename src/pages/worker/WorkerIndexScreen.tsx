@@ -1,12 +1,12 @@
 // The worker archive: subcontracts on the left, the chosen one's teams and workers on the right,
 // the worker search over both, and the ways to the subcontract and team lists.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { screenContext, type ScreenProps } from '@/app/screen';
-import { Text, TouchableOpacity } from '@/components/kit/primitives';
-import { px } from '@/components/kit/px';
+import { MAX_FONT_SCALE, Text, TouchableOpacity } from '@/components/kit/primitives';
+import { px, textZoom } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { EmptyView } from '@/components/views/EmptyView';
 import { FailedView } from '@/components/views/FailedView';
@@ -14,9 +14,14 @@ import { $color, ThemeStore } from '@/stores/ThemeStore';
 
 import { prepareRightList, TwoPaneListView } from './TwoPaneListView';
 import { type RightRow, type SubEntry, WorkerIndexModel } from './WorkerIndexModel';
-import { WORKER_CARD_HEIGHT, WorkerCard, type WorkerListItem } from './WorkerListItem';
+import { WorkerCard, workerCardLayout, type WorkerListItem } from './WorkerListItem';
 
-const TEAM_HEADING_HEIGHT = px(84);
+/** A team's heading: its design height, or one line of its text with the rule under it. */
+function teamHeadingHeight(fontScale: number): number {
+  return Math.ceil(
+    Math.max(px(84), 20 * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE) + px(8) + 12),
+  );
+}
 // Room for the two buttons at their 44 px touch height.
 const HEAD_HEIGHT = px(16) + 44 + px(12);
 
@@ -30,6 +35,9 @@ const LeftItem = observer(function LeftItem({
   model: WorkerIndexModel;
 }) {
   const chosen = index === model.selecId;
+  // Two lines at the design's text size; with larger text the whole name, on as many as it needs.
+  const { fontScale } = useWindowDimensions();
+  const lines = textZoom(fontScale) >= 1.5 ? undefined : 2;
   const name = typeof entry.sub?.subcontractName === 'string' ? entry.sub.subcontractName : '';
   return (
     <Pressable
@@ -47,7 +55,7 @@ const LeftItem = observer(function LeftItem({
       {chosen ? <View style={[styles.leftBar, { backgroundColor: ThemeStore.mainColor }]} /> : null}
       <Text
         style={[styles.leftText, { color: chosen ? ThemeStore.mainColor : $color.theBody }]}
-        numberOfLines={2}
+        numberOfLines={lines}
       >
         {name}
       </Text>
@@ -73,9 +81,15 @@ const RightHead = observer(function RightHead({ model }: { model: WorkerIndexMod
   );
 });
 
-const TeamHeading = observer(function TeamHeading({ title }: { title: string }) {
+const TeamHeading = observer(function TeamHeading({
+  title,
+  height,
+}: {
+  title: string;
+  height: number;
+}) {
   return (
-    <View style={styles.heading} testID="archive-team">
+    <View style={[styles.heading, { height }]} testID="archive-team">
       <Text style={styles.headingText} numberOfLines={1}>
         {title}
       </Text>
@@ -95,14 +109,24 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(
   }, [model]);
 
   const open = model.toWorkerDetail;
+  // Rows are placed from their heights, which follow the text size (and the browser's zoom).
+  const { fontScale } = useWindowDimensions();
+  const sizes = useMemo(
+    () => ({ card: workerCardLayout(fontScale), team: teamHeadingHeight(fontScale) }),
+    [fontScale],
+  );
   const rightItemView = useCallback(
     (row: RightRow) =>
       row.kind === 'team' ? (
-        <TeamHeading title={row.title} />
+        <TeamHeading title={row.title} height={sizes.team} />
       ) : (
-        <WorkerCard item={row.item} onPress={open} />
+        <WorkerCard item={row.item} onPress={open} layout={sizes.card} />
       ),
-    [open],
+    [open, sizes],
+  );
+  const rightHeight = useCallback(
+    (row: RightRow) => (row.kind === 'team' ? sizes.team : sizes.card.row),
+    [sizes],
   );
 
   const list = model.subInfoList;
@@ -122,7 +146,7 @@ export const WorkerIndexScreen = observer(function WorkerIndexScreen(
           rightItemView={rightItemView}
           rightKey={(row) => row.key}
           rightType={(row) => row.kind}
-          rightHeight={(row) => (row.kind === 'team' ? TEAM_HEADING_HEIGHT : WORKER_CARD_HEIGHT)}
+          rightHeight={rightHeight}
           rightIdentity={model.selecId}
         />
         <SearchResultView<WorkerListItem, { workerInfo: WorkerListItem }>
@@ -167,8 +191,14 @@ const styles = StyleSheet.create({
     marginHorizontal: px(8),
   },
   buttonText: { color: '#fff', fontSize: 14 },
-  heading: { height: TEAM_HEADING_HEIGHT, justifyContent: 'center', paddingHorizontal: px(20) },
-  headingText: { fontSize: 14, color: $color.theBody, fontWeight: '500', marginBottom: px(8) },
+  heading: { justifyContent: 'center', paddingHorizontal: px(20) },
+  headingText: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: $color.theBody,
+    fontWeight: '500',
+    marginBottom: px(8),
+  },
   rule: { height: StyleSheet.hairlineWidth * 2 },
   resultRow: { paddingTop: px(20) },
 });

@@ -11,8 +11,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { orDash, text } from '@/api/coerce';
 import type { WorkerId, WorkerListItem } from '@/api/types/worker';
 import { Images } from '@/app/images';
-import { Text } from '@/components/kit/primitives';
-import { px } from '@/components/kit/px';
+import { MAX_FONT_SCALE, Text } from '@/components/kit/primitives';
+import { px, textZoom } from '@/components/kit/px';
 import { strongFill } from '@/stores/contrast';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -36,11 +36,29 @@ export function workerCardLines(item: WorkerListItem | null | undefined) {
   };
 }
 
-/** Height of one card with its gap, for lists that place rows without measuring them. */
-export const WORKER_CARD_HEIGHT = px(150) + px(20);
+const NAME_LINE = 20;
+const LINE = 18;
+const CARD_GAP = px(20);
+
+/**
+ * The card's size for the text size in force (the system's text scale on a phone; in the browser
+ * the zoom, as the design pixels shrink with the window while the texts keep their size). The
+ * archive places its thousands of cards without measuring them, so the height is computed: the
+ * picture's height, or the three lines with their padding once they need more. From 1.5 times the
+ * design's text size on, each text may take two lines and the card has room for them.
+ */
+export function workerCardLayout(fontScale = 1): { lines: 1 | 2; height: number; row: number } {
+  const scale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const lines = textZoom(scale) >= 1.5 ? 2 : 1;
+  const text = (NAME_LINE + 2 * LINE) * scale * lines + 2 * px(2) + (lines === 2 ? 2 * px(8) : 0);
+  const height = Math.ceil(Math.max(px(150), text + 2 * px(15)));
+  return { lines, height, row: height + CARD_GAP };
+}
 
 export interface WorkerCardProps {
   item: WorkerListItem | null | undefined;
+  /** From `workerCardLayout`; without it the card grows with its text. */
+  layout?: { lines: 1 | 2; height: number };
   onPress?: (id: WorkerId | undefined) => void;
   testID?: string;
 }
@@ -48,12 +66,15 @@ export interface WorkerCardProps {
 export const WorkerCard = memo(function WorkerCard({
   item,
   onPress,
+  layout,
   testID = 'worker-card',
 }: WorkerCardProps) {
   const c = workerCardLines(item);
+  const lines = layout?.lines ?? 2;
+  const size = layout ? { height: layout.height } : styles.grow;
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, size, pressed && styles.pressed]}
       onPress={() => onPress?.(item?.worker?.id)}
       testID={testID}
       accessibilityRole="button"
@@ -67,14 +88,15 @@ export const WorkerCard = memo(function WorkerCard({
         resizeMode="cover"
         testID={c.headUrl ? 'worker-head' : 'worker-head-empty'}
       />
-      <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
+      {/* Spread over the picture's height; a card taller than its picture keeps its lines together. */}
+      <View style={[styles.lines, lines === 2 && styles.together]}>
+        <Text style={styles.name} numberOfLines={lines}>
           {c.name}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {c.workType}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {c.age}
         </Text>
       </View>
@@ -99,18 +121,18 @@ const Badge = observer(function Badge(props: { text: string; fill: string; testI
   );
 });
 
-const BADGE = px(36);
+const BADGE = Math.max(px(36), 18);
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    height: px(150),
-    marginBottom: px(20),
+    marginBottom: CARD_GAP,
     marginHorizontal: px(20),
     padding: px(15),
     borderRadius: px(10),
     backgroundColor: '#fff',
   },
+  grow: { minHeight: px(150) },
   pressed: { opacity: 0.5 },
   head: {
     width: px(100),
@@ -126,13 +148,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: px(2),
   },
-  name: { fontSize: 15, color: $color.theBody, fontWeight: '500' },
-  line: { fontSize: 13, color: $color.instructions },
-  badges: { width: BADGE, marginLeft: px(10), alignItems: 'center' },
+  together: { justifyContent: 'flex-start', gap: px(8) },
+  name: { fontSize: 15, lineHeight: NAME_LINE, color: $color.theBody, fontWeight: '500' },
+  line: { fontSize: 13, lineHeight: LINE, color: $color.instructions },
+  badges: { minWidth: BADGE, marginLeft: px(10), alignItems: 'center' },
+  // The mark grows round its character with the text size.
   badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
+    minWidth: BADGE,
+    minHeight: BADGE,
+    paddingHorizontal: 2,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: px(8),

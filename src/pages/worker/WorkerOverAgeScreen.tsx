@@ -9,6 +9,7 @@ import { screenContext, type ScreenProps } from '@/app/screen';
 import { type Deliver, PagedList, type PagedListHandle } from '@/components/kit/PagedList';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { Stamp } from '@/components/kit/Stamp';
 import { WheelModal, wheelModalProps } from '@/components/pickers/WheelModal';
 import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
@@ -56,15 +57,7 @@ const OverAgeRow = observer(function OverAgeRow({
       </TouchableOpacity>
       <View style={styles.corner}>
         {w.isSignExitNotic === true ? (
-          <Image
-            source={Images.icon_status_sign}
-            style={styles.stamp}
-            resizeMode="contain"
-            testID="overage-signed"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="已签"
-          />
+          <Stamp kind="signed" style={styles.stamp} testID="overage-signed" />
         ) : (
           <TouchableOpacity
             style={[styles.button, { backgroundColor: ThemeStore.mainColor }, busy && styles.dim]}
