@@ -8,7 +8,8 @@
 // With `--entries N` the detail's answer is grown in the browser to N entries in each list (the
 // seed's entries repeated), with `--certs` also N certificates (then only the detail is
 // measured), to compare a big answer with the seed's 500; the scroll then stops
-// after `--scroll-px` pixels (default 30000) so that a run stays short.
+// after `--scroll-px` pixels (default 30000) so that a run stays short. `--detail-only` leaves
+// the record lists out.
 // Uses the last developer web build in e2e/artifacts (run `npm run test:e2e` once before).
 // Run: npm run bench:worker [-- --runs 3 --step 60 --entries 10000]
 import { existsSync } from 'node:fs';
@@ -30,6 +31,8 @@ const RUNS = arg('runs', 3);
 const ENTRIES = process.argv.includes('--entries') ? arg('entries', 10000) : 0;
 /** With `--entries`: also that many certificates, and only the detail is measured. */
 const CERTS = process.argv.includes('--certs');
+/** Only the detail is measured (no record lists): a short run to compare first draws. */
+const DETAIL_ONLY = CERTS || process.argv.includes('--detail-only');
 const SCROLL_PX = ENTRIES > 0 ? arg('scroll-px', 30000) : Number.POSITIVE_INFINITY;
 /** Pixels scrolled per frame: 60 px at 60 frames a second is 3600 px/s, a fast flick. */
 const STEP = arg('step', 60);
@@ -257,7 +260,7 @@ try {
         `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
       ];
 
-      for (const kind of CERTS ? [] : LISTS) {
+      for (const kind of DETAIL_ONLY ? [] : LISTS) {
         await reach(page, `detail-link-${kind}`);
         const tapped = await page.evaluate(() => performance.now());
         await page.getByTestId(`detail-link-${kind}`).click();
@@ -311,11 +314,11 @@ console.log(
 console.log(
   `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
-if (!CERTS)
+if (!DETAIL_ONLY)
   console.log(
     'list        rows  drawing  opened ms  frames  dropped  longest ms  rows present at most',
   );
-for (const kind of CERTS ? [] : LISTS) {
+for (const kind of DETAIL_ONLY ? [] : LISTS) {
   for (const listKind of KINDS) {
     const fs = listFigures.get(`${listKind}:${kind}`) ?? [];
     console.log(

@@ -15,6 +15,7 @@ import {
   TIMED_OUT,
   failure,
 } from './envelope';
+import { parseWithLazyLists } from './lazyLists';
 import { Toast } from './result';
 import { token } from './token';
 
@@ -97,6 +98,16 @@ function parseObject(text: string): Record<string, unknown> | undefined {
   return undefined;
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+let utf8: TextDecoder | undefined;
+function decodeUTF8(bytes: Uint8Array): string {
+  utf8 ??= new TextDecoder();
+  return utf8.decode(bytes);
+}
+
 function parseBody(text: string): Envelope<unknown> {
   // A body that is no envelope (an HTML error page, a bare value) is the server's failure.
   return (parseObject(text) as Envelope<unknown> | undefined) ?? notAnEnvelope();
@@ -138,6 +149,8 @@ export interface Body {
   form?: FormData;
   /** Sent with this token instead of the current one (an ended session's): its answers change no session. */
   asToken?: string;
+  /** Lists of the answer's `data` read only when first used (long lists; see `lazyLists.ts`). */
+  lazyLists?: readonly string[];
 }
 
 /** Sends one request; always resolves with an envelope. */
@@ -194,6 +207,12 @@ export async function request<T = unknown>(
     ) {
       persist.setItem('auth', fresh).catch(() => undefined);
     }
+    // Where the body can be read as bytes (a phone's runtime may have no decoder for them).
+    if (body.lazyLists && typeof TextDecoder === 'function' && 'arrayBuffer' in response) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const value = parseWithLazyLists(bytes, body.lazyLists, decodeUTF8);
+      return (isObject(value) ? value : notAnEnvelope()) as Envelope<T>;
+    }
     return parseBody(await response.text()) as Envelope<T>;
   } catch (error) {
     // The transport's own words go to `cause` (logs); the person reads what they can act on.
@@ -205,7 +224,7 @@ export async function request<T = unknown>(
 }
 
 export const instance = {
-  get: <T>(path: string) => request<T>('GET', path),
+  get: <T>(path: string, options?: Pick<Body, 'lazyLists'>) => request<T>('GET', path, options),
   post: <T>(path: string, json?: unknown) => request<T>('POST', path, { json }),
   put: <T>(path: string, json?: unknown) => request<T>('PUT', path, { json }),
   postForm: <T>(path: string, form: FormData) => request<T>('POST', path, { form }),
