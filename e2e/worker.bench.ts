@@ -201,6 +201,29 @@ async function measureDetail(page: Page, open: () => Promise<void>): Promise<Det
     return { firstDraw: shown - entry.responseEnd, pictures: at - entry.responseEnd };
   }, pictured);
 }
+/**
+ * How long after its reported end a grown answer of this size takes to reach the page's fetch through
+ * the interception that grows it, before any code of the app runs: a part of the first draw that the
+ * app cannot change (a real server's bytes arrive while they are sent).
+ */
+async function deliveryOf(page: Page, body: string): Promise<number> {
+  const url = `${E2E_BODY}?${Math.random()}`;
+  await page.route(`${E2E_BODY}*`, (route) =>
+    route.fulfill({ body, contentType: 'application/json; charset=utf-8' }),
+  );
+  const ms = await page.evaluate(async (u: string) => {
+    const res = await fetch(u);
+    await res.arrayBuffer();
+    const arrived = performance.now();
+    const entry = performance.getEntriesByName(u).at(-1) as PerformanceResourceTiming;
+    return arrived - entry.responseEnd;
+  }, url);
+  await page.unroute(`${E2E_BODY}*`);
+  return ms;
+}
+/** Same origin as the app: the delivery is measured without a cross-origin request. */
+const E2E_BODY = `http://127.0.0.1:${E2E.devAppPort}/__bench-body`;
+const deliveries: number[] = [];
 const listFigures = new Map<string, ScrollFigures[]>();
 const openFigures = new Map<string, number[]>();
 /** The last detail answer as the page got it (grown with `--entries`). */
@@ -256,6 +279,7 @@ try {
         .set('document', d.documentInfos?.length ?? 0)
         .set('deduct', d.deductInfos?.length ?? 0);
       detailFigures.push(big);
+      if (ENTRIES > 0) deliveries.push(await deliveryOf(page, lastDetail));
       const parts = [
         `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
       ];
@@ -311,6 +335,10 @@ console.log(
 console.log(
   `detail of ${LOAD_WORKER}: first draw ${median(detailFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer (goal ≤ 100), pictures in by ${median(detailFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
+if (ENTRIES > 0)
+  console.log(
+    `of which the grown answer's delivery through the interception: ${median(deliveries).toFixed(0)} ms after its reported end (${(lastDetail.length / 1e6).toFixed(1)} M characters)`,
+  );
 console.log(
   `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );

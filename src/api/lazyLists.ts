@@ -14,6 +14,20 @@ const CLOSE_OBJECT = 0x7d;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
 
+const ORDINARY = 0;
+const STRING = 1;
+const OPENING = 2;
+const CLOSING = 3;
+const SEPARATOR = 4;
+/** What each byte is to the scan of a list. */
+const KIND = new Uint8Array(256);
+KIND[QUOTE] = STRING;
+KIND[OPEN_OBJECT] = OPENING;
+KIND[OPEN_ARRAY] = OPENING;
+KIND[CLOSE_OBJECT] = CLOSING;
+KIND[CLOSE_ARRAY] = CLOSING;
+KIND[COMMA] = SEPARATOR;
+
 /** Lengths of the lists not read yet, by their record. */
 const lengths = new WeakMap<object, Map<string, number>>();
 /** The text of each such record as it came, while nobody has replaced one of its lists. */
@@ -80,21 +94,27 @@ function skipValue(b: Uint8Array, i: number): { end: number; count: number } {
     return { end: j, count: 0 };
   }
   const empty = b[skipSpace(b, i + 1)] === (c === OPEN_ARRAY ? CLOSE_ARRAY : CLOSE_OBJECT);
+  // One table look-up for most bytes, and a tight loop through strings: this runs over every byte
+  // of the long lists.
   let depth = 0;
   let commas = 0;
   const n = b.length;
-  for (let j = i; j < n;) {
-    const d = b[j];
-    if (d === QUOTE) {
-      j = skipString(b, j);
-      continue;
+  let j = i;
+  while (j < n) {
+    const kind = KIND[b[j]];
+    if (kind === ORDINARY) {
+      j++;
+    } else if (kind === STRING) {
+      for (j++; j < n && b[j] !== QUOTE; j++) if (b[j] === BACKSLASH) j++;
+      j++;
+    } else {
+      if (kind === OPENING) depth++;
+      else if (kind === CLOSING) {
+        depth--;
+        if (depth === 0) return { end: j + 1, count: empty ? 0 : commas + 1 };
+      } else if (depth === 1) commas++;
+      j++;
     }
-    if (d === OPEN_OBJECT || d === OPEN_ARRAY) depth++;
-    else if (d === CLOSE_OBJECT || d === CLOSE_ARRAY) {
-      depth--;
-      if (depth === 0) return { end: j + 1, count: empty ? 0 : commas + 1 };
-    } else if (d === COMMA && depth === 1) commas++;
-    j++;
   }
   throw new NotScannable();
 }
