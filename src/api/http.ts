@@ -3,6 +3,7 @@
 import { APP_VERSION, settings } from '@/app/config';
 import { deviceInfo } from '@/platform/device';
 import { hotUpdate } from '@/platform/hotupdate';
+import { utf8 } from '@/platform/utf8';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
@@ -102,12 +103,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-let utf8: TextDecoder | undefined;
-function decodeUTF8(bytes: Uint8Array): string {
-  utf8 ??= new TextDecoder();
-  return utf8.decode(bytes);
-}
-
 function parseBody(text: string): Envelope<unknown> {
   // A body that is no envelope (an HTML error page, a bare value) is the server's failure.
   return (parseObject(text) as Envelope<unknown> | undefined) ?? notAnEnvelope();
@@ -149,7 +144,10 @@ export interface Body {
   form?: FormData;
   /** Sent with this token instead of the current one (an ended session's): its answers change no session. */
   asToken?: string;
-  /** Lists of the answer's `data` read only when first used (long lists; see `lazyLists.ts`). */
+  /**
+   * Lists of the answer's `data` read only when first used (long lists; see `lazyLists.ts`), where
+   * answers can be read as bytes.
+   */
   lazyLists?: readonly string[];
 }
 
@@ -207,10 +205,9 @@ export async function request<T = unknown>(
     ) {
       persist.setItem('auth', fresh).catch(() => undefined);
     }
-    // Where the body can be read as bytes (a phone's runtime may have no decoder for them).
-    if (body.lazyLists && typeof TextDecoder === 'function' && 'arrayBuffer' in response) {
+    if (body.lazyLists && utf8.bytes) {
       const bytes = new Uint8Array(await response.arrayBuffer());
-      const value = parseWithLazyLists(bytes, body.lazyLists, decodeUTF8);
+      const value = parseWithLazyLists(bytes, body.lazyLists, utf8.decode);
       return (isObject(value) ? value : notAnEnvelope()) as Envelope<T>;
     }
     return parseBody(await response.text()) as Envelope<T>;
