@@ -15,6 +15,7 @@ jest.mock('./src/platform/watermark', () => require('./src/platform/watermark/fa
 jest.mock('./src/platform/photostore', () => require('./src/platform/photostore/fake'));
 jest.mock('./src/platform/kvcache', () => require('./src/platform/kvcache/fake'));
 jest.mock('./src/platform/network', () => require('./src/platform/network/fake'));
+jest.mock('./src/platform/utf8', () => require('./src/platform/utf8/fake'));
 jest.mock('./src/platform/camera/permission', () =>
   require('./src/platform/camera/permission.fake'),
 );

@@ -8,7 +8,8 @@
 // With `--entries N` the detail's answer is grown in the browser to N entries in each list (the
 // seed's entries repeated), with `--certs` also N certificates (then only the detail is
 // measured), to compare a big answer with the seed's 500; the scroll then stops
-// after `--scroll-px` pixels (default 30000) so that a run stays short.
+// after `--scroll-px` pixels (default 30000) so that a run stays short. `--detail-only` leaves
+// the record lists out.
 // Uses the last developer web build in e2e/artifacts (run `npm run test:e2e` once before).
 // Run: npm run bench:worker [-- --runs 3 --step 60 --entries 10000]
 import { existsSync } from 'node:fs';
@@ -30,6 +31,8 @@ const RUNS = arg('runs', 3);
 const ENTRIES = process.argv.includes('--entries') ? arg('entries', 10000) : 0;
 /** With `--entries`: also that many certificates, and only the detail is measured. */
 const CERTS = process.argv.includes('--certs');
+/** Only the detail is measured (no record lists): a short run to compare first draws. */
+const DETAIL_ONLY = CERTS || process.argv.includes('--detail-only');
 const SCROLL_PX = ENTRIES > 0 ? arg('scroll-px', 30000) : Number.POSITIVE_INFINITY;
 /** Pixels scrolled per frame: 60 px at 60 frames a second is 3600 px/s, a fast flick. */
 const STEP = arg('step', 60);
@@ -198,6 +201,29 @@ async function measureDetail(page: Page, open: () => Promise<void>): Promise<Det
     return { firstDraw: shown - entry.responseEnd, pictures: at - entry.responseEnd };
   }, pictured);
 }
+/**
+ * How long after its reported end a grown answer of this size takes to reach the page's fetch through
+ * the interception that grows it, before any code of the app runs: a part of the first draw that the
+ * app cannot change (a real server's bytes arrive while they are sent).
+ */
+async function deliveryOf(page: Page, body: string): Promise<number> {
+  const url = `${E2E_BODY}?${Math.random()}`;
+  await page.route(`${E2E_BODY}*`, (route) =>
+    route.fulfill({ body, contentType: 'application/json; charset=utf-8' }),
+  );
+  const ms = await page.evaluate(async (u: string) => {
+    const res = await fetch(u);
+    await res.arrayBuffer();
+    const arrived = performance.now();
+    const entry = performance.getEntriesByName(u).at(-1) as PerformanceResourceTiming;
+    return arrived - entry.responseEnd;
+  }, url);
+  await page.unroute(`${E2E_BODY}*`);
+  return ms;
+}
+/** Same origin as the app: the delivery is measured without a cross-origin request. */
+const E2E_BODY = `http://127.0.0.1:${E2E.devAppPort}/__bench-body`;
+const deliveries: number[] = [];
 const listFigures = new Map<string, ScrollFigures[]>();
 const openFigures = new Map<string, number[]>();
 /** The last detail answer as the page got it (grown with `--entries`). */
@@ -253,11 +279,12 @@ try {
         .set('document', d.documentInfos?.length ?? 0)
         .set('deduct', d.deductInfos?.length ?? 0);
       detailFigures.push(big);
+      if (ENTRIES > 0) deliveries.push(await deliveryOf(page, lastDetail));
       const parts = [
         `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
       ];
 
-      for (const kind of CERTS ? [] : LISTS) {
+      for (const kind of DETAIL_ONLY ? [] : LISTS) {
         await reach(page, `detail-link-${kind}`);
         const tapped = await page.evaluate(() => performance.now());
         await page.getByTestId(`detail-link-${kind}`).click();
@@ -308,14 +335,18 @@ console.log(
 console.log(
   `detail of ${LOAD_WORKER}: first draw ${median(detailFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer (goal ≤ 100), pictures in by ${median(detailFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
+if (ENTRIES > 0)
+  console.log(
+    `of which the grown answer's delivery through the interception: ${median(deliveries).toFixed(0)} ms after its reported end (${(lastDetail.length / 1e6).toFixed(1)} M characters)`,
+  );
 console.log(
   `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
 );
-if (!CERTS)
+if (!DETAIL_ONLY)
   console.log(
     'list        rows  drawing  opened ms  frames  dropped  longest ms  rows present at most',
   );
-for (const kind of CERTS ? [] : LISTS) {
+for (const kind of DETAIL_ONLY ? [] : LISTS) {
   for (const listKind of KINDS) {
     const fs = listFigures.get(`${listKind}:${kind}`) ?? [];
     console.log(

@@ -169,6 +169,19 @@ describe('worker detail and record lists', () => {
       await page.getByTestId('records-sign').waitFor();
       await back(page);
       await page.getByTestId('worker-detail').waitFor();
+
+      // The browser's back to the archive, then forward again to the list: its rows are still there.
+      await page.goBack();
+      await page.getByTestId('worker-detail').waitFor({ state: 'detached' });
+      await page.goForward();
+      await page.getByTestId('worker-detail').waitFor();
+      await page.goForward();
+      await page.getByTestId('records-sign').waitFor();
+      assert.equal(await page.getByTestId('record-row').count(), signs.length);
+      assert.equal(
+        await page.getByTestId('worker-brief').getByText(w.name, { exact: true }).count(),
+        1,
+      );
     }),
   );
 

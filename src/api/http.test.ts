@@ -139,6 +139,22 @@ describe('every failure resolves with an envelope that says what happened', () =
     expect(getErrorMessage(res)).toBe(message);
   });
 
+  it.each(cases.slice(0, 3))('%s, read with lazy lists', async (_, r, message, kind) => {
+    reply(r);
+    const res = await request('GET', '/x', { lazyLists: ['list'] });
+    expect(res).toMatchObject({ code: -1, message, kind });
+  });
+
+  it('an answer read with lazy lists holds them as sent', async () => {
+    const data = { worker: { name: '王建国' }, list: [{ a: '中' }, { a: ']' }] };
+    reply({ body: { code: 0, message: '成功', data } });
+    expect(await request('GET', '/x', { lazyLists: ['list'] })).toEqual({
+      code: 0,
+      message: '成功',
+      data,
+    });
+  });
+
   it('a request without an answer times out after the whole-request limit', async () => {
     setTimeoutMs(50);
     reply({ hang: true });

@@ -3,6 +3,7 @@
 import { APP_VERSION, settings } from '@/app/config';
 import { deviceInfo } from '@/platform/device';
 import { hotUpdate } from '@/platform/hotupdate';
+import { utf8 } from '@/platform/utf8';
 import { LoginStore } from '@/stores/LoginStore';
 import { persist } from '@/stores/persist';
 
@@ -15,6 +16,7 @@ import {
   TIMED_OUT,
   failure,
 } from './envelope';
+import { parseWithLazyLists } from './lazyLists';
 import { Toast } from './result';
 import { token } from './token';
 
@@ -97,6 +99,10 @@ function parseObject(text: string): Record<string, unknown> | undefined {
   return undefined;
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 function parseBody(text: string): Envelope<unknown> {
   // A body that is no envelope (an HTML error page, a bare value) is the server's failure.
   return (parseObject(text) as Envelope<unknown> | undefined) ?? notAnEnvelope();
@@ -138,6 +144,11 @@ export interface Body {
   form?: FormData;
   /** Sent with this token instead of the current one (an ended session's): its answers change no session. */
   asToken?: string;
+  /**
+   * Lists of the answer's `data` read only when first used (long lists; see `lazyLists.ts`), where
+   * answers can be read as bytes.
+   */
+  lazyLists?: readonly string[];
 }
 
 /** Sends one request; always resolves with an envelope. */
@@ -194,6 +205,11 @@ export async function request<T = unknown>(
     ) {
       persist.setItem('auth', fresh).catch(() => undefined);
     }
+    if (body.lazyLists && utf8.bytes) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const value = parseWithLazyLists(bytes, body.lazyLists, utf8.decode);
+      return (isObject(value) ? value : notAnEnvelope()) as Envelope<T>;
+    }
     return parseBody(await response.text()) as Envelope<T>;
   } catch (error) {
     // The transport's own words go to `cause` (logs); the person reads what they can act on.
@@ -205,7 +221,7 @@ export async function request<T = unknown>(
 }
 
 export const instance = {
-  get: <T>(path: string) => request<T>('GET', path),
+  get: <T>(path: string, options?: Pick<Body, 'lazyLists'>) => request<T>('GET', path, options),
   post: <T>(path: string, json?: unknown) => request<T>('POST', path, { json }),
   put: <T>(path: string, json?: unknown) => request<T>('PUT', path, { json }),
   postForm: <T>(path: string, form: FormData) => request<T>('POST', path, { form }),

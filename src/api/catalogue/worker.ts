@@ -1,11 +1,12 @@
 import { instance } from '../http';
-import type {
-  CertEntry,
-  Id,
-  WorkerDetailRecord,
-  WorkerEntry,
-  WorkerItem,
-  WorkerListItem,
+import {
+  type CertEntry,
+  type Id,
+  WORKER_RECORD_LISTS,
+  type WorkerDetailRecord,
+  type WorkerEntry,
+  type WorkerItem,
+  type WorkerListItem,
 } from '../types';
 import { type NoData, recordList, recordOf, recordPage } from './answer';
 import { localDatePlus, P, paged, seg } from './paging';
@@ -31,7 +32,9 @@ export const workerApi = {
     ),
   getWorkerSimpleEntry: (workerId: Id) =>
     recordOf<WorkerDetailRecord>(
-      instance.get(`/restapi/v1/labor/worker/simple/entry/detail/${seg(workerId)}`),
+      instance.get(`/restapi/v1/labor/worker/simple/entry/detail/${seg(workerId)}`, {
+        lazyLists: WORKER_RECORD_LISTS,
+      }),
     ),
   getPersonelOfOverage: (page = 1, size = 20) =>
     recordPage<WorkerListItem>(

@@ -27,6 +27,16 @@ export interface WorkerListItem {
   [member: string]: unknown;
 }
 
+/** The record lists of a worker's detail: long ones are read only when a screen uses them. */
+export const WORKER_RECORD_LISTS = [
+  'educationInfos',
+  'examInfos',
+  'rewardInfos',
+  'workerSigns',
+  'documentInfos',
+  'deductInfos',
+] as const;
+
 export interface WorkerDetailRecord {
   worker?: NonNullable<WorkerListItem['worker']> & {
     sex?: string;

@@ -1,8 +1,11 @@
 import { api, isLoadingShown } from '@/api';
+import { parseWithLazyLists } from '@/api/lazyLists';
 import { fail, ok } from '@/api/testing/answers';
 import { screenContextOf } from '@/api/testing/context';
 import { shownToasts as mockToasts } from '@/api/testing/toast';
+import { WORKER_RECORD_LISTS, type WorkerDetailRecord } from '@/api/types/worker';
 
+import { shownDetails } from './shownDetails';
 import { type CertEntry, WorkerCerExpiredModel } from './WorkerCerExpiredModel';
 import { WorkerDetailModel, detailRows, viewerImages } from './WorkerDetailModel';
 import { WorkerOverAgeModel } from './WorkerOverAgeModel';
@@ -48,6 +51,31 @@ describe('WorkerDetailModel', () => {
     expect(model.rows).toEqual([]);
     expect(model.canOfferLetter).toBe(false);
     expect(isLoadingShown()).toBe(false);
+  });
+
+  it('the record lists open with the worker id only; their screens find the lists in shownDetails', async () => {
+    const answer = new TextEncoder().encode(
+      JSON.stringify({
+        code: 0,
+        data: {
+          worker: { id: 144 },
+          educationInfos: [{ record: {} }, { record: {} }],
+          rewardInfos: [],
+          deductInfos: [{ reason: '未戴安全帽' }],
+        },
+      }),
+    );
+    const detail = parseWithLazyLists(answer, WORKER_RECORD_LISTS, (b) =>
+      new TextDecoder().decode(b),
+    ) as { data: WorkerDetailRecord };
+    jest.spyOn(api, 'getWorkerSimpleEntry').mockResolvedValue(ok(detail.data));
+    const { context, navigate } = contextOf({ id: '144' });
+    const model = new WorkerDetailModel(context);
+    await model.fetchData();
+    expect(model.records.map((l) => l.kind)).toEqual(['education', 'deduct']);
+    model.toRecords(model.records[1]);
+    expect(navigate).toHaveBeenCalledWith('WorkerDeductInfosScreen', { workerId: '144' });
+    expect(shownDetails.get(144)?.deductInfos).toEqual([{ reason: '未戴安全帽' }]);
   });
 
   it('no id asks nothing', async () => {

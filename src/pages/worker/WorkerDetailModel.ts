@@ -12,11 +12,13 @@ import {
 
 import { api, getErrorMessage, hideLoading, isOk, showLoading, Toast, whileReading } from '@/api';
 import { type Id, rec, records, text } from '@/api/coerce';
+import { listLength } from '@/api/lazyLists';
 import type { WorkerDetailRecord, OverageConf } from '@/api/types/worker';
 import { DATE_TITLE, pickDate } from '@/components/kit/DatePicker';
 import { WheelState } from '@/components/pickers/WheelModal';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 
+import { shownDetails } from './shownDetails';
 import {
   RECORD_LISTS,
   type RecordListSpec,
@@ -147,9 +149,8 @@ export class WorkerDetailModel extends BaseModel<WorkerRoutes> {
   get records(): RecordListSpec[] {
     const d = this.detail;
     if (!d) return [];
-    return RECORD_LISTS.filter(
-      (l) => Array.isArray(d[l.param]) && (d[l.param] as unknown[]).length > 0,
-    );
+    // Counted without reading them: a long list is read only by the screen that shows it.
+    return RECORD_LISTS.filter((l) => listLength(d, l.param) > 0);
   }
 
   get canOfferLetter(): boolean {
@@ -179,8 +180,10 @@ export class WorkerDetailModel extends BaseModel<WorkerRoutes> {
           this.failed = true;
         });
       } else if (rec(res.data) === res.data) {
+        const detail = res.data as WorkerDetailRecord;
+        shownDetails.keep(this.workerId, detail);
         runInAction(() => {
-          this.detail = res.data as WorkerDetailRecord;
+          this.detail = detail;
         });
       } else Toast('人员信息格式有误');
     }
@@ -288,13 +291,8 @@ export class WorkerDetailModel extends BaseModel<WorkerRoutes> {
   }
 
   toRecords(spec: RecordListSpec): void {
-    const d = this.detail;
-    if (!d) return;
-    this.context.navigation.navigate(spec.route, {
-      head: d.head,
-      worker: d.worker,
-      [spec.param]: d[spec.param],
-    });
+    if (!this.detail || this.workerId === undefined) return;
+    this.context.navigation.navigate(spec.route, { workerId: this.workerId });
   }
 
   /** Opens the viewer at the first picture with this address. */

@@ -1,7 +1,7 @@
 // The six record lists of a worker (safety education, medical examinations, rewards and
 // penalties, signatures, documents, deductions): one frame with the worker's summary card and a
-// card holding one virtualised list, configured per list. They draw what the worker detail
-// handed over and call no server.
+// card holding one virtualised list, configured per list. They draw the lists of the worker detail
+// last read for their worker and call no server.
 import { LegendList } from '@legendapp/list/react-native';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
@@ -17,6 +17,7 @@ import { PlaceholderImage } from '@/components/views/PlaceholderImage';
 import type { RootNavigation } from '@/stores/BaseModel';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
+import { shownDetails } from './shownDetails';
 import {
   type RecordKind,
   type RecordListSpec,
@@ -190,7 +191,8 @@ function WorkerRecordList({
   navigate: RootNavigation['navigate'];
 }) {
   const spec = recordList(kind);
-  const list = params[spec.param];
+  const detail = shownDetails.get(params.workerId);
+  const list = detail?.[spec.param];
   const rows = useMemo(() => recordRows(kind, list), [kind, list]);
   const [viewing, setViewing] = useState<string | null>(null);
   const onFile = useCallback(
@@ -213,7 +215,7 @@ function WorkerRecordList({
   const height = rows[0] ? rowHeight(rows[0]) : 0;
   return (
     <View style={styles.fill} testID={`records-${kind}`}>
-      <WorkerBriefCard head={params.head} worker={params.worker} />
+      <WorkerBriefCard head={detail?.head} worker={detail?.worker} />
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{spec.cardTitle}</Text>
         <View style={styles.list} testID="record-list">

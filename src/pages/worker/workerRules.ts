@@ -1,6 +1,7 @@
 // How the worker screens read loose server records: "--" texts, dates, ages, worker ids, the
 // certificate stamp, the dismissal letter's title and roles, and the rows of the record lists.
-import { idOf, rec, records, text } from '@/api/coerce';
+import { type Id, idOf, rec, records, text } from '@/api/coerce';
+import type { WORKER_RECORD_LISTS } from '@/api/types/worker';
 import type { WheelOption } from '@/components/pickers/WheelModal';
 
 import type { WorkerId } from './WorkerListItem';
@@ -95,13 +96,15 @@ export function letterChoices(conf: unknown): WheelOption[] {
 export type RecordKind = 'education' | 'exam' | 'reward' | 'sign' | 'document' | 'deduct';
 
 /** The members of a worker's record that hold the six lists. */
-export type RecordListParam =
-  'educationInfos' | 'examInfos' | 'rewardInfos' | 'workerSigns' | 'documentInfos' | 'deductInfos';
+export type RecordListParam = (typeof WORKER_RECORD_LISTS)[number];
 
-/** What a record list screen gets from the worker detail: the head picture, the worker, its list. */
-export type WorkerRecordParams = { head?: unknown; worker?: unknown } & {
-  [P in RecordListParam]?: unknown;
-};
+/**
+ * What a record list screen gets from the worker detail: the worker's id only; the list itself is
+ * in `shownDetails`.
+ */
+export interface WorkerRecordParams {
+  workerId?: Id;
+}
 
 export interface RecordListSpec {
   kind: RecordKind;
@@ -114,7 +117,7 @@ export interface RecordListSpec {
     | 'WorkerDeductInfosScreen';
   /** The row of the worker detail that opens the list. */
   detailLabel: string;
-  /** The route parameter holding the list. */
+  /** The member of the worker's record holding the list. */
   param: RecordListParam;
   cardTitle: string;
 }

@@ -1,4 +1,5 @@
 import { failure, type Envelope } from '@/api/envelope';
+import { parseWithLazyLists } from '@/api/lazyLists';
 import { held, resetFakeKvCache } from '@/platform/kvcache/fake';
 import { LoginStore } from '@/stores/LoginStore';
 
@@ -82,6 +83,16 @@ describe('cached reads', () => {
     expect(await recallRead('read:b')).toBeUndefined();
     expect((await recallRead('read:a'))?.data).toBe(big);
     expect((await recallRead('read:c'))?.data).toBe(big);
+  });
+
+  it('keeps an answer with unread lists as it came, without reading them', async () => {
+    const decode = jest.fn((b: Uint8Array) => new TextDecoder().decode(b));
+    const text = '{"code":0,"data":{"worker":{"id":1},"deductInfos":[{"point":2},{"point":3}]}}';
+    const read = parseWithLazyLists(new TextEncoder().encode(text), ['deductInfos'], decode);
+    const data = (read as { data: Record<string, unknown> }).data;
+    await keepRead('k', data);
+    expect(decode).toHaveBeenCalledTimes(2); // the rest, then the whole record for the store
+    expect((await recallRead('k'))?.data).toEqual(JSON.parse(text).data);
   });
 
   it('clears every kept answer', async () => {

@@ -1,5 +1,6 @@
 // The last good answer of the reads a person may want to look at without a connection, per account
 // and project, bounded in size (the least recently used answers go first).
+import { sourceText } from '@/api/lazyLists';
 import { kvCache } from '@/platform/kvcache';
 
 const PREFIX = 'read:';
@@ -70,7 +71,12 @@ export async function keepRead(
   data: unknown,
   limit = READ_CACHE_LIMIT,
 ): Promise<void> {
-  const value = JSON.stringify({ data, savedAt: Date.now() });
+  // A long answer read lazily is written as it came, without reading each of its lists first.
+  const source = sourceText(data);
+  const value =
+    source !== undefined
+      ? `{"data":${source},"savedAt":${Date.now()}}`
+      : JSON.stringify({ data, savedAt: Date.now() });
   const size = value.length * 2;
   const held = await loadIndex();
   if (size > limit) return;
