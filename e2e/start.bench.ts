@@ -8,7 +8,7 @@
 // the longest task on the page's main thread from that frame until the page is idle (read from a
 // browser trace, so that tasks under 50 ms count too); and the script the page loaded before the
 // text showed, gzipped.
-// Run: npm run bench:start [-- --runs 7] [--app-dir <an existing release export>]
+// Run: npm run bench:start [-- --runs 7] [--cpu 4: the CPU throttle] [--app-dir <an existing release export>]
 //   [--before-dir <an earlier release export>] [--trace-dir <folder>: the first run's full traces,
 //   and the tasks over 30 ms after the first frame, with what ran in them]
 import { spawn } from 'node:child_process';
@@ -27,7 +27,7 @@ const arg = (name: string) => {
   return i > 0 ? process.argv[i + 1] : undefined;
 };
 const RUNS = Math.max(1, Number(arg('--runs')) || 7);
-const CPU_RATE = 4;
+const CPU_RATE = Math.max(1, Number(arg('--cpu')) || 4);
 
 function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -77,6 +77,8 @@ interface Sample {
   keyDelayMs: number;
   /** The same keystroke: its time stamp to the frame that draws what it did. */
   keyPaintMs: number;
+  /** A second keystroke once the page is idle: its time stamp to its frame. */
+  warmKeyPaintMs: number;
   /** The longest task on the page's main thread in the 5 s after the text showed. */
   longestMs: number;
   /** When the last task over 50 ms ended, after the text showed; 0: none over 50 ms. */
@@ -181,26 +183,25 @@ async function sample(
       const w = window as unknown as {
         __visibleAt?: number;
         __readyAt?: number;
-        __key: Key;
+        __keys: Key[];
         __shown: Promise<void>;
         __done: Promise<void>;
       };
-      const key: Key = {};
-      w.__key = key;
+      const keys: Key[] = [];
+      w.__keys = keys;
       let shown = () => undefined as void;
       w.__shown = new Promise<void>((resolve) => (shown = resolve));
       let done = () => undefined as void;
       w.__done = new Promise<void>((resolve) => (done = resolve));
       const maybeDone = () => {
-        if (w.__readyAt !== undefined && key.paintedAt !== undefined) done();
+        if (w.__readyAt !== undefined && keys[0]?.paintedAt !== undefined) done();
       };
-      // The first key only: when the browser took it, and when the page's script first saw it.
+      // Each key: when the browser took it, and when the page's script first saw it.
       addEventListener(
         'keydown',
         (e) => {
-          if (key.stamp !== undefined) return;
-          key.stamp = e.timeStamp;
-          key.downAt = performance.now();
+          const key: Key = { stamp: e.timeStamp, downAt: performance.now() };
+          keys.push(key);
           // Then the first frame that draws what it did (the app's clear button, once the login
           // has taken the character), and a task after that frame.
           const look = () =>
@@ -259,19 +260,25 @@ async function sample(
   // What the page still does after the text showed (the navigator loading behind the login).
   await page.waitForTimeout(AFTER_MS);
   const trace = await browser.stopTracing();
+  // A second keystroke, once the page is idle: the same handler warm, for comparison.
+  await page.keyboard.press('8');
+  await settle(
+    `new Promise((done) => { const wait = () => window.__keys[1]?.paintedAt === undefined ? setTimeout(wait, 20) : done(); wait(); })`,
+  );
   if (traceTo) writeFileSync(traceTo, trace);
-  const { visibleAt, readyAt, key, scripts } = await page.evaluate(() => {
+  const { visibleAt, readyAt, key, warm, scripts } = await page.evaluate(() => {
     const w = window as unknown as {
       __visibleAt: number;
       __readyAt: number;
-      __key: { stamp: number; downAt: number; paintedAt: number };
+      __keys: { stamp: number; downAt: number; paintedAt: number }[];
     };
     const at = w.__visibleAt;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       visibleAt: at,
       readyAt: w.__readyAt,
-      key: w.__key,
+      key: w.__keys[0],
+      warm: w.__keys[1],
       scripts: entries
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= at)
         .map((e) => new URL(e.name).pathname),
@@ -292,13 +299,15 @@ async function sample(
     if (existsSync(file)) scriptGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   await context.close();
-  const long = tasks.filter((t) => t.dur >= 50);
+  const long = tasks.filter((t) => t.start >= 0 && t.dur >= 50);
   return {
     visibleMs: visibleAt,
     readyMs: readyAt,
     keyDelayMs: key.downAt - key.stamp,
     keyPaintMs: key.paintedAt - key.stamp,
-    longestMs: Math.max(0, ...tasks.map((t) => (t.start < 0 ? t.dur + t.start : t.dur))),
+    warmKeyPaintMs: warm.paintedAt - warm.stamp,
+    // After the frame that showed the text (its own task is the first frame's work).
+    longestMs: Math.max(0, ...tasks.filter((t) => t.start >= 0).map((t) => t.dur)),
     busyMs: Math.max(0, ...long.map((t) => t.start + t.dur)),
     scriptGzip,
   };
@@ -360,6 +369,7 @@ const rows: [string, Pick, number | undefined][] = [
   ['ready for input (ms)', (s) => s.readyMs, 1.3],
   ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined],
   ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined],
+  ['keystroke once idle: to frame (ms)', (s) => s.warmKeyPaintMs, undefined],
   ['longest task, 5 s after (ms)', (s) => s.longestMs, undefined],
   ['last task over 50 ms ends (ms after)', (s) => s.busyMs, undefined],
   ['script before first screen (KB gz)', (s) => s.scriptGzip / 1024, 2.5],

@@ -16,7 +16,7 @@ import { Images } from '@/app/images';
 import { type ScreenProps, screenContext, useFocusedEffect } from '@/app/screen';
 import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
-import { InputItem } from '@/components/kit/InputItem';
+import { InputItem, type InputItemProps } from '@/components/kit/InputItem';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { lazySheet } from '@/components/kit/sheet';
@@ -34,16 +34,6 @@ type Props = ScreenProps<'LoginScreen'>;
 
 export const LoginScreen = observer(function LoginScreen(props: Props) {
   const [model] = useState(() => new LoginModel(screenContext(props)));
-  const [username, setUsername] = useState(loginDraft.username);
-  const [password, setPassword] = useState(loginDraft.password);
-  const typeUsername = (value: string) => {
-    loginDraft.username = value;
-    setUsername(value);
-  };
-  const typePassword = (value: string) => {
-    loginDraft.password = value;
-    setPassword(value);
-  };
   const [showPrivateArge, setShowPrivateArge] = useState(false);
 
   useFocusedEffect(
@@ -67,19 +57,9 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     }, []),
   );
 
-  useEffect(() => {
-    (async () => {
-      // What is stored fills only a field still empty: nothing typed meanwhile is overwritten.
-      const name = await persist.getItem(USERNAME_KEY).catch(() => null);
-      if (name) setUsername((typed) => typed || name);
-      const pwd = await persist.getItem(PASSWORD_KEY).catch(() => null);
-      if (pwd) setPassword((typed) => typed || pwd);
-    })();
-  }, []);
-
   const submit = () => {
     Keyboard.dismiss();
-    void model.fetchLogin(username, password);
+    void model.fetchLogin(loginDraft.username, loginDraft.password);
   };
   const agree = () => {
     setShowPrivateArge(false);
@@ -107,23 +87,21 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               </Text>
               <Text style={styles.label}>请输入账号</Text>
               <View style={styles.inputBox}>
-                <InputItem
+                <DraftField
+                  field="username"
+                  stored={USERNAME_KEY}
                   testID="login-username"
                   accessibilityLabel="账号"
-                  value={username}
-                  onChange={typeUsername}
-                  clear
                   keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
                 />
               </View>
               <Text style={styles.label}>请输入密码</Text>
               <View style={styles.inputBox}>
-                <InputItem
+                <DraftField
+                  field="password"
+                  stored={PASSWORD_KEY}
                   testID="login-password"
                   accessibilityLabel="密码"
-                  value={password}
-                  onChange={typePassword}
-                  clear
                   secure
                   onSubmit={submit}
                 />
@@ -169,6 +147,41 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     </ImageBackground>
   );
 });
+
+/**
+ * One field of the form, holding what is typed (and the draft with it): a keystroke draws this
+ * field alone, not the whole login. What is stored fills it only while it is still empty, so that
+ * nothing typed meanwhile is overwritten.
+ */
+function DraftField({
+  field,
+  stored,
+  ...props
+}: { field: keyof typeof loginDraft; stored: string } & Omit<
+  InputItemProps,
+  'value' | 'onChange' | 'clear'
+>) {
+  const [value, setValue] = useState(loginDraft[field]);
+  useEffect(() => {
+    let alive = true;
+    void persist
+      .getItem(stored)
+      .catch(() => null)
+      .then((kept) => {
+        if (!alive || !kept) return;
+        loginDraft[field] ||= kept;
+        setValue((typed) => typed || kept);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [field, stored]);
+  const type = (text: string) => {
+    loginDraft[field] = text;
+    setValue(text);
+  };
+  return <InputItem {...props} value={value} onChange={type} clear />;
+}
 
 /** In the browser the link (a focusable text) opens with the Enter key, as a link does. */
 function linkKeys(open: () => void): object {
