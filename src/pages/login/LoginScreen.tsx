@@ -34,6 +34,8 @@ type Props = ScreenProps<'LoginScreen'>;
 
 export const LoginScreen = observer(function LoginScreen(props: Props) {
   const [model] = useState(() => new LoginModel(screenContext(props)));
+  // What the fields show (the draft is emptied once a login succeeds; the fields keep it).
+  const [form] = useState(() => ({ ...loginDraft }));
   const [showPrivateArge, setShowPrivateArge] = useState(false);
 
   useFocusedEffect(
@@ -59,7 +61,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
 
   const submit = () => {
     Keyboard.dismiss();
-    void model.fetchLogin(loginDraft.username, loginDraft.password);
+    void model.fetchLogin(form.username, form.password);
   };
   const agree = () => {
     setShowPrivateArge(false);
@@ -88,6 +90,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <Text style={styles.label}>请输入账号</Text>
               <View style={styles.inputBox}>
                 <DraftField
+                  form={form}
                   field="username"
                   stored={USERNAME_KEY}
                   testID="login-username"
@@ -98,6 +101,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <Text style={styles.label}>请输入密码</Text>
               <View style={styles.inputBox}>
                 <DraftField
+                  form={form}
                   field="password"
                   stored={PASSWORD_KEY}
                   testID="login-password"
@@ -148,16 +152,19 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
   );
 });
 
+type Form = typeof loginDraft;
+
 /**
- * One field of the form, holding what is typed (and the draft with it): a keystroke draws this
- * field alone, not the whole login. What is stored fills it only while it is still empty, so that
- * nothing typed meanwhile is overwritten.
+ * One field of the form, holding what is typed (in `form` and the draft with it): a keystroke
+ * draws this field alone, not the whole login. What is stored fills it only while it is still
+ * empty, so that nothing typed meanwhile is overwritten.
  */
 function DraftField({
+  form,
   field,
   stored,
   ...props
-}: { field: keyof typeof loginDraft; stored: string } & Omit<
+}: { form: Form; field: keyof Form; stored: string } & Omit<
   InputItemProps,
   'value' | 'onChange' | 'clear'
 >) {
@@ -169,14 +176,16 @@ function DraftField({
       .catch(() => null)
       .then((kept) => {
         if (!alive || !kept) return;
-        loginDraft[field] ||= kept;
-        setValue((typed) => typed || kept);
+        if (form[field]) return;
+        form[field] = kept;
+        setValue(kept);
       });
     return () => {
       alive = false;
     };
-  }, [field, stored]);
+  }, [form, field, stored]);
   const type = (text: string) => {
+    form[field] = text;
     loginDraft[field] = text;
     setValue(text);
   };
