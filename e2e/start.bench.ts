@@ -4,7 +4,8 @@
 // Figures: the first screen's text visible (from navigation start); ready for input: when a task
 // posted in the frame that shows that text has run (a keystroke then would wait as long); a
 // keystroke typed as the text shows (into the login's account field; on the empty app, onto its
-// page): from the key's own time stamp to its handler, and to the frame that draws what it did;
+// page): from the key's own time stamp to its handler, and to the frame that draws what it did,
+// against the empty app drawing one field (`?field`), and the same once the page is idle;
 // the longest task on the page's main thread from that frame until the page is idle (read from a
 // browser trace, so that tasks under 50 ms count too); and the script the page loaded before the
 // text showed, gzipped.
@@ -214,7 +215,8 @@ async function sample(
               };
               channel.port2.postMessage(0);
             });
-          setTimeout(look, 0);
+          // Asked for in the key's own task: the next frame after it is the one that draws it.
+          look();
         },
         true,
       );
@@ -333,7 +335,14 @@ const LOGIN: Target = {
   field: '[data-testid="login-username"]',
   handled: '[data-testid="login-username-clear"]',
 };
+// The empty app with one field of its own: the keystroke's figures on that side.
+const EMPTY_FIELD: Target = {
+  text: '空白应用',
+  field: '[data-testid="field"]',
+  handled: '[data-testid="field-clear"]',
+};
 const empty: Sample[] = [];
+const emptyField: Sample[] = [];
 const app: Sample[] = [];
 const before: Sample[] = [];
 const line = (s: Sample) =>
@@ -346,13 +355,22 @@ try {
       await sample(`http://127.0.0.1:${emptyPort}/`, emptyDir, EMPTY, traceFile(i, 'empty')),
     );
     app.push(await sample(`http://127.0.0.1:${appPort}/`, appDir, LOGIN, traceFile(i, 'app')));
+    emptyField.push(
+      await sample(
+        `http://127.0.0.1:${emptyPort}/?field`,
+        emptyDir,
+        EMPTY_FIELD,
+        traceFile(i, 'empty-field'),
+      ),
+    );
     if (beforeDir) {
       before.push(
         await sample(`http://127.0.0.1:${beforePort}/`, beforeDir, LOGIN, traceFile(i, 'before')),
       );
     }
     console.log(
-      `run ${i + 1}: empty ${line(empty[i])}; app ${line(app[i])}` +
+      `run ${i + 1}: empty ${line(empty[i])}; with a field ${line(emptyField[i])}; ` +
+        `app ${line(app[i])}` +
         (beforeDir ? `; before ${line(before[i])}` : ''),
     );
   }
@@ -364,12 +382,14 @@ try {
 }
 
 type Pick = (s: Sample) => number;
-const rows: [string, Pick, number | undefined][] = [
+/** Figures, how each is read, the goal as a ratio, and whether the empty side has the field. */
+const rows: [string, Pick, number | undefined, boolean?][] = [
   ['first screen text visible (ms)', (s) => s.visibleMs, 1.3],
   ['ready for input (ms)', (s) => s.readyMs, 1.3],
-  ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined],
-  ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined],
-  ['keystroke once idle: to frame (ms)', (s) => s.warmKeyPaintMs, undefined],
+  ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined, true],
+  ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined, true],
+  ['keystroke once idle: to frame (ms)', (s) => s.warmKeyPaintMs, undefined, true],
+  ['longest task, with the field (ms)', (s) => s.longestMs, undefined, true],
   ['longest task, 5 s after (ms)', (s) => s.longestMs, undefined],
   ['last task over 50 ms ends (ms after)', (s) => s.busyMs, undefined],
   ['script before first screen (KB gz)', (s) => s.scriptGzip / 1024, 2.5],
@@ -379,8 +399,8 @@ console.log(
   `${'figure'.padEnd(40)}${'empty app'.padStart(11)}${beforeDir ? 'before'.padStart(9) : ''}` +
     `${'this app'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(8)}`,
 );
-for (const [name, pick, goal] of rows) {
-  const e = median(empty.map(pick));
+for (const [name, pick, goal, field] of rows) {
+  const e = median((field ? emptyField : empty).map(pick));
   const a = median(app.map(pick));
   const ratio = e > 0 ? a / e : undefined;
   console.log(
@@ -392,5 +412,8 @@ for (const [name, pick, goal] of rows) {
         : `${`≤${goal}×`.padStart(8)}${ratio !== undefined && ratio <= goal ? '  ok' : '  over'}`),
   );
 }
-console.log('the login answers a keystroke within 50 ms of showing: goal ≤ 50 ms to its frame');
+console.log(
+  'the keystroke rows (and "with the field") compare with the empty app drawing one field;\n' +
+    'the login answers a keystroke within 50 ms of showing: goal ≤ 50 ms to its frame',
+);
 rmSync(work, { recursive: true, force: true });

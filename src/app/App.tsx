@@ -20,7 +20,7 @@ import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
 import { applyStoredEnvironment } from './environment';
 import { Stages } from './stages';
-import { whenIdle } from './yielding';
+import { nextTask, whenIdle } from './yielding';
 
 // A logout takes the account's unsaved drafts and their kept photos with it.
 onSessionEnd(({ reason, employeeId }) =>
@@ -79,7 +79,10 @@ export async function chooseEnvironment(): Promise<void> {
 
 export default function App() {
   useEffect(() => {
-    void chooseEnvironment().catch(() => undefined);
+    // In a task of its own: the first frame's effects are a long enough task without it.
+    void nextTask()
+      .then(chooseEnvironment)
+      .catch(() => undefined);
     const sub = BackHandler.addEventListener('hardwareBackPress', confirmExit);
     // The browser's back past the first screen asks the same question.
     const unguard = appHistory.guardFirstEntry(confirmExit);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -49,7 +49,8 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
         .then((value) => {
           if (!active) return;
           timer = setTimeout(() => {
-            if (value !== 'true') setShowPrivateArge(true);
+            // Drawn in a transition, so that typing meanwhile is not held up by it.
+            if (value !== 'true') startTransition(() => setShowPrivateArge(true));
           }, 500);
         });
       return () => {
