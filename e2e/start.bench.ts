@@ -78,6 +78,8 @@ interface Sample {
   keyDelayMs: number;
   /** The same keystroke: its time stamp to the frame that draws what it did. */
   keyPaintMs: number;
+  /** The task in which the page handled that keystroke, from the trace: the handler's own work. */
+  keyTaskMs: number;
   /** A second keystroke once the page is idle: its time stamp to its frame. */
   warmKeyPaintMs: number;
   /** The longest task on the page's main thread in the 5 s after the text showed. */
@@ -301,12 +303,14 @@ async function sample(
     if (existsSync(file)) scriptGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   await context.close();
+  const keyAt = key.downAt - visibleAt;
   const long = tasks.filter((t) => t.start >= 0 && t.dur >= 50);
   return {
     visibleMs: visibleAt,
     readyMs: readyAt,
     keyDelayMs: key.downAt - key.stamp,
     keyPaintMs: key.paintedAt - key.stamp,
+    keyTaskMs: tasks.find((t) => t.start <= keyAt && keyAt <= t.start + t.dur)?.dur ?? 0,
     warmKeyPaintMs: warm.paintedAt - warm.stamp,
     // After the frame that showed the text (its own task is the first frame's work).
     longestMs: Math.max(0, ...tasks.filter((t) => t.start >= 0).map((t) => t.dur)),
@@ -347,7 +351,7 @@ const app: Sample[] = [];
 const before: Sample[] = [];
 const line = (s: Sample) =>
   `${s.visibleMs.toFixed(0)} ms, ready ${s.readyMs.toFixed(0)}, key ${s.keyDelayMs.toFixed(0)}/` +
-  `${s.keyPaintMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
+  `${s.keyPaintMs.toFixed(0)}/${s.keyTaskMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
 try {
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so that a busy moment of the machine falls on both.
@@ -388,6 +392,7 @@ const rows: [string, Pick, number | undefined, boolean?][] = [
   ['ready for input (ms)', (s) => s.readyMs, 1.3],
   ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined, true],
   ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined, true],
+  ['keystroke as it shows: its task (ms)', (s) => s.keyTaskMs, undefined, true],
   ['keystroke once idle: to frame (ms)', (s) => s.warmKeyPaintMs, undefined, true],
   ['longest task, with the field (ms)', (s) => s.longestMs, undefined, true],
   ['longest task, 5 s after (ms)', (s) => s.longestMs, undefined],
