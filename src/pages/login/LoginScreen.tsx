@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -35,7 +35,10 @@ type Props = ScreenProps<'LoginScreen'>;
 export const LoginScreen = observer(function LoginScreen(props: Props) {
   const [model] = useState(() => new LoginModel(screenContext(props)));
   // What the fields show (the draft is emptied once a login succeeds; the fields keep it).
-  const [form] = useState(() => ({ ...loginDraft }));
+  const form = useRef({ ...loginDraft });
+  const show = useCallback((field: keyof Form, text: string) => {
+    form.current[field] = text;
+  }, []);
   const [showPrivateArge, setShowPrivateArge] = useState(false);
 
   useFocusedEffect(
@@ -62,7 +65,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
 
   const submit = () => {
     Keyboard.dismiss();
-    void model.fetchLogin(form.username, form.password);
+    void model.fetchLogin(form.current.username, form.current.password);
   };
   const agree = () => {
     setShowPrivateArge(false);
@@ -91,7 +94,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <Text style={styles.label}>请输入账号</Text>
               <View style={styles.inputBox}>
                 <DraftField
-                  form={form}
+                  show={show}
                   field="username"
                   stored={USERNAME_KEY}
                   testID="login-username"
@@ -102,7 +105,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               <Text style={styles.label}>请输入密码</Text>
               <View style={styles.inputBox}>
                 <DraftField
-                  form={form}
+                  show={show}
                   field="password"
                   stored={PASSWORD_KEY}
                   testID="login-password"
@@ -156,20 +159,21 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
 type Form = typeof loginDraft;
 
 /**
- * One field of the form, holding what is typed (in `form` and the draft with it): a keystroke
- * draws this field alone, not the whole login. What is stored fills it only while it is still
- * empty, so that nothing typed meanwhile is overwritten.
+ * One field of the form, holding what is typed (the draft with it) and telling the form what it
+ * shows: a keystroke draws this field alone, not the whole login. What is stored fills it only
+ * while it is still empty, so that nothing typed meanwhile is overwritten.
  */
 function DraftField({
-  form,
+  show,
   field,
   stored,
   ...props
-}: { form: Form; field: keyof Form; stored: string } & Omit<
+}: { show: (field: keyof Form, text: string) => void; field: keyof Form; stored: string } & Omit<
   InputItemProps,
   'value' | 'onChange' | 'clear'
 >) {
   const [value, setValue] = useState(loginDraft[field]);
+  const shown = useRef(value);
   useEffect(() => {
     let alive = true;
     void persist
@@ -177,16 +181,18 @@ function DraftField({
       .catch(() => null)
       .then((kept) => {
         if (!alive || !kept) return;
-        if (form[field]) return;
-        form[field] = kept;
+        if (shown.current) return;
+        shown.current = kept;
+        show(field, kept);
         setValue(kept);
       });
     return () => {
       alive = false;
     };
-  }, [form, field, stored]);
+  }, [show, field, stored]);
   const type = (text: string) => {
-    form[field] = text;
+    shown.current = text;
+    show(field, text);
     loginDraft[field] = text;
     setValue(text);
   };
