@@ -2,11 +2,18 @@
 // same toolchain from the project's own packages (scripts/bench-start/empty-app), in one run.
 // Headless Chromium at 390×844 with the CPU throttled 4×, a fresh context per run, median of 7.
 // Figures: the first screen's text visible (from navigation start); ready for input: when a task
-// posted in the frame that shows that text has run (a keystroke then would wait as long); and the
-// script the page loaded before the text showed, gzipped.
-// Run: npm run bench:start [-- --runs 7] [--app-dir <an existing release export>]
+// posted in the frame that shows that text has run (a keystroke then would wait as long); a
+// keystroke typed as the text shows (into the login's account field; on the empty app, onto its
+// page): from the key's own time stamp to its handler, and to the frame that draws what it did,
+// against the empty app drawing one field (`?field`), and the same once the page is idle;
+// the longest task on the page's main thread from that frame until the page is idle (read from a
+// browser trace, so that tasks under 50 ms count too); and the script the page loaded before the
+// text showed, gzipped.
+// Run: npm run bench:start [-- --runs 7] [--cpu 4: the CPU throttle] [--app-dir <an existing release export>]
+//   [--before-dir <an earlier release export>] [--trace-dir <folder>: the first run's full traces,
+//   and the tasks over 30 ms after the first frame, with what ran in them]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,7 +28,7 @@ const arg = (name: string) => {
   return i > 0 ? process.argv[i + 1] : undefined;
 };
 const RUNS = Math.max(1, Number(arg('--runs')) || 7);
-const CPU_RATE = 4;
+const CPU_RATE = Math.max(1, Number(arg('--cpu')) || 4);
 
 function run(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -67,78 +74,249 @@ if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no web build in ${
 interface Sample {
   visibleMs: number;
   readyMs: number;
-  /** The longest task in the 3 s after the text showed: the longest a keystroke could wait. */
+  /** A keystroke sent as the text showed: its time stamp to its handler starting. */
+  keyDelayMs: number;
+  /** The same keystroke: its time stamp to the frame that draws what it did. */
+  keyPaintMs: number;
+  /** The task in which the page handled that keystroke, from the trace: the handler's own work. */
+  keyTaskMs: number;
+  /** A second keystroke once the page is idle: its time stamp to its frame. */
+  warmKeyPaintMs: number;
+  /** The longest task on the page's main thread in the 5 s after the text showed. */
   longestMs: number;
+  /** When the last task over 50 ms ended, after the text showed; 0: none over 50 ms. */
+  busyMs: number;
   scriptGzip: number;
 }
 
-/** One cold load in a fresh context: when `text` first shows, and the scripts fetched before it. */
-async function sample(url: string, folder: string, text: string): Promise<Sample> {
-  const context = await (
-    await getBrowser()
-  ).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.addInitScript((wanted: string) => {
-    const w = window as unknown as { __visibleAt?: number; __readyAt?: number };
-    const look = () => {
-      if (w.__visibleAt === undefined && document.body?.textContent?.includes(wanted)) {
-        // The frame that draws it: the next animation frame after the text entered the page.
-        requestAnimationFrame(() => {
-          w.__visibleAt ??= performance.now();
-          // A task posted as the text shows, as a keystroke would be: it runs once the page's
-          // script gives the thread back.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (w.__readyAt ??= performance.now());
-          channel.port2.postMessage(0);
-        });
-        observer.disconnect();
-      }
-    };
-    const tasks: [number, number][] = [];
-    (window as unknown as { __tasks: [number, number][] }).__tasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-    const observer = new MutationObserver(look);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  }, text);
+/** Where a keystroke goes: the login's account field, or the page itself on the empty app. */
+interface Target {
+  text: string;
+  field?: string;
+  /** What the page draws once the keystroke has been handled (the field's clear button). */
+  handled?: string;
+}
+
+const LIGHT = ['toplevel', 'blink.user_timing'];
+const FULL = [
+  ...LIGHT,
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink',
+  'loading',
+];
+const SHOWN_MARK = 'bench-shown';
+const AFTER_MS = 5000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+interface Task {
+  start: number;
+  dur: number;
+  children: TraceEvent[];
+}
+
+/** The top-level tasks of the page's main thread, in ms from the frame that showed the text. */
+function tasksAfterShown(events: TraceEvent[]): Task[] {
+  const mark = events.find((e) => e.name === SHOWN_MARK);
+  if (!mark) throw new Error('the trace has no mark of the first frame');
+  const onThread = events.filter(
+    (e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const runs = onThread
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  const tasks: Task[] = [];
+  let end = -Infinity;
+  for (const r of runs) {
+    const dur = r.dur ?? 0;
+    if (r.ts < end) continue; // nested in the one before
+    end = r.ts + dur;
+    if (end < mark.ts || r.ts > mark.ts + AFTER_MS * 1000) continue;
+    const children = onThread.filter(
+      (e) => e !== r && e.ts >= r.ts && e.ts + (e.dur ?? 0) <= end && e.name !== r.name,
+    );
+    tasks.push({ start: (r.ts - mark.ts) / 1000, dur: dur / 1000, children });
+  }
+  return tasks;
+}
+
+/** What ran in a long task: its biggest named pieces. */
+function describe(task: Task): string {
+  const label = (e: TraceEvent) => {
+    const d = e.args?.data ?? {};
+    const where = [d.functionName, d.url, d.type, d.name]
+      .filter((x) => typeof x === 'string' && x)
+      .map((x) => String(x).replace(/^https?:\/\/[^/]+/, ''))
+      .join(' ');
+    return `${e.name}${where ? ` (${where})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+  };
+  return task.children
+    .filter((e) => (e.dur ?? 0) >= 2000)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 8)
+    .map(label)
+    .join('; ');
+}
+
+/** One cold load in a fresh context: when the text first shows, a keystroke then, the tasks after. */
+async function sample(
+  url: string,
+  folder: string,
+  target: Target,
+  traceTo?: string,
+): Promise<Sample> {
+  const browser = await getBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript(
+    ({ wanted, field, handled, mark }) => {
+      type Key = { stamp?: number; downAt?: number; paintedAt?: number };
+      const w = window as unknown as {
+        __visibleAt?: number;
+        __readyAt?: number;
+        __keys: Key[];
+        __shown: Promise<void>;
+        __done: Promise<void>;
+      };
+      const keys: Key[] = [];
+      w.__keys = keys;
+      let shown = () => undefined as void;
+      w.__shown = new Promise<void>((resolve) => (shown = resolve));
+      let done = () => undefined as void;
+      w.__done = new Promise<void>((resolve) => (done = resolve));
+      const maybeDone = () => {
+        if (w.__readyAt !== undefined && keys[0]?.paintedAt !== undefined) done();
+      };
+      // Each key: when the browser took it, and when the page's script first saw it.
+      addEventListener(
+        'keydown',
+        (e) => {
+          const key: Key = { stamp: e.timeStamp, downAt: performance.now() };
+          keys.push(key);
+          // Then the first frame that draws what it did (the app's clear button, once the login
+          // has taken the character), and a task after that frame.
+          const look = () =>
+            requestAnimationFrame(() => {
+              if (handled && !document.querySelector(handled)) return look();
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                key.paintedAt = performance.now();
+                maybeDone();
+              };
+              channel.port2.postMessage(0);
+            });
+          // Asked for in the key's own task: the next frame after it is the one that draws it.
+          look();
+        },
+        true,
+      );
+      const look = () => {
+        if (w.__visibleAt === undefined && document.body?.textContent?.includes(wanted)) {
+          // The frame that draws it: the next animation frame after the text entered the page.
+          requestAnimationFrame(() => {
+            if (w.__visibleAt !== undefined) return;
+            w.__visibleAt = performance.now();
+            performance.mark(mark);
+            // A person already in the field types as it shows.
+            if (field) document.querySelector<HTMLElement>(field)?.focus();
+            shown();
+            // A task posted as the text shows, as a keystroke would be: it runs once the page's
+            // script gives the thread back.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              w.__readyAt ??= performance.now();
+              maybeDone();
+            };
+            channel.port2.postMessage(0);
+          });
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    { wanted: target.text, field: target.field, handled: target.handled, mark: SHOWN_MARK },
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
-    null,
-    {
-      timeout: 60000,
-    },
-  );
+  await browser.startTracing(undefined, { categories: traceTo ? FULL : LIGHT });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Waited for through the protocol itself: a page script of the test tool's own, evaluated now,
+  // would be a task of the page's in the middle of what is measured.
+  const settle = (expression: string) =>
+    cdp.send('Runtime.evaluate', { expression, awaitPromise: true, timeout: 60000 });
+  await settle('window.__shown');
+  await page.keyboard.press('7');
+  await settle('window.__done');
   // What the page still does after the text showed (the navigator loading behind the login).
-  await page.waitForTimeout(3000);
-  const { visibleAt, readyAt, longest, scripts } = await page.evaluate(() => {
-    const w = window as unknown as { __visibleAt: number; __readyAt: number };
+  await page.waitForTimeout(AFTER_MS);
+  const trace = await browser.stopTracing();
+  // A second keystroke, once the page is idle: the same handler warm, for comparison.
+  await page.keyboard.press('8');
+  await settle(
+    `new Promise((done) => { const wait = () => window.__keys[1]?.paintedAt === undefined ? setTimeout(wait, 20) : done(); wait(); })`,
+  );
+  if (traceTo) writeFileSync(traceTo, trace);
+  const { visibleAt, readyAt, key, warm, scripts } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __visibleAt: number;
+      __readyAt: number;
+      __keys: { stamp: number; downAt: number; paintedAt: number }[];
+    };
     const at = w.__visibleAt;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       visibleAt: at,
       readyAt: w.__readyAt,
-      longest: Math.max(
-        0,
-        ...(window as unknown as { __tasks: [number, number][] }).__tasks
-          .filter(([start, duration]) => start + duration > at && start < at + 3000)
-          .map(([start, duration]) => start + duration - Math.max(start, at)),
-      ),
+      key: w.__keys[0],
+      warm: w.__keys[1],
       scripts: entries
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= at)
         .map((e) => new URL(e.name).pathname),
     };
   });
+  const tasks = tasksAfterShown(
+    (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents,
+  );
+  if (traceTo) {
+    console.log(`\n${traceTo}: tasks over 30 ms after the first frame (ms from it, length)`);
+    for (const t of tasks.filter((t) => t.dur > 30)) {
+      console.log(`  +${t.start.toFixed(0)} ${t.dur.toFixed(1)} ms: ${describe(t)}`);
+    }
+  }
   let scriptGzip = 0;
   for (const path of new Set(scripts)) {
     const file = join(folder, decodeURIComponent(path));
     if (existsSync(file)) scriptGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   await context.close();
-  return { visibleMs: visibleAt, readyMs: readyAt, longestMs: longest, scriptGzip };
+  const keyAt = key.downAt - visibleAt;
+  const long = tasks.filter((t) => t.start >= 0 && t.dur >= 50);
+  return {
+    visibleMs: visibleAt,
+    readyMs: readyAt,
+    keyDelayMs: key.downAt - key.stamp,
+    keyPaintMs: key.paintedAt - key.stamp,
+    keyTaskMs: tasks.find((t) => t.start <= keyAt && keyAt <= t.start + t.dur)?.dur ?? 0,
+    warmKeyPaintMs: warm.paintedAt - warm.stamp,
+    // After the frame that showed the text (its own task is the first frame's work).
+    longestMs: Math.max(0, ...tasks.filter((t) => t.start >= 0).map((t) => t.dur)),
+    busyMs: Math.max(0, ...long.map((t) => t.start + t.dur)),
+    scriptGzip,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -151,26 +329,53 @@ const appServer = await serveFolder(appDir, appPort);
 // `--before-dir <export>`: an earlier release export, measured in the same run as a third column.
 const beforeDir = arg('--before-dir');
 const beforeServer = beforeDir ? await serveFolder(beforeDir, beforePort) : undefined;
+const traceDir = arg('--trace-dir');
+if (traceDir) mkdirSync(traceDir, { recursive: true });
+const traceFile = (i: number, name: string) =>
+  traceDir && i === 0 ? join(traceDir, `${name}.json`) : undefined;
+const EMPTY: Target = { text: '空白应用' };
+const LOGIN: Target = {
+  text: '工地劳动力管理',
+  field: '[data-testid="login-username"]',
+  handled: '[data-testid="login-username-clear"]',
+};
+// The empty app with one field of its own: the keystroke's figures on that side.
+const EMPTY_FIELD: Target = {
+  text: '空白应用',
+  field: '[data-testid="field"]',
+  handled: '[data-testid="field-clear"]',
+};
 const empty: Sample[] = [];
+const emptyField: Sample[] = [];
 const app: Sample[] = [];
 const before: Sample[] = [];
+const line = (s: Sample) =>
+  `${s.visibleMs.toFixed(0)} ms, ready ${s.readyMs.toFixed(0)}, key ${s.keyDelayMs.toFixed(0)}/` +
+  `${s.keyPaintMs.toFixed(0)}/${s.keyTaskMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
 try {
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so that a busy moment of the machine falls on both.
-    empty.push(await sample(`http://127.0.0.1:${emptyPort}/`, emptyDir, '空白应用'));
-    app.push(await sample(`http://127.0.0.1:${appPort}/`, appDir, '工地劳动力管理'));
+    empty.push(
+      await sample(`http://127.0.0.1:${emptyPort}/`, emptyDir, EMPTY, traceFile(i, 'empty')),
+    );
+    app.push(await sample(`http://127.0.0.1:${appPort}/`, appDir, LOGIN, traceFile(i, 'app')));
+    emptyField.push(
+      await sample(
+        `http://127.0.0.1:${emptyPort}/?field`,
+        emptyDir,
+        EMPTY_FIELD,
+        traceFile(i, 'empty-field'),
+      ),
+    );
     if (beforeDir) {
-      before.push(await sample(`http://127.0.0.1:${beforePort}/`, beforeDir, '工地劳动力管理'));
-      console.log(
-        `run ${i + 1}: before ${before[i].visibleMs.toFixed(0)} ms, ready ${before[i].readyMs.toFixed(0)} ms, ` +
-          `longest task after ${before[i].longestMs.toFixed(0)} ms`,
+      before.push(
+        await sample(`http://127.0.0.1:${beforePort}/`, beforeDir, LOGIN, traceFile(i, 'before')),
       );
     }
     console.log(
-      `run ${i + 1}: empty ${empty[i].visibleMs.toFixed(0)} ms, ready ${empty[i].readyMs.toFixed(0)} ms, ` +
-        `${(empty[i].scriptGzip / 1024).toFixed(1)} KB; app ${app[i].visibleMs.toFixed(0)} ms, ` +
-        `ready ${app[i].readyMs.toFixed(0)} ms, longest task after ${app[i].longestMs.toFixed(0)} ms, ` +
-        `${(app[i].scriptGzip / 1024).toFixed(1)} KB`,
+      `run ${i + 1}: empty ${line(empty[i])}; with a field ${line(emptyField[i])}; ` +
+        `app ${line(app[i])}` +
+        (beforeDir ? `; before ${line(before[i])}` : ''),
     );
   }
 } finally {
@@ -180,57 +385,40 @@ try {
   beforeServer?.close();
 }
 
-const rows = [
-  [
-    'first screen text visible (ms)',
-    median(empty.map((s) => s.visibleMs)),
-    median(app.map((s) => s.visibleMs)),
-    1.3,
-  ],
-  [
-    'ready for input (ms)',
-    median(empty.map((s) => s.readyMs)),
-    median(app.map((s) => s.readyMs)),
-    1.3,
-  ],
-  [
-    'script before first screen (KB gz)',
-    median(empty.map((s) => s.scriptGzip)) / 1024,
-    median(app.map((s) => s.scriptGzip)) / 1024,
-    2.5,
-  ],
-] as const;
-console.log(`\nmedian of ${RUNS}, CPU ${CPU_RATE}× slower, 390×844`);
+type Pick = (s: Sample) => number;
+/** Figures, how each is read, the goal as a ratio, and whether the empty side has the field. */
+const rows: [string, Pick, number | undefined, boolean?][] = [
+  ['first screen text visible (ms)', (s) => s.visibleMs, 1.3],
+  ['ready for input (ms)', (s) => s.readyMs, 1.3],
+  ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined, true],
+  ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined, true],
+  ['keystroke as it shows: its task (ms)', (s) => s.keyTaskMs, undefined, true],
+  ['keystroke once idle: to frame (ms)', (s) => s.warmKeyPaintMs, undefined, true],
+  ['longest task, with the field (ms)', (s) => s.longestMs, undefined, true],
+  ['longest task, 5 s after (ms)', (s) => s.longestMs, undefined],
+  ['last task over 50 ms ends (ms after)', (s) => s.busyMs, undefined],
+  ['script before first screen (KB gz)', (s) => s.scriptGzip / 1024, 2.5],
+];
+console.log(`\nmedian of ${RUNS}, CPU ${CPU_RATE}× slower, 390×844, interleaved runs`);
 console.log(
-  `${'figure'.padEnd(36)}${'empty app'.padStart(12)}${'this app'.padStart(12)}${'ratio'.padStart(9)}${'goal'.padStart(8)}`,
+  `${'figure'.padEnd(40)}${'empty app'.padStart(11)}${beforeDir ? 'before'.padStart(9) : ''}` +
+    `${'this app'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(8)}`,
 );
-for (const [name, e, a, goal] of rows) {
-  const ratio = a / e;
+for (const [name, pick, goal, field] of rows) {
+  const e = median((field ? emptyField : empty).map(pick));
+  const a = median(app.map(pick));
+  const ratio = e > 0 ? a / e : undefined;
   console.log(
-    `${name.padEnd(36)}${e.toFixed(1).padStart(12)}${a.toFixed(1).padStart(12)}${`${ratio.toFixed(2)}×`.padStart(9)}${`≤${goal}×`.padStart(8)}${ratio <= goal ? '  ok' : '  over'}`,
+    `${name.padEnd(40)}${e.toFixed(1).padStart(11)}` +
+      `${beforeDir ? median(before.map(pick)).toFixed(1).padStart(9) : ''}${a.toFixed(1).padStart(10)}` +
+      `${(ratio === undefined ? '' : `${ratio.toFixed(2)}×`).padStart(8)}` +
+      (goal === undefined
+        ? ''
+        : `${`≤${goal}×`.padStart(8)}${ratio !== undefined && ratio <= goal ? '  ok' : '  over'}`),
   );
 }
 console.log(
-  `${'longest task, 3 s after (ms)'.padEnd(36)}${median(empty.map((s) => s.longestMs))
-    .toFixed(1)
-    .padStart(12)}` +
-    `${median(app.map((s) => s.longestMs))
-      .toFixed(1)
-      .padStart(12)}   (a keystroke waits at most this; 0: none over 50 ms)`,
+  'the keystroke rows (and "with the field") compare with the empty app drawing one field;\n' +
+    'the login answers a keystroke within 50 ms of showing: goal ≤ 50 ms to its frame',
 );
-if (beforeDir) {
-  console.log(`\nthe earlier export (${beforeDir}), same run:`);
-  for (const [name, pick] of [
-    ['first screen text visible (ms)', (s: Sample) => s.visibleMs],
-    ['ready for input (ms)', (s: Sample) => s.readyMs],
-    ['longest task, 3 s after (ms)', (s: Sample) => s.longestMs],
-  ] as const) {
-    const b = median(before.map(pick));
-    const e = median(empty.map(pick));
-    console.log(
-      `${name.padEnd(36)}${'before'.padStart(8)}${b.toFixed(1).padStart(9)}${(e ? `${(b / e).toFixed(2)}×` : '').padStart(8)}` +
-        `${'now'.padStart(6)}${median(app.map(pick)).toFixed(1).padStart(9)}`,
-    );
-  }
-}
 rmSync(work, { recursive: true, force: true });

@@ -20,7 +20,7 @@ import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
 import { applyStoredEnvironment } from './environment';
 import { Stages } from './stages';
-import { afterNextFrame } from './yielding';
+import { nextTask, whenIdle } from './yielding';
 
 // A logout takes the account's unsaved drafts and their kept photos with it.
 onSessionEnd(({ reason, employeeId }) =>
@@ -41,15 +41,15 @@ export function confirmExit(): boolean {
 }
 
 /**
- * Once the environment is set: the version check (it brings its progress dialog, so it loads when
- * it starts, once the first frame is drawn), and a logout the server has not heard of yet.
+ * Once the environment is set and the page is idle (the first screen drawn and taking input): the
+ * version check (it brings its progress dialog, so it loads when it starts), and a logout the
+ * server has not heard of yet.
  */
 function checkVersion(): void {
-  void afterNextFrame()
-    .then(() => import('./update'))
-    .then((m) => m.update())
-    .catch(() => undefined);
-  void sendPendingLogout().catch(() => undefined);
+  whenIdle(() => {
+    void import('./update').then((m) => m.update()).catch(() => undefined);
+    void sendPendingLogout().catch(() => undefined);
+  });
 }
 
 /**
@@ -58,7 +58,8 @@ function checkVersion(): void {
  */
 export async function chooseEnvironment(): Promise<void> {
   if (hotUpdate.isFirstLaunch()) hotUpdate.markSuccess();
-  offlineShell.register();
+  // The offline shell's worker and its precache are for the next start: not before the page idles.
+  whenIdle(() => offlineShell.register(), 5000);
   if (isDevBuild()) {
     // Applied already before any request; what is left is the chooser or the button.
     const stored = await applyStoredEnvironment();
@@ -78,7 +79,10 @@ export async function chooseEnvironment(): Promise<void> {
 
 export default function App() {
   useEffect(() => {
-    void chooseEnvironment().catch(() => undefined);
+    // In a task of its own: the first frame's effects are a long enough task without it.
+    void nextTask()
+      .then(chooseEnvironment)
+      .catch(() => undefined);
     const sub = BackHandler.addEventListener('hardwareBackPress', confirmExit);
     // The browser's back past the first screen asks the same question.
     const unguard = appHistory.guardFirstEntry(confirmExit);

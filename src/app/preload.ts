@@ -4,6 +4,8 @@
 // the screens they lead to while the page is idle.
 import type { ComponentType } from 'react';
 
+import { whenIdle } from './yielding';
+
 // Screens take their own navigation props; the navigator checks them at run time.
 type Screen = ComponentType<any>;
 
@@ -67,24 +69,6 @@ export function preloadScreen(route: string): Promise<void> {
 export function isScreenReady(route: string): boolean {
   const chunk = byRoute.get(route);
   return chunk ? chunk.ready !== undefined : true;
-}
-
-type IdleCallback = (deadline: { timeRemaining(): number }) => void;
-type IdleGlobal = {
-  requestIdleCallback?: (callback: IdleCallback, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-/** Runs `task` once the page is idle (a short timer where there is no idle callback). */
-function whenIdle(task: () => void): () => void {
-  const g = globalThis as IdleGlobal;
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const cancel = g.cancelIdleCallback;
-    const handle = g.requestIdleCallback(task, { timeout: 2000 });
-    return () => cancel(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -2,7 +2,14 @@
 // with no navigator: the navigator, its route table and the libraries they bring load after that
 // first frame (a chunk of their own in the browser build) and take over when the login opens
 // another screen. A user whose session was restored starts in the navigator at once.
-import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 
 import { Toast } from '@/api/result';
@@ -129,7 +136,8 @@ export function Stages() {
     let alive = true;
     const load = () => {
       loadNavigator().then(
-        (root) => alive && setNavigator(() => root),
+        // Drawn in a transition: the navigator's first render yields to input as it goes.
+        (root) => alive && startTransition(() => setNavigator(() => root)),
         () => {
           if (!alive) return;
           if (kind === 'app') setFailed(true);
@@ -146,10 +154,12 @@ export function Stages() {
 
   const leave = useCallback<Leave>((state, open) => {
     loadNavigator().then(
-      (root) => {
-        setNavigator(() => root);
-        setStage({ kind: 'app', state, open });
-      },
+      (root) =>
+        // The login stays until the navigator's first render is done, which yields to input.
+        startTransition(() => {
+          setNavigator(() => root);
+          setStage({ kind: 'app', state, open });
+        }),
       () => Toast(NAVIGATOR_FAILED),
     );
   }, []);

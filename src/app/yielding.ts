@@ -44,3 +44,24 @@ export async function inPieces<T>(
   await nextTask();
   return last();
 }
+
+type IdleCallback = (deadline: { timeRemaining(): number }) => void;
+type IdleGlobal = {
+  requestIdleCallback?: (callback: IdleCallback, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `task` once the page is idle, or after `timeout` ms at the latest (a short timer where
+ * there is no idle callback). Gives the cancel.
+ */
+export function whenIdle(task: () => void, timeout = 2000): () => void {
+  const g = globalThis as IdleGlobal;
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const cancel = g.cancelIdleCallback;
+    const handle = g.requestIdleCallback(() => task(), { timeout });
+    return () => cancel(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}

@@ -67,4 +67,6 @@ it('a login drawn anew shows what was typed, not the stored values, until a logi
   await fireEvent.press(screen.getByTestId('login-submit'));
   await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('TabNavigator'));
   expect(loginDraft).toEqual({ username: '', password: '' });
+  // The screen standing meanwhile still shows, and would send again, what was typed.
+  expect([field('login-username'), field('login-password')]).toEqual(['13911112222', 'typed']);
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -16,7 +16,7 @@ import { Images } from '@/app/images';
 import { type ScreenProps, screenContext, useFocusedEffect } from '@/app/screen';
 import { Button } from '@/components/kit/Button';
 import { Dialog } from '@/components/kit/Dialog';
-import { InputItem } from '@/components/kit/InputItem';
+import { InputItem, type InputItemProps } from '@/components/kit/InputItem';
 import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { lazySheet } from '@/components/kit/sheet';
@@ -34,16 +34,11 @@ type Props = ScreenProps<'LoginScreen'>;
 
 export const LoginScreen = observer(function LoginScreen(props: Props) {
   const [model] = useState(() => new LoginModel(screenContext(props)));
-  const [username, setUsername] = useState(loginDraft.username);
-  const [password, setPassword] = useState(loginDraft.password);
-  const typeUsername = (value: string) => {
-    loginDraft.username = value;
-    setUsername(value);
-  };
-  const typePassword = (value: string) => {
-    loginDraft.password = value;
-    setPassword(value);
-  };
+  // What the fields show (the draft is emptied once a login succeeds; the fields keep it).
+  const form = useRef({ ...loginDraft });
+  const show = useCallback((field: keyof Form, text: string) => {
+    form.current[field] = text;
+  }, []);
   const [showPrivateArge, setShowPrivateArge] = useState(false);
 
   useFocusedEffect(
@@ -57,7 +52,8 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
         .then((value) => {
           if (!active) return;
           timer = setTimeout(() => {
-            if (value !== 'true') setShowPrivateArge(true);
+            // Drawn in a transition, so that typing meanwhile is not held up by it.
+            if (value !== 'true') startTransition(() => setShowPrivateArge(true));
           }, 500);
         });
       return () => {
@@ -67,19 +63,9 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     }, []),
   );
 
-  useEffect(() => {
-    (async () => {
-      // What is stored fills only a field still empty: nothing typed meanwhile is overwritten.
-      const name = await persist.getItem(USERNAME_KEY).catch(() => null);
-      if (name) setUsername((typed) => typed || name);
-      const pwd = await persist.getItem(PASSWORD_KEY).catch(() => null);
-      if (pwd) setPassword((typed) => typed || pwd);
-    })();
-  }, []);
-
   const submit = () => {
     Keyboard.dismiss();
-    void model.fetchLogin(username, password);
+    void model.fetchLogin(form.current.username, form.current.password);
   };
   const agree = () => {
     setShowPrivateArge(false);
@@ -107,23 +93,23 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               </Text>
               <Text style={styles.label}>请输入账号</Text>
               <View style={styles.inputBox}>
-                <InputItem
+                <DraftField
+                  show={show}
+                  field="username"
+                  stored={USERNAME_KEY}
                   testID="login-username"
                   accessibilityLabel="账号"
-                  value={username}
-                  onChange={typeUsername}
-                  clear
                   keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
                 />
               </View>
               <Text style={styles.label}>请输入密码</Text>
               <View style={styles.inputBox}>
-                <InputItem
+                <DraftField
+                  show={show}
+                  field="password"
+                  stored={PASSWORD_KEY}
                   testID="login-password"
                   accessibilityLabel="密码"
-                  value={password}
-                  onChange={typePassword}
-                  clear
                   secure
                   onSubmit={submit}
                 />
@@ -169,6 +155,49 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
     </ImageBackground>
   );
 });
+
+type Form = typeof loginDraft;
+
+/**
+ * One field of the form, holding what is typed (the draft with it) and telling the form what it
+ * shows: a keystroke draws this field alone, not the whole login. What is stored fills it only
+ * while it is still empty, so that nothing typed meanwhile is overwritten.
+ */
+function DraftField({
+  show,
+  field,
+  stored,
+  ...props
+}: { show: (field: keyof Form, text: string) => void; field: keyof Form; stored: string } & Omit<
+  InputItemProps,
+  'value' | 'onChange' | 'clear'
+>) {
+  const [value, setValue] = useState(loginDraft[field]);
+  const shown = useRef(value);
+  useEffect(() => {
+    let alive = true;
+    void persist
+      .getItem(stored)
+      .catch(() => null)
+      .then((kept) => {
+        if (!alive || !kept) return;
+        if (shown.current) return;
+        shown.current = kept;
+        show(field, kept);
+        setValue(kept);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [show, field, stored]);
+  const type = (text: string) => {
+    shown.current = text;
+    show(field, text);
+    loginDraft[field] = text;
+    setValue(text);
+  };
+  return <InputItem {...props} value={value} onChange={type} clear />;
+}
 
 /** In the browser the link (a focusable text) opens with the Enter key, as a link does. */
 function linkKeys(open: () => void): object {
