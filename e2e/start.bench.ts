@@ -2,8 +2,8 @@
 // same toolchain from the project's own packages (scripts/bench-start/empty-app), in one run.
 // Headless Chromium at 390×844 with the CPU throttled 4×, a fresh context per run, median of 7.
 // Figures: the first screen's text visible (from navigation start); ready for input: when a task
-// posted in the frame that shows that text has run (a keystroke then would wait as long); a
-// keystroke typed as the text shows (into the login's account field; on the empty app, onto its
+// posted in the frame that shows that text has run (a keystroke then would wait as long), read in
+// a load of its own with no keystroke; a keystroke typed as the text shows, in another load (into the login's account field; on the empty app, onto its
 // page): from the key's own time stamp to its handler, and to the frame that draws what it did,
 // against the empty app drawing one field (`?field`), and the same once the page is idle;
 // the longest task on the page's main thread from that frame until the page is idle (read from a
@@ -174,6 +174,8 @@ async function sample(
   folder: string,
   target: Target,
   traceTo?: string,
+  /** Type as the text shows; without, nothing jumps ahead of the task that measures readiness. */
+  press = true,
 ): Promise<Sample> {
   const browser = await getBrowser();
   const context = await browser.newContext({
@@ -181,7 +183,7 @@ async function sample(
     deviceScaleFactor: 2,
   });
   await context.addInitScript(
-    ({ wanted, field, handled, mark }) => {
+    ({ wanted, field, handled, mark, press }) => {
       type Key = { stamp?: number; downAt?: number; paintedAt?: number };
       const w = window as unknown as {
         __visibleAt?: number;
@@ -197,7 +199,7 @@ async function sample(
       let done = () => undefined as void;
       w.__done = new Promise<void>((resolve) => (done = resolve));
       const maybeDone = () => {
-        if (w.__readyAt !== undefined && keys[0]?.paintedAt !== undefined) done();
+        if (w.__readyAt !== undefined && (!press || keys[0]?.paintedAt !== undefined)) done();
       };
       // Each key: when the browser took it, and when the page's script first saw it.
       addEventListener(
@@ -247,7 +249,13 @@ async function sample(
       const observer = new MutationObserver(look);
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     },
-    { wanted: target.text, field: target.field, handled: target.handled, mark: SHOWN_MARK },
+    {
+      wanted: target.text,
+      field: target.field,
+      handled: target.handled,
+      mark: SHOWN_MARK,
+      press,
+    },
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -259,16 +267,18 @@ async function sample(
   const settle = (expression: string) =>
     cdp.send('Runtime.evaluate', { expression, awaitPromise: true, timeout: 60000 });
   await settle('window.__shown');
-  await page.keyboard.press('7');
+  if (press) await page.keyboard.press('7');
   await settle('window.__done');
   // What the page still does after the text showed (the navigator loading behind the login).
   await page.waitForTimeout(AFTER_MS);
   const trace = await browser.stopTracing();
   // A second keystroke, once the page is idle: the same handler warm, for comparison.
-  await page.keyboard.press('8');
-  await settle(
-    `new Promise((done) => { const wait = () => window.__keys[1]?.paintedAt === undefined ? setTimeout(wait, 20) : done(); wait(); })`,
-  );
+  if (press) {
+    await page.keyboard.press('8');
+    await settle(
+      `new Promise((done) => { const wait = () => window.__keys[1]?.paintedAt === undefined ? setTimeout(wait, 20) : done(); wait(); })`,
+    );
+  }
   if (traceTo) writeFileSync(traceTo, trace);
   const { visibleAt, readyAt, key, warm, scripts } = await page.evaluate(() => {
     const w = window as unknown as {
@@ -303,15 +313,20 @@ async function sample(
     if (existsSync(file)) scriptGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   await context.close();
-  const keyAt = key.downAt - visibleAt;
+  // Without keystrokes, their figures are NaN (and not read).
+  const none = { stamp: NaN, downAt: NaN, paintedAt: NaN };
+  const cold = key ?? none;
+  const keyAt = cold.downAt - visibleAt;
   const long = tasks.filter((t) => t.start >= 0 && t.dur >= 50);
   return {
     visibleMs: visibleAt,
     readyMs: readyAt,
-    keyDelayMs: key.downAt - key.stamp,
-    keyPaintMs: key.paintedAt - key.stamp,
-    keyTaskMs: tasks.find((t) => t.start <= keyAt && keyAt <= t.start + t.dur)?.dur ?? 0,
-    warmKeyPaintMs: warm.paintedAt - warm.stamp,
+    keyDelayMs: cold.downAt - cold.stamp,
+    keyPaintMs: cold.paintedAt - cold.stamp,
+    keyTaskMs: key
+      ? (tasks.find((t) => t.start <= keyAt && keyAt <= t.start + t.dur)?.dur ?? 0)
+      : NaN,
+    warmKeyPaintMs: (warm ?? none).paintedAt - (warm ?? none).stamp,
     // After the frame that showed the text (its own task is the first frame's work).
     longestMs: Math.max(0, ...tasks.filter((t) => t.start >= 0).map((t) => t.dur)),
     busyMs: Math.max(0, ...long.map((t) => t.start + t.dur)),
@@ -345,10 +360,14 @@ const EMPTY_FIELD: Target = {
   field: '[data-testid="field"]',
   handled: '[data-testid="field-clear"]',
 };
+// The start figures come from loads without a keystroke (its handling would run ahead of the task
+// that measures readiness); the keystroke rows from loads of their own, typed as the text shows.
 const empty: Sample[] = [];
 const emptyField: Sample[] = [];
 const app: Sample[] = [];
+const appKey: Sample[] = [];
 const before: Sample[] = [];
+const beforeKey: Sample[] = [];
 const line = (s: Sample) =>
   `${s.visibleMs.toFixed(0)} ms, ready ${s.readyMs.toFixed(0)}, key ${s.keyDelayMs.toFixed(0)}/` +
   `${s.keyPaintMs.toFixed(0)}/${s.keyTaskMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
@@ -356,9 +375,14 @@ try {
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so that a busy moment of the machine falls on both.
     empty.push(
-      await sample(`http://127.0.0.1:${emptyPort}/`, emptyDir, EMPTY, traceFile(i, 'empty')),
+      await sample(`http://127.0.0.1:${emptyPort}/`, emptyDir, EMPTY, traceFile(i, 'empty'), false),
     );
-    app.push(await sample(`http://127.0.0.1:${appPort}/`, appDir, LOGIN, traceFile(i, 'app')));
+    app.push(
+      await sample(`http://127.0.0.1:${appPort}/`, appDir, LOGIN, traceFile(i, 'app'), false),
+    );
+    appKey.push(
+      await sample(`http://127.0.0.1:${appPort}/`, appDir, LOGIN, traceFile(i, 'app-key')),
+    );
     emptyField.push(
       await sample(
         `http://127.0.0.1:${emptyPort}/?field`,
@@ -369,13 +393,27 @@ try {
     );
     if (beforeDir) {
       before.push(
-        await sample(`http://127.0.0.1:${beforePort}/`, beforeDir, LOGIN, traceFile(i, 'before')),
+        await sample(
+          `http://127.0.0.1:${beforePort}/`,
+          beforeDir,
+          LOGIN,
+          traceFile(i, 'before'),
+          false,
+        ),
+      );
+      beforeKey.push(
+        await sample(
+          `http://127.0.0.1:${beforePort}/`,
+          beforeDir,
+          LOGIN,
+          traceFile(i, 'before-key'),
+        ),
       );
     }
     console.log(
       `run ${i + 1}: empty ${line(empty[i])}; with a field ${line(emptyField[i])}; ` +
-        `app ${line(app[i])}` +
-        (beforeDir ? `; before ${line(before[i])}` : ''),
+        `app ${line(app[i])}, typing ${line(appKey[i])}` +
+        (beforeDir ? `; before ${line(before[i])}, typing ${line(beforeKey[i])}` : ''),
     );
   }
 } finally {
@@ -406,11 +444,17 @@ console.log(
 );
 for (const [name, pick, goal, field] of rows) {
   const e = median((field ? emptyField : empty).map(pick));
-  const a = median(app.map(pick));
+  const a = median((field ? appKey : app).map(pick));
   const ratio = e > 0 ? a / e : undefined;
   console.log(
     `${name.padEnd(40)}${e.toFixed(1).padStart(11)}` +
-      `${beforeDir ? median(before.map(pick)).toFixed(1).padStart(9) : ''}${a.toFixed(1).padStart(10)}` +
+      `${
+        beforeDir
+          ? median((field ? beforeKey : before).map(pick))
+              .toFixed(1)
+              .padStart(9)
+          : ''
+      }${a.toFixed(1).padStart(10)}` +
       `${(ratio === undefined ? '' : `${ratio.toFixed(2)}×`).padStart(8)}` +
       (goal === undefined
         ? ''

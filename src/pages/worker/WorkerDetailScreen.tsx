@@ -2,12 +2,13 @@
 // open the record lists, and the over-age dismissal letter.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { screenContext, type ScreenProps } from '@/app/screen';
 import { Text, TouchableOpacity } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
+import { Stamp } from '@/components/kit/Stamp';
 import { WheelModal, wheelModalProps } from '@/components/pickers/WheelModal';
 import { ArrowView } from '@/components/views/ArrowView';
 import { FailedView } from '@/components/views/FailedView';
@@ -30,14 +31,10 @@ const Row = observer(function Row({ row }: { row: DetailRow }) {
       <Text style={styles.label}>{row.label}</Text>
       <View style={styles.valueBox}>
         {row.overAge ? (
-          <Image
-            source={Images.icon_status_chao}
-            style={styles.chao}
-            resizeMode="contain"
+          <Stamp
+            kind="overAge"
+            style={[styles.chao, ThemeStore.isContrast && styles.chaoWord]}
             testID="detail-overage-stamp"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="超龄"
           />
         ) : null}
         <Text
@@ -268,6 +265,8 @@ const styles = StyleSheet.create({
     marginLeft: px(20),
   },
   value: { color: $color.instructions, fontSize: 15, textAlign: 'right', flexShrink: 1 },
+  // In 强光模式 the stamp is a word in a badge, wider than the picture.
+  chaoWord: { width: 48 },
   chao: { width: px(40), height: px(40), marginRight: px(10) },
   section: { backgroundColor: '#fff', paddingHorizontal: px(30) },
   sectionHead: { marginTop: px(20) },
