@@ -209,28 +209,26 @@ export function parseWithLazyLists(
   const unread = new Map<string, number>();
   for (const m of lazy) {
     unread.set(m.key, m.count);
+    // Once read or replaced, the list is a plain member again.
+    const settle = (value: unknown) => {
+      Object.defineProperty(record, m.key, {
+        configurable: true,
+        enumerable: true,
+        writable: true,
+        value,
+      });
+      unread.delete(m.key);
+    };
     Object.defineProperty(record, m.key, {
       configurable: true,
       enumerable: true,
       get() {
         const value = readJSON(decode(bytes.subarray(m.start, m.end)));
-        Object.defineProperty(record, m.key, {
-          configurable: true,
-          enumerable: true,
-          writable: true,
-          value,
-        });
-        unread.delete(m.key);
+        settle(value);
         return value;
       },
       set(value: unknown) {
-        Object.defineProperty(record, m.key, {
-          configurable: true,
-          enumerable: true,
-          writable: true,
-          value,
-        });
-        unread.delete(m.key);
+        settle(value);
         sources.delete(record);
       },
     });
