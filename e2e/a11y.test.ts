@@ -498,6 +498,15 @@ describe('keyboard, zoom and the long pickers', () => {
           }
           if (b.bottom > card.getBoundingClientRect().bottom + 0.5)
             out.push('ball leaves its card');
+          // Nor does the gender chart run under the ball, or the first card over the title.
+          const chart = document.querySelector('[data-testid="chart-gender-frame"]');
+          const c = chart?.getBoundingClientRect();
+          if (c && c.left < b.right - 0.5 && c.top < b.bottom - 0.5 && c.right > b.left + 0.5)
+            out.push('gender chart under the ball');
+          const title = document.querySelector('[data-testid="header-band"] [role="heading"]');
+          const t = title?.getBoundingClientRect();
+          if (t && t.bottom > card.getBoundingClientRect().top + 0.5)
+            out.push('title under the card');
           return out;
         });
         assert.deepEqual(outside, []);

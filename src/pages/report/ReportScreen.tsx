@@ -22,7 +22,7 @@ import {
 import { WaveView } from '@/components/chart/WaveView';
 import { MAX_FONT_SCALE, Text } from '@/components/kit/primitives';
 import { PullRefresh } from '@/components/kit/PullRefresh';
-import { px } from '@/components/kit/px';
+import { px, textZoom } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
@@ -106,8 +106,10 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
   const shown = (v: number | string) => (v === 0 || v === '' ? '0' : String(v));
   const { fontScale } = useWindowDimensions();
   const size = ballSize(shown(total), shown(entered), fontScale);
+  // With large text the ball grows: the gender chart then goes under it rather than beside it.
+  const stacked = textZoom(fontScale) >= 1.5;
   return (
-    <View style={styles.countCard} testID="headcount-card">
+    <View style={[styles.countCard, stacked && styles.stacked]} testID="headcount-card">
       <View style={styles.countLeft}>
         <Text style={styles.date}>{today()}</Text>
         <View>
@@ -126,7 +128,7 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
           </View>
         </View>
       </View>
-      <View style={styles.countRight}>
+      <View style={[styles.countRight, stacked && styles.under]}>
         <GenderChart {...chartInputs(model, 'dataGender')} />
       </View>
     </View>
@@ -166,6 +168,9 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
   // out of sight, so that the chart pages and their runtime load while the nine reads run, and
   // each chart draws as soon as its own answer is in.
   const waiting = !model.showPage;
+  // The cards reach up into the band; with large text its title needs the room.
+  const { fontScale } = useWindowDimensions();
+  const overlap = px(220) / Math.max(1, textZoom(fontScale));
   return (
     <View style={styles.fill}>
       <View
@@ -176,7 +181,7 @@ export const ReportScreen = observer(function ReportScreen(props: Props) {
         testID={waiting ? undefined : 'report-screen'}
       >
         <HeaderBand title="劳务报告" avatar />
-        <View style={styles.content}>
+        <View style={[styles.content, { marginTop: -overlap }]}>
           <PullRefresh
             refreshing={model.refreshing}
             onRefresh={() => model.initData(true)}
@@ -227,7 +232,7 @@ const styles = StyleSheet.create({
   cover: StyleSheet.absoluteFill,
   // A mouse drag in the browser pulls to refresh; it must not select the texts it crosses.
   noSelect: Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {},
-  content: { flex: 1, marginTop: -px(220) },
+  content: { flex: 1 },
   countCard: {
     width: px(704),
     minHeight: px(316),
@@ -241,6 +246,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     ...cardShadow,
   },
+  stacked: { flexDirection: 'column', alignItems: 'center' },
+  under: { alignSelf: 'stretch', alignItems: 'center', marginTop: px(16) },
   countLeft: { alignItems: 'center' },
   countRight: { flex: 1, alignItems: 'flex-end' },
   date: { color: $color.instructions, fontSize: 12, marginBottom: px(8) },
