@@ -12,7 +12,6 @@ import { hotUpdate } from '@/platform/hotupdate';
 import { offlineShell } from '@/platform/offlineshell';
 import { DefaultStore } from '@/stores/DefaultStore';
 import { onSessionEnd } from '@/stores/LoginStore';
-import { startOutbox } from '@/stores/outbox/Outbox';
 import { sendPendingLogout } from '@/stores/pendingLogout';
 import { persist } from '@/stores/persist';
 
@@ -20,7 +19,7 @@ import { apiConfigList, ENV_KEY } from './config';
 import { isDevBuild } from './devBuild';
 import { applyStoredEnvironment } from './environment';
 import { Stages } from './stages';
-import { nextTask, whenIdle } from './yielding';
+import { afterNextFrame, nextTask, whenIdle } from './yielding';
 
 // A logout takes the account's unsaved drafts and their kept photos with it.
 onSessionEnd(({ reason, employeeId }) =>
@@ -29,8 +28,25 @@ onSessionEnd(({ reason, employeeId }) =>
     : undefined,
 );
 
-// The outbox follows the signed-in account and the connection from the start on.
-startOutbox();
+// The outbox follows the signed-in account and the connection from just after the first frame on:
+// its code, with the caches and uploads it brings, is not part of what that frame loads and runs.
+type OutboxModule = typeof import('@/stores/outbox/Outbox');
+let outboxModule: OutboxModule | undefined;
+const loadOutbox = () =>
+  import('@/stores/outbox/Outbox').then((m) => {
+    outboxModule = m;
+    m.startOutbox();
+    return m;
+  });
+void afterNextFrame()
+  .then(loadOutbox)
+  .catch(() => undefined);
+// A session's end takes the account's outbox and caches as it goes (at once once loaded).
+onSessionEnd((ended) =>
+  outboxModule
+    ? outboxModule.endOutboxSession(ended)
+    : loadOutbox().then((m) => m.endOutboxSession(ended)),
+);
 
 export function confirmExit(): boolean {
   platformAlert.alert('', '确定退出应用?', [

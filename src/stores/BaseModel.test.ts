@@ -96,6 +96,7 @@ it.each([
     const m = new BaseModel({ navigation: nav() });
     reply(r);
     m.showLogout();
+    await new Promise((res) => setTimeout(res, 0));
     expect(shownAlerts[0].message).toBe('确定退出登录?');
     shownAlerts[0].press('退出');
     expect(token.get()).toBe('');

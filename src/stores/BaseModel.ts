@@ -8,7 +8,6 @@ import type { RootParams, RouteName } from '@/app/routes';
 import { platformAlert } from '@/platform/alert';
 
 import { LoginStore } from './LoginStore';
-import { outbox } from './outbox/Outbox';
 import { tellLogout } from './pendingLogout';
 
 export interface LoadCallbacks {
@@ -105,13 +104,20 @@ export class BaseModel<N extends RouteName = RouteName> {
   }
 
   showLogout(): void {
-    const waiting = outbox.pendingCount;
-    const question =
-      waiting > 0 ? `还有${waiting}条记录未发送，退出将丢失，确定退出吗？` : '确定退出登录?';
-    platformAlert.alert('', question, [
-      { text: '再等等', style: 'cancel' },
-      { text: '退出', onPress: () => void this.logout() },
-    ]);
+    const ask = (waiting: number) => {
+      const question =
+        waiting > 0 ? `还有${waiting}条记录未发送，退出将丢失，确定退出吗？` : '确定退出登录?';
+      platformAlert.alert('', question, [
+        { text: '再等等', style: 'cancel' },
+        { text: '退出', onPress: () => void this.logout() },
+      ]);
+    };
+    // The outbox loads after the start's first frame (not with this model, which the login uses);
+    // by the time a screen offers the logout it is there.
+    void import('./outbox/Outbox').then(
+      ({ outbox }) => ask(outbox.pendingCount),
+      () => ask(0),
+    );
   }
 
   /**

@@ -1,6 +1,6 @@
 import { settings } from '@/app/config';
 
-import { createUpdateVerifier } from './signature';
+import type { UpdateVerifier } from './signature';
 import type { HotUpdateClient } from './types';
 import { createWebHotUpdate } from './webClient';
 
@@ -30,11 +30,29 @@ async function sha256(data: Uint8Array): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+let verifier: Promise<UpdateVerifier> | undefined;
+
+/** The signature check and its curve load with the first version answer, not with the start. */
+const verifySignature: UpdateVerifier = (name, info) => {
+  verifier ??= import('./signature').then(
+    (m) => m.createUpdateVerifier(settings.updatePublicKey),
+    (error: unknown) => {
+      verifier = undefined;
+      throw error;
+    },
+  );
+  // A check that cannot load verifies nothing.
+  return verifier.then(
+    (verify) => verify(name, info),
+    () => false,
+  );
+};
+
 export const hotUpdate: HotUpdateClient = createWebHotUpdate({
   storage: store(),
   fetch: (url) => fetch(url, { cache: 'no-store' }),
   sha256,
   reload: () => window.location.reload(),
-  verifySignature: createUpdateVerifier(settings.updatePublicKey),
+  verifySignature,
   nativeVersion: settings.nativeVersion,
 });

@@ -16,7 +16,7 @@ import { network } from '@/platform/network';
 import { photoStore } from '@/platform/photostore';
 import { offlineMarks } from '@/stores/cache/offline';
 import { clearReads } from '@/stores/cache/readCache';
-import { LoginStore, onSessionEnd } from '@/stores/LoginStore';
+import { type EndedSession, LoginStore } from '@/stores/LoginStore';
 
 import { type MarkList, markedNow } from './checks';
 
@@ -472,12 +472,17 @@ export function startOutbox(): void {
   network.subscribe((online) => {
     if (online) void outbox.flush();
   });
-  // A logout asks first when items wait (they are lost), then takes the account's cache and
-  // outbox away: a site phone is often shared. An expired session keeps both for the next login.
-  onSessionEnd(async (ended) => {
-    offlineMarks.clear();
-    if (ended.reason !== 'logout') return;
-    await outbox.dropAccount(ended.employeeId);
-    await clearReads();
-  });
+}
+
+/**
+ * A session's end (a listener of `onSessionEnd`, registered by the start, which loads this module
+ * after its first frame). A logout asks first when items wait (they are lost), then takes the
+ * account's cache and outbox away: a site phone is often shared. An expired session keeps both for
+ * the next login.
+ */
+export async function endOutboxSession(ended: EndedSession): Promise<void> {
+  offlineMarks.clear();
+  if (ended.reason !== 'logout') return;
+  await outbox.dropAccount(ended.employeeId);
+  await clearReads();
 }
