@@ -162,6 +162,12 @@ describe('worker detail and record lists', () => {
       // A signature opens its signed file read-only.
       await page.getByTestId('record-pdf').first().click();
       await page.getByTestId('sign-pdf-screen').waitFor();
+      // The page title follows the screen's title once the screen has set it.
+      await page
+        .waitForFunction((t) => document.title === t, signs[0].workerSign.templateTitle, {
+          timeout: 3000,
+        })
+        .catch(() => undefined);
       assert.equal(await page.evaluate(() => document.title), signs[0].workerSign.templateTitle);
       await page.waitForTimeout(1500);
       assert.equal(await page.getByTestId('sign-pdf-sign').count(), 0);
