@@ -18,10 +18,11 @@ import {
 import { strongFill, strongInk } from '@/stores/contrast';
 import { ThemeStore } from '@/stores/ThemeStore';
 
+import { MAX_FONT_SCALE } from './px';
+
 const base = StyleSheet.create({ text: { includeFontPadding: false } });
 
-/** Larger system text is followed up to this factor; layouts wrap rather than clip up to it. */
-export const MAX_FONT_SCALE = 2;
+export { MAX_FONT_SCALE };
 
 function strongText(style: TextProps['style']): TextProps['style'] {
   const color = StyleSheet.flatten(style)?.color;

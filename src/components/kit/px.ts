@@ -18,3 +18,19 @@ export function px(designPixels: number): number {
 export function textZoom(fontScale = 1): number {
   return (Math.max(fontScale, 1) * 375) / px(750);
 }
+
+/** Larger system text is followed up to this factor; layouts wrap rather than clip up to it. */
+export const MAX_FONT_SCALE = 2;
+
+/** The system's text scale as the kit's texts follow it: from 1 up to `MAX_FONT_SCALE`. */
+export function textScale(fontScale = 1): number {
+  return Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+}
+
+/**
+ * Texts at 1.5 times the design's size or more: rows give each text a second line, and what
+ * stands side by side goes one under the other.
+ */
+export function isLargeText(fontScale = 1): boolean {
+  return textZoom(fontScale) >= 1.5;
+}

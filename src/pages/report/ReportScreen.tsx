@@ -20,9 +20,9 @@ import {
   TrendChart,
 } from '@/components/chart/charts';
 import { WaveView } from '@/components/chart/WaveView';
-import { MAX_FONT_SCALE, Text } from '@/components/kit/primitives';
+import { Text } from '@/components/kit/primitives';
 import { PullRefresh } from '@/components/kit/PullRefresh';
-import { px, textZoom } from '@/components/kit/px';
+import { isLargeText, px, textScale, textZoom } from '@/components/kit/px';
 import { cardShadow } from '@/components/kit/shadow';
 import { FetchingView } from '@/components/views/FetchingView';
 import { HeaderBand } from '@/components/views/HeaderBand';
@@ -46,7 +46,7 @@ const ENTERED_LINE = 24;
  * a colon about 0.6 em.
  */
 export function ballSize(total: string, entered: string, fontScale = 1): number {
-  const scale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  const scale = textScale(fontScale);
   const first = (3 + 1.2 + 0.6 * total.length) * LABEL_SIZE;
   const second = 6 * LABEL_SIZE;
   const third = 0.62 * entered.length * ENTERED_SIZE;
@@ -107,7 +107,7 @@ const HeadCountCard = observer(function HeadCountCard({ model }: { model: Report
   const { fontScale } = useWindowDimensions();
   const size = ballSize(shown(total), shown(entered), fontScale);
   // With large text the ball grows: the gender chart then goes under it rather than beside it.
-  const stacked = textZoom(fontScale) >= 1.5;
+  const stacked = isLargeText(fontScale);
   return (
     <View style={[styles.countCard, stacked && styles.stacked]} testID="headcount-card">
       <View style={styles.countLeft}>

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { screenContext, type ScreenProps } from '@/app/screen';
-import { MAX_FONT_SCALE, Text, TouchableOpacity } from '@/components/kit/primitives';
-import { px, textZoom } from '@/components/kit/px';
+import { Text, TouchableOpacity } from '@/components/kit/primitives';
+import { isLargeText, px, textScale } from '@/components/kit/px';
 import { SearchBar, SearchResultView } from '@/components/search';
 import { EmptyView } from '@/components/views/EmptyView';
 import { FailedView } from '@/components/views/FailedView';
@@ -18,9 +18,7 @@ import { WorkerCard, workerCardLayout, type WorkerListItem } from './WorkerListI
 
 /** A team's heading: its design height, or one line of its text with the rule under it. */
 function teamHeadingHeight(fontScale: number): number {
-  return Math.ceil(
-    Math.max(px(84), 20 * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE) + px(8) + 12),
-  );
+  return Math.ceil(Math.max(px(84), 20 * textScale(fontScale) + px(8) + 12));
 }
 // Room for the two buttons at their 44 px touch height.
 const HEAD_HEIGHT = px(16) + 44 + px(12);
@@ -37,7 +35,7 @@ const LeftItem = observer(function LeftItem({
   const chosen = index === model.selecId;
   // Two lines at the design's text size; with larger text the whole name, on as many as it needs.
   const { fontScale } = useWindowDimensions();
-  const lines = textZoom(fontScale) >= 1.5 ? undefined : 2;
+  const lines = isLargeText(fontScale) ? undefined : 2;
   const name = typeof entry.sub?.subcontractName === 'string' ? entry.sub.subcontractName : '';
   return (
     <Pressable

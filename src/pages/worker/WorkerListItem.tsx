@@ -11,8 +11,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { orDash, text } from '@/api/coerce';
 import type { WorkerId, WorkerListItem } from '@/api/types/worker';
 import { Images } from '@/app/images';
-import { MAX_FONT_SCALE, Text } from '@/components/kit/primitives';
-import { px, textZoom } from '@/components/kit/px';
+import { Text } from '@/components/kit/primitives';
+import { isLargeText, px, textScale } from '@/components/kit/px';
 import { strongFill } from '@/stores/contrast';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -48,8 +48,8 @@ const CARD_GAP = px(20);
  * design's text size on, each text may take two lines and the card has room for them.
  */
 export function workerCardLayout(fontScale = 1): { lines: 1 | 2; height: number; row: number } {
-  const scale = Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
-  const lines = textZoom(scale) >= 1.5 ? 2 : 1;
+  const scale = textScale(fontScale);
+  const lines = isLargeText(scale) ? 2 : 1;
   const text = (NAME_LINE + 2 * LINE) * scale * lines + 2 * px(2) + (lines === 2 ? 2 * px(8) : 0);
   const height = Math.ceil(Math.max(px(150), text + 2 * px(15)));
   return { lines, height, row: height + CARD_GAP };
