@@ -10,6 +10,8 @@ export function webDir(build: 'dev' | 'release'): string {
 
 export async function startDemo(
   seed: 'demo' | 'large' = 'demo',
+  /** The large seed's benchmark worker: entries per record list and certificates. */
+  load?: { entries?: number; certs?: number },
 ): Promise<{ close(): Promise<void> }> {
   // The demo server type-checks on its own; a computed specifier keeps it out of this project.
   const serverEntry = process.env.E2E_SERVER_ENTRY ?? '../server/src/index.ts';
@@ -26,6 +28,7 @@ export async function startDemo(
     db: ':memory:',
     seed,
     admin: true,
+    load,
   });
 }
 

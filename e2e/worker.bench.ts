@@ -5,11 +5,11 @@
 //   (a frame that took longer than 1.5 of the display's frame), the longest frame, and the most
 //   rows present at once (a virtualised list keeps only those near the screen).
 // - each record list's opening: from the tap on its row to its first row drawn.
-// With `--entries N` the detail's answer is grown in the browser to N entries in each list (the
-// seed's entries repeated), with `--certs` also N certificates (then only the detail is
-// measured), to compare a big answer with the seed's 500; the scroll then stops
-// after `--scroll-px` pixels (default 30000) so that a run stays short. `--detail-only` leaves
-// the record lists out.
+// With `--entries N` the detail is measured on the seed's 500 first, then on a seed whose worker
+// has N entries in each list (with `--certs` also N certificates; then only the detail is
+// measured), served by the demo server as any answer is; the scroll then stops after
+// `--scroll-px` pixels (default 30000) so that a run stays short. `--detail-only` leaves the
+// record lists out.
 // Uses the last developer web build in e2e/artifacts (run `npm run test:e2e` once before).
 // Run: npm run bench:worker [-- --runs 3 --step 60 --entries 10000]
 import { existsSync } from 'node:fs';
@@ -37,6 +37,8 @@ const SCROLL_PX = ENTRIES > 0 ? arg('scroll-px', 30000) : Number.POSITIVE_INFINI
 /** Pixels scrolled per frame: 60 px at 60 frames a second is 3600 px/s, a fast flick. */
 const STEP = arg('step', 60);
 const LOAD_WORKER = '压测工人';
+/** Entries in each of the benchmark worker's lists in the ordinary large seed. */
+const SEED_ENTRIES = 500;
 const LISTS = ['education', 'exam', 'reward', 'sign', 'document', 'deduct'] as const;
 /** The drawings compared: the app's recycling list and React Native's FlatList. */
 const KINDS = ['legend', 'flat'] as const;
@@ -49,7 +51,6 @@ if (!existsSync(join(dir, 'index.html'))) {
   process.exit(1);
 }
 
-const demo = await startDemo('large');
 const web = await serveFolder(dir, E2E.devAppPort);
 const cleanups: (() => Promise<void>)[] = [];
 const ctx = { after: (fn: () => Promise<void>) => cleanups.push(fn) } as unknown as TestContext;
@@ -128,43 +129,16 @@ async function reach(page: Page, testID: string): Promise<void> {
   }
 }
 
-/** The list grown to `n` entries, the given ones repeated. */
-function grown(list: unknown, n: number): unknown {
-  if (!Array.isArray(list) || list.length === 0) return list;
-  return Array.from({ length: n }, (_, i) => list[i % list.length]);
-}
-
-/** The detail's answer with every record list (and the examination's files) at `n` entries. */
-function growDetail(body: string, n: number): string {
-  const answer = JSON.parse(body) as { data?: Record<string, unknown> };
-  const d = answer.data;
-  if (!d) return body;
-  for (const key of [
-    'educationInfos',
-    'rewardInfos',
-    'workerSigns',
-    'documentInfos',
-    'deductInfos',
-  ])
-    d[key] = grown(d[key], n);
-  const exam = Array.isArray(d.examInfos) ? (d.examInfos[0] as Record<string, unknown>) : undefined;
-  if (exam) exam.files = grown(exam.files, n);
-  // The seed's worker has no certificates: with `--certs`, `n` of them with its head picture.
-  const head = (d.head as { url?: string } | undefined)?.url ?? '';
-  if (CERTS)
-    d.certInfos = Array.from({ length: n }, (_, i) => ({
-      certificate: { id: i + 1, certName: `证书${i + 1}` },
-      images: head ? [{ url: head }] : [],
-    }));
-  return JSON.stringify(answer);
-}
-
 interface DetailFigures {
   firstDraw: number;
+  /** The first draw after the answer's last byte reached the page's script. */
+  afterBytes: number;
   pictures: number;
 }
-const detailFigures: DetailFigures[] = [];
-const ordinaryFigures: DetailFigures[] = [];
+/** By the benchmark worker's entries per list: its detail, and an ordinary worker's. */
+const detailFigures = new Map<number, DetailFigures[]>();
+const ordinaryFigures = new Map<number, DetailFigures[]>();
+const pushTo = <T>(m: Map<number, T[]>, k: number, v: T) => m.set(k, [...(m.get(k) ?? []), v]);
 
 /** Opens a worker detail: its first paint after the answer arrived, and when its pictures are in. */
 async function measureDetail(page: Page, open: () => Promise<void>): Promise<DetailFigures> {
@@ -198,149 +172,156 @@ async function measureDetail(page: Page, open: () => Promise<void>): Promise<Det
       .filter((e) => e.name.includes('/worker/simple/entry/detail/'))
       .at(-1) as PerformanceResourceTiming;
     const shown = (window as unknown as { __shown: number }).__shown;
-    return { firstDraw: shown - entry.responseEnd, pictures: at - entry.responseEnd };
+    const bytesIn = (window as unknown as { __bodyDone?: number }).__bodyDone ?? entry.responseEnd;
+    return {
+      firstDraw: shown - entry.responseEnd,
+      afterBytes: shown - Math.max(bytesIn, entry.responseEnd),
+      pictures: at - entry.responseEnd,
+    };
   }, pictured);
 }
-/**
- * How long after its reported end a grown answer of this size takes to reach the page's fetch through
- * the interception that grows it, before any code of the app runs: a part of the first draw that the
- * app cannot change (a real server's bytes arrive while they are sent).
- */
-async function deliveryOf(page: Page, body: string): Promise<number> {
-  const url = `${E2E_BODY}?${Math.random()}`;
-  await page.route(`${E2E_BODY}*`, (route) =>
-    route.fulfill({ body, contentType: 'application/json; charset=utf-8' }),
-  );
-  const ms = await page.evaluate(async (u: string) => {
-    const res = await fetch(u);
-    await res.arrayBuffer();
-    const arrived = performance.now();
-    const entry = performance.getEntriesByName(u).at(-1) as PerformanceResourceTiming;
-    return arrived - entry.responseEnd;
-  }, url);
-  await page.unroute(`${E2E_BODY}*`);
-  return ms;
-}
-/** Same origin as the app: the delivery is measured without a cross-origin request. */
-const E2E_BODY = `http://127.0.0.1:${E2E.devAppPort}/__bench-body`;
-const deliveries: number[] = [];
 const listFigures = new Map<string, ScrollFigures[]>();
 const openFigures = new Map<string, number[]>();
-/** The last detail answer as the page got it (grown with `--entries`). */
-let lastDetail = '{}';
 const entries = new Map<string, number>();
-try {
-  const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 2);
-  if (!String(session.projects[2]?.title).includes('压测'))
-    throw new Error('the large seed has no benchmark project');
-  for (let run = 0; run < RUNS; run++)
-    for (const listKind of KINDS) {
-      const { page } = await openApp(ctx, {
-        build: 'dev',
-        storage,
-        beforeLoad: async (c) => {
-          await c.addInitScript(
-            (k: string) => ((window as unknown as { __recordList: string }).__recordList = k),
-            listKind,
-          );
-        },
-      });
-      if (ENTRIES > 0)
-        await page.route('**/worker/simple/entry/detail/**', async (route) => {
-          const response = await route.fetch();
-          const body = await response.text();
-          let grownBody = body;
-          try {
-            grownBody = growDetail(body, ENTRIES);
-          } catch {
-            // Not the worker's answer: left as it is.
-          }
-          lastDetail = grownBody;
-          await route.fulfill({ response, body: grownBody });
+/**
+ * The runs on a large seed whose benchmark worker has `load.entries` entries in each list (and
+ * `load.certs` certificates); the record lists are measured unless `detailOnly`.
+ */
+async function measureSeed(load: { entries: number; certs: number }, detailOnly: boolean) {
+  const demo = await startDemo('large', load);
+  try {
+    const { storage, session } = await storedSession(ACCOUNTS.twoProjects, 2);
+    if (!String(session.projects[2]?.title).includes('压测'))
+      throw new Error('the large seed has no benchmark project');
+    for (let run = 0; run < RUNS; run++)
+      for (const listKind of KINDS) {
+        const { page } = await openApp(ctx, {
+          build: 'dev',
+          storage,
+          beforeLoad: async (c) => {
+            // When a body stream last ended: the browser hands a long answer's bytes to the page
+            // some time after their reported end, a part of the first draw no page can change.
+            await c.addInitScript(() => {
+              const read = ReadableStreamDefaultReader.prototype.read;
+              ReadableStreamDefaultReader.prototype.read = function (
+                this: ReadableStreamDefaultReader,
+              ) {
+                return read.call(this).then((r) => {
+                  if (r.done)
+                    (window as unknown as { __bodyDone: number }).__bodyDone = performance.now();
+                  return r;
+                });
+              } as typeof read;
+            });
+            await c.addInitScript(
+              (k: string) => ((window as unknown as { __recordList: string }).__recordList = k),
+              listKind,
+            );
+          },
         });
-      await openTile(page, 0);
-      await page.getByTestId('archive').waitFor({ timeout: 30000 });
-      await page.getByTestId('archive-search').fill(LOAD_WORKER);
-      await page.getByTestId('archive-search').press('Enter');
-      await page.getByTestId('search-worker-card').first().waitFor({ timeout: 30000 });
-      const answer = page.waitForResponse((r) => r.url().includes('/worker/simple/entry/detail/'));
-      const big = await measureDetail(page, () =>
-        page.getByTestId('search-worker-card').first().click(),
-      );
-      const body = ENTRIES > 0 ? lastDetail : await (await answer).text();
-      const d = (JSON.parse(body) as { data: Record<string, unknown[]> }).data;
-      const exam = (d.examInfos?.[0] ?? {}) as { files?: unknown[] };
-      entries
-        .set('education', d.educationInfos?.length ?? 0)
-        .set('exam', exam.files?.length ?? 0)
-        .set('reward', d.rewardInfos?.length ?? 0);
-      entries
-        .set('sign', d.workerSigns?.length ?? 0)
-        .set('document', d.documentInfos?.length ?? 0)
-        .set('deduct', d.deductInfos?.length ?? 0);
-      detailFigures.push(big);
-      if (ENTRIES > 0) deliveries.push(await deliveryOf(page, lastDetail));
-      const parts = [
-        `run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
-      ];
-
-      for (const kind of DETAIL_ONLY ? [] : LISTS) {
-        await reach(page, `detail-link-${kind}`);
-        const tapped = await page.evaluate(() => performance.now());
-        await page.getByTestId(`detail-link-${kind}`).click();
-        await page.getByTestId(`records-${kind}`).waitFor();
-        await page.getByTestId('record-row').first().waitFor();
-        const opened = (await page.evaluate(() => performance.now())) - tapped;
-        openFigures.set(`${listKind}:${kind}`, [
-          ...(openFigures.get(`${listKind}:${kind}`) ?? []),
-          opened,
-        ]);
-        await page.waitForTimeout(300);
-        const f = await scrollThrough(page);
-        listFigures.set(`${listKind}:${kind}`, [
-          ...(listFigures.get(`${listKind}:${kind}`) ?? []),
-          f,
-        ]);
-        parts.push(
-          `  ${kind}: opened in ${opened.toFixed(0)} ms, ${f.frames} frames, ${f.dropped} dropped, longest ${f.longestMs.toFixed(1)} ms, at most ${f.mostRows} rows present`,
+        await openTile(page, 0);
+        await page.getByTestId('archive').waitFor({ timeout: 30000 });
+        await page.getByTestId('archive-search').fill(LOAD_WORKER);
+        await page.getByTestId('archive-search').press('Enter');
+        await page.getByTestId('search-worker-card').first().waitFor({ timeout: 30000 });
+        const answer = page.waitForResponse((r) =>
+          r.url().includes('/worker/simple/entry/detail/'),
         );
+        const big = await measureDetail(page, () =>
+          page.getByTestId('search-worker-card').first().click(),
+        );
+        // The answer's lists as sent (a body the page has let go of counts the seeded ones).
+        const sent = await (await answer).text().catch(() => '');
+        const d: Record<string, ArrayLike<unknown> | undefined> = sent
+          ? (JSON.parse(sent) as { data: Record<string, unknown[]> }).data
+          : Object.fromEntries(
+              ['educationInfos', 'rewardInfos', 'workerSigns', 'documentInfos', 'deductInfos'].map(
+                (k) => [k, { length: load.entries }],
+              ),
+            );
+        const exam = (d.examInfos?.[0] ?? { files: { length: load.entries } }) as {
+          files?: { length: number };
+        };
+        entries
+          .set('education', d.educationInfos?.length ?? 0)
+          .set('exam', exam.files?.length ?? 0)
+          .set('reward', d.rewardInfos?.length ?? 0);
+        entries
+          .set('sign', d.workerSigns?.length ?? 0)
+          .set('document', d.documentInfos?.length ?? 0)
+          .set('deduct', d.deductInfos?.length ?? 0);
+        pushTo(detailFigures, load.entries, big);
+        const parts = [
+          `${load.entries} entries, run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
+        ];
+
+        for (const kind of detailOnly ? [] : LISTS) {
+          await reach(page, `detail-link-${kind}`);
+          const tapped = await page.evaluate(() => performance.now());
+          await page.getByTestId(`detail-link-${kind}`).click();
+          await page.getByTestId(`records-${kind}`).waitFor();
+          await page.getByTestId('record-row').first().waitFor();
+          const opened = (await page.evaluate(() => performance.now())) - tapped;
+          openFigures.set(`${listKind}:${kind}`, [
+            ...(openFigures.get(`${listKind}:${kind}`) ?? []),
+            opened,
+          ]);
+          await page.waitForTimeout(300);
+          const f = await scrollThrough(page);
+          listFigures.set(`${listKind}:${kind}`, [
+            ...(listFigures.get(`${listKind}:${kind}`) ?? []),
+            f,
+          ]);
+          parts.push(
+            `  ${kind}: opened in ${opened.toFixed(0)} ms, ${f.frames} frames, ${f.dropped} dropped, longest ${f.longestMs.toFixed(1)} ms, at most ${f.mostRows} rows present`,
+          );
+          await page.getByTestId('header-back').filter({ visible: true }).last().click();
+          await page.getByTestId('worker-detail').waitFor();
+        }
+        // An ordinary worker of the same project, from the archive's first card.
         await page.getByTestId('header-back').filter({ visible: true }).last().click();
-        await page.getByTestId('worker-detail').waitFor();
+        await page.getByTestId('worker-detail').waitFor({ state: 'detached' });
+        await page.getByTestId('archive-search-cancel').click();
+        const small = await measureDetail(page, () =>
+          page.getByTestId('worker-card').first().click(),
+        );
+        pushTo(ordinaryFigures, load.entries, small);
+        parts.push(
+          `  ordinary worker: first drawn ${small.firstDraw.toFixed(0)} ms after its answer, pictures in by ${small.pictures.toFixed(0)} ms`,
+        );
+        console.log(parts.join('\n'));
+        await page.context().close();
       }
-      // An ordinary worker of the same project, from the archive's first card.
-      await page.getByTestId('header-back').filter({ visible: true }).last().click();
-      await page.getByTestId('worker-detail').waitFor({ state: 'detached' });
-      await page.getByTestId('archive-search-cancel').click();
-      const small = await measureDetail(page, () =>
-        page.getByTestId('worker-card').first().click(),
-      );
-      ordinaryFigures.push(small);
-      parts.push(
-        `  ordinary worker: first drawn ${small.firstDraw.toFixed(0)} ms after its answer, pictures in by ${small.pictures.toFixed(0)} ms`,
-      );
-      console.log(parts.join('\n'));
-      await page.context().close();
-    }
+  } finally {
+    for (const c of cleanups.splice(0)) await c().catch(() => undefined);
+    await demo.close();
+  }
+}
+
+try {
+  // With `--entries`: the seed's 500 first (the detail only), then the grown worker.
+  if (ENTRIES > 0) await measureSeed({ entries: SEED_ENTRIES, certs: 0 }, true);
+  await measureSeed({ entries: ENTRIES || SEED_ENTRIES, certs: CERTS ? ENTRIES : 0 }, DETAIL_ONLY);
 } finally {
-  for (const c of cleanups) await c().catch(() => undefined);
   await closeBrowser();
   web.close();
-  await demo.close();
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (xs: DetailFigures[] | undefined, k: keyof DetailFigures) =>
+  median((xs ?? []).map((d) => d[k])).toFixed(0);
 console.log(
-  `\nmedian of ${RUNS} runs, ${STEP} px a frame${ENTRIES > 0 ? `, lists grown to ${ENTRIES} entries, scrolled ${SCROLL_PX} px` : ''}:`,
+  `\nmedian of ${RUNS} runs, ${STEP} px a frame${ENTRIES > 0 ? `, scrolled ${SCROLL_PX} px` : ''}:`,
 );
 console.log(
-  `detail of ${LOAD_WORKER}: first draw ${median(detailFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer (goal ≤ 100), pictures in by ${median(detailFigures.map((d) => d.pictures)).toFixed(0)} ms`,
+  'entries a list  benchmark worker: first draw  after its bytes  pictures in  ordinary worker: first draw  pictures in',
 );
-if (ENTRIES > 0)
+for (const [n, figures] of detailFigures)
   console.log(
-    `of which the grown answer's delivery through the interception: ${median(deliveries).toFixed(0)} ms after its reported end (${(lastDetail.length / 1e6).toFixed(1)} M characters)`,
+    `${String(n).padStart(14)}  ${ms(figures, 'firstDraw').padStart(28)}  ${ms(figures, 'afterBytes').padStart(15)}  ${ms(figures, 'pictures').padStart(11)}  ${ms(ordinaryFigures.get(n), 'firstDraw').padStart(27)}  ${ms(ordinaryFigures.get(n), 'pictures').padStart(11)}`,
   );
 console.log(
-  `ordinary worker's detail: first draw ${median(ordinaryFigures.map((d) => d.firstDraw)).toFixed(0)} ms after its answer, pictures in by ${median(ordinaryFigures.map((d) => d.pictures)).toFixed(0)} ms`,
+  "(ms after the detail's reported end, and after its last byte reached the page's script; the goal for the first draw is ≤ 100 ms)",
 );
 if (!DETAIL_ONLY)
   console.log(

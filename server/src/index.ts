@@ -21,7 +21,7 @@ import { recordRoutes } from './routes/records.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { signRoutes } from './routes/sign.ts';
 import { workerRoutes } from './routes/workers.ts';
-import { seed, type SeedSize } from './seed.ts';
+import { seed, type LoadSize, type SeedSize } from './seed.ts';
 import { buildStorageApp, sweepUploads } from './storage.ts';
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +53,8 @@ export type DemoServerOptions = {
   faults?: FaultRule[];
   /** Replaces seeded settings (for tests: short token life, other keys). */
   settings?: Record<string, unknown>;
+  /** The large seed's benchmark worker: entries per record list (default 500) and certificates. */
+  load?: LoadSize;
   /** Random source of the fault shares (tests pass a fixed one). */
   random?: () => number;
   /**
@@ -109,7 +111,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     stats: { total: 0, byStatus: {}, byRoute: {}, faults: {} },
     random: options.random ?? Math.random,
   };
-  const reseed = () => seed(db, store, size, options.settings as never);
+  const reseed = () => seed(db, store, size, options.settings as never, options.load);
   if (fresh || !one(db, 'SELECT 1 AS x FROM users LIMIT 1')) reseed();
   // A wildcard listen address names no host; the configured names do.
   const wildcard = ['0.0.0.0', '::', ''];

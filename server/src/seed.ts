@@ -188,6 +188,12 @@ export const LOAD_PROJECT = {
 export const LOAD_WORKER_NAME = '压测工人';
 export const LOAD_ENTRIES = 500;
 
+/** The benchmark worker's size in the large seed: entries per record list, and certificates. */
+export interface LoadSize {
+  entries?: number;
+  certs?: number;
+}
+
 export function seedImageKeys() {
   return {
     heads: Array.from({ length: 8 }, (_, i) => `seed/head-${i + 1}.png`),
@@ -264,6 +270,7 @@ export function seed(
   store: ObjectStore,
   size: SeedSize,
   settings: Partial<typeof defaultSettings> = {},
+  load: LoadSize = {},
 ) {
   const s = { ...defaultSettings, ...settings };
   const imgs = seedImageKeys();
@@ -924,7 +931,20 @@ export function seed(
           0,
           0,
         );
-        const n = LOAD_ENTRIES;
+        const n = Math.max(0, Math.floor(load.entries ?? LOAD_ENTRIES));
+        for (let i = 0; i < Math.max(0, Math.floor(load.certs ?? 0)); i++)
+          run(
+            db,
+            'INSERT INTO certificates VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            ++certId,
+            p.id,
+            id,
+            CERT_OF['架子工'],
+            `T51${String(10000000 + i)}`,
+            day(400 + (i % 30)),
+            0,
+            JSON.stringify([{ url: obj(imgs.certs[i % 3]), title: '证件照片' }]),
+          );
         const pics = (i: number) =>
           JSON.stringify([
             { url: obj(imgs.photos[i % imgs.photos.length]), title: `IMG_${i}.jpg`, size: '1000' },

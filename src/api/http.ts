@@ -16,7 +16,7 @@ import {
   TIMED_OUT,
   failure,
 } from './envelope';
-import { parseWithLazyLists } from './lazyLists';
+import { LazyListReader } from './lazyLists';
 import { Toast } from './result';
 import { token } from './token';
 
@@ -151,6 +151,23 @@ export interface Body {
   lazyLists?: readonly string[];
 }
 
+/**
+ * The answer read with lazy lists, its bytes scanned as they arrive: a long answer costs little
+ * more than its last chunk once it is in, and no single long task on the way.
+ */
+async function readWithLazyLists(response: Response, lists: readonly string[]): Promise<unknown> {
+  const reader = new LazyListReader(lists, Number(response.headers.get('content-length')) || 0);
+  const stream = response.body?.getReader();
+  if (!stream) reader.push(new Uint8Array(await response.arrayBuffer()));
+  else
+    for (;;) {
+      const { done, value } = await stream.read();
+      if (done) break;
+      reader.push(value);
+    }
+  return reader.finish(utf8.decode);
+}
+
 /** Sends one request; always resolves with an envelope. */
 export async function request<T = unknown>(
   method: Method,
@@ -206,8 +223,7 @@ export async function request<T = unknown>(
       persist.setItem('auth', fresh).catch(() => undefined);
     }
     if (body.lazyLists && utf8.bytes) {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const value = parseWithLazyLists(bytes, body.lazyLists, utf8.decode);
+      const value = await readWithLazyLists(response, body.lazyLists);
       return (isObject(value) ? value : notAnEnvelope()) as Envelope<T>;
     }
     return parseBody(await response.text()) as Envelope<T>;

@@ -1,4 +1,4 @@
-import { listLength, parseWithLazyLists, sourceText } from './lazyLists';
+import { LazyListReader, listLength, parseWithLazyLists, sourceText } from './lazyLists';
 
 const decoder = new TextDecoder();
 const decode = jest.fn((b: Uint8Array) => decoder.decode(b));
@@ -35,9 +35,23 @@ describe('parseWithLazyLists', () => {
     expect(JSON.parse(sourceText(answer.data) ?? '')).toEqual(tricky.data);
   });
 
+  it.each([1, 2, 3, 5, 64])(
+    'reads the answer the same when its bytes arrive %i at a time',
+    (size) => {
+      const bytes = bytesOf(JSON.stringify(tricky, null, 1));
+      const reader = new LazyListReader(LISTS, size === 64 ? bytes.length : 0);
+      for (let i = 0; i < bytes.length; i += size) reader.push(bytes.slice(i, i + size));
+      const answer = reader.finish(decode) as typeof tricky;
+      expect(listLength(answer.data, 'educationInfos')).toBe(3);
+      expect(answer).toEqual(tricky);
+    },
+  );
+
   it.each([
     ['no JSON', '<html>502</html>', undefined],
     ['a cut body', '{"code":0,"data":{"educationInfos":[{"a":1}', undefined],
+    ['a stray value', '{"code":0,"data":{"educationInfos":[1] "x"}}', undefined],
+    ['a second answer', '{"code":0,"data":{"educationInfos":[1]}} {}', undefined],
     ['a bare value', '42', 42],
     ['no data member', '{"code":-1,"message":"无权限"}', { code: -1, message: '无权限' }],
     ['data not an object', '{"code":0,"data":[1]}', { code: 0, data: [1] }],

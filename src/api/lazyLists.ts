@@ -14,12 +14,11 @@ const CLOSE_OBJECT = 0x7d;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
 
-const ORDINARY = 0;
 const STRING = 1;
 const OPENING = 2;
 const CLOSING = 3;
 const SEPARATOR = 4;
-/** What each byte is to the scan of a list. */
+/** What each byte is to the scan inside a value (0: nothing to note). */
 const KIND = new Uint8Array(256);
 KIND[QUOTE] = STRING;
 KIND[OPEN_OBJECT] = OPENING;
@@ -53,70 +52,8 @@ export function listLength(record: unknown, member: string): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-class NotScannable extends Error {}
-
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-}
-
-function skipSpace(b: Uint8Array, i: number): number {
-  while (i < b.length && isSpace(b[i])) i++;
-  return i;
-}
-
-/** `i` at an opening quote: the index after the closing one. */
-function skipString(b: Uint8Array, i: number): number {
-  const n = b.length;
-  for (i++; i < n; i++) {
-    const c = b[i];
-    if (c === QUOTE) return i + 1;
-    if (c === BACKSLASH) i++;
-  }
-  throw new NotScannable();
-}
-
-/** `i` at a value: the index after it, and for an array the number of its elements. */
-function skipValue(b: Uint8Array, i: number): { end: number; count: number } {
-  const c = b[i];
-  if (c === QUOTE) return { end: skipString(b, i), count: 0 };
-  if (c !== OPEN_OBJECT && c !== OPEN_ARRAY) {
-    // A number or a literal: up to the next delimiter.
-    let j = i;
-    while (
-      j < b.length &&
-      !isSpace(b[j]) &&
-      b[j] !== COMMA &&
-      b[j] !== CLOSE_OBJECT &&
-      b[j] !== CLOSE_ARRAY
-    )
-      j++;
-    if (j === i) throw new NotScannable();
-    return { end: j, count: 0 };
-  }
-  const empty = b[skipSpace(b, i + 1)] === (c === OPEN_ARRAY ? CLOSE_ARRAY : CLOSE_OBJECT);
-  // One table look-up for most bytes, and a tight loop through strings: this runs over every byte
-  // of the long lists.
-  let depth = 0;
-  let commas = 0;
-  const n = b.length;
-  let j = i;
-  while (j < n) {
-    const kind = KIND[b[j]];
-    if (kind === ORDINARY) {
-      j++;
-    } else if (kind === STRING) {
-      for (j++; j < n && b[j] !== QUOTE; j++) if (b[j] === BACKSLASH) j++;
-      j++;
-    } else {
-      if (kind === OPENING) depth++;
-      else if (kind === CLOSING) {
-        depth--;
-        if (depth === 0) return { end: j + 1, count: empty ? 0 : commas + 1 };
-      } else if (depth === 1) commas++;
-      j++;
-    }
-  }
-  throw new NotScannable();
 }
 
 interface Member {
@@ -127,32 +64,258 @@ interface Member {
   count: number;
 }
 
-/** The members of the object at `i`, and the index after the object. */
-function membersOf(b: Uint8Array, i: number): { members: Member[]; end: number } {
-  if (b[i] !== OPEN_OBJECT) throw new NotScannable();
-  const out: Member[] = [];
-  i = skipSpace(b, i + 1);
-  if (b[i] === CLOSE_OBJECT) return { members: out, end: i + 1 };
-  for (;;) {
-    if (b[i] !== QUOTE) throw new NotScannable();
-    const keyEnd = skipString(b, i);
-    // Member names of an envelope are plain ASCII; anything else is read the ordinary way.
+// Where the scan stands in an object it takes apart (the answer, and its `data`).
+const KEY = 0;
+const COLON_NEXT = 1;
+const VALUE = 2;
+const AFTER_VALUE = 3;
+
+/**
+ * Reads an answer (UTF-8 JSON) as its bytes arrive, each chunk scanned on arrival, so that once
+ * the last one is in only the rest of the answer remains to be read, however long its lists: the
+ * members of the answer and of its `data` are located; everything inside them is skipped over, a
+ * string at a time (a native search for its closing quote), counting the elements of `data`'s
+ * arrays.
+ */
+export class LazyListReader {
+  private buf: Uint8Array = EMPTY;
+  /** Whether `buf` is the caller's chunk itself (copied before anything is added to it). */
+  private borrowed = false;
+  private size = 0;
+  private pos = 0;
+  private depth = 0;
+  private inString = false;
+  /** Where the string being read began (its opening quote), when it is a member's name. */
+  private keyFrom = -1;
+  /** Whether `data` is the object open at depth 2. */
+  private inData = false;
+  private topPhase = KEY;
+  private dataPhase = KEY;
+  private topKey = '';
+  private dataKey = '';
+  private valueStart = 0;
+  private commas = 0;
+  private done = false;
+  /** The answer has a shape this does not take apart: read the ordinary way. */
+  private unusual = false;
+  private data: Member[] | undefined;
+  private dataStart = 0;
+  private dataEnd = 0;
+
+  private readonly lists: readonly string[];
+
+  /** `expectedBytes`: the answer's announced length, to keep its bytes in one place at once. */
+  constructor(lists: readonly string[], expectedBytes = 0) {
+    this.lists = lists;
+    if (expectedBytes > 0 && expectedBytes <= MAX_PREALLOCATED)
+      this.buf = new Uint8Array(expectedBytes);
+  }
+
+  /** Adds the next bytes of the answer and scans them. */
+  push(chunk: Uint8Array): void {
+    if (chunk.length === 0) return;
+    if (this.size === 0 && this.buf.length === 0) {
+      this.buf = chunk;
+      this.borrowed = true;
+    } else {
+      if (this.borrowed || this.size + chunk.length > this.buf.length) {
+        const grown = new Uint8Array(Math.max(this.size + chunk.length, this.buf.length * 2));
+        grown.set(this.buf.subarray(0, this.size));
+        this.buf = grown;
+        this.borrowed = false;
+      }
+      this.buf.set(chunk, this.size);
+    }
+    this.size += chunk.length;
+    if (!this.unusual) this.scan();
+  }
+
+  /** The answer read from every byte pushed (see `parseWithLazyLists`). */
+  finish(decode: (bytes: Uint8Array) => string): unknown {
+    const bytes = this.buf.subarray(0, this.size);
+    const data = this.data;
+    if (this.unusual || !this.done || this.inString || !data) return readJSON(decode(bytes));
+    return withLazyLists(bytes, data, this.lists, this.dataStart, this.dataEnd, decode);
+  }
+
+  private fail(): void {
+    this.unusual = true;
+  }
+
+  /** The member name of the string that ends before `end` (ASCII only, else unusual). */
+  private keyAt(end: number): string {
+    const b = this.buf;
     let key = '';
-    for (let k = i + 1; k < keyEnd - 1; k++) {
-      if (b[k] >= 0x80 || b[k] === BACKSLASH) throw new NotScannable();
+    for (let k = this.keyFrom + 1; k < end; k++) {
+      if (b[k] >= 0x80 || b[k] === BACKSLASH) {
+        this.fail();
+        return '';
+      }
       key += String.fromCharCode(b[k]);
     }
-    i = skipSpace(b, keyEnd);
-    if (b[i] !== COLON) throw new NotScannable();
-    const start = skipSpace(b, i + 1);
-    const { end, count } = skipValue(b, start);
-    out.push({ key, start, end, count });
-    i = skipSpace(b, end);
-    if (b[i] === CLOSE_OBJECT) return { members: out, end: i + 1 };
-    if (b[i] !== COMMA) throw new NotScannable();
-    i = skipSpace(b, i + 1);
+    this.keyFrom = -1;
+    return key;
+  }
+
+  /** The member of `data` whose value ends before the delimiter at `at`. */
+  private endDataMember(at: number): void {
+    const b = this.buf;
+    let end = at;
+    while (end > this.valueStart && isSpace(b[end - 1])) end--;
+    let first = this.valueStart + 1;
+    while (first < end && isSpace(b[first])) first++;
+    const isList = b[this.valueStart] === OPEN_ARRAY;
+    const empty = !isList || b[first] === CLOSE_ARRAY;
+    this.data?.push({
+      key: this.dataKey,
+      start: this.valueStart,
+      end,
+      count: empty ? 0 : this.commas + 1,
+    });
+  }
+
+  private scan(): void {
+    // A view of the bytes in: a search for a quote never runs past them.
+    const b = this.buf.subarray(0, this.size);
+    const n = b.length;
+    let j = this.pos;
+    let depth = this.depth;
+    while (j < n && !this.unusual) {
+      if (this.inString) {
+        const k = closingQuote(b, j);
+        if (k < 0) {
+          j = n;
+          break;
+        }
+        this.inString = false;
+        j = k + 1;
+        if (this.keyFrom >= 0) {
+          const key = this.keyAt(k);
+          if (depth === 1) {
+            this.topKey = key;
+            this.topPhase = COLON_NEXT;
+          } else {
+            this.dataKey = key;
+            this.dataPhase = COLON_NEXT;
+          }
+        }
+        continue;
+      }
+      // Inside a value: only strings, nesting and (in a list of `data`) its commas matter. This
+      // runs over nearly every byte of a long answer: one table look-up a byte, and a native
+      // search through each string.
+      if (depth >= 3 || (depth === 2 && !this.inData)) {
+        const inData = this.inData;
+        let commas = this.commas;
+        while (j < n) {
+          const kind = KIND[b[j]];
+          if (kind === 0) {
+            j++;
+          } else if (kind === STRING) {
+            const k = closingQuote(b, j + 1);
+            if (k < 0) {
+              this.inString = true;
+              j = n;
+              break;
+            }
+            j = k + 1;
+          } else {
+            j++;
+            if (kind === OPENING) depth++;
+            else if (kind === CLOSING) {
+              depth--;
+              if (depth < 2 || (depth === 2 && inData)) break;
+            } else if (depth === 3) commas++;
+          }
+        }
+        this.commas = commas;
+        continue;
+      }
+      const c = b[j];
+      j++;
+      if (isSpace(c)) continue;
+      if (depth === 0) {
+        if (this.done || c !== OPEN_OBJECT) this.fail();
+        else depth = 1;
+        continue;
+      }
+      const top = depth === 1;
+      const phase = top ? this.topPhase : this.dataPhase;
+      let next = phase;
+      if (phase === KEY) {
+        if (c === QUOTE) {
+          this.inString = true;
+          this.keyFrom = j - 1;
+        } else if (c === CLOSE_OBJECT) {
+          depth = this.closeObject(depth, j);
+        } else this.fail();
+      } else if (phase === COLON_NEXT) {
+        if (c === COLON) next = VALUE;
+        else this.fail();
+      } else if (phase === VALUE) {
+        next = AFTER_VALUE;
+        this.valueStart = j - 1;
+        this.commas = 0;
+        if (c === QUOTE) this.inString = true;
+        else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+          if (top && c === OPEN_OBJECT && this.topKey === 'data' && !this.data) {
+            this.inData = true;
+            this.data = [];
+            this.dataStart = j - 1;
+            this.dataPhase = KEY;
+          }
+          depth++;
+        }
+      } else if (c === COMMA) {
+        if (!top) this.endDataMember(j - 1);
+        next = KEY;
+      } else if (c === CLOSE_OBJECT) {
+        if (!top) this.endDataMember(j - 1);
+        depth = this.closeObject(depth, j);
+      } else if (KIND[c] !== 0 || c === COLON) {
+        // Anything but the rest of a number or a literal.
+        this.fail();
+      }
+      if (top) {
+        if (phase === this.topPhase) this.topPhase = next;
+      } else if (phase === this.dataPhase) this.dataPhase = next;
+    }
+    this.pos = j;
+    this.depth = depth;
+  }
+
+  /** The object open at `depth` closes with the byte before `after`: the depth outside it. */
+  private closeObject(depth: number, after: number): number {
+    if (depth === 1) {
+      this.done = true;
+      this.topPhase = AFTER_VALUE;
+    } else {
+      this.inData = false;
+      this.dataEnd = after;
+      this.topPhase = AFTER_VALUE;
+    }
+    return depth - 1;
   }
 }
+
+/**
+ * The index of the quote that closes a string whose text starts at `from` (a quote after an odd
+ * number of backslashes is part of the text), or -1 when it is not in `b` yet.
+ */
+function closingQuote(b: Uint8Array, from: number): number {
+  let k = b.indexOf(QUOTE, from);
+  while (k > 0 && b[k - 1] === BACKSLASH) {
+    let s = k - 2;
+    while (s >= 0 && b[s] === BACKSLASH) s--;
+    if ((k - 1 - s) % 2 === 0) break;
+    k = b.indexOf(QUOTE, k + 1);
+  }
+  return k;
+}
+
+/** Larger announced lengths are not taken at their word: the buffer grows as bytes arrive. */
+const MAX_PREALLOCATED = 64 * 1024 * 1024;
+const EMPTY = new Uint8Array(0);
 
 function readJSON(text: string): unknown {
   try {
@@ -173,18 +336,19 @@ export function parseWithLazyLists(
   members: readonly string[],
   decode: (bytes: Uint8Array) => string,
 ): unknown {
-  let data: Member[];
-  let d: Member;
-  try {
-    const top = membersOf(bytes, skipSpace(bytes, 0));
-    if (skipSpace(bytes, top.end) !== bytes.length) throw new NotScannable();
-    const found = top.members.find((m) => m.key === 'data');
-    if (!found) throw new NotScannable();
-    d = found;
-    data = membersOf(bytes, d.start).members;
-  } catch {
-    return readJSON(decode(bytes));
-  }
+  const reader = new LazyListReader(members);
+  reader.push(bytes);
+  return reader.finish(decode);
+}
+
+function withLazyLists(
+  bytes: Uint8Array,
+  data: Member[],
+  members: readonly string[],
+  dataStart: number,
+  dataEnd: number,
+  decode: (bytes: Uint8Array) => string,
+): unknown {
   const lazy = data.filter(
     (m) => members.includes(m.key) && bytes[m.start] === OPEN_ARRAY && m.count > 0,
   );
@@ -234,7 +398,7 @@ export function parseWithLazyLists(
     });
   }
   lengths.set(record, unread);
-  sources.set(record, () => decode(bytes.subarray(d.start, d.end)));
+  sources.set(record, () => decode(bytes.subarray(dataStart, dataEnd)));
   return answer;
 }
 
