@@ -135,6 +135,27 @@ interface DetailFigures {
   afterBytes: number;
   pictures: number;
 }
+/**
+ * How long after its reported end the last byte of the detail's answer reaches a page that only
+ * reads it (a bare stream reader): the browser's own delivery, which no page can change.
+ */
+async function deliveryOf(page: Page, url: string, auth: string): Promise<number> {
+  return page.evaluate(
+    async ([u, a]: [string, string]) => {
+      const fresh = `${u}?${Math.random()}`;
+      const res = await fetch(fresh, { headers: { authorization: a } });
+      const reader = res.body?.getReader();
+      while (reader && !(await reader.read()).done);
+      const last = performance.now();
+      await new Promise((r) => setTimeout(r, 50));
+      const entry = performance.getEntriesByName(fresh).at(-1) as PerformanceResourceTiming;
+      return last - entry.responseEnd;
+    },
+    [url, auth] as [string, string],
+  );
+}
+const deliveries = new Map<number, number[]>();
+
 /** By the benchmark worker's entries per list: its detail, and an ordinary worker's. */
 const detailFigures = new Map<number, DetailFigures[]>();
 const ordinaryFigures = new Map<number, DetailFigures[]>();
@@ -251,6 +272,11 @@ async function measureSeed(load: { entries: number; certs: number }, detailOnly:
           .set('document', d.documentInfos?.length ?? 0)
           .set('deduct', d.deductInfos?.length ?? 0);
         pushTo(detailFigures, load.entries, big);
+        pushTo(
+          deliveries,
+          load.entries,
+          await deliveryOf(page, (await answer).url(), storage.auth),
+        );
         const parts = [
           `${load.entries} entries, run ${run + 1} (${listKind}): detail of ${LOAD_WORKER} first drawn ${big.firstDraw.toFixed(0)} ms after its answer, pictures in by ${big.pictures.toFixed(0)} ms`,
         ];
@@ -314,11 +340,17 @@ console.log(
   `\nmedian of ${RUNS} runs, ${STEP} px a frame${ENTRIES > 0 ? `, scrolled ${SCROLL_PX} px` : ''}:`,
 );
 console.log(
-  'entries a list  benchmark worker: first draw  after its bytes  pictures in  ordinary worker: first draw  pictures in',
+  'entries a list  benchmark worker: first draw  after its bytes  bytes to a bare reader  pictures in  ordinary worker: first draw  pictures in',
 );
 for (const [n, figures] of detailFigures)
   console.log(
-    `${String(n).padStart(14)}  ${ms(figures, 'firstDraw').padStart(28)}  ${ms(figures, 'afterBytes').padStart(15)}  ${ms(figures, 'pictures').padStart(11)}  ${ms(ordinaryFigures.get(n), 'firstDraw').padStart(27)}  ${ms(ordinaryFigures.get(n), 'pictures').padStart(11)}`,
+    `${String(n).padStart(14)}  ${ms(figures, 'firstDraw').padStart(28)}  ${ms(figures, 'afterBytes').padStart(15)}  ${median(
+      deliveries.get(n) ?? [0],
+    )
+      .toFixed(0)
+      .padStart(
+        22,
+      )}  ${ms(figures, 'pictures').padStart(11)}  ${ms(ordinaryFigures.get(n), 'firstDraw').padStart(27)}  ${ms(ordinaryFigures.get(n), 'pictures').padStart(11)}`,
   );
 console.log(
   "(ms after the detail's reported end, and after its last byte reached the page's script; the goal for the first draw is ≤ 100 ms)",

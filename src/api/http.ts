@@ -156,7 +156,7 @@ export interface Body {
  * more than its last chunk once it is in, and no single long task on the way.
  */
 async function readWithLazyLists(response: Response, lists: readonly string[]): Promise<unknown> {
-  const reader = new LazyListReader(lists, Number(response.headers.get('content-length')) || 0);
+  const reader = new LazyListReader(lists);
   const stream = response.body?.getReader();
   if (!stream) reader.push(new Uint8Array(await response.arrayBuffer()));
   else

@@ -13,7 +13,12 @@ describe('parseWithLazyLists', () => {
     message: '成功',
     data: {
       worker: { name: '张"三]}', age: 61, tags: ['[', '{'] },
-      educationInfos: [{ record: { typeTitle: '三级\\"教育]', url: 'a\\' } }, { record: null }, 7],
+      educationInfos: [
+        { record: { typeTitle: '三级\\"教育]', url: 'a\\', path: 'C:\\\\d\\\\' } },
+        { record: null },
+        7,
+      ],
+      remark: '\\"]}',
       deductInfos: [],
       other: [[1, 2], { a: '}' }],
     },
@@ -39,7 +44,7 @@ describe('parseWithLazyLists', () => {
     'reads the answer the same when its bytes arrive %i at a time',
     (size) => {
       const bytes = bytesOf(JSON.stringify(tricky, null, 1));
-      const reader = new LazyListReader(LISTS, size === 64 ? bytes.length : 0);
+      const reader = new LazyListReader(LISTS);
       for (let i = 0; i < bytes.length; i += size) reader.push(bytes.slice(i, i + size));
       const answer = reader.finish(decode) as typeof tricky;
       expect(listLength(answer.data, 'educationInfos')).toBe(3);

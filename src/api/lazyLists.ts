@@ -64,6 +64,8 @@ interface Member {
   count: number;
 }
 
+const EMPTY = new Uint8Array(0);
+
 // Where the scan stands in an object it takes apart (the answer, and its `data`).
 const KEY = 0;
 const COLON_NEXT = 1;
@@ -71,20 +73,69 @@ const VALUE = 2;
 const AFTER_VALUE = 3;
 
 /**
+ * An answer's bytes as they came, chunk by chunk, without copying them into one buffer (a long
+ * answer would otherwise be held twice while it arrives).
+ */
+class Chunks {
+  private readonly parts: Uint8Array[] = [];
+  /** The offset of each part in the whole. */
+  private readonly starts: number[] = [];
+  size = 0;
+
+  push(chunk: Uint8Array): void {
+    this.parts.push(chunk);
+    this.starts.push(this.size);
+    this.size += chunk.length;
+  }
+
+  private partAt(i: number): number {
+    let lo = 0;
+    let hi = this.parts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid] <= i) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  byteAt(i: number): number {
+    const p = this.partAt(i);
+    return this.parts[p]?.[i - this.starts[p]] ?? -1;
+  }
+
+  /** The bytes from `from` up to `to`: a view where they lie in one part, else a copy. */
+  slice(from: number, to: number): Uint8Array {
+    if (to <= from) return EMPTY;
+    const p = this.partAt(from);
+    const start = this.starts[p];
+    if (to <= start + this.parts[p].length) return this.parts[p].subarray(from - start, to - start);
+    const out = new Uint8Array(to - from);
+    for (let q = p, at = 0; q < this.parts.length && at < out.length; q++) {
+      const piece = this.parts[q].subarray(
+        Math.max(0, from - this.starts[q]),
+        Math.min(this.parts[q].length, to - this.starts[q]),
+      );
+      out.set(piece, at);
+      at += piece.length;
+    }
+    return out;
+  }
+}
+
+/**
  * Reads an answer (UTF-8 JSON) as its bytes arrive, each chunk scanned on arrival, so that once
  * the last one is in only the rest of the answer remains to be read, however long its lists: the
  * members of the answer and of its `data` are located; everything inside them is skipped over, a
  * string at a time (a native search for its closing quote), counting the elements of `data`'s
- * arrays.
+ * arrays. Positions are offsets in the whole answer.
  */
 export class LazyListReader {
-  private buf: Uint8Array = EMPTY;
-  /** Whether `buf` is the caller's chunk itself (copied before anything is added to it). */
-  private borrowed = false;
-  private size = 0;
-  private pos = 0;
+  private readonly bytes = new Chunks();
   private depth = 0;
   private inString = false;
+  /** Backslashes that end the string's text so far, in the chunks before this one. */
+  private backslashes = 0;
   /** Where the string being read began (its opening quote), when it is a member's name. */
   private keyFrom = -1;
   /** Whether `data` is the object open at depth 2. */
@@ -101,41 +152,26 @@ export class LazyListReader {
   private data: Member[] | undefined;
   private dataStart = 0;
   private dataEnd = 0;
-
   private readonly lists: readonly string[];
 
-  /** `expectedBytes`: the answer's announced length, to keep its bytes in one place at once. */
-  constructor(lists: readonly string[], expectedBytes = 0) {
+  constructor(lists: readonly string[]) {
     this.lists = lists;
-    if (expectedBytes > 0 && expectedBytes <= MAX_PREALLOCATED)
-      this.buf = new Uint8Array(expectedBytes);
   }
 
   /** Adds the next bytes of the answer and scans them. */
   push(chunk: Uint8Array): void {
     if (chunk.length === 0) return;
-    if (this.size === 0 && this.buf.length === 0) {
-      this.buf = chunk;
-      this.borrowed = true;
-    } else {
-      if (this.borrowed || this.size + chunk.length > this.buf.length) {
-        const grown = new Uint8Array(Math.max(this.size + chunk.length, this.buf.length * 2));
-        grown.set(this.buf.subarray(0, this.size));
-        this.buf = grown;
-        this.borrowed = false;
-      }
-      this.buf.set(chunk, this.size);
-    }
-    this.size += chunk.length;
-    if (!this.unusual) this.scan();
+    const base = this.bytes.size;
+    this.bytes.push(chunk);
+    if (!this.unusual) this.scan(chunk, base);
   }
 
   /** The answer read from every byte pushed (see `parseWithLazyLists`). */
   finish(decode: (bytes: Uint8Array) => string): unknown {
-    const bytes = this.buf.subarray(0, this.size);
     const data = this.data;
-    if (this.unusual || !this.done || this.inString || !data) return readJSON(decode(bytes));
-    return withLazyLists(bytes, data, this.lists, this.dataStart, this.dataEnd, decode);
+    if (this.unusual || !this.done || this.inString || !data)
+      return readJSON(decode(this.bytes.slice(0, this.bytes.size)));
+    return withLazyLists(this.bytes, data, this.lists, this.dataStart, this.dataEnd, decode);
   }
 
   private fail(): void {
@@ -144,28 +180,28 @@ export class LazyListReader {
 
   /** The member name of the string that ends before `end` (ASCII only, else unusual). */
   private keyAt(end: number): string {
-    const b = this.buf;
+    const b = this.bytes.slice(this.keyFrom + 1, end);
+    this.keyFrom = -1;
     let key = '';
-    for (let k = this.keyFrom + 1; k < end; k++) {
-      if (b[k] >= 0x80 || b[k] === BACKSLASH) {
+    for (const c of b) {
+      if (c >= 0x80 || c === BACKSLASH) {
         this.fail();
         return '';
       }
-      key += String.fromCharCode(b[k]);
+      key += String.fromCharCode(c);
     }
-    this.keyFrom = -1;
     return key;
   }
 
   /** The member of `data` whose value ends before the delimiter at `at`. */
   private endDataMember(at: number): void {
-    const b = this.buf;
+    const bytes = this.bytes;
     let end = at;
-    while (end > this.valueStart && isSpace(b[end - 1])) end--;
+    while (end > this.valueStart && isSpace(bytes.byteAt(end - 1))) end--;
     let first = this.valueStart + 1;
-    while (first < end && isSpace(b[first])) first++;
-    const isList = b[this.valueStart] === OPEN_ARRAY;
-    const empty = !isList || b[first] === CLOSE_ARRAY;
+    while (first < end && isSpace(bytes.byteAt(first))) first++;
+    const isList = bytes.byteAt(this.valueStart) === OPEN_ARRAY;
+    const empty = !isList || bytes.byteAt(first) === CLOSE_ARRAY;
     this.data?.push({
       key: this.dataKey,
       start: this.valueStart,
@@ -174,23 +210,24 @@ export class LazyListReader {
     });
   }
 
-  private scan(): void {
-    // A view of the bytes in: a search for a quote never runs past them.
-    const b = this.buf.subarray(0, this.size);
+  /** Scans the chunk `b`, which starts at `base` in the answer. */
+  private scan(b: Uint8Array, base: number): void {
     const n = b.length;
-    let j = this.pos;
+    let j = 0;
     let depth = this.depth;
     while (j < n && !this.unusual) {
       if (this.inString) {
-        const k = closingQuote(b, j);
+        const k = closingQuote(b, j, this.backslashes);
+        this.backslashes = 0;
         if (k < 0) {
+          this.backslashes = trailingBackslashes(b, j, this.backslashes);
           j = n;
           break;
         }
         this.inString = false;
         j = k + 1;
         if (this.keyFrom >= 0) {
-          const key = this.keyAt(k);
+          const key = this.keyAt(base + k);
           if (depth === 1) {
             this.topKey = key;
             this.topPhase = COLON_NEXT;
@@ -212,9 +249,10 @@ export class LazyListReader {
           if (kind === 0) {
             j++;
           } else if (kind === STRING) {
-            const k = closingQuote(b, j + 1);
+            const k = closingQuote(b, j + 1, 0);
             if (k < 0) {
               this.inString = true;
+              this.backslashes = trailingBackslashes(b, j + 1, 0);
               j = n;
               break;
             }
@@ -245,33 +283,33 @@ export class LazyListReader {
       if (phase === KEY) {
         if (c === QUOTE) {
           this.inString = true;
-          this.keyFrom = j - 1;
+          this.keyFrom = base + j - 1;
         } else if (c === CLOSE_OBJECT) {
-          depth = this.closeObject(depth, j);
+          depth = this.closeObject(depth, base + j);
         } else this.fail();
       } else if (phase === COLON_NEXT) {
         if (c === COLON) next = VALUE;
         else this.fail();
       } else if (phase === VALUE) {
         next = AFTER_VALUE;
-        this.valueStart = j - 1;
+        this.valueStart = base + j - 1;
         this.commas = 0;
         if (c === QUOTE) this.inString = true;
         else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
           if (top && c === OPEN_OBJECT && this.topKey === 'data' && !this.data) {
             this.inData = true;
             this.data = [];
-            this.dataStart = j - 1;
+            this.dataStart = base + j - 1;
             this.dataPhase = KEY;
           }
           depth++;
         }
       } else if (c === COMMA) {
-        if (!top) this.endDataMember(j - 1);
+        if (!top) this.endDataMember(base + j - 1);
         next = KEY;
       } else if (c === CLOSE_OBJECT) {
-        if (!top) this.endDataMember(j - 1);
-        depth = this.closeObject(depth, j);
+        if (!top) this.endDataMember(base + j - 1);
+        depth = this.closeObject(depth, base + j);
       } else if (KIND[c] !== 0 || c === COLON) {
         // Anything but the rest of a number or a literal.
         this.fail();
@@ -280,7 +318,6 @@ export class LazyListReader {
         if (phase === this.topPhase) this.topPhase = next;
       } else if (phase === this.dataPhase) this.dataPhase = next;
     }
-    this.pos = j;
     this.depth = depth;
   }
 
@@ -299,23 +336,31 @@ export class LazyListReader {
 }
 
 /**
- * The index of the quote that closes a string whose text starts at `from` (a quote after an odd
- * number of backslashes is part of the text), or -1 when it is not in `b` yet.
+ * The backslashes that end `b` from `from` on (a string's text that goes on in the next chunk),
+ * with `before` of them in earlier chunks when all of these are backslashes.
  */
-function closingQuote(b: Uint8Array, from: number): number {
+function trailingBackslashes(b: Uint8Array, from: number, before: number): number {
+  let s = b.length - 1;
+  while (s >= from && b[s] === BACKSLASH) s--;
+  return b.length - 1 - s + (s < from ? before : 0);
+}
+
+/**
+ * The index of the quote that closes a string whose text goes on at `from` in `b`, or -1 when it is
+ * not in `b`: a quote after an odd number of backslashes is part of the text (`before` of them
+ * ended the text in earlier chunks).
+ */
+function closingQuote(b: Uint8Array, from: number, before: number): number {
   let k = b.indexOf(QUOTE, from);
-  while (k > 0 && b[k - 1] === BACKSLASH) {
-    let s = k - 2;
-    while (s >= 0 && b[s] === BACKSLASH) s--;
-    if ((k - 1 - s) % 2 === 0) break;
+  while (k >= 0) {
+    let s = k - 1;
+    while (s >= from && b[s] === BACKSLASH) s--;
+    const run = k - 1 - s + (s < from ? before : 0);
+    if (run % 2 === 0) break;
     k = b.indexOf(QUOTE, k + 1);
   }
   return k;
 }
-
-/** Larger announced lengths are not taken at their word: the buffer grows as bytes arrive. */
-const MAX_PREALLOCATED = 64 * 1024 * 1024;
-const EMPTY = new Uint8Array(0);
 
 function readJSON(text: string): unknown {
   try {
@@ -342,7 +387,7 @@ export function parseWithLazyLists(
 }
 
 function withLazyLists(
-  bytes: Uint8Array,
+  bytes: Chunks,
   data: Member[],
   members: readonly string[],
   dataStart: number,
@@ -350,17 +395,17 @@ function withLazyLists(
   decode: (bytes: Uint8Array) => string,
 ): unknown {
   const lazy = data.filter(
-    (m) => members.includes(m.key) && bytes[m.start] === OPEN_ARRAY && m.count > 0,
+    (m) => members.includes(m.key) && bytes.byteAt(m.start) === OPEN_ARRAY && m.count > 0,
   );
-  if (lazy.length === 0) return readJSON(decode(bytes));
+  if (lazy.length === 0) return readJSON(decode(bytes.slice(0, bytes.size)));
   // The answer without those lists (each read as an empty one), then the lists put back lazily.
   const kept: Uint8Array[] = [];
   let from = 0;
   for (const m of lazy) {
-    kept.push(bytes.subarray(from, m.start), EMPTY_LIST);
+    kept.push(bytes.slice(from, m.start), EMPTY_LIST);
     from = m.end;
   }
-  kept.push(bytes.subarray(from));
+  kept.push(bytes.slice(from, bytes.size));
   const rest = new Uint8Array(kept.reduce((sum, k) => sum + k.length, 0));
   let at = 0;
   for (const k of kept) {
@@ -387,7 +432,7 @@ function withLazyLists(
       configurable: true,
       enumerable: true,
       get() {
-        const value = readJSON(decode(bytes.subarray(m.start, m.end)));
+        const value = readJSON(decode(bytes.slice(m.start, m.end)));
         settle(value);
         return value;
       },
@@ -398,7 +443,7 @@ function withLazyLists(
     });
   }
   lengths.set(record, unread);
-  sources.set(record, () => decode(bytes.subarray(dataStart, dataEnd)));
+  sources.set(record, () => decode(bytes.slice(dataStart, dataEnd)));
   return answer;
 }
 
