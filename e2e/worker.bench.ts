@@ -4,7 +4,7 @@
 // - each record list scrolled from top to bottom at a fast flick's speed: frames, dropped frames
 //   (a frame that took longer than 1.5 of the display's frame), the longest frame, and the most
 //   rows present at once (a virtualised list keeps only those near the screen).
-// - each record list's opening: from the tap on its row to its first row drawn.
+// - each record list's opening: from the press on its row to its first row drawn.
 // With `--entries N` the detail is measured on the seed's 500 first, then on a seed whose worker
 // has N entries in each list (with `--certs` also N certificates; then only the detail is
 // measured), served by the demo server as any answer is; the scroll then stops after
@@ -134,6 +134,8 @@ interface DetailFigures {
   /** The first draw after the answer's last byte reached the page's script. */
   afterBytes: number;
   pictures: number;
+  /** The longest task from the tap until two seconds after the pictures were in. */
+  longestTask: number;
 }
 /**
  * How long after its reported end the last byte of the detail's answer reaches a page that only
@@ -164,8 +166,13 @@ const pushTo = <T>(m: Map<number, T[]>, k: number, v: T) => m.set(k, [...(m.get(
 /** Opens a worker detail: its first paint after the answer arrived, and when its pictures are in. */
 async function measureDetail(page: Page, open: () => Promise<void>): Promise<DetailFigures> {
   await page.evaluate(() => {
-    const w = window as unknown as { __shown?: number };
+    const w = window as unknown as { __shown?: number; __tasks?: number[] };
     w.__shown = undefined;
+    // The page's long tasks (over 50 ms) from the tap on: a freeze shows as one.
+    const tasks: number[] = (w.__tasks = []);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    }).observe({ type: 'longtask' });
     const obs = new MutationObserver(() => {
       if (!document.querySelector('[data-testid="worker-detail"]')) return;
       obs.disconnect();
@@ -187,7 +194,12 @@ async function measureDetail(page: Page, open: () => Promise<void>): Promise<Det
     },
   );
   const pictured = await page.evaluate(() => performance.now());
-  return page.evaluate((at: number) => {
+  // Long enough for the work done once the page is idle (the answer kept for offline reading).
+  await page.waitForTimeout(2000);
+  const longestTask = await page.evaluate(() =>
+    Math.max(0, ...((window as unknown as { __tasks?: number[] }).__tasks ?? [])),
+  );
+  const figures = await page.evaluate((at: number) => {
     const entry = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/worker/simple/entry/detail/'))
@@ -200,6 +212,7 @@ async function measureDetail(page: Page, open: () => Promise<void>): Promise<Det
       pictures: at - entry.responseEnd,
     };
   }, pictured);
+  return { ...figures, longestTask };
 }
 const listFigures = new Map<string, ScrollFigures[]>();
 const openFigures = new Map<string, number[]>();
@@ -283,11 +296,32 @@ async function measureSeed(load: { entries: number; certs: number }, detailOnly:
 
         for (const kind of detailOnly ? [] : LISTS) {
           await reach(page, `detail-link-${kind}`);
-          const tapped = await page.evaluate(() => performance.now());
+          // From the press (not from the harness's call: it waits for the row to hold still) to
+          // the frame that shows the list's first row.
+          await page.evaluate(() => {
+            const w = window as unknown as { __pressed?: number; __rowShown?: number };
+            w.__pressed = w.__rowShown = undefined;
+            document.addEventListener('pointerdown', () => (w.__pressed = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const obs = new MutationObserver(() => {
+              if (!document.querySelector('[data-testid="record-row"]')) return;
+              obs.disconnect();
+              requestAnimationFrame(() => setTimeout(() => (w.__rowShown = performance.now()), 0));
+            });
+            obs.observe(document.body, { subtree: true, childList: true });
+          });
           await page.getByTestId(`detail-link-${kind}`).click();
           await page.getByTestId(`records-${kind}`).waitFor();
           await page.getByTestId('record-row').first().waitFor();
-          const opened = (await page.evaluate(() => performance.now())) - tapped;
+          await page.waitForFunction(
+            () => (window as unknown as { __rowShown?: number }).__rowShown !== undefined,
+          );
+          const opened = await page.evaluate(() => {
+            const w = window as unknown as { __pressed: number; __rowShown: number };
+            return w.__rowShown - w.__pressed;
+          });
           openFigures.set(`${listKind}:${kind}`, [
             ...(openFigures.get(`${listKind}:${kind}`) ?? []),
             opened,
@@ -340,7 +374,7 @@ console.log(
   `\nmedian of ${RUNS} runs, ${STEP} px a frame${ENTRIES > 0 ? `, scrolled ${SCROLL_PX} px` : ''}:`,
 );
 console.log(
-  'entries a list  benchmark worker: first draw  after its bytes  bytes to a bare reader  pictures in  ordinary worker: first draw  pictures in',
+  'entries a list  benchmark worker: first draw  after its bytes  bytes to a bare reader  pictures in  longest task  ordinary worker: first draw  pictures in',
 );
 for (const [n, figures] of detailFigures)
   console.log(
@@ -350,7 +384,7 @@ for (const [n, figures] of detailFigures)
       .toFixed(0)
       .padStart(
         22,
-      )}  ${ms(figures, 'pictures').padStart(11)}  ${ms(ordinaryFigures.get(n), 'firstDraw').padStart(27)}  ${ms(ordinaryFigures.get(n), 'pictures').padStart(11)}`,
+      )}  ${ms(figures, 'pictures').padStart(11)}  ${ms(figures, 'longestTask').padStart(12)}  ${ms(ordinaryFigures.get(n), 'firstDraw').padStart(27)}  ${ms(ordinaryFigures.get(n), 'pictures').padStart(11)}`,
   );
 console.log(
   "(ms after the detail's reported end, and after its last byte reached the page's script; the goal for the first draw is ≤ 100 ms)",

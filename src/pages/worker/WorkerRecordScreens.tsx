@@ -180,6 +180,21 @@ function recordListKind(): 'legend' | 'flat' {
   return (globalThis as { __recordList?: unknown }).__recordList === 'flat' ? 'flat' : 'legend';
 }
 
+/**
+ * The rows of a list, made once per list: a screen's first render may be started over several
+ * times before it is shown (each time without its memos), and a list of ten thousand entries
+ * would be turned into rows again each time.
+ */
+const rowsMade = new WeakMap<object, Map<RecordKind, RecordRow[]>>();
+function rowsOf(kind: RecordKind, list: unknown): RecordRow[] {
+  if (list === null || typeof list !== 'object') return recordRows(kind, list);
+  const byKind = rowsMade.get(list) ?? new Map<RecordKind, RecordRow[]>();
+  rowsMade.set(list, byKind);
+  const made = byKind.get(kind) ?? recordRows(kind, list);
+  byKind.set(kind, made);
+  return made;
+}
+
 /** The frame every record list shares: summary card, titled white card, virtualised rows. */
 function WorkerRecordList({
   kind,
@@ -193,7 +208,7 @@ function WorkerRecordList({
   const spec = recordList(kind);
   const detail = shownDetails.get(params.workerId);
   const list = detail?.[spec.param];
-  const rows = useMemo(() => recordRows(kind, list), [kind, list]);
+  const rows = useMemo(() => rowsOf(kind, list), [kind, list]);
   const [viewing, setViewing] = useState<string | null>(null);
   const onFile = useCallback(
     (row: Extract<RecordRow, { kind: 'sign' }>) => {
