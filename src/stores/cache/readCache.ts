@@ -1,6 +1,7 @@
 // The last good answer of the reads a person may want to look at without a connection, per account
 // and project, bounded in size (the least recently used answers go first).
 import { sourceText } from '@/api/lazyLists';
+import { nextTask } from '@/app/yielding';
 import { kvCache } from '@/platform/kvcache';
 
 const PREFIX = 'read:';
@@ -78,8 +79,11 @@ export async function keepRead(
       ? `{"data":${source},"savedAt":${Date.now()}}`
       : JSON.stringify({ data, savedAt: Date.now() });
   const size = value.length * 2;
-  const held = await loadIndex();
   if (size > limit) return;
+  // Decoding a long answer and writing it out are two long pieces of work: the page may answer
+  // a tap between them.
+  if (source !== undefined) await nextTask();
+  const held = await loadIndex();
   try {
     await kvCache.set(key, value);
   } catch {
