@@ -28,19 +28,32 @@ onSessionEnd(({ reason, employeeId }) =>
     : undefined,
 );
 
-// The outbox follows the signed-in account and the connection from just after the first frame on:
-// its code, with the caches and uploads it brings, is not part of what that frame loads and runs.
+// The outbox follows the signed-in account and the connection once the page is first idle (the
+// first screen drawn and taking input): its code, with the caches and uploads it brings, is not
+// part of what the start loads and runs ahead of a person's first keystroke.
 type OutboxModule = typeof import('@/stores/outbox/Outbox');
+/** At the latest this long after the start, the outbox loads even if the page has not been idle. */
+const OUTBOX_WAIT_MS = 2000;
 let outboxModule: OutboxModule | undefined;
-const loadOutbox = () =>
-  import('@/stores/outbox/Outbox').then((m) => {
-    outboxModule = m;
-    m.startOutbox();
-    return m;
-  });
-void afterNextFrame()
-  .then(loadOutbox)
-  .catch(() => undefined);
+let outboxLoad: Promise<OutboxModule> | undefined;
+const loadOutbox = () => {
+  // Begun in a promise, so that a failure to start the load is one of the load.
+  outboxLoad ??= Promise.resolve()
+    .then(() => import('@/stores/outbox/Outbox'))
+    .then(
+      (m) => {
+        outboxModule = m;
+        m.startOutbox();
+        return m;
+      },
+      (error: unknown) => {
+        outboxLoad = undefined;
+        throw error;
+      },
+    );
+  return outboxLoad;
+};
+whenIdle(() => void loadOutbox().catch(() => undefined), OUTBOX_WAIT_MS);
 // A session's end takes the account's outbox and caches as it goes (at once once loaded).
 onSessionEnd((ended) =>
   outboxModule
@@ -95,16 +108,23 @@ export async function chooseEnvironment(): Promise<void> {
 
 export default function App() {
   useEffect(() => {
-    // In a task of its own: the first frame's effects are a long enough task without it.
-    void nextTask()
-      .then(chooseEnvironment)
-      .catch(() => undefined);
     const sub = BackHandler.addEventListener('hardwareBackPress', confirmExit);
-    // The browser's back past the first screen asks the same question.
-    const unguard = appHistory.guardFirstEntry(confirmExit);
+    // Once the first frame is drawn, after the input that came with it: the browser's back past the
+    // first screen asks the same question (its history entries), then, in a task of its own, the
+    // environment. Neither is needed before a person can act.
+    let alive = true;
+    let unguard: (() => void) | undefined;
+    void afterNextFrame()
+      .then(() => {
+        if (!alive) return;
+        unguard = appHistory.guardFirstEntry(confirmExit);
+        return nextTask().then(chooseEnvironment);
+      })
+      .catch(() => undefined);
     return () => {
+      alive = false;
       sub.remove();
-      unguard();
+      unguard?.();
     };
   }, []);
   return (

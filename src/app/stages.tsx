@@ -104,9 +104,16 @@ function startNavigation(leave: Leave): StartNavigation {
 function StartLogin({ leave }: { leave: Leave }) {
   const navigation = useMemo(() => startNavigation(leave), [leave]);
   useEffect(() => {
-    appHistory.showRoute(LOGIN);
+    // The entry's address once the first frame is drawn, after the input that came with it (a
+    // history write is slow enough to hold up a first keystroke); not once the navigator took over.
+    let alive = true;
+    void afterNextFrame().then(() => alive && appHistory.showRoute(LOGIN));
     const root: RootNavigator = { isReady: () => true, reset: (state) => navigation.reset(state) };
-    return setRootNavigator(root);
+    const unset = setRootNavigator(root);
+    return () => {
+      alive = false;
+      unset();
+    };
   }, [navigation]);
   return (
     <LoginScreen navigation={navigation} route={{ key: LOGIN, name: LOGIN, params: undefined }} />
