@@ -325,12 +325,12 @@ export class LazyListReader {
   private closeObject(depth: number, after: number): number {
     if (depth === 1) {
       this.done = true;
-      this.topPhase = AFTER_VALUE;
     } else {
       this.inData = false;
       this.dataEnd = after;
-      this.topPhase = AFTER_VALUE;
     }
+    // The answer is complete, or `data` was the value of its member.
+    this.topPhase = AFTER_VALUE;
     return depth - 1;
   }
 }
