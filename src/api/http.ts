@@ -16,7 +16,7 @@ import {
   TIMED_OUT,
   failure,
 } from './envelope';
-import { LazyListReader } from './lazyLists';
+import { LazyListReader, parseWithLazyLists } from './lazyLists';
 import { Toast } from './result';
 import { token } from './token';
 
@@ -156,15 +156,15 @@ export interface Body {
  * more than its last chunk once it is in, and no single long task on the way.
  */
 async function readWithLazyLists(response: Response, lists: readonly string[]): Promise<unknown> {
-  const reader = new LazyListReader(lists);
   const stream = response.body?.getReader();
-  if (!stream) reader.push(new Uint8Array(await response.arrayBuffer()));
-  else
-    for (;;) {
-      const { done, value } = await stream.read();
-      if (done) break;
-      reader.push(value);
-    }
+  if (!stream)
+    return parseWithLazyLists(new Uint8Array(await response.arrayBuffer()), lists, utf8.decode);
+  const reader = new LazyListReader(lists);
+  for (;;) {
+    const { done, value } = await stream.read();
+    if (done) break;
+    reader.push(value);
+  }
   return reader.finish(utf8.decode);
 }
 
