@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { E2E } from './config.ts';
 import { demoReleasePublicKey, startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
+import { markStartScripts } from '../scripts/compile-hints.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -37,6 +38,8 @@ async function exportWeb(buildType: string, dir: string): Promise<void> {
     EXPO_PUBLIC_UPDATE_PUBLIC_KEY: updatePublicKey,
     CI: '1',
   });
+  // Finished as a deployment finishes an export (see the README).
+  markStartScripts(dir);
 }
 
 const started = Date.now();

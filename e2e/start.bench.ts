@@ -3,13 +3,17 @@
 // Headless Chromium at 390×844 with the CPU throttled 4×, a fresh context per run, median of 7.
 // Figures: the first screen's text visible (from navigation start); ready for input: when a task
 // posted in the frame that shows that text has run (a keystroke then would wait as long), read in
-// a load of its own with no keystroke; a keystroke typed as the text shows, in another load (into the login's account field; on the empty app, onto its
-// page): from the key's own time stamp to its handler, and to the frame that draws what it did,
-// against the empty app drawing one field (`?field`), and the same once the page is idle;
+// a load of its own that neither focuses nor types, on both sides; the same with the field focused
+// as the text shows (the browser's focus handling then runs first), against the empty app focusing
+// a field of its own (`?field`); a keystroke typed as the text shows, in another load (into the
+// login's account field; on the empty app, into its field): from the key's own time stamp to its
+// handler, and to the frame that draws what it did, and the same once the page is idle;
 // the longest task on the page's main thread from that frame until the page is idle (read from a
 // browser trace, so that tasks under 50 ms count too); and the script the page loaded before the
 // text showed, gzipped.
-// Run: npm run bench:start [-- --runs 7] [--cpu 4: the CPU throttle] [--app-dir <an existing release export>]
+// Both builds are finished as a deployment finishes them (scripts/compile-hints.mjs).
+// Run: npm run bench:start [-- --runs 7] [--cpu 4: the CPU throttle] [--app-dir <a finished release
+//   export>] [--empty-plain: the empty app without the mark]
 //   [--before-dir <an earlier release export>] [--trace-dir <folder>: the first run's full traces,
 //   and the tasks over 30 ms after the first frame, with what ran in them]
 import { spawn } from 'node:child_process';
@@ -21,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { E2E } from './config.ts';
 import { closeBrowser, getBrowser } from './harness.ts';
 import { serveFolder } from './static.ts';
+import { markStartScripts } from '../scripts/compile-hints.mjs';
 
 const root = join(import.meta.dirname, '..');
 const arg = (name: string) => {
@@ -61,6 +66,9 @@ const exportArgs = (dir: string) => [
 
 console.log('building the empty app and the release web build …');
 await run(join(root, 'scripts/bench-start/empty-app'), exportArgs(emptyDir), {});
+// Both sides finished as a deployment finishes an export: the start scripts marked as run on load.
+// `--empty-plain`: the empty app as the bare export, for comparison.
+if (!process.argv.includes('--empty-plain')) markStartScripts(emptyDir);
 if (!arg('--app-dir')) {
   // The version check goes to a port nobody serves, so no running demo is disturbed.
   await run(root, exportArgs(appDir), {
@@ -68,6 +76,7 @@ if (!arg('--app-dir')) {
     EXPO_PUBLIC_RELEASE_PORT: String(E2E.releasePort + 50),
     EXPO_PUBLIC_DEV_PORT: String(E2E.devPort + 50),
   });
+  markStartScripts(appDir);
 }
 if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no web build in ${appDir}`);
 
@@ -168,22 +177,30 @@ function describe(task: Task): string {
     .join('; ');
 }
 
+/**
+ * What a load does as the text shows: focus the field and type into it; only focus it (the
+ * browser's focus handling and its layout then run ahead of the task that measures readiness, as
+ * they would for a person already in the field); or neither, so that nothing but the page's own
+ * work runs ahead of that task.
+ */
+type Mode = 'type' | 'focus' | 'none';
+
 /** One cold load in a fresh context: when the text first shows, a keystroke then, the tasks after. */
 async function sample(
   url: string,
   folder: string,
   target: Target,
   traceTo?: string,
-  /** Type as the text shows; without, nothing jumps ahead of the task that measures readiness. */
-  press = true,
+  mode: Mode = 'type',
 ): Promise<Sample> {
+  const press = mode === 'type';
   const browser = await getBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
   await context.addInitScript(
-    ({ wanted, field, handled, mark, press }) => {
+    ({ wanted, field, handled, mark, press, focus }) => {
       type Key = { stamp?: number; downAt?: number; paintedAt?: number };
       const w = window as unknown as {
         __visibleAt?: number;
@@ -232,7 +249,7 @@ async function sample(
             w.__visibleAt = performance.now();
             performance.mark(mark);
             // A person already in the field types as it shows.
-            if (field) document.querySelector<HTMLElement>(field)?.focus();
+            if (field && focus) document.querySelector<HTMLElement>(field)?.focus();
             shown();
             // A task posted as the text shows, as a keystroke would be: it runs once the page's
             // script gives the thread back.
@@ -255,6 +272,7 @@ async function sample(
       handled: target.handled,
       mark: SHOWN_MARK,
       press,
+      focus: mode !== 'none',
     },
   );
   const page = await context.newPage();
@@ -360,60 +378,70 @@ const EMPTY_FIELD: Target = {
   field: '[data-testid="field"]',
   handled: '[data-testid="field-clear"]',
 };
-// The start figures come from loads without a keystroke (its handling would run ahead of the task
-// that measures readiness); the keystroke rows from loads of their own, typed as the text shows.
-const empty: Sample[] = [];
-const emptyField: Sample[] = [];
-const app: Sample[] = [];
-const appKey: Sample[] = [];
-const before: Sample[] = [];
-const beforeKey: Sample[] = [];
+// The start figures come from loads that neither focus nor type (nothing but the page's own work
+// runs ahead of the task that measures readiness); readiness with the field focused from loads
+// that only focus it, against the empty app focusing its own field; the keystroke rows from loads
+// of their own, typed as the text shows.
+type Side = 'plain' | 'focus' | 'key';
+const SIDES: [Side, Mode][] = [
+  ['plain', 'none'],
+  ['focus', 'focus'],
+  ['key', 'type'],
+];
+const empty: Record<Side, Sample[]> = { plain: [], focus: [], key: [] };
+const app: Record<Side, Sample[]> = { plain: [], focus: [], key: [] };
+const before: Record<Side, Sample[]> = { plain: [], focus: [], key: [] };
 const line = (s: Sample) =>
   `${s.visibleMs.toFixed(0)} ms, ready ${s.readyMs.toFixed(0)}, key ${s.keyDelayMs.toFixed(0)}/` +
   `${s.keyPaintMs.toFixed(0)}/${s.keyTaskMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
 try {
   for (let i = 0; i < RUNS; i++) {
-    // Interleaved, so that a busy moment of the machine falls on both.
-    empty.push(
-      await sample(`http://127.0.0.1:${emptyPort}/`, emptyDir, EMPTY, traceFile(i, 'empty'), false),
-    );
-    app.push(
-      await sample(`http://127.0.0.1:${appPort}/`, appDir, LOGIN, traceFile(i, 'app'), false),
-    );
-    appKey.push(
-      await sample(`http://127.0.0.1:${appPort}/`, appDir, LOGIN, traceFile(i, 'app-key')),
-    );
-    emptyField.push(
-      await sample(
-        `http://127.0.0.1:${emptyPort}/?field`,
-        emptyDir,
-        EMPTY_FIELD,
-        traceFile(i, 'empty-field'),
-      ),
-    );
-    if (beforeDir) {
-      before.push(
+    // Interleaved, so that a busy moment of the machine falls on every column.
+    for (const [side, mode] of SIDES) {
+      // The empty app draws its field only where one is focused.
+      empty[side].push(
+        side === 'plain'
+          ? await sample(
+              `http://127.0.0.1:${emptyPort}/`,
+              emptyDir,
+              EMPTY,
+              traceFile(i, 'empty'),
+              mode,
+            )
+          : await sample(
+              `http://127.0.0.1:${emptyPort}/?field`,
+              emptyDir,
+              EMPTY_FIELD,
+              traceFile(i, `empty-${side}`),
+              mode,
+            ),
+      );
+      app[side].push(
         await sample(
-          `http://127.0.0.1:${beforePort}/`,
-          beforeDir,
+          `http://127.0.0.1:${appPort}/`,
+          appDir,
           LOGIN,
-          traceFile(i, 'before'),
-          false,
+          traceFile(i, `app-${side}`),
+          mode,
         ),
       );
-      beforeKey.push(
-        await sample(
-          `http://127.0.0.1:${beforePort}/`,
-          beforeDir,
-          LOGIN,
-          traceFile(i, 'before-key'),
-        ),
-      );
+      if (beforeDir) {
+        before[side].push(
+          await sample(
+            `http://127.0.0.1:${beforePort}/`,
+            beforeDir,
+            LOGIN,
+            traceFile(i, `before-${side}`),
+            mode,
+          ),
+        );
+      }
     }
+    const of = (r: Record<Side, Sample[]>) =>
+      SIDES.map(([side]) => `${side} ${line(r[side][i])}`).join('; ');
     console.log(
-      `run ${i + 1}: empty ${line(empty[i])}; with a field ${line(emptyField[i])}; ` +
-        `app ${line(app[i])}, typing ${line(appKey[i])}` +
-        (beforeDir ? `; before ${line(before[i])}, typing ${line(beforeKey[i])}` : ''),
+      `run ${i + 1}: empty ${of(empty)}\n  app ${of(app)}` +
+        (beforeDir ? `\n  before ${of(before)}` : ''),
     );
   }
 } finally {
@@ -424,37 +452,32 @@ try {
 }
 
 type Pick = (s: Sample) => number;
-/** Figures, how each is read, the goal as a ratio, and whether the empty side has the field. */
-const rows: [string, Pick, number | undefined, boolean?][] = [
-  ['first screen text visible (ms)', (s) => s.visibleMs, 1.3],
-  ['ready for input (ms)', (s) => s.readyMs, 1.3],
-  ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined, true],
-  ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined, true],
-  ['keystroke as it shows: its task (ms)', (s) => s.keyTaskMs, undefined, true],
-  ['keystroke once idle: to frame (ms)', (s) => s.warmKeyPaintMs, undefined, true],
-  ['longest task, with the field (ms)', (s) => s.longestMs, undefined, true],
-  ['longest task, 5 s after (ms)', (s) => s.longestMs, undefined],
-  ['last task over 50 ms ends (ms after)', (s) => s.busyMs, undefined],
-  ['script before first screen (KB gz)', (s) => s.scriptGzip / 1024, 2.5],
+/** Figures, how each is read, the goal as a ratio, and the loads they are read from. */
+const rows: [string, Pick, number | undefined, Side][] = [
+  ['first screen text visible (ms)', (s) => s.visibleMs, 1.3, 'plain'],
+  ['ready for input (ms)', (s) => s.readyMs, 1.3, 'plain'],
+  ['ready, the field focused as it shows (ms)', (s) => s.readyMs, undefined, 'focus'],
+  ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined, 'key'],
+  ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined, 'key'],
+  ['keystroke as it shows: its task (ms)', (s) => s.keyTaskMs, undefined, 'key'],
+  ['keystroke once idle: to frame (ms)', (s) => s.warmKeyPaintMs, undefined, 'key'],
+  ['longest task, with the field (ms)', (s) => s.longestMs, undefined, 'key'],
+  ['longest task, 5 s after (ms)', (s) => s.longestMs, undefined, 'plain'],
+  ['last task over 50 ms ends (ms after)', (s) => s.busyMs, undefined, 'plain'],
+  ['script before first screen (KB gz)', (s) => s.scriptGzip / 1024, 2.5, 'plain'],
 ];
 console.log(`\nmedian of ${RUNS}, CPU ${CPU_RATE}× slower, 390×844, interleaved runs`);
 console.log(
-  `${'figure'.padEnd(40)}${'empty app'.padStart(11)}${beforeDir ? 'before'.padStart(9) : ''}` +
+  `${'figure'.padEnd(44)}${'empty app'.padStart(11)}${beforeDir ? 'before'.padStart(9) : ''}` +
     `${'this app'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(8)}`,
 );
-for (const [name, pick, goal, field] of rows) {
-  const e = median((field ? emptyField : empty).map(pick));
-  const a = median((field ? appKey : app).map(pick));
+for (const [name, pick, goal, side] of rows) {
+  const e = median(empty[side].map(pick));
+  const a = median(app[side].map(pick));
   const ratio = e > 0 ? a / e : undefined;
   console.log(
-    `${name.padEnd(40)}${e.toFixed(1).padStart(11)}` +
-      `${
-        beforeDir
-          ? median((field ? beforeKey : before).map(pick))
-              .toFixed(1)
-              .padStart(9)
-          : ''
-      }${a.toFixed(1).padStart(10)}` +
+    `${name.padEnd(44)}${e.toFixed(1).padStart(11)}` +
+      `${beforeDir ? median(before[side].map(pick)).toFixed(1).padStart(9) : ''}${a.toFixed(1).padStart(10)}` +
       `${(ratio === undefined ? '' : `${ratio.toFixed(2)}×`).padStart(8)}` +
       (goal === undefined
         ? ''
@@ -462,7 +485,7 @@ for (const [name, pick, goal, field] of rows) {
   );
 }
 console.log(
-  'the keystroke rows (and "with the field") compare with the empty app drawing one field;\n' +
+  'the rows with the field (focused, typed) compare with the empty app drawing one field;\n' +
     'the login answers a keystroke within 50 ms of showing: goal ≤ 50 ms to its frame',
 );
 rmSync(work, { recursive: true, force: true });
