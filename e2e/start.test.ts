@@ -323,6 +323,42 @@ describe('the two stages of the start', () => {
   );
 });
 
+test(
+  'the login draws its background over the whole page and its logo whole, from the files of the build',
+  withScreenshot(async (t, holder) => {
+    const app = (holder.current = await openApp(t, { build: 'release' }));
+    const { page } = app;
+    await page.getByTestId('login-submit').waitFor();
+    const pictures = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('#root *'))
+        .map((e) => ({ style: getComputedStyle(e), box: e.getBoundingClientRect() }))
+        .filter(({ style }) => style.backgroundImage.includes('url('))
+        .map(({ style, box }) => ({
+          url: style.backgroundImage,
+          size: style.backgroundSize,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        })),
+    );
+    const background = pictures.find((p) => p.url.includes('login_bg_4'));
+    const logo = pictures.find((p) => p.url.includes('icon_login_logo'));
+    const viewport = page.viewportSize();
+    assert.ok(background && logo && viewport, JSON.stringify(pictures));
+    assert.deepEqual(
+      [background.size, background.width, background.height],
+      ['cover', viewport.width, viewport.height],
+    );
+    assert.equal(logo.size, 'contain');
+    assert.ok(logo.width > 0 && logo.width === logo.height, 'the logo keeps its square');
+    // Both files are there to be drawn.
+    for (const p of [background, logo]) {
+      const path = /url\("?([^")]+)"?\)/.exec(p.url)?.[1] ?? '';
+      const answer = await page.request.get(new URL(path, page.url()).href);
+      assert.equal(answer.status(), 200, path);
+    }
+  }),
+);
+
 describe('the protected store', () => {
   // The key store's open never answers (seen in Chromium with a wedged profile).
   const NEVER_OPENS = () => {

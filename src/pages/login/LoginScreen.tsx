@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
-  ImageBackground,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -21,6 +19,7 @@ import { Text } from '@/components/kit/primitives';
 import { px } from '@/components/kit/px';
 import { lazySheet } from '@/components/kit/sheet';
 import { appControl } from '@/platform/app';
+import { Picture } from '@/platform/picture';
 import { persist } from '@/stores/persist';
 import { $color, ThemeStore } from '@/stores/ThemeStore';
 
@@ -77,15 +76,12 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
   };
 
   return (
-    <ImageBackground source={Images.login_bg_4} style={styles.fill} resizeMode="cover">
+    <Picture source={Images.login_bg_4} style={styles.fill} resizeMode="cover">
       <Pressable style={styles.veil} onPress={Keyboard.dismiss} accessible={false}>
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.center}
-        >
+        <KeyboardLift>
           <View style={styles.card}>
             <View style={[styles.band, { backgroundColor: ThemeStore.mainColor }]}>
-              <Image source={Images.icon_login_logo} style={styles.logo} resizeMode="contain" />
+              <Picture source={Images.icon_login_logo} style={styles.logo} resizeMode="contain" />
             </View>
             <View style={styles.body}>
               <Text style={styles.title} accessibilityRole="header">
@@ -123,7 +119,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
               />
             </View>
           </View>
-        </KeyboardAvoidingView>
+        </KeyboardLift>
       </Pressable>
       <Dialog
         visible={showPrivateArge}
@@ -152,7 +148,7 @@ export const LoginScreen = observer(function LoginScreen(props: Props) {
           </Text>
         </Text>
       </Dialog>
-    </ImageBackground>
+    </Picture>
   );
 });
 
@@ -197,6 +193,20 @@ function DraftField({
     setValue(text);
   };
   return <InputItem {...props} value={value} onChange={type} clear />;
+}
+
+/**
+ * The form's box. On iOS it moves up out of the keyboard's way; Android's window makes room itself,
+ * and the browser's keyboard does not cover the page, so there it is a plain box (no layout
+ * listener to run as the login shows).
+ */
+function KeyboardLift({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'ios') return <View style={styles.center}>{children}</View>;
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.center}>
+      {children}
+    </KeyboardAvoidingView>
+  );
 }
 
 /** In the browser the link (a focusable text) opens with the Enter key, as a link does. */
