@@ -398,7 +398,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so that a busy moment of the machine falls on every column.
     for (const [side, mode] of SIDES) {
-      // The empty app draws its field only where one is focused.
+      // Where the field is focused or typed into, the empty app draws one of its own (`?field`).
       empty[side].push(
         side === 'plain'
           ? await sample(
