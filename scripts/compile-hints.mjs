@@ -13,7 +13,9 @@ export const HINT = '//# allFunctionsCalledOnLoad';
 /** The scripts `index.html` loads itself, as paths inside the export. */
 export function startScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)(?:[?#][^"]*)?"/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)(?:[?#][^"]*)?"/g)].map(
+    (m) => m[1],
+  );
 }
 
 /** Puts the mark on the first line of each start script; returns the scripts it marked. */
