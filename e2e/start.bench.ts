@@ -396,46 +396,34 @@ const line = (s: Sample) =>
   `${s.keyPaintMs.toFixed(0)}/${s.keyTaskMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
 try {
   for (let i = 0; i < RUNS; i++) {
-    // Interleaved, so that a busy moment of the machine falls on every column.
-    for (const [side, mode] of SIDES) {
-      // Where the field is focused or typed into, the empty app draws one of its own (`?field`).
-      empty[side].push(
-        side === 'plain'
-          ? await sample(
-              `http://127.0.0.1:${emptyPort}/`,
-              emptyDir,
-              EMPTY,
-              traceFile(i, 'empty'),
-              mode,
-            )
-          : await sample(
-              `http://127.0.0.1:${emptyPort}/?field`,
-              emptyDir,
-              EMPTY_FIELD,
-              traceFile(i, `empty-${side}`),
-              mode,
-            ),
-      );
-      app[side].push(
+    /** One load of one build into its column, its trace named after both. */
+    const load = async (
+      into: Record<Side, Sample[]>,
+      name: string,
+      port: number,
+      dir: string,
+      target: Target,
+      side: Side,
+      mode: Mode,
+      query = '',
+    ) => {
+      into[side].push(
         await sample(
-          `http://127.0.0.1:${appPort}/`,
-          appDir,
-          LOGIN,
-          traceFile(i, `app-${side}`),
+          `http://127.0.0.1:${port}/${query}`,
+          dir,
+          target,
+          traceFile(i, `${name}-${side}`),
           mode,
         ),
       );
-      if (beforeDir) {
-        before[side].push(
-          await sample(
-            `http://127.0.0.1:${beforePort}/`,
-            beforeDir,
-            LOGIN,
-            traceFile(i, `before-${side}`),
-            mode,
-          ),
-        );
-      }
+    };
+    // Interleaved, so that a busy moment of the machine falls on every column.
+    for (const [side, mode] of SIDES) {
+      // Where the field is focused or typed into, the empty app draws one of its own (`?field`).
+      if (side === 'plain') await load(empty, 'empty', emptyPort, emptyDir, EMPTY, side, mode);
+      else await load(empty, 'empty', emptyPort, emptyDir, EMPTY_FIELD, side, mode, '?field');
+      await load(app, 'app', appPort, appDir, LOGIN, side, mode);
+      if (beforeDir) await load(before, 'before', beforePort, beforeDir, LOGIN, side, mode);
     }
     const of = (r: Record<Side, Sample[]>) =>
       SIDES.map(([side]) => `${side} ${line(r[side][i])}`).join('; ');
