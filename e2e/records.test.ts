@@ -267,7 +267,8 @@ describe('pre-job education', () => {
       await visibleText(page, '修改信息');
       await editText(page, 'education-add-location', '二号楼三层');
       await page.getByTestId('education-add-submit').click();
-      assert.equal(await toastText(page), '修改成功');
+      // "添加成功" may still be showing when the change is saved quickly.
+      assert.equal(await nextToast(page, '添加成功'), '修改成功');
       await page.getByTestId('education-detail').waitFor();
       await page.waitForFunction(
         () =>

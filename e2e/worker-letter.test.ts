@@ -61,7 +61,8 @@ async function signLetter(page: Page, expectedTitle: string): Promise<void> {
   assert.equal(await page.getByTestId('letter-wheel').getByText('选择签字角色').count(), 1);
   await page.getByTestId('letter-wheel-ok').click();
   await page.getByTestId('sign-pdf-screen').waitFor();
-  assert.equal(await page.evaluate(() => document.title), expectedTitle);
+  // The navigator writes the title once the screen has committed: wait for it rather than race it.
+  await page.waitForFunction((t) => document.title === t, expectedTitle, { timeout: 5000 });
   await page.getByTestId('sign-pdf-sign').click({ timeout: 20000 });
   const canvas = page.getByTestId('sign-pad-canvas');
   await canvas.waitFor();
