@@ -1,6 +1,8 @@
 // Start-up benchmark (not a test): the release web build against an empty Expo app built by the
 // same toolchain from the project's own packages (scripts/bench-start/empty-app), in one run.
-// Headless Chromium at 390×844 with the CPU throttled 4×, a fresh context per run, median of 7.
+// Headless Chromium at 390×844 with the CPU throttled 4×, a fresh context per run, median of 7,
+// driven over its own debugging pipe (e2e/plain-chromium.ts): a test tool's connection would make
+// every exception thrown on the page capture a full stack trace, which no person's browser does.
 // Figures: the first screen's text visible (from navigation start); ready for input: when a task
 // posted in the frame that shows that text has run (a keystroke then would wait as long), read in
 // a load of its own that neither focuses nor types, on both sides; the same with the field focused
@@ -23,7 +25,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { E2E } from './config.ts';
-import { closeBrowser, getBrowser } from './harness.ts';
+import { launchPlain, type PlainBrowser } from './plain-chromium.ts';
 import { serveFolder } from './static.ts';
 import { markStartScripts } from '../scripts/compile-hints.mjs';
 
@@ -194,111 +196,135 @@ async function sample(
   mode: Mode = 'type',
 ): Promise<Sample> {
   const press = mode === 'type';
-  const browser = await getBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
-  await context.addInitScript(
-    ({ wanted, field, handled, mark, press, focus }) => {
-      type Key = { stamp?: number; downAt?: number; paintedAt?: number };
-      const w = window as unknown as {
-        __visibleAt?: number;
-        __readyAt?: number;
-        __keys: Key[];
-        __shown: Promise<void>;
-        __done: Promise<void>;
-      };
-      const keys: Key[] = [];
-      w.__keys = keys;
-      let shown = () => undefined as void;
-      w.__shown = new Promise<void>((resolve) => (shown = resolve));
-      let done = () => undefined as void;
-      w.__done = new Promise<void>((resolve) => (done = resolve));
-      const maybeDone = () => {
-        if (w.__readyAt !== undefined && (!press || keys[0]?.paintedAt !== undefined)) done();
-      };
-      // Each key: when the browser took it, and when the page's script first saw it.
-      addEventListener(
-        'keydown',
-        (e) => {
-          const key: Key = { stamp: e.timeStamp, downAt: performance.now() };
-          keys.push(key);
-          // Then the first frame that draws what it did (the app's clear button, once the login
-          // has taken the character), and a task after that frame.
-          const look = () =>
-            requestAnimationFrame(() => {
-              if (handled && !document.querySelector(handled)) return look();
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                key.paintedAt = performance.now();
-                maybeDone();
-              };
-              channel.port2.postMessage(0);
-            });
-          // Asked for in the key's own task: the next frame after it is the one that draws it.
-          look();
-        },
-        true,
-      );
-      const look = () => {
-        if (w.__visibleAt === undefined && document.body?.textContent?.includes(wanted)) {
-          // The frame that draws it: the next animation frame after the text entered the page.
+  const browser = await plainBrowser();
+  const page = await browser.newPage();
+  /** The page's init script: what it watches for, and what it does as the text shows. */
+  const watch = ({
+    wanted,
+    field,
+    handled,
+    mark,
+    press,
+    focus,
+  }: {
+    wanted: string;
+    field?: string;
+    handled?: string;
+    mark: string;
+    press: boolean;
+    focus: boolean;
+  }) => {
+    type Key = { stamp?: number; downAt?: number; paintedAt?: number };
+    const w = window as unknown as {
+      __visibleAt?: number;
+      __readyAt?: number;
+      __keys: Key[];
+      __shown: Promise<void>;
+      __done: Promise<void>;
+    };
+    const keys: Key[] = [];
+    w.__keys = keys;
+    let shown = () => undefined as void;
+    w.__shown = new Promise<void>((resolve) => (shown = resolve));
+    let done = () => undefined as void;
+    w.__done = new Promise<void>((resolve) => (done = resolve));
+    const maybeDone = () => {
+      if (w.__readyAt !== undefined && (!press || keys[0]?.paintedAt !== undefined)) done();
+    };
+    // Each key: when the browser took it, and when the page's script first saw it.
+    addEventListener(
+      'keydown',
+      (e) => {
+        const key: Key = { stamp: e.timeStamp, downAt: performance.now() };
+        keys.push(key);
+        // Then the first frame that draws what it did (the app's clear button, once the login
+        // has taken the character), and a task after that frame.
+        const look = () =>
           requestAnimationFrame(() => {
-            if (w.__visibleAt !== undefined) return;
-            w.__visibleAt = performance.now();
-            performance.mark(mark);
-            // A person already in the field types as it shows.
-            if (field && focus) document.querySelector<HTMLElement>(field)?.focus();
-            shown();
-            // A task posted as the text shows, as a keystroke would be: it runs once the page's
-            // script gives the thread back.
+            if (handled && !document.querySelector(handled)) return look();
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
-              w.__readyAt ??= performance.now();
+              key.paintedAt = performance.now();
               maybeDone();
             };
             channel.port2.postMessage(0);
           });
-          observer.disconnect();
-        }
-      };
-      const observer = new MutationObserver(look);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    },
-    {
-      wanted: target.text,
-      field: target.field,
-      handled: target.handled,
-      mark: SHOWN_MARK,
-      press,
-      focus: mode !== 'none',
-    },
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await browser.startTracing(undefined, { categories: traceTo ? FULL : LIGHT });
-  await page.goto(url, { waitUntil: 'commit' });
-  // Waited for through the protocol itself: a page script of the test tool's own, evaluated now,
-  // would be a task of the page's in the middle of what is measured.
+        // Asked for in the key's own task: the next frame after it is the one that draws it.
+        look();
+      },
+      true,
+    );
+    const look = () => {
+      if (w.__visibleAt === undefined && document.body?.textContent?.includes(wanted)) {
+        // The frame that draws it: the next animation frame after the text entered the page.
+        requestAnimationFrame(() => {
+          if (w.__visibleAt !== undefined) return;
+          w.__visibleAt = performance.now();
+          performance.mark(mark);
+          // A person already in the field types as it shows.
+          if (field && focus) document.querySelector<HTMLElement>(field)?.focus();
+          shown();
+          // A task posted as the text shows, as a keystroke would be: it runs once the page's
+          // script gives the thread back.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            w.__readyAt ??= performance.now();
+            maybeDone();
+          };
+          channel.port2.postMessage(0);
+        });
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  const watched = {
+    wanted: target.text,
+    field: target.field,
+    handled: target.handled,
+    mark: SHOWN_MARK,
+    press,
+    focus: mode !== 'none',
+  };
+  await page.send('Page.enable');
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(${watch.toString()})(${JSON.stringify(watched)})`,
+  });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    mobile: false,
+  });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  // Waited for by evaluating in the page without switching its runtime domain on; the wait's
+  // own script is evaluated once, as it starts.
   const settle = (expression: string) =>
-    cdp.send('Runtime.evaluate', { expression, awaitPromise: true, timeout: 60000 });
-  await settle('window.__shown');
-  if (press) await page.keyboard.press('7');
-  await settle('window.__done');
-  // What the page still does after the text showed (the navigator loading behind the login).
-  await page.waitForTimeout(AFTER_MS);
-  const trace = await browser.stopTracing();
+    page.send('Runtime.evaluate', { expression, awaitPromise: true, timeout: 60000 });
+  const type = async (text: string) => {
+    const code = text.charCodeAt(0);
+    const base = { key: text, code: `Digit${text}`, windowsVirtualKeyCode: code };
+    await page.send('Input.dispatchKeyEvent', { type: 'keyDown', text, ...base });
+    await page.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+  };
+  const trace = await browser.trace(traceTo ? FULL : LIGHT, async () => {
+    await page.send('Page.navigate', { url });
+    await settle('window.__shown');
+    if (press) await type('7');
+    await settle('window.__done');
+    // What the page still does after the text showed (the navigator loading behind the login).
+    await new Promise((resolve) => setTimeout(resolve, AFTER_MS));
+  });
   // A second keystroke, once the page is idle: the same handler warm, for comparison.
   if (press) {
-    await page.keyboard.press('8');
+    await type('8');
     await settle(
       `new Promise((done) => { const wait = () => window.__keys[1]?.paintedAt === undefined ? setTimeout(wait, 20) : done(); wait(); })`,
     );
   }
   if (traceTo) writeFileSync(traceTo, trace);
-  const { visibleAt, readyAt, key, warm, scripts } = await page.evaluate(() => {
+  const read = () => {
     const w = window as unknown as {
       __visibleAt: number;
       __readyAt: number;
@@ -315,10 +341,13 @@ async function sample(
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= at)
         .map((e) => new URL(e.name).pathname),
     };
-  });
-  const tasks = tasksAfterShown(
-    (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents,
+  };
+  const { result } = await page.send<{ result: { value: ReturnType<typeof read> } }>(
+    'Runtime.evaluate',
+    { expression: `(${read.toString()})()`, returnByValue: true },
   );
+  const { visibleAt, readyAt, key, warm, scripts } = result.value;
+  const tasks = tasksAfterShown((JSON.parse(trace) as { traceEvents: TraceEvent[] }).traceEvents);
   if (traceTo) {
     console.log(`\n${traceTo}: tasks over 30 ms after the first frame (ms from it, length)`);
     for (const t of tasks.filter((t) => t.dur > 30)) {
@@ -330,7 +359,7 @@ async function sample(
     const file = join(folder, decodeURIComponent(path));
     if (existsSync(file)) scriptGzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
-  await context.close();
+  await page.close();
   // Without keystrokes, their figures are NaN (and not read).
   const none = { stamp: NaN, downAt: NaN, paintedAt: NaN };
   const cold = key ?? none;
@@ -351,6 +380,10 @@ async function sample(
     scriptGzip,
   };
 }
+
+let plain: Promise<PlainBrowser> | undefined;
+/** One browser for every load, each load in a fresh context of its own. */
+const plainBrowser = () => (plain ??= launchPlain());
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -433,7 +466,7 @@ try {
     );
   }
 } finally {
-  await closeBrowser();
+  await (await plain)?.close();
   emptyServer.close();
   appServer.close();
   beforeServer?.close();
