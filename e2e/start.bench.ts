@@ -297,6 +297,7 @@ async function sample(
     deviceScaleFactor: 2,
     mobile: false,
   });
+  await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
   await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   // Waited for by evaluating in the page without switching its runtime domain on; the wait's
   // own script is evaluated once, as it starts.
