@@ -22,7 +22,7 @@ export interface PlainPage extends PlainSession {
   close(): Promise<void>;
 }
 
-export interface PlainBrowser extends PlainSession {
+export interface PlainBrowser {
   newPage(): Promise<PlainPage>;
   /** The browser's trace over what `run` does, as the trace file's JSON text. */
   trace(categories: string[], run: () => Promise<void>): Promise<string>;
@@ -87,7 +87,8 @@ export async function launchPlain(): Promise<PlainBrowser> {
   const child: ChildProcess = spawn(
     chromiumPath(),
     [
-      ...TOOL_SWITCHES,
+      // Ours and the tool's overlap: each switch once.
+      ...new Set([...TOOL_SWITCHES, ...CHROMIUM_ARGS]),
       '--headless',
       '--hide-scrollbars',
       '--mute-audio',
@@ -95,7 +96,6 @@ export async function launchPlain(): Promise<PlainBrowser> {
       '--no-sandbox',
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,
-      ...CHROMIUM_ARGS,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
@@ -152,7 +152,6 @@ export async function launchPlain(): Promise<PlainBrowser> {
   const browser = session();
 
   return {
-    send: browser.send,
     async newPage() {
       const { browserContextId } = await browser.send<{ browserContextId: string }>(
         'Target.createBrowserContext',
