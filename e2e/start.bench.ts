@@ -488,26 +488,39 @@ const rows: [string, Pick, number | undefined, Side][] = [
   ['last task over 50 ms ends (ms after)', (s) => s.busyMs, undefined, 'plain'],
   ['script before first screen (KB gz)', (s) => s.scriptGzip / 1024, 2.5, 'plain'],
 ];
+/** The value a quarter (or three quarters) of the way up the sorted figures. */
+const quartile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+const fixed = (x: number, width: number) => x.toFixed(1).padStart(width);
 console.log(`\nmedian of ${RUNS}, CPU ${CPU_RATE}× slower, 390×844, interleaved runs`);
 console.log(
   `${'figure'.padEnd(44)}${'empty app'.padStart(11)}${beforeDir ? 'before'.padStart(9) : ''}` +
-    `${'this app'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(8)}`,
+    `${'this app'.padStart(10)}${'ratio'.padStart(8)}${'paired'.padStart(8)}` +
+    `${'this app, middle half'.padStart(23)}${'goal'.padStart(8)}`,
 );
 for (const [name, pick, goal, side] of rows) {
-  const e = median(empty[side].map(pick));
-  const a = median(app[side].map(pick));
+  const es = empty[side].map(pick);
+  const as = app[side].map(pick);
+  const e = median(es);
+  const a = median(as);
   const ratio = e > 0 ? a / e : undefined;
+  // Each run's own ratio: the loads of one run are back to back, so a slow spell of the machine
+  // falls on both sides of it.
+  const pairs = as.map((x, i) => x / es[i]).filter((r) => Number.isFinite(r));
+  const paired = pairs.length ? median(pairs) : undefined;
+  const ratioText = (r: number | undefined) => (r === undefined ? '' : `${r.toFixed(2)}×`);
+  const met = [ratio, paired].every((r) => r !== undefined && r <= (goal ?? 0));
   console.log(
-    `${name.padEnd(44)}${e.toFixed(1).padStart(11)}` +
-      `${beforeDir ? median(before[side].map(pick)).toFixed(1).padStart(9) : ''}${a.toFixed(1).padStart(10)}` +
-      `${(ratio === undefined ? '' : `${ratio.toFixed(2)}×`).padStart(8)}` +
-      (goal === undefined
-        ? ''
-        : `${`≤${goal}×`.padStart(8)}${ratio !== undefined && ratio <= goal ? '  ok' : '  over'}`),
+    `${name.padEnd(44)}${fixed(e, 11)}` +
+      `${beforeDir ? fixed(median(before[side].map(pick)), 9) : ''}${fixed(a, 10)}` +
+      `${ratioText(ratio).padStart(8)}${ratioText(paired).padStart(8)}` +
+      `${`${quartile(as, 0.25).toFixed(1)}–${quartile(as, 0.75).toFixed(1)}`.padStart(23)}` +
+      (goal === undefined ? '' : `${`≤${goal}×`.padStart(8)}${met ? '  ok' : '  over'}`),
   );
 }
 console.log(
-  'the rows with the field (focused, typed) compare with the empty app drawing one field;\n' +
+  "ratio: of the medians; paired: the median of each run's own ratio; a goal is met when both are;\n" +
+    'the rows with the field (focused, typed) compare with the empty app drawing one field;\n' +
     'the login answers a keystroke within 50 ms of showing: goal ≤ 50 ms to its frame',
 );
 rmSync(work, { recursive: true, force: true });
