@@ -542,7 +542,7 @@ describe('keyboard, zoom and the long pickers', () => {
     );
 
   test(
-    'the camera shows a close control that leaves it as back does; a toast is read out through the live region',
+    'the camera shows a close control that leaves it as back does; a toast is read out through the live region and stays while the mouse is over it',
     withScreenshot(async (t, holder) => {
       const { storage } = await storedSession(ACCOUNTS.twoProjects, 0);
       const app = (holder.current = await openApp(t, {
@@ -574,6 +574,17 @@ describe('keyboard, zoom and the long pickers', () => {
           document.querySelector('[aria-live="polite"][role="status"]')?.textContent === text,
         toast,
       );
+
+      // Read with the mouse on it: it outstays its time (4 s for a short text), then goes once
+      // the mouse has left it and its time has run again.
+      const shown = page.getByTestId('toast');
+      await shown.hover();
+      await page.waitForTimeout(5000);
+      assert.equal((await shown.innerText()).trim(), toast);
+      await page.mouse.move(5, 5);
+      await page.waitForTimeout(3000);
+      assert.ok(await shown.isVisible(), 'gone before its time ran again');
+      await shown.waitFor({ state: 'detached', timeout: 3000 });
     }),
   );
 });

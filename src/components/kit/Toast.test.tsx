@@ -39,13 +39,31 @@ it('one toast at a time, the same text starts its time over, a tap closes it', a
   expect(shown()).toHaveLength(0);
 });
 
-it('stays while it has the focus', async () => {
+it.each([
+  ['the focus', 'focus', 'blur'],
+  ['the mouse over it', 'hoverIn', 'hoverOut'],
+])('stays while it has %s', async (_, hold, release) => {
+  await render(<OverlayHost />);
+  await act(async () => showToast('保存失败'));
+  await fireEvent(screen.getByTestId('toast'), hold);
+  await act(async () => jest.advanceTimersByTime(20000));
+  expect(screen.getAllByTestId('toast')).toHaveLength(1);
+  await fireEvent(screen.getByTestId('toast'), release);
+  await act(async () => jest.advanceTimersByTime(3900));
+  expect(screen.getAllByTestId('toast')).toHaveLength(1);
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(shown()).toHaveLength(0);
+});
+
+it('stays until both the focus and the mouse have left it', async () => {
   await render(<OverlayHost />);
   await act(async () => showToast('保存失败'));
   await fireEvent(screen.getByTestId('toast'), 'focus');
+  await fireEvent(screen.getByTestId('toast'), 'hoverIn');
+  await fireEvent(screen.getByTestId('toast'), 'blur');
   await act(async () => jest.advanceTimersByTime(20000));
   expect(screen.getAllByTestId('toast')).toHaveLength(1);
-  await fireEvent(screen.getByTestId('toast'), 'blur');
+  await fireEvent(screen.getByTestId('toast'), 'hoverOut');
   await act(async () => jest.advanceTimersByTime(4100));
   expect(shown()).toHaveLength(0);
 });

@@ -21,9 +21,14 @@ interface Showing {
   text: string;
   duration: number;
   timer: ReturnType<typeof setTimeout> | undefined;
-  /** While it has the keyboard (or a screen reader's) focus it stays. */
-  held: boolean;
+  /**
+   * What holds it: the keyboard's (or a screen reader's) focus, a mouse pointer over it. While
+   * anything holds it, it stays; once let go, its full time starts over.
+   */
+  holds: Set<Hold>;
 }
+
+type Hold = 'focus' | 'hover';
 
 let current: Showing | undefined;
 
@@ -36,12 +41,13 @@ function hide(): void {
 
 function restart(showing: Showing): void {
   clearTimeout(showing.timer);
-  showing.timer = showing.held ? undefined : setTimeout(hide, showing.duration);
+  showing.timer = showing.holds.size > 0 ? undefined : setTimeout(hide, showing.duration);
 }
 
-function hold(key: number, held: boolean): void {
+function hold(key: number, by: Hold, held: boolean): void {
   if (current?.key !== key) return;
-  current.held = held;
+  if (held) current.holds.add(by);
+  else current.holds.delete(by);
   restart(current);
 }
 
@@ -49,7 +55,7 @@ function hold(key: number, held: boolean): void {
  * An information toast without a mask; a new one replaces the one showing, so they never pile
  * up. The same text again (several answers saying one thing, e.g. an ended session) keeps the
  * toast showing, with its time started over, so it reads as one message. It is read out through
- * the live region, stays while focused, and a tap on it closes it.
+ * the live region, stays while focused or while the mouse is over it, and a tap on it closes it.
  */
 export function showToast(text: string, duration = toastDuration(text)): void {
   if (current?.text === text) {
@@ -67,14 +73,16 @@ export function showToast(text: string, duration = toastDuration(text)): void {
         accessibilityRole="button"
         accessibilityHint="轻触关闭"
         onPress={hide}
-        onFocus={() => hold(key, true)}
-        onBlur={() => hold(key, false)}
+        onFocus={() => hold(key, 'focus', true)}
+        onBlur={() => hold(key, 'focus', false)}
+        onHoverIn={() => hold(key, 'hover', true)}
+        onHoverOut={() => hold(key, 'hover', false)}
       >
         <Text style={styles.text}>{text}</Text>
       </Pressable>
     </View>,
   );
-  current = { key, text, duration, timer: undefined, held: false };
+  current = { key, text, duration, timer: undefined, holds: new Set() };
   restart(current);
   screenReader.announce(text);
 }
