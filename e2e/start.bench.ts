@@ -386,7 +386,10 @@ let plain: Promise<PlainBrowser> | undefined;
 /** One browser for every load, each load in a fresh context of its own. */
 const plainBrowser = () => (plain ??= launchPlain());
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The value the share `q` of the way up the sorted figures (0.5: the median). */
+const quantile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+const median = (xs: number[]) => quantile(xs, 0.5);
 
 const emptyPort = E2E.releaseAppPort + 10;
 const appPort = E2E.releaseAppPort + 11;
@@ -488,9 +491,6 @@ const rows: [string, Pick, number | undefined, Side][] = [
   ['last task over 50 ms ends (ms after)', (s) => s.busyMs, undefined, 'plain'],
   ['script before first screen (KB gz)', (s) => s.scriptGzip / 1024, 2.5, 'plain'],
 ];
-/** The value a quarter (or three quarters) of the way up the sorted figures. */
-const quartile = (xs: number[], q: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 const fixed = (x: number, width: number) => x.toFixed(1).padStart(width);
 console.log(`\nmedian of ${RUNS}, CPU ${CPU_RATE}× slower, 390×844, interleaved runs`);
 console.log(
@@ -514,7 +514,7 @@ for (const [name, pick, goal, side] of rows) {
     `${name.padEnd(44)}${fixed(e, 11)}` +
       `${beforeDir ? fixed(median(before[side].map(pick)), 9) : ''}${fixed(a, 10)}` +
       `${ratioText(ratio).padStart(8)}${ratioText(paired).padStart(8)}` +
-      `${`${quartile(as, 0.25).toFixed(1)}–${quartile(as, 0.75).toFixed(1)}`.padStart(23)}` +
+      `${`${quantile(as, 0.25).toFixed(1)}–${quantile(as, 0.75).toFixed(1)}`.padStart(23)}` +
       (goal === undefined ? '' : `${`≤${goal}×`.padStart(8)}${met ? '  ok' : '  over'}`),
   );
 }
