@@ -4,13 +4,19 @@ import { performance } from 'node:perf_hooks';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { startDemoServer } from '../src/index.ts';
+import { LOAD_WORKER_NAME } from '../src/seed.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+/** Entries in each record list of the benchmark worker (the seed's own count when unset). */
+const LOAD = process.env.BENCH_LOAD_ENTRIES
+  ? { entries: Number(process.env.BENCH_LOAD_ENTRIES) }
+  : undefined;
 
 const t0 = performance.now();
 const server = await startDemoServer({
   db: ':memory:',
   seed: 'large',
+  load: LOAD,
   devPort: 0,
   releasePort: 0,
   storagePort: 0,
@@ -71,6 +77,14 @@ const ops: Op[] = [
     body: { pageNumber: 1, numberPerPage: 20, filter: { projectIds: [1], nameKeyWord: '' } },
   },
   { name: 'getReportAge', method: 'GET', path: '/restapi/v1/labor/worker/force/report/age/1' },
+  {
+    name: 'getWorkerSimpleEntry (long)',
+    method: 'GET',
+    path: `/restapi/v1/labor/worker/simple/entry/detail/${
+      (db.prepare('SELECT id FROM workers WHERE name = ?').get(LOAD_WORKER_NAME) as { id: number })
+        .id
+    }`,
+  },
 ];
 
 async function once(op: Op): Promise<{ ms: number; bytes: number }> {

@@ -95,6 +95,7 @@ CREATE INDEX IF NOT EXISTS worker_signs_project ON worker_signs(project_id);
 CREATE INDEX IF NOT EXISTS worker_signs_owner ON worker_signs(owner_id);
 CREATE TABLE IF NOT EXISTS document_types (
   id INTEGER PRIMARY KEY, project_id INTEGER NOT NULL, title TEXT NOT NULL, is_special INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS document_types_project ON document_types(project_id);
 CREATE TABLE IF NOT EXISTS worker_documents (
   id INTEGER PRIMARY KEY, worker_id INTEGER NOT NULL, type_id INTEGER NOT NULL, url TEXT, sign_id INTEGER);
 CREATE INDEX IF NOT EXISTS worker_documents_worker ON worker_documents(worker_id, type_id);

@@ -92,7 +92,14 @@ function workerDetail(ctx: Ctx, id: number) {
     'SELECT * FROM document_types WHERE project_id = ? ORDER BY id',
     w.project_id,
   ).filter((t) => isSpecial || !bool(t.is_special));
-  const docs = all(db, 'SELECT * FROM worker_documents WHERE worker_id = ? ORDER BY id', id);
+  // The worker's documents by type, each type's in the order of their ids: one pass, however many
+  // types and documents there are.
+  const docsOfType = new Map<unknown, Row[]>();
+  for (const d of all(db, 'SELECT * FROM worker_documents WHERE worker_id = ? ORDER BY id', id)) {
+    const list = docsOfType.get(d.type_id);
+    if (list) list.push(d);
+    else docsOfType.set(d.type_id, [d]);
+  }
   return {
     worker: {
       ...item.worker,
@@ -145,9 +152,11 @@ function workerDetail(ctx: Ctx, id: number) {
     ).map((r) => signRecord(ctx, r)),
     documentInfos: docTypes.map((t) => ({
       type: { id: t.id, title: t.title, isSpecial: bool(t.is_special) },
-      infos: docs
-        .filter((d) => d.type_id === t.id)
-        .map((d) => ({ id: d.id, url: publicUrl(ctx, d.url), signId: d.sign_id })),
+      infos: (docsOfType.get(t.id) ?? []).map((d) => ({
+        id: d.id,
+        url: publicUrl(ctx, d.url),
+        signId: d.sign_id,
+      })),
     })),
     deductInfos: all(
       db,
