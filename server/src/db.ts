@@ -147,6 +147,18 @@ export function one(db: Db, sql: string, ...params: SQLInputValue[]): Row | unde
   return db.prepare(sql).get(...params) as Row | undefined;
 }
 
+/** Rows by the number in one of their columns, each group in the rows' own order: one pass. */
+export function groupBy(rows: Row[], column: string): Map<number, Row[]> {
+  const groups = new Map<number, Row[]>();
+  for (const row of rows) {
+    const key = Number(row[column]);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
 /**
  * One page of a query: `count` counts every row, `rows` selects them in order (its own
  * `LIMIT ? OFFSET ?` is added here). `args` bind both; `rowArgs` come before them in `rows` only.

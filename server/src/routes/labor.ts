@@ -7,7 +7,7 @@ import {
   userProjects,
   type Ctx,
 } from '../context.ts';
-import { all, one, run, selectPage, SITE_STATE, tx, type Row } from '../db.ts';
+import { all, groupBy, one, run, selectPage, SITE_STATE, tx, type Row } from '../db.ts';
 import {
   asDate,
   asId,
@@ -38,18 +38,8 @@ export function subTree(ctx: Ctx, pid: number) {
   const teams = all(ctx.db, 'SELECT * FROM teams WHERE project_id = ? ORDER BY id', pid);
   const workers = all(ctx.db, 'SELECT * FROM worker_v WHERE project_id = ? ORDER BY id', pid);
   const limits = setting(ctx, 'overAge');
-  const byTeam = new Map<number, Row[]>();
-  for (const w of workers) {
-    const list = byTeam.get(Number(w.team_id)) ?? [];
-    list.push(w);
-    byTeam.set(Number(w.team_id), list);
-  }
-  const teamsBySub = new Map<number, Row[]>();
-  for (const t of teams) {
-    const list = teamsBySub.get(Number(t.sub_id)) ?? [];
-    list.push(t);
-    teamsBySub.set(Number(t.sub_id), list);
-  }
+  const byTeam = groupBy(workers, 'team_id');
+  const teamsBySub = groupBy(teams, 'sub_id');
   return subs.map((s) => ({
     sub: subRecord(s),
     teamInfos: (teamsBySub.get(Number(s.id)) ?? []).map((t) => {

@@ -8,7 +8,7 @@ import {
   setting,
   type Ctx,
 } from '../context.ts';
-import { all, bool, one, run, selectPage, SITE_STATE, tx, type Row } from '../db.ts';
+import { all, bool, groupBy, one, run, selectPage, SITE_STATE, tx, type Row } from '../db.ts';
 import {
   asDate,
   asId,
@@ -92,14 +92,10 @@ function workerDetail(ctx: Ctx, id: number) {
     'SELECT * FROM document_types WHERE project_id = ? ORDER BY id',
     w.project_id,
   ).filter((t) => isSpecial || !bool(t.is_special));
-  // The worker's documents by type, each type's in the order of their ids: one pass, however many
-  // types and documents there are.
-  const docsOfType = new Map<unknown, Row[]>();
-  for (const d of all(db, 'SELECT * FROM worker_documents WHERE worker_id = ? ORDER BY id', id)) {
-    const list = docsOfType.get(d.type_id);
-    if (list) list.push(d);
-    else docsOfType.set(d.type_id, [d]);
-  }
+  const docsOfType = groupBy(
+    all(db, 'SELECT * FROM worker_documents WHERE worker_id = ? ORDER BY id', id),
+    'type_id',
+  );
   return {
     worker: {
       ...item.worker,
@@ -152,7 +148,7 @@ function workerDetail(ctx: Ctx, id: number) {
     ).map((r) => signRecord(ctx, r)),
     documentInfos: docTypes.map((t) => ({
       type: { id: t.id, title: t.title, isSpecial: bool(t.is_special) },
-      infos: (docsOfType.get(t.id) ?? []).map((d) => ({
+      infos: (docsOfType.get(Number(t.id)) ?? []).map((d) => ({
         id: d.id,
         url: publicUrl(ctx, d.url),
         signId: d.sign_id,
