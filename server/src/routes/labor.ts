@@ -83,11 +83,14 @@ export function laborRoutes(api: Api, ctx: Ctx) {
 
   api.post('/restapi/v1/labor/sub/info/list', (req, s) => {
     const pid = projectFromBody(ctx, s.userId, req.body);
-    const teams = all(db, 'SELECT * FROM teams WHERE project_id = ? ORDER BY id', pid);
+    const teamsOfSub = groupBy(
+      all(db, 'SELECT * FROM teams WHERE project_id = ? ORDER BY id', pid),
+      'sub_id',
+    );
     return all(db, 'SELECT * FROM subcontracts WHERE project_id = ? ORDER BY id', pid).map(
       (sub) => ({
         sub: subRecord(sub),
-        teams: teams.filter((t) => t.sub_id === sub.id).map((t) => teamRecord(t)),
+        teams: (teamsOfSub.get(Number(sub.id)) ?? []).map((t) => teamRecord(t)),
       }),
     );
   });

@@ -1,7 +1,7 @@
 // The nine labour statistics of a project, computed from the workers and the daily figures.
 import type { Api } from '../app.ts';
 import { requireProject, setting, type Ctx } from '../context.ts';
-import { all, one, SITE_STATE } from '../db.ts';
+import { all, groupBy, one, SITE_STATE } from '../db.ts';
 import { asId } from '../http.ts';
 
 const AGE_GROUPS: [string, number, number][] = [
@@ -63,19 +63,18 @@ function compute(ctx: Ctx, name: ReportName, pid: number): unknown {
         'SELECT sub_id, site_date, entry_num FROM daily_stats WHERE project_id = ? ORDER BY site_date',
         pid,
       );
+      const rowsOfSub = groupBy(rows, 'sub_id');
       return subs
         .map((s) => ({
           subId: s.id,
           subcontractId: s.corp_id,
           subcontractName: s.name,
           abbreviation: s.abbreviation,
-          subs: rows
-            .filter((r) => r.sub_id === s.id)
-            .map((r) => ({
-              siteDate: r.site_date,
-              abbreviation: s.abbreviation,
-              num: Number(r.entry_num),
-            })),
+          subs: (rowsOfSub.get(Number(s.id)) ?? []).map((r) => ({
+            siteDate: r.site_date,
+            abbreviation: s.abbreviation,
+            num: Number(r.entry_num),
+          })),
         }))
         .filter((s) => s.subs.some((x) => x.num > 0));
     }
