@@ -70,14 +70,20 @@ describe('a weak signal', () => {
       await page.getByTestId('tab-WorkTableTab').click();
       await page.getByTestId('work-tile-0').click();
       await page.getByText('页面加载失败').waitFor();
+      await page.getByTestId('screen-failed').getByText('请检查网络后重试').waitFor();
       // Not a white page: the header with its title and back stays.
       assert.ok(await page.locator('text=人员档案 >> visible=true').first().isVisible());
       await screenshot(page, 'weak-signal-screen-failed');
       await back(page).click();
       await page.getByTestId('worktable-screen').waitFor();
 
+      // With the connection gone as well, the failure names it.
+      await app.context.setOffline(true);
       await page.getByTestId('work-tile-0').click();
       await page.getByText('页面加载失败').waitFor();
+      await page.getByTestId('screen-failed').getByText('网络连接失败，请检查网络后重试').waitFor();
+      await screenshot(page, 'weak-signal-screen-failed-offline');
+      await app.context.setOffline(false);
       failing = false;
       await page.getByText('点击重试').click();
       await page.getByTestId('archive-subcontracts').waitFor({ timeout: 15000 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NETWORK_FAILED } from '@/api/envelope';
 import { Text } from '@/components/kit/primitives';
 import { appEvents, fakeCode } from '@/platform/app/fake';
+import { setFakeOnline } from '@/platform/network/fake';
 
 import { lazyScreen } from './screen';
-import { RETRY, SCREEN_FAILED, withScreenBoundary } from './ScreenBoundary';
+import { CHECK_NETWORK, RETRY, SCREEN_FAILED, withScreenBoundary } from './ScreenBoundary';
 
 function Shown() {
   return <Text>档案</Text>;
@@ -18,7 +20,10 @@ beforeEach(() => {
   fakeCode.mayReload = true;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.mocked(console.error).mockRestore());
+afterEach(() => {
+  jest.mocked(console.error).mockRestore();
+  setFakeOnline(true);
+});
 
 it('a chunk that fails to arrive shows the failure; the retry imports it again and draws it', async () => {
   const load = jest
@@ -88,4 +93,26 @@ it('a tab that throws while drawing shows the failure in its place; the retry dr
   broken = false;
   await act(() => fireEvent.press(screen.getByText(RETRY)));
   expect(screen.getByText('报告')).toBeTruthy();
+});
+
+it.each([
+  ['code that did not arrive, online', 'load', true, CHECK_NETWORK],
+  ['code that did not arrive, offline', 'load', false, NETWORK_FAILED],
+  ['a screen that threw, offline', 'draw', false, undefined],
+])('the failure of %s says why it may be', async (_case, fault, online, hint) => {
+  setFakeOnline(online);
+  function Fragile(): never {
+    throw new Error('bad record');
+  }
+  const load =
+    fault === 'load'
+      ? () => Promise.reject(new Error('Loading module WorkerIndexScreen-1a2b.js failed.'))
+      : async () => ({ Fragile });
+  const Screen = lazyScreen(load, (m: { Fragile: typeof Fragile }) => m.Fragile);
+  await render(<Screen />);
+  await flush();
+  expect(screen.getByText(SCREEN_FAILED)).toBeTruthy();
+  for (const line of [CHECK_NETWORK, NETWORK_FAILED]) {
+    expect(screen.queryByText(line) !== null).toBe(line === hint);
+  }
 });

@@ -11,7 +11,7 @@ import type { ScreenContext } from '@/stores/BaseModel';
 
 import { markLazy, screenChunk } from './preload';
 import type { RootParams, RouteName } from './routes';
-import { ScreenBoundary } from './ScreenBoundary';
+import { codeLoadFailure, ScreenBoundary } from './ScreenBoundary';
 
 /** The tabs inside `TabNavigator`; none takes parameters. */
 export type TabParams = { ReportTab: undefined; WorkTableTab: undefined; MineTab: undefined };
@@ -56,7 +56,14 @@ export function lazyScreen<M, P extends object>(
   const chunk = screenChunk(load, pick);
   // A failed load stays failed in its lazy component: a retry makes a new one, which imports again.
   const fresh = () =>
-    lazy(() => chunk.load().then((screen): { default: ComponentType<P> } => ({ default: screen })));
+    lazy(() =>
+      chunk.load().then(
+        (screen): { default: ComponentType<P> } => ({ default: screen }),
+        (error: unknown) => {
+          throw codeLoadFailure(error);
+        },
+      ),
+    );
   let Lazy = fresh();
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
