@@ -11,8 +11,10 @@
 // login's account field; on the empty app, into its field): from the key's own time stamp to its
 // handler, and to the frame that draws what it did, and the same once the page is idle;
 // the longest task on the page's main thread from that frame until the page is idle (read from a
-// browser trace, so that tasks under 50 ms count too); and the script the page loaded before the
-// text showed, gzipped.
+// browser trace, so that tasks under 50 ms count too); the main thread's own work until the text
+// showed (also from the trace: less exposed to the machine's other load than the times are); and
+// the script the page loaded before the text showed, gzipped. With `--before-dir`, each run's own
+// ratio of this app to the earlier export as well.
 // Both builds are finished as a deployment finishes them (scripts/compile-hints.mjs).
 // Run: npm run bench:start [-- --runs 7] [--cpu 4: the CPU throttle] [--app-dir <a finished release
 //   export>] [--empty-plain: the empty app without the mark]
@@ -97,6 +99,11 @@ interface Sample {
   longestMs: number;
   /** When the last task over 50 ms ended, after the text showed; 0: none over 50 ms. */
   busyMs: number;
+  /**
+   * How long the page's main thread ran tasks from the navigation until the frame that showed the
+   * text: the work itself, without the waits for the network and the background compile.
+   */
+  workMs: number;
   scriptGzip: number;
 }
 
@@ -159,6 +166,37 @@ function tasksAfterShown(events: TraceEvent[]): Task[] {
     tasks.push({ start: (r.ts - mark.ts) / 1000, dur: dur / 1000, children });
   }
   return tasks;
+}
+
+/** The main thread's time in tasks from the page's navigation to the frame that showed the text. */
+function workBeforeShown(events: TraceEvent[]): number {
+  const mark = events.find((e) => e.name === SHOWN_MARK);
+  if (!mark) throw new Error('the trace has no mark of the first frame');
+  const starts = events.filter(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.pid === mark.pid &&
+      String(e.args?.data?.documentLoaderURL ?? '').startsWith('http'),
+  );
+  const from = starts.length ? Math.min(...starts.map((e) => e.ts)) : -Infinity;
+  const runs = events
+    .filter(
+      (e) =>
+        e.pid === mark.pid &&
+        e.tid === mark.tid &&
+        e.ph === 'X' &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let work = 0;
+  let end = -Infinity;
+  for (const r of runs) {
+    if (r.ts < end) continue; // nested in the one before
+    end = r.ts + (r.dur ?? 0);
+    if (end < from || r.ts >= mark.ts) continue;
+    work += Math.min(end, mark.ts) - Math.max(r.ts, from);
+  }
+  return work / 1000;
 }
 
 /** What ran in a long task: its biggest named pieces. */
@@ -348,7 +386,8 @@ async function sample(
     { expression: `(${read.toString()})()`, returnByValue: true },
   );
   const { visibleAt, readyAt, key, warm, scripts } = result.value;
-  const tasks = tasksAfterShown((JSON.parse(trace) as { traceEvents: TraceEvent[] }).traceEvents);
+  const { traceEvents } = JSON.parse(trace) as { traceEvents: TraceEvent[] };
+  const tasks = tasksAfterShown(traceEvents);
   if (traceTo) {
     console.log(`\n${traceTo}: tasks over 30 ms after the first frame (ms from it, length)`);
     for (const t of tasks.filter((t) => t.dur > 30)) {
@@ -378,6 +417,7 @@ async function sample(
     // After the frame that showed the text (its own task is the first frame's work).
     longestMs: Math.max(0, ...tasks.filter((t) => t.start >= 0).map((t) => t.dur)),
     busyMs: Math.max(0, ...long.map((t) => t.start + t.dur)),
+    workMs: workBeforeShown(traceEvents),
     scriptGzip,
   };
 }
@@ -430,7 +470,8 @@ const app: Record<Side, Sample[]> = { plain: [], focus: [], key: [] };
 const before: Record<Side, Sample[]> = { plain: [], focus: [], key: [] };
 const line = (s: Sample) =>
   `${s.visibleMs.toFixed(0)} ms, ready ${s.readyMs.toFixed(0)}, key ${s.keyDelayMs.toFixed(0)}/` +
-  `${s.keyPaintMs.toFixed(0)}/${s.keyTaskMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
+  `${s.keyPaintMs.toFixed(0)}/${s.keyTaskMs.toFixed(0)}, longest ${s.longestMs.toFixed(0)}, ` +
+  `work ${s.workMs.toFixed(0)}, ${(s.scriptGzip / 1024).toFixed(1)} KB`;
 try {
   for (let i = 0; i < RUNS; i++) {
     /** One load of one build into its column, its trace named after both. */
@@ -481,6 +522,7 @@ type Pick = (s: Sample) => number;
 const rows: [string, Pick, number | undefined, Side][] = [
   ['first screen text visible (ms)', (s) => s.visibleMs, 1.3, 'plain'],
   ['ready for input (ms)', (s) => s.readyMs, 1.3, 'plain'],
+  ['main thread work before first screen (ms)', (s) => s.workMs, undefined, 'plain'],
   ['ready, the field focused as it shows (ms)', (s) => s.readyMs, undefined, 'focus'],
   ['keystroke as it shows: to handler (ms)', (s) => s.keyDelayMs, undefined, 'key'],
   ['keystroke as it shows: to frame (ms)', (s) => s.keyPaintMs, undefined, 'key'],
@@ -496,6 +538,7 @@ console.log(`\nmedian of ${RUNS}, CPU ${CPU_RATE}× slower, 390×844, interleave
 console.log(
   `${'figure'.padEnd(44)}${'empty app'.padStart(11)}${beforeDir ? 'before'.padStart(9) : ''}` +
     `${'this app'.padStart(10)}${'ratio'.padStart(8)}${'paired'.padStart(8)}` +
+    `${beforeDir ? 'vs before'.padStart(11) : ''}` +
     `${'this app, middle half'.padStart(23)}${'goal'.padStart(8)}`,
 );
 for (const [name, pick, goal, side] of rows) {
@@ -506,20 +549,27 @@ for (const [name, pick, goal, side] of rows) {
   const ratio = e > 0 ? a / e : undefined;
   // Each run's own ratio: the loads of one run are back to back, so a slow spell of the machine
   // falls on both sides of it.
-  const pairs = as.map((x, i) => x / es[i]).filter((r) => Number.isFinite(r));
-  const paired = pairs.length ? median(pairs) : undefined;
+  const pairedWith = (xs: number[]) => {
+    const pairs = as.map((x, i) => x / xs[i]).filter((r) => Number.isFinite(r));
+    return pairs.length ? median(pairs) : undefined;
+  };
+  const paired = pairedWith(es);
   const ratioText = (r: number | undefined) => (r === undefined ? '' : `${r.toFixed(2)}×`);
   const met = [ratio, paired].every((r) => r !== undefined && r <= (goal ?? 0));
   console.log(
     `${name.padEnd(44)}${fixed(e, 11)}` +
       `${beforeDir ? fixed(median(before[side].map(pick)), 9) : ''}${fixed(a, 10)}` +
       `${ratioText(ratio).padStart(8)}${ratioText(paired).padStart(8)}` +
+      `${beforeDir ? ratioText(pairedWith(before[side].map(pick))).padStart(11) : ''}` +
       `${`${quantile(as, 0.25).toFixed(1)}–${quantile(as, 0.75).toFixed(1)}`.padStart(23)}` +
       (goal === undefined ? '' : `${`≤${goal}×`.padStart(8)}${met ? '  ok' : '  over'}`),
   );
 }
 console.log(
   "ratio: of the medians; paired: the median of each run's own ratio; a goal is met when both are;\n" +
+    (beforeDir
+      ? "vs before: the median of each run's own ratio of this app to the earlier export;\n"
+      : '') +
     'the rows with the field (focused, typed) compare with the empty app drawing one field;\n' +
     'the login answers a keystroke within 50 ms of showing: goal ≤ 50 ms to its frame',
 );
