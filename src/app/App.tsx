@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import { OverlayHost } from '@/components/kit/Overlay';
+import { ContrastProvider } from '@/components/kit/primitives';
 import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/app';
 import { GestureRoot } from '@/platform/gesture';
@@ -129,12 +130,14 @@ export default function App() {
   }, []);
   return (
     <GestureRoot style={styles.fill}>
-      <View style={styles.fill}>
-        {/* Edge to edge: the header colour shows under the status bar itself. */}
-        <StatusBar barStyle="light-content" />
-        <Stages />
-        <OverlayHost />
-      </View>
+      <ContrastProvider>
+        <View style={styles.fill}>
+          {/* Edge to edge: the header colour shows under the status bar itself. */}
+          <StatusBar barStyle="light-content" />
+          <Stages />
+          <OverlayHost />
+        </View>
+      </ContrastProvider>
     </GestureRoot>
   );
 }

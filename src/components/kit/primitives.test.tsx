@@ -6,7 +6,7 @@ import { EmptyView } from '@/components/views/EmptyView';
 import { contrastRatio } from '@/stores/contrast';
 import { BLACK_SET, CONTRAST_SET, ThemeStore } from '@/stores/ThemeStore';
 
-import { Text, TouchableOpacity } from './primitives';
+import { ContrastProvider, Text, TextInput, TouchableOpacity } from './primitives';
 
 afterEach(async () => {
   await act(async () => ThemeStore.setTheme('theme_black', BLACK_SET));
@@ -62,4 +62,25 @@ it('强光模式 darkens light-ground text and mid-tone fills to 7:1, and keeps 
   expect(StyleSheet.flatten(screen.getByTestId('light').props.style).backgroundColor).toBe(
     '#F5F5F5',
   );
+});
+
+it('under the provider, turning 强光模式 on and off redraws texts, fields and fills already shown', async () => {
+  await render(
+    <ContrastProvider>
+      <Text style={{ color: '#969696' }}>灰字</Text>
+      <TextInput placeholderTextColor="#969696" testID="field" />
+      <TouchableOpacity style={{ backgroundColor: '#CFA468' }} testID="gold" />
+    </ContrastProvider>,
+  );
+  const drawn = () => [
+    StyleSheet.flatten(screen.getByText('灰字').props.style).color,
+    screen.getByTestId('field').props.placeholderTextColor,
+    StyleSheet.flatten(screen.getByTestId('gold').props.style).backgroundColor,
+  ];
+  expect(drawn()).toEqual(['#969696', '#969696', '#CFA468']);
+  await act(async () => ThemeStore.setTheme('theme_contrast', CONTRAST_SET));
+  for (const color of drawn())
+    expect(contrastRatio(color as string, '#ffffff')).toBeGreaterThanOrEqual(7);
+  await act(async () => ThemeStore.setTheme('theme_black', BLACK_SET));
+  expect(drawn()).toEqual(['#969696', '#969696', '#CFA468']);
 });

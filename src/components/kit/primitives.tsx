@@ -2,9 +2,11 @@
 // followed up to twice the design size, no extra Android font padding, touchables that dim to 0.5.
 // In 强光模式 texts and the fills of touchables are drawn stronger. Screens import these instead
 // of the raw primitives (lint enforces it); a caller's own props and style still win.
+// The mode reaches them through one context that the root's `ContrastProvider` keeps, rather than
+// through an observer of their own each: a screen draws hundreds of them.
 import { observer } from 'mobx-react-lite';
-import { forwardRef } from 'react';
-import type { ComponentRef } from 'react';
+import { createContext, forwardRef, memo, useContext } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import {
   StyleSheet,
   Text as RNText,
@@ -29,23 +31,42 @@ function strongText(style: TextProps['style']): TextProps['style'] {
   return typeof color === 'string' ? [style, { color: strongInk(color) }] : style;
 }
 
-export const Text = observer(
+const ContrastContext = createContext<boolean | undefined>(undefined);
+
+/** Keeps 强光模式 for the primitives below it; the root draws one around the whole app. */
+export const ContrastProvider = observer(function ContrastProvider({
+  children,
+}: {
+  children: ReactNode;
+}) {
+  return (
+    <ContrastContext.Provider value={ThemeStore.isContrast}>{children}</ContrastContext.Provider>
+  );
+});
+
+/** Whether 强光模式 is on: as the provider above keeps it, or (outside one) as it is now. */
+export function useContrast(): boolean {
+  return useContext(ContrastContext) ?? ThemeStore.isContrast;
+}
+
+export const Text = memo(
   forwardRef<ComponentRef<typeof RNText>, TextProps>(function Text(props, ref) {
+    const contrast = useContrast();
     const style = [base.text, props.style];
     return (
       <RNText
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         {...props}
-        style={ThemeStore.isContrast ? strongText(style) : style}
+        style={contrast ? strongText(style) : style}
         ref={ref}
       />
     );
   }),
 );
 
-export const TextInput = observer(
+export const TextInput = memo(
   forwardRef<ComponentRef<typeof RNTextInput>, TextInputProps>(function TextInput(props, ref) {
-    const contrast = ThemeStore.isContrast;
+    const contrast = useContrast();
     const placeholder = props.placeholderTextColor;
     return (
       <RNTextInput
@@ -61,11 +82,12 @@ export const TextInput = observer(
   }),
 );
 
-export const TouchableOpacity = observer(
+export const TouchableOpacity = memo(
   forwardRef<ComponentRef<typeof RNTouchableOpacity>, TouchableOpacityProps>(
     function TouchableOpacity(props, ref) {
+      const contrast = useContrast();
       let style = props.style;
-      if (ThemeStore.isContrast) {
+      if (contrast) {
         const fill = StyleSheet.flatten(style)?.backgroundColor;
         if (typeof fill === 'string') style = [style, { backgroundColor: strongFill(fill) }];
       }
