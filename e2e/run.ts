@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { E2E } from './config.ts';
 import { demoReleasePublicKey, startDemo, webDir } from './stack.ts';
 import { serveFolder } from './static.ts';
-import { markStartScripts } from '../scripts/compile-hints.mjs';
+import { finishStartScripts } from '../scripts/compile-hints.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -39,7 +39,7 @@ async function exportWeb(buildType: string, dir: string): Promise<void> {
     CI: '1',
   });
   // Finished as a deployment finishes an export (see the README).
-  markStartScripts(dir);
+  finishStartScripts(dir);
 }
 
 const started = Date.now();

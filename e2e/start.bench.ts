@@ -17,7 +17,7 @@
 // ratio of this app to the earlier export as well.
 // Both builds are finished as a deployment finishes them (scripts/compile-hints.mjs).
 // Run: npm run bench:start [-- --runs 7] [--cpu 4: the CPU throttle] [--app-dir <a finished release
-//   export>] [--empty-plain: the empty app without the mark]
+//   export>] [--empty-plain: the empty app as exported]
 //   [--before-dir <an earlier release export>] [--trace-dir <folder>: the first run's full traces,
 //   and the tasks over 30 ms after the first frame, with what ran in them]
 import { spawn } from 'node:child_process';
@@ -29,7 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { E2E } from './config.ts';
 import { launchPlain, type PlainBrowser } from './plain-chromium.ts';
 import { serveFolder } from './static.ts';
-import { markStartScripts } from '../scripts/compile-hints.mjs';
+import { finishStartScripts } from '../scripts/compile-hints.mjs';
 
 const root = join(import.meta.dirname, '..');
 const arg = (name: string) => {
@@ -70,9 +70,9 @@ const exportArgs = (dir: string) => [
 
 console.log('building the empty app and the release web build …');
 await run(join(root, 'scripts/bench-start/empty-app'), exportArgs(emptyDir), {});
-// Both sides finished as a deployment finishes an export: the start scripts marked as run on load.
+// Both sides finished as a deployment finishes an export: the start scripts split and marked.
 // `--empty-plain`: the empty app as the bare export, for comparison.
-if (!process.argv.includes('--empty-plain')) markStartScripts(emptyDir);
+if (!process.argv.includes('--empty-plain')) finishStartScripts(emptyDir);
 if (!arg('--app-dir')) {
   // The version check goes to a port nobody serves, so no running demo is disturbed.
   await run(root, exportArgs(appDir), {
@@ -80,7 +80,7 @@ if (!arg('--app-dir')) {
     EXPO_PUBLIC_RELEASE_PORT: String(E2E.releasePort + 50),
     EXPO_PUBLIC_DEV_PORT: String(E2E.devPort + 50),
   });
-  markStartScripts(appDir);
+  finishStartScripts(appDir);
 }
 if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no web build in ${appDir}`);
 

@@ -1,41 +1,219 @@
-// Marks the start scripts of a browser export as run on load (node scripts/compile-hints.mjs
-// <export folder>). The page's own script tags are the start: the module runtime and the entry
-// bundle, which hold what the first screen runs (every later screen, the navigator included, is a
-// chunk of its own). With the mark the browser compiles all of their functions while the script
-// streams in, on a thread of its own, instead of one by one on the page's thread as each is first
-// called during the first render. Browsers without compile hints read it as a comment. Idempotent;
-// a source map beside a script is shifted by the added line.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Finishes the start scripts of a browser export (node scripts/compile-hints.mjs <export folder>).
+// The page's own script tags are the start: the module runtime and the entry bundle, which hold
+// what the first screen runs (every later screen, the navigator included, is a chunk of its own).
+// - A large entry is split into a few scripts at module boundaries, in order, so that the browser
+//   streams and compiles them side by side on threads of their own instead of one after another.
+//   The bundle only defines its modules until its last lines run the entry, so the parts, run in
+//   their order (they are deferred), do what the whole did.
+// - Each start script is marked as run on load: the browser compiles all of its functions while it
+//   streams in, instead of one by one on the page's thread as each is first called during the first
+//   render. Browsers without compile hints read it as a comment.
+// Idempotent; a source map beside a script is split and shifted with it. Later chunks stay as built.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import vm from 'node:vm';
 
 export const HINT = '//# allFunctionsCalledOnLoad';
+
+/** A start script is split into parts of about this size (the largest module may be larger). */
+export const PART_BYTES = 200 * 1024;
+/** At most this many parts: each wants a thread of its own while the page loads. */
+export const MAX_PARTS = 4;
 
 /** The scripts `index.html` loads itself, as paths inside the export. */
 export function startScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)(?:[?#][^"]*)?"/g)].map(
-    (m) => m[1],
-  );
+  return [...scriptTags(html)].map((m) => m[1]);
 }
 
-/** Puts the mark on the first line of each start script; returns the scripts it marked. */
-export function markStartScripts(dir) {
-  const marked = [];
-  for (const path of startScripts(dir)) {
-    const file = join(dir, path);
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(HINT)) continue;
-    writeFileSync(file, `${HINT}\n${code}`);
-    const map = `${file}.map`;
-    if (existsSync(map)) {
-      const json = JSON.parse(readFileSync(map, 'utf8'));
-      // One more generated line before the first: an empty group at the start of the mappings.
-      if (typeof json.mappings === 'string') json.mappings = `;${json.mappings}`;
-      writeFileSync(map, JSON.stringify(json));
+function scriptTags(html) {
+  return html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)(?:[?#][^"]*)?"[^>]*><\/script>/g);
+}
+
+// Source maps' line groups, decoded to absolute values (generated column, source, line, column,
+// name) so that a range of lines can start a map of its own.
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    let column = 0;
+    return line
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const values = [];
+        let value = 0;
+        let shift = 0;
+        for (const ch of segment) {
+          const digit = B64.indexOf(ch);
+          if (digit < 0) throw new Error(`bad source map character ${ch}`);
+          value += (digit & 31) << shift;
+          if (digit & 32) {
+            shift += 5;
+          } else {
+            values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        column += values[0];
+        const out = [column];
+        for (let i = 1; i < values.length; i++) {
+          state[i - 1] += values[i];
+          out.push(state[i - 1]);
+        }
+        return out;
+      });
+  });
+}
+
+function encodeMappings(lines) {
+  const state = [0, 0, 0, 0];
+  const vlq = (n) => {
+    let v = n < 0 ? (-n << 1) | 1 : n << 1;
+    let out = '';
+    do {
+      let digit = v & 31;
+      v >>>= 5;
+      if (v > 0) digit |= 32;
+      out += B64[digit];
+    } while (v > 0);
+    return out;
+  };
+  return lines
+    .map((segments) => {
+      let column = 0;
+      return segments
+        .map((s) => {
+          let out = vlq(s[0] - column);
+          column = s[0];
+          for (let i = 1; i < s.length; i++) {
+            out += vlq(s[i] - state[i - 1]);
+            state[i - 1] = s[i];
+          }
+          return out;
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
+/**
+ * Where to cut a bundle's lines into at most `count` parts: each module starts on a line of its
+ * own (`__d(`), and the largest part is as small as those boundaries allow. Returns the first line
+ * of each part.
+ */
+export function partStarts(lines, count) {
+  const units = [];
+  lines.forEach((line, i) => {
+    if (i === 0 || line.startsWith('__d(')) units.push({ start: i, size: 0 });
+    units[units.length - 1].size += line.length + 1;
+  });
+  const pack = (limit) => {
+    const starts = [];
+    let size = Infinity;
+    for (const u of units) {
+      if (size + u.size > limit) {
+        starts.push(u.start);
+        size = 0;
+      }
+      size += u.size;
     }
-    marked.push(path);
+    return starts;
+  };
+  let low = Math.max(...units.map((u) => u.size));
+  let high = units.reduce((sum, u) => sum + u.size, 0);
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (pack(mid).length <= count) high = mid;
+    else low = mid + 1;
   }
-  return marked;
+  return pack(low);
+}
+
+const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
+
+/**
+ * Splits the start script at `path` (unmarked) into marked parts beside it, with their maps when
+ * it has one; returns the parts' paths, or undefined to keep it whole.
+ */
+function splitScript(dir, path, code) {
+  const count = Math.min(MAX_PARTS, Math.ceil(code.length / PART_BYTES));
+  if (count < 2) return undefined;
+  const lines = code.split('\n');
+  // The comments a bundler ends with name the whole file's map; each part names its own.
+  let end = lines.length;
+  while (end > 0 && (TRAILER.test(lines[end - 1]) || lines[end - 1] === '')) end--;
+  const starts = partStarts(lines.slice(0, end), count);
+  if (starts.length < 2) return undefined;
+  const ranges = starts.map((s, i) => [s, starts[i + 1] ?? end]);
+  const texts = ranges.map(([a, b]) => lines.slice(a, b).join('\n'));
+  // Cut only where each part is a whole program of its own.
+  try {
+    for (const text of texts) new vm.Script(text);
+  } catch {
+    return undefined;
+  }
+  const file = join(dir, path);
+  const mapFile = `${file}.map`;
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
+  const mapLines = typeof map?.mappings === 'string' ? decodeMappings(map.mappings) : undefined;
+  const parts = ranges.map(([a, b], i) => {
+    const part = path.replace(/\.js$/, `-${i + 1}.js`);
+    const name = part.slice(part.lastIndexOf('/') + 1);
+    let text = `${HINT}\n${texts[i]}`;
+    if (mapLines) {
+      // The mark's line first, then the part's own lines.
+      const own = { ...map, file: name, mappings: encodeMappings([[], ...mapLines.slice(a, b)]) };
+      delete own.debugId;
+      writeFileSync(join(dir, `${part}.map`), JSON.stringify(own));
+      text += `\n//# sourceMappingURL=/${part}.map`;
+    }
+    writeFileSync(join(dir, part), text);
+    return part;
+  });
+  rmSync(file);
+  if (map) rmSync(mapFile);
+  return parts;
+}
+
+/** Puts the mark on the first line of a script, and moves its map down a line with it. */
+function markScript(dir, path, code) {
+  const file = join(dir, path);
+  writeFileSync(file, `${HINT}\n${code}`);
+  const map = `${file}.map`;
+  if (existsSync(map)) {
+    const json = JSON.parse(readFileSync(map, 'utf8'));
+    // One more generated line before the first: an empty group at the start of the mappings.
+    if (typeof json.mappings === 'string') json.mappings = `;${json.mappings}`;
+    writeFileSync(map, JSON.stringify(json));
+  }
+}
+
+/**
+ * Splits the large start scripts and marks every start script; `index.html` then loads the parts
+ * in the whole's place. Returns the scripts it finished, as they now stand.
+ */
+export function finishStartScripts(dir) {
+  const htmlFile = join(dir, 'index.html');
+  let html = readFileSync(htmlFile, 'utf8');
+  const finished = [];
+  for (const tag of [...scriptTags(html)]) {
+    const path = tag[1];
+    const code = readFileSync(join(dir, path), 'utf8');
+    if (code.startsWith(HINT)) continue;
+    const parts = splitScript(dir, path, code);
+    if (parts) {
+      html = html.replace(tag[0], parts.map((p) => tag[0].replace(`/${path}`, `/${p}`)).join(''));
+      finished.push(...parts);
+    } else {
+      markScript(dir, path, code);
+      finished.push(path);
+    }
+  }
+  writeFileSync(htmlFile, html);
+  return finished;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -44,6 +222,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('usage: node scripts/compile-hints.mjs <export folder with index.html>');
     process.exit(1);
   }
-  const marked = markStartScripts(dir);
-  console.log(`compile hints: ${marked.length} start script(s) marked`);
+  const finished = finishStartScripts(dir);
+  console.log(`start scripts: ${finished.length} marked (${finished.join(', ') || 'none new'})`);
 }
