@@ -184,17 +184,28 @@ test("a split entry's source map is split with it: each part's lines map where t
   }
 });
 
-test('an entry that cannot be cut into whole programs stays whole, and is marked', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'split-whole-'));
-  try {
+const PAD = 'z'.repeat(PART_BYTES);
+test('an entry that cannot be cut into whole programs stays whole, and is marked', async (t) => {
+  const cases: [string, string, string[]][] = [
     // A text that spans lines, one of which starts as a module would.
-    const text = `var t = \`${'z'.repeat(PART_BYTES)}\n__d(not a module)\n${'z'.repeat(PART_BYTES)}\`;`;
-    const code = bundle([text, 'e.k = 1;']);
-    writeFileSync(join(dir, 'index.html'), '<script src="/index-ef56.js" defer></script>');
-    writeFileSync(join(dir, 'index-ef56.js'), code);
-    assert.deepEqual(finishStartScripts(dir), ['index-ef56.js']);
-    assert.equal(readFileSync(join(dir, 'index-ef56.js'), 'utf8'), `${HINT}\n${code}`);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    ['a text over lines', 'defer', [`var t = \`${PAD}\n__d(not a module)\n${PAD}\`;`, 'e.k = 1;']],
+    ['a module script', 'type="module"', [PAD, PAD, 'e.k = 1;']],
+    ['an async script', 'async', [PAD, PAD, 'e.k = 1;']],
+  ];
+  for (const [name, attribute, modules] of cases) {
+    await t.test(name, () => {
+      const dir = mkdtempSync(join(tmpdir(), 'split-whole-'));
+      try {
+        const code = bundle(modules.map((m) => (m === PAD ? `/*${PAD}*/` : m)));
+        const html = `<script src="/index-ef56.js" ${attribute}></script>`;
+        writeFileSync(join(dir, 'index.html'), html);
+        writeFileSync(join(dir, 'index-ef56.js'), code);
+        assert.deepEqual(finishStartScripts(dir), ['index-ef56.js']);
+        assert.equal(readFileSync(join(dir, 'index-ef56.js'), 'utf8'), `${HINT}\n${code}`);
+        assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), html);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
   }
 });

@@ -203,7 +203,9 @@ export function finishStartScripts(dir) {
     const path = tag[1];
     const code = readFileSync(join(dir, path), 'utf8');
     if (code.startsWith(HINT)) continue;
-    const parts = splitScript(dir, path, code);
+    // Parts share one scope and run in order only as classic scripts that are not async.
+    const ordered = !/\basync\b/.test(tag[0]) && !/\btype="module"/.test(tag[0]);
+    const parts = ordered ? splitScript(dir, path, code) : undefined;
     if (parts) {
       html = html.replace(tag[0], parts.map((p) => tag[0].replace(`/${path}`, `/${p}`)).join(''));
       finished.push(...parts);
