@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
+import { encode } from '@jridgewell/sourcemap-codec';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
 import { webDir } from './stack.ts';
@@ -133,27 +134,8 @@ test("a split entry's source map is split with it: each part's lines map where t
     const modules = [0, 1, 2].map((k) => `/*${'y'.repeat(PART_BYTES / 2)}*/e.k = ${k};`);
     const lines = bundle(modules).split('\n');
     // Line n of the bundle comes from line 10 n (column n) of one of two sources, by turns.
-    const segments = lines.map((_, n) => [0, n % 2, 10 * n, n]);
-    const encode = (v: number) => {
-      let x = v < 0 ? (-v << 1) | 1 : v << 1;
-      let out = '';
-      do {
-        let digit = x & 31;
-        x >>>= 5;
-        if (x > 0) digit |= 32;
-        out += 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'[digit];
-      } while (x > 0);
-      return out;
-    };
-    let last = [0, 0, 0];
-    const mappings = segments
-      .map((s) => {
-        const out =
-          encode(s[0]) + encode(s[1] - last[0]) + encode(s[2] - last[1]) + encode(s[3] - last[2]);
-        last = [s[1], s[2], s[3]];
-        return out;
-      })
-      .join(';');
+    const segments = lines.map((_, n): [number, number, number, number] => [0, n % 2, 10 * n, n]);
+    const mappings = encode(segments.map((s) => [s]));
     const map = { version: 3 as const, sources: ['a.ts', 'b.ts'], names: [], mappings };
     const code = `${lines.join('\n')}\n//# sourceMappingURL=/index-cd34.js.map\n//# debugId=1-2`;
     writeFileSync(join(dir, 'index.html'), '<script src="/index-cd34.js" defer></script>');
