@@ -10,6 +10,7 @@
 //   render. Browsers without compile hints read it as a comment.
 // Idempotent; a source map beside a script is split and shifted with it. Later chunks stay as built.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
@@ -30,74 +31,10 @@ function scriptTags(html) {
   return html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)(?:[?#][^"]*)?"[^>]*><\/script>/g);
 }
 
-// Source maps' line groups, decoded to absolute values (generated column, source, line, column,
-// name) so that a range of lines can start a map of its own.
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let column = 0;
-    return line
-      .split(',')
-      .filter(Boolean)
-      .map((segment) => {
-        const values = [];
-        let value = 0;
-        let shift = 0;
-        for (const ch of segment) {
-          const digit = B64.indexOf(ch);
-          if (digit < 0) throw new Error(`bad source map character ${ch}`);
-          value += (digit & 31) << shift;
-          if (digit & 32) {
-            shift += 5;
-          } else {
-            values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
-        column += values[0];
-        const out = [column];
-        for (let i = 1; i < values.length; i++) {
-          state[i - 1] += values[i];
-          out.push(state[i - 1]);
-        }
-        return out;
-      });
-  });
-}
-
-function encodeMappings(lines) {
-  const state = [0, 0, 0, 0];
-  const vlq = (n) => {
-    let v = n < 0 ? (-n << 1) | 1 : n << 1;
-    let out = '';
-    do {
-      let digit = v & 31;
-      v >>>= 5;
-      if (v > 0) digit |= 32;
-      out += B64[digit];
-    } while (v > 0);
-    return out;
-  };
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map((s) => {
-          let out = vlq(s[0] - column);
-          column = s[0];
-          for (let i = 1; i < s.length; i++) {
-            out += vlq(s[i] - state[i - 1]);
-            state[i - 1] = s[i];
-          }
-          return out;
-        })
-        .join(',');
-    })
-    .join(';');
-}
+// A map's line groups, decoded to absolute values so that a range of lines can start a map of its
+// own. The codec is a development package: needed only where an export has source maps.
+const require = createRequire(import.meta.url);
+const codec = () => require('@jridgewell/sourcemap-codec');
 
 /**
  * Where to cut a bundle's lines into at most `count` parts: each module starts on a line of its
@@ -158,14 +95,14 @@ function splitScript(dir, path, code) {
   const file = join(dir, path);
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
-  const mapLines = typeof map?.mappings === 'string' ? decodeMappings(map.mappings) : undefined;
+  const mapLines = typeof map?.mappings === 'string' ? codec().decode(map.mappings) : undefined;
   const parts = ranges.map(([a, b], i) => {
     const part = path.replace(/\.js$/, `-${i + 1}.js`);
     const name = part.slice(part.lastIndexOf('/') + 1);
     let text = `${HINT}\n${texts[i]}`;
     if (mapLines) {
       // The mark's line first, then the part's own lines.
-      const own = { ...map, file: name, mappings: encodeMappings([[], ...mapLines.slice(a, b)]) };
+      const own = { ...map, file: name, mappings: codec().encode([[], ...mapLines.slice(a, b)]) };
       delete own.debugId;
       writeFileSync(join(dir, `${part}.map`), JSON.stringify(own));
       text += `\n//# sourceMappingURL=/${part}.map`;
