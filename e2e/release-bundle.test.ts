@@ -7,8 +7,13 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
-import { encode } from '@jridgewell/sourcemap-codec';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import {
+  AnyMap,
+  encodedMap,
+  originalPositionFor,
+  type SourceMapSegment,
+  TraceMap,
+} from '@jridgewell/trace-mapping';
 
 import { webDir } from './stack.ts';
 import { HINT, finishStartScripts, PART_BYTES, startScripts } from '../scripts/compile-hints.mjs';
@@ -61,11 +66,28 @@ test('the mark is added once, and a source map beside a script follows it down a
     writeFileSync(join(dir, 'a.js'), 'run();');
     writeFileSync(join(dir, 'a.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
     writeFileSync(join(dir, 'b.js'), 'go();');
+    const section = (line: number, column: number) => ({
+      offset: { line, column },
+      map: { version: 3, sources: ['b.ts'], names: [], mappings: 'AAAA' },
+    });
+    writeFileSync(
+      join(dir, 'b.js.map'),
+      JSON.stringify({ version: 3, sections: [section(0, 0), section(2, 4)] }),
+    );
     writeFileSync(join(dir, 'c.js'), 'later();');
     assert.deepEqual(finishStartScripts(dir), ['a.js', 'b.js']);
     assert.deepEqual(finishStartScripts(dir), [], 'a second run changes nothing');
     assert.equal(readFileSync(join(dir, 'a.js'), 'utf8'), `${HINT}\nrun();`);
     assert.equal(JSON.parse(readFileSync(join(dir, 'a.js.map'), 'utf8')).mappings, ';AAAA');
+    // A map in sections, as the bundler writes one: each section a line further down.
+    const sections = JSON.parse(readFileSync(join(dir, 'b.js.map'), 'utf8')).sections;
+    assert.deepEqual(
+      sections.map((x: { offset: object }) => x.offset),
+      [
+        { line: 1, column: 0 },
+        { line: 3, column: 4 },
+      ],
+    );
     assert.equal(readFileSync(join(dir, 'c.js'), 'utf8'), 'later();');
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -128,41 +150,56 @@ test('a large entry is split at module boundaries into marked parts, loaded in i
   }
 });
 
-test("a split entry's source map is split with it: each part's lines map where they mapped before", () => {
-  const dir = mkdtempSync(join(tmpdir(), 'split-map-'));
-  try {
-    const modules = [0, 1, 2].map((k) => `/*${'y'.repeat(PART_BYTES / 2)}*/e.k = ${k};`);
-    const lines = bundle(modules).split('\n');
-    // Line n of the bundle comes from line 10 n (column n) of one of two sources, by turns.
-    const segments = lines.map((_, n): [number, number, number, number] => [0, n % 2, 10 * n, n]);
-    const mappings = encode(segments.map((s) => [s]));
-    const map = { version: 3 as const, sources: ['a.ts', 'b.ts'], names: [], mappings };
-    const code = `${lines.join('\n')}\n//# sourceMappingURL=/index-cd34.js.map\n//# debugId=1-2`;
-    writeFileSync(join(dir, 'index.html'), '<script src="/index-cd34.js" defer></script>');
-    writeFileSync(join(dir, 'index-cd34.js'), code);
-    writeFileSync(join(dir, 'index-cd34.js.map'), JSON.stringify(map));
-    const parts = finishStartScripts(dir);
-    assert.equal(parts.length, 2);
-    assert.ok(!existsSync(join(dir, 'index-cd34.js.map')));
-    const before = new TraceMap(map);
-    let line = 0;
-    for (const part of parts) {
-      const text = readFileSync(join(dir, part), 'utf8').split('\n');
-      assert.equal(text.at(-1), `//# sourceMappingURL=/${part}.map`);
-      assert.ok(!text.some((l) => l.startsWith('//# debugId')));
-      const after = new TraceMap(readFileSync(join(dir, `${part}.map`), 'utf8'));
-      // Below the mark, the part's own lines up to its map comment.
-      for (let n = 1; n < text.length - 1; n++, line++) {
-        assert.deepEqual(
-          originalPositionFor(after, { line: n + 1, column: 0 }),
-          originalPositionFor(before, { line: line + 1, column: 0 }),
-          `${part}:${n + 1}`,
-        );
+test("a split entry's source map is split with it: each part's lines map where they mapped before", async (t) => {
+  const modules = [0, 1, 2].map((k) => `/*${'y'.repeat(PART_BYTES / 2)}*/e.k = ${k};`);
+  const lines = bundle(modules).split('\n');
+  // Line n of the bundle comes from line 10 n (column n) of one of two sources, by turns.
+  const segment = (n: number): SourceMapSegment => [0, n % 2, 10 * n, n];
+  const sources = ['a.ts', 'b.ts'];
+  const flat = encodedMap(
+    new TraceMap({ version: 3, sources, names: [], mappings: lines.map((_, n) => [segment(n)]) }),
+  );
+  // The same in sections, a line each, as the bundler writes a map of its modules.
+  const sectioned = {
+    version: 3 as const,
+    sections: lines.map((_, n) => ({
+      offset: { line: n, column: 0 },
+      map: encodedMap(new TraceMap({ version: 3, sources, names: [], mappings: [[segment(n)]] })),
+    })),
+  };
+  for (const [name, map] of [
+    ['a flat map', flat],
+    ['a map in sections', sectioned],
+  ] as const) {
+    await t.test(name, () => {
+      const dir = mkdtempSync(join(tmpdir(), 'split-map-'));
+      try {
+        const code = `${lines.join('\n')}\n//# sourceMappingURL=/index-cd34.js.map\n//# debugId=1-2`;
+        writeFileSync(join(dir, 'index.html'), '<script src="/index-cd34.js" defer></script>');
+        writeFileSync(join(dir, 'index-cd34.js'), code);
+        writeFileSync(join(dir, 'index-cd34.js.map'), JSON.stringify(map));
+        const parts = finishStartScripts(dir);
+        assert.equal(parts.length, 2);
+        assert.ok(!existsSync(join(dir, 'index-cd34.js.map')));
+        const before = AnyMap(map);
+        let line = 0;
+        for (const part of parts) {
+          const text = readFileSync(join(dir, part), 'utf8').split('\n');
+          assert.equal(text.at(-1), `//# sourceMappingURL=/${part}.map`);
+          assert.ok(!text.some((l) => l.startsWith('//# debugId')));
+          const after = new TraceMap(readFileSync(join(dir, `${part}.map`), 'utf8'));
+          // Below the mark, the part's own lines up to its map comment.
+          for (let n = 1; n < text.length - 1; n++, line++) {
+            const was = originalPositionFor(before, { line: line + 1, column: 0 });
+            assert.equal(was.line, 10 * line + 1);
+            assert.deepEqual(originalPositionFor(after, { line: n + 1, column: 0 }), was);
+          }
+        }
+        assert.equal(line, lines.length - 1, 'every line of the bundle is in a part');
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
       }
-    }
-    assert.equal(line, lines.length - 1, 'every line of the bundle is in a part');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    });
   }
 });
 

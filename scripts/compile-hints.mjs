@@ -31,10 +31,28 @@ function scriptTags(html) {
   return html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)(?:[?#][^"]*)?"[^>]*><\/script>/g);
 }
 
-// A map's line groups, decoded to absolute values so that a range of lines can start a map of its
-// own. The codec is a development package: needed only where an export has source maps.
+// Source maps, flat or in sections (one a module, as the bundler writes them), read line by line.
+// The reader is a development package: needed only where an export has source maps.
 const require = createRequire(import.meta.url);
-const codec = () => require('@jridgewell/sourcemap-codec');
+const maps = () => require('@jridgewell/trace-mapping');
+
+/** The map of lines `from` to `to` (not included) of `map`, below one added line (the mark). */
+function mapOfLines(map, from, to, file) {
+  const { AnyMap, TraceMap, decodedMappings, encodedMap } = maps();
+  const whole = AnyMap(map);
+  return encodedMap(
+    new TraceMap({
+      version: 3,
+      file,
+      names: whole.names,
+      sourceRoot: whole.sourceRoot,
+      sources: whole.sources,
+      sourcesContent: whole.sourcesContent,
+      ignoreList: whole.ignoreList,
+      mappings: [[], ...decodedMappings(whole).slice(from, to)],
+    }),
+  );
+}
 
 /**
  * Where to cut a bundle's lines into at most `count` parts: each module starts on a line of its
@@ -95,16 +113,13 @@ function splitScript(dir, path, code) {
   const file = join(dir, path);
   const mapFile = `${file}.map`;
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
-  const mapLines = typeof map?.mappings === 'string' ? codec().decode(map.mappings) : undefined;
   const parts = ranges.map(([a, b], i) => {
     const part = path.replace(/\.js$/, `-${i + 1}.js`);
     const name = part.slice(part.lastIndexOf('/') + 1);
     let text = `${HINT}\n${texts[i]}`;
-    if (mapLines) {
-      // The mark's line first, then the part's own lines.
-      const own = { ...map, file: name, mappings: codec().encode([[], ...mapLines.slice(a, b)]) };
-      delete own.debugId;
-      writeFileSync(join(dir, `${part}.map`), JSON.stringify(own));
+    if (map) {
+      // The mark's line first, then the part's own lines; the whole's debug id named the whole.
+      writeFileSync(join(dir, `${part}.map`), JSON.stringify(mapOfLines(map, a, b, name)));
       text += `\n//# sourceMappingURL=/${part}.map`;
     }
     writeFileSync(join(dir, part), text);
@@ -122,8 +137,10 @@ function markScript(dir, path, code) {
   const map = `${file}.map`;
   if (existsSync(map)) {
     const json = JSON.parse(readFileSync(map, 'utf8'));
-    // One more generated line before the first: an empty group at the start of the mappings.
+    // One more generated line before the first: an empty group at the start of the mappings, or
+    // each section a line further down.
     if (typeof json.mappings === 'string') json.mappings = `;${json.mappings}`;
+    else for (const section of json.sections ?? []) section.offset.line += 1;
     writeFileSync(map, JSON.stringify(json));
   }
 }
