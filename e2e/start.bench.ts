@@ -143,22 +143,43 @@ interface Task {
   children: TraceEvent[];
 }
 
-/** The top-level tasks of the page's main thread, in ms from the frame that showed the text. */
-function tasksAfterShown(events: TraceEvent[]): Task[] {
+/** The mark the page set in the frame that showed the text. */
+function shownMark(events: TraceEvent[]): TraceEvent {
   const mark = events.find((e) => e.name === SHOWN_MARK);
   if (!mark) throw new Error('the trace has no mark of the first frame');
+  return mark;
+}
+
+/** The top-level tasks of the thread `mark` was set on, in order (a task nested in one left out). */
+function topTasks(events: TraceEvent[], mark: TraceEvent): TraceEvent[] {
+  const runs = events
+    .filter(
+      (e) =>
+        e.pid === mark.pid &&
+        e.tid === mark.tid &&
+        e.ph === 'X' &&
+        e.dur !== undefined &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let end = -Infinity;
+  return runs.filter((r) => {
+    if (r.ts < end) return false;
+    end = r.ts + (r.dur ?? 0);
+    return true;
+  });
+}
+
+/** The top-level tasks of the page's main thread, in ms from the frame that showed the text. */
+function tasksAfterShown(events: TraceEvent[]): Task[] {
+  const mark = shownMark(events);
   const onThread = events.filter(
     (e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined,
   );
-  const runs = onThread
-    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')
-    .sort((a, b) => a.ts - b.ts);
   const tasks: Task[] = [];
-  let end = -Infinity;
-  for (const r of runs) {
+  for (const r of topTasks(events, mark)) {
     const dur = r.dur ?? 0;
-    if (r.ts < end) continue; // nested in the one before
-    end = r.ts + dur;
+    const end = r.ts + dur;
     if (end < mark.ts || r.ts > mark.ts + AFTER_MS * 1000) continue;
     const children = onThread.filter(
       (e) => e !== r && e.ts >= r.ts && e.ts + (e.dur ?? 0) <= end && e.name !== r.name,
@@ -170,8 +191,7 @@ function tasksAfterShown(events: TraceEvent[]): Task[] {
 
 /** The main thread's time in tasks from the page's navigation to the frame that showed the text. */
 function workBeforeShown(events: TraceEvent[]): number {
-  const mark = events.find((e) => e.name === SHOWN_MARK);
-  if (!mark) throw new Error('the trace has no mark of the first frame');
+  const mark = shownMark(events);
   const starts = events.filter(
     (e) =>
       e.name === 'navigationStart' &&
@@ -179,20 +199,9 @@ function workBeforeShown(events: TraceEvent[]): number {
       String(e.args?.data?.documentLoaderURL ?? '').startsWith('http'),
   );
   const from = starts.length ? Math.min(...starts.map((e) => e.ts)) : -Infinity;
-  const runs = events
-    .filter(
-      (e) =>
-        e.pid === mark.pid &&
-        e.tid === mark.tid &&
-        e.ph === 'X' &&
-        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
-    )
-    .sort((a, b) => a.ts - b.ts);
   let work = 0;
-  let end = -Infinity;
-  for (const r of runs) {
-    if (r.ts < end) continue; // nested in the one before
-    end = r.ts + (r.dur ?? 0);
+  for (const r of topTasks(events, mark)) {
+    const end = r.ts + (r.dur ?? 0);
     if (end < from || r.ts >= mark.ts) continue;
     work += Math.min(end, mark.ts) - Math.max(r.ts, from);
   }

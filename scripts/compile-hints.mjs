@@ -19,7 +19,7 @@ export const HINT = '//# allFunctionsCalledOnLoad';
 /** A start script is split into parts of about this size (the largest module may be larger). */
 export const PART_BYTES = 200 * 1024;
 /** At most this many parts: each wants a thread of its own while the page loads. */
-export const MAX_PARTS = 4;
+const MAX_PARTS = 4;
 
 /** The scripts `index.html` loads itself, as paths inside the export. */
 export function startScripts(dir) {
@@ -59,7 +59,7 @@ function mapOfLines(map, from, to, file) {
  * own (`__d(`), and the largest part is as small as those boundaries allow. Returns the first line
  * of each part.
  */
-export function partStarts(lines, count) {
+function partStarts(lines, count) {
   const units = [];
   lines.forEach((line, i) => {
     if (i === 0 || line.startsWith('__d(')) units.push({ start: i, size: 0 });

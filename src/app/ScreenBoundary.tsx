@@ -26,7 +26,8 @@ export function codeLoadFailure(error: unknown): unknown {
 
 /** The line under the failure: why it may have happened, for code that did not arrive. */
 function failureHint(error: unknown): string | undefined {
-  if (error === null || typeof error !== 'object' || !codeLoadFailures.has(error)) return undefined;
+  // Anything but an object is in no WeakSet.
+  if (!codeLoadFailures.has(error as object)) return undefined;
   return connection.online ? CHECK_NETWORK : NETWORK_FAILED;
 }
 

@@ -45,7 +45,7 @@ export const ContrastProvider = observer(function ContrastProvider({
 });
 
 /** Whether 强光模式 is on: as the provider above keeps it, or (outside one) as it is now. */
-export function useContrast(): boolean {
+function useContrast(): boolean {
   return useContext(ContrastContext) ?? ThemeStore.isContrast;
 }
 
