@@ -20,6 +20,9 @@
 //   export>] [--empty-plain: the empty app as exported]
 //   [--before-dir <an earlier release export>] [--trace-dir <folder>: the first run's full traces,
 //   and the tasks over 30 ms after the first frame, with what ran in them]
+//   [--profile-dir <folder>: after the runs, three more loads of each build with the CPU profiler
+//   on, until ready for input, and where the main thread's time went (e2e/cpu-profile.ts); an
+//   export with source maps (`expo export --source-maps`) splits the script's time further]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +30,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { E2E } from './config.ts';
+import { breakdown, PHASES, type Breakdown, type CpuProfile } from './cpu-profile.ts';
 import { launchPlain, type PlainBrowser } from './plain-chromium.ts';
 import { serveFolder } from './static.ts';
 import { finishStartScripts } from '../scripts/compile-hints.mjs';
@@ -66,6 +70,8 @@ const exportArgs = (dir: string) => [
   '--output-dir',
   dir,
   '--clear',
+  // Profiled loads read where the script's time went from the maps.
+  ...(arg('--profile-dir') ? ['--source-maps'] : []),
 ];
 
 console.log('building the empty app and the release web build …');
@@ -241,6 +247,7 @@ async function sample(
   target: Target,
   traceTo?: string,
   mode: Mode = 'type',
+  profileTo?: string,
 ): Promise<Sample> {
   const press = mode === 'type';
   const browser = await plainBrowser();
@@ -356,11 +363,20 @@ async function sample(
     await page.send('Input.dispatchKeyEvent', { type: 'keyDown', text, ...base });
     await page.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
   };
+  if (profileTo) {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.send('Profiler.start');
+  }
   const trace = await browser.trace(traceTo ? FULL : LIGHT, async () => {
     await page.send('Page.navigate', { url });
     await settle('window.__shown');
     if (press) await type('7');
     await settle('window.__done');
+    if (profileTo) {
+      const { profile } = await page.send<{ profile: CpuProfile }>('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
     // What the page still does after the text showed (the navigator loading behind the login).
     await new Promise((resolve) => setTimeout(resolve, AFTER_MS));
   });
@@ -450,6 +466,10 @@ const beforeDir = arg('--before-dir');
 const beforeServer = beforeDir ? await serveFolder(beforeDir, beforePort) : undefined;
 const traceDir = arg('--trace-dir');
 if (traceDir) mkdirSync(traceDir, { recursive: true });
+// `--profile-dir`: after the runs, a few more loads of each build with the CPU profiler on.
+const profileDir = arg('--profile-dir');
+const PROFILED_LOADS = 3;
+const profiles: Record<string, Breakdown> = {};
 const traceFile = (i: number, name: string) =>
   traceDir && i === 0 ? join(traceDir, `${name}.json`) : undefined;
 const EMPTY: Target = { text: '空白应用' };
@@ -464,6 +484,14 @@ const EMPTY_FIELD: Target = {
   field: '[data-testid="field"]',
   handled: '[data-testid="field-clear"]',
 };
+/** The builds the profiled loads are of: a name, its port, its folder and what it shows. */
+const profiled: [string, number, string, Target][] = [
+  ['empty', emptyPort, emptyDir, EMPTY],
+  ['app', appPort, appDir, LOGIN],
+  ...(beforeDir
+    ? [['before', beforePort, beforeDir, LOGIN] as [string, number, string, Target]]
+    : []),
+];
 // The start figures come from loads that neither focus nor type (nothing but the page's own work
 // runs ahead of the task that measures readiness); readiness with the field focused from loads
 // that only focus it, against the empty app focusing its own field; the keystroke rows from loads
@@ -518,6 +546,23 @@ try {
       `run ${i + 1}: empty ${of(empty)}\n  app ${of(app)}` +
         (beforeDir ? `\n  before ${of(before)}` : ''),
     );
+  }
+  if (profileDir) {
+    mkdirSync(profileDir, { recursive: true });
+    for (let i = 0; i < PROFILED_LOADS; i++) {
+      for (const [name, port, dir, target] of profiled) {
+        const file = join(profileDir, `${name}-${i + 1}.cpuprofile`);
+        await sample(`http://127.0.0.1:${port}/`, dir, target, undefined, 'none', file);
+        const { phases, sources } = breakdown(JSON.parse(readFileSync(file, 'utf8')), dir);
+        const into = (profiles[name] ??= { phases: new Map(), sources: new Map() });
+        for (const [from, to] of [
+          [phases, into.phases],
+          [sources, into.sources],
+        ]) {
+          for (const [k, ms] of from) to.set(k, (to.get(k) ?? 0) + ms / PROFILED_LOADS);
+        }
+      }
+    }
   }
 } finally {
   await (await plain)?.close();
@@ -582,4 +627,28 @@ console.log(
     'the rows with the field (focused, typed) compare with the empty app drawing one field;\n' +
     'the login answers a keystroke within 50 ms of showing: goal ≤ 50 ms to its frame',
 );
+if (profileDir) {
+  const names = profiled.map(([name]) => name);
+  const cell = (name: string, m: 'phases' | 'sources', key: string) =>
+    fixed(profiles[name]?.[m].get(key) ?? 0, 10);
+  const head = (title: string) =>
+    console.log(`${title.padEnd(44)}${names.map((n) => n.padStart(10)).join('')}`);
+  console.log(
+    `\nwhere the main thread's time went, from the navigation until ready for input: the mean of ` +
+      `${PROFILED_LOADS} loads with the CPU profiler on (ms; it slows the script, so compare shares; ` +
+      `profiles in ${profileDir})`,
+  );
+  head('what ran');
+  for (const phase of Object.values(PHASES)) {
+    console.log(`${phase.padEnd(44)}${names.map((n) => cell(n, 'phases', phase)).join('')}`);
+  }
+  const mine = profiles.app?.sources ?? new Map<string, number>();
+  const top = [...mine].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  head('script by where it ran (maps beside the scripts)');
+  for (const [source] of top) {
+    console.log(
+      `${source.slice(0, 43).padEnd(44)}${names.map((n) => cell(n, 'sources', source)).join('')}`,
+    );
+  }
+}
 rmSync(work, { recursive: true, force: true });
