@@ -5,10 +5,9 @@
 // and committing (the components' own code with it), and the rest; and by the package or source
 // file it ran in.
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import type * as TraceMapping from '@jridgewell/trace-mapping';
+import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 
 interface CallFrame {
   functionName: string;
@@ -45,18 +44,14 @@ const NATIVE: Record<string, string> = {
   '(garbage collector)': PHASES.gc,
 };
 
-/** The maps are read only where an export has them. */
-const mapping = () =>
-  createRequire(import.meta.url)('@jridgewell/trace-mapping') as typeof TraceMapping;
-
 /** A frame's source as its export's map names it: a package, or the app's own file. */
 function sourceReader(folder: string) {
-  const maps = new Map<string, TraceMapping.TraceMap | undefined>();
+  const maps = new Map<string, TraceMap | undefined>();
   const mapOf = (url: string) => {
     const file = new URL(url).pathname;
     if (!maps.has(file)) {
       const at = join(folder, decodeURIComponent(file) + '.map');
-      maps.set(file, existsSync(at) ? new (mapping().AnyMap)(readFileSync(at, 'utf8')) : undefined);
+      maps.set(file, existsSync(at) ? new AnyMap(readFileSync(at, 'utf8')) : undefined);
     }
     return maps.get(file);
   };
@@ -64,7 +59,7 @@ function sourceReader(folder: string) {
     if (!frame.url.startsWith('http')) return undefined;
     const map = mapOf(frame.url);
     if (!map) return new URL(frame.url).pathname.split('/').pop();
-    const { source } = mapping().originalPositionFor(map, {
+    const { source } = originalPositionFor(map, {
       line: frame.lineNumber + 1,
       column: frame.columnNumber,
     });
@@ -118,8 +113,9 @@ export function breakdown(profile: CpuProfile, folder: string): Breakdown {
     // A sample lasts until the next one.
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const leaf = profile.samples[i];
-    const native = NATIVE[byId.get(leaf)!.callFrame.functionName];
-    if (native && !byId.get(leaf)!.callFrame.url) {
+    const frame = byId.get(leaf)!.callFrame;
+    const native = frame.url ? undefined : NATIVE[frame.functionName];
+    if (native) {
       add(out.phases, native, ms);
       continue;
     }

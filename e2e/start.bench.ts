@@ -62,6 +62,8 @@ function run(cwd: string, args: string[], env: Record<string, string>): Promise<
 const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
 const emptyDir = join(work, 'empty');
 const appDir = arg('--app-dir') ?? join(work, 'app');
+// `--profile-dir`: after the runs, a few more loads of each build with the CPU profiler on.
+const profileDir = arg('--profile-dir');
 const exportArgs = (dir: string) => [
   'expo',
   'export',
@@ -71,7 +73,7 @@ const exportArgs = (dir: string) => [
   dir,
   '--clear',
   // Profiled loads read where the script's time went from the maps.
-  ...(arg('--profile-dir') ? ['--source-maps'] : []),
+  ...(profileDir ? ['--source-maps'] : []),
 ];
 
 console.log('building the empty app and the release web build …');
@@ -247,7 +249,8 @@ async function sample(
   target: Target,
   traceTo?: string,
   mode: Mode = 'type',
-  profileTo?: string,
+  /** With the CPU profiler on from the navigation until ready; it gets the profile. */
+  profiled?: (profile: CpuProfile) => void,
 ): Promise<Sample> {
   const press = mode === 'type';
   const browser = await plainBrowser();
@@ -363,7 +366,7 @@ async function sample(
     await page.send('Input.dispatchKeyEvent', { type: 'keyDown', text, ...base });
     await page.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
   };
-  if (profileTo) {
+  if (profiled) {
     await page.send('Profiler.enable');
     await page.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.send('Profiler.start');
@@ -373,9 +376,8 @@ async function sample(
     await settle('window.__shown');
     if (press) await type('7');
     await settle('window.__done');
-    if (profileTo) {
-      const { profile } = await page.send<{ profile: CpuProfile }>('Profiler.stop');
-      writeFileSync(profileTo, JSON.stringify(profile));
+    if (profiled) {
+      profiled((await page.send<{ profile: CpuProfile }>('Profiler.stop')).profile);
     }
     // What the page still does after the text showed (the navigator loading behind the login).
     await new Promise((resolve) => setTimeout(resolve, AFTER_MS));
@@ -466,8 +468,6 @@ const beforeDir = arg('--before-dir');
 const beforeServer = beforeDir ? await serveFolder(beforeDir, beforePort) : undefined;
 const traceDir = arg('--trace-dir');
 if (traceDir) mkdirSync(traceDir, { recursive: true });
-// `--profile-dir`: after the runs, a few more loads of each build with the CPU profiler on.
-const profileDir = arg('--profile-dir');
 const PROFILED_LOADS = 3;
 const profiles: Record<string, Breakdown> = {};
 const traceFile = (i: number, name: string) =>
@@ -488,10 +488,8 @@ const EMPTY_FIELD: Target = {
 const profiled: [string, number, string, Target][] = [
   ['empty', emptyPort, emptyDir, EMPTY],
   ['app', appPort, appDir, LOGIN],
-  ...(beforeDir
-    ? [['before', beforePort, beforeDir, LOGIN] as [string, number, string, Target]]
-    : []),
 ];
+if (beforeDir) profiled.push(['before', beforePort, beforeDir, LOGIN]);
 // The start figures come from loads that neither focus nor type (nothing but the page's own work
 // runs ahead of the task that measures readiness); readiness with the field focused from loads
 // that only focus it, against the empty app focusing its own field; the keystroke rows from loads
@@ -551,16 +549,16 @@ try {
     mkdirSync(profileDir, { recursive: true });
     for (let i = 0; i < PROFILED_LOADS; i++) {
       for (const [name, port, dir, target] of profiled) {
-        const file = join(profileDir, `${name}-${i + 1}.cpuprofile`);
-        await sample(`http://127.0.0.1:${port}/`, dir, target, undefined, 'none', file);
-        const { phases, sources } = breakdown(JSON.parse(readFileSync(file, 'utf8')), dir);
-        const into = (profiles[name] ??= { phases: new Map(), sources: new Map() });
-        for (const [from, to] of [
-          [phases, into.phases],
-          [sources, into.sources],
-        ]) {
-          for (const [k, ms] of from) to.set(k, (to.get(k) ?? 0) + ms / PROFILED_LOADS);
-        }
+        await sample(`http://127.0.0.1:${port}/`, dir, target, undefined, 'none', (profile) => {
+          writeFileSync(join(profileDir, `${name}-${i + 1}.cpuprofile`), JSON.stringify(profile));
+          const read = breakdown(profile, dir);
+          const into = (profiles[name] ??= { phases: new Map(), sources: new Map() });
+          for (const kind of ['phases', 'sources'] as const) {
+            for (const [k, ms] of read[kind]) {
+              into[kind].set(k, (into[kind].get(k) ?? 0) + ms / PROFILED_LOADS);
+            }
+          }
+        });
       }
     }
   }
