@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { type AxeCounts, axeScan, lowContrastTexts, smallTargets } from './axe.ts';
 import { POSITION, closeCameraBrowser, getCameraBrowser } from './camera.ts';
 import {
+  type Holder,
   ACCOUNTS,
   closeBrowser,
   openApp,
@@ -20,8 +21,6 @@ import {
 
 after(closeBrowser);
 after(closeCameraBrowser);
-
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
 interface Row {
   screen: string;

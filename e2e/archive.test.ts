@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   closeBrowser,
   type OpenOptions,
@@ -20,8 +21,6 @@ import {
 } from './harness.ts';
 
 after(closeBrowser);
-
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
 interface Tree {
   sub: { subcontractName: string };

@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type FileChooser,
   type Page,
   chromium,
 } from 'playwright-core';
@@ -179,9 +180,12 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
 }
 
 /** Wraps a test body: a failure leaves a screenshot named after the test. */
-export function withScreenshot(fn: (t: TestContext, app: { current?: App }) => Promise<void>) {
+/** Where a test puts the app it opened, so that a failure's screenshot shows its page. */
+export type Holder = { current?: App };
+
+export function withScreenshot(fn: (t: TestContext, app: Holder) => Promise<void>) {
   return async (t: TestContext) => {
-    const holder: { current?: App } = {};
+    const holder: Holder = {};
     try {
       await fn(t, holder);
     } catch (e) {
@@ -240,6 +244,26 @@ export async function login(page: Page, username: string, password = '123456'): 
   await user.fill(username);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** What a file chooser is given: a picture made for the test, or nothing (the chooser cancelled). */
+export type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
+
+/**
+ * Taps the open action sheet's `entry` and picks `files` in the file chooser it opens (the album,
+ * by default, as a person choosing a saved picture); the chooser, for what it was asked to offer.
+ */
+export async function choosePicture(
+  page: Page,
+  files: ChosenFiles,
+  entry = '选择图片',
+): Promise<FileChooser> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId(`action-sheet-${entry}`).click(),
+  ]);
+  await chooser.setFiles(files);
+  return chooser;
 }
 
 /** The header's back button of the screen on top (screens below stay drawn, hidden). */

@@ -9,6 +9,7 @@ import { DEV_API } from './config.ts';
 import {
   ACCOUNTS,
   admin,
+  choosePicture,
   closeBrowser,
   login,
   nextToast,
@@ -44,11 +45,7 @@ async function editText(page: Page, row: string, text: string) {
 /** Chooses a picture from the album; the upload starts at once. */
 async function choosePhoto(page: Page) {
   await page.getByTestId('photo-add').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('action-sheet-选择图片').click(),
-  ]);
-  await chooser.setFiles({
+  await choosePicture(page, {
     name: 'site.png',
     mimeType: 'image/png',
     buffer: pngPicture(320, 240),

@@ -8,6 +8,7 @@ import type { TestContext } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import {
+  type Holder,
   ACCOUNTS,
   admin,
   closeBrowser,
@@ -20,8 +21,6 @@ import {
 } from './harness.ts';
 
 after(closeBrowser);
-
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
 const EDUCATION_PAGE = '**/labor/education/record/page/info';
 const EDUCATION_DETAIL = /\/labor\/education\/record\/\d+$/;

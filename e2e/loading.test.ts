@@ -7,6 +7,7 @@ import { FRAMES, waitDrawn } from './charts.ts';
 import { STORAGE } from './config.ts';
 import {
   ACCOUNTS,
+  choosePicture,
   closeBrowser,
   openApp,
   screenshot,
@@ -56,11 +57,7 @@ describe('loaded when needed', () => {
       await page.getByTestId('action-sheet').waitFor();
       assert.deepEqual(sdk, [], 'no storage SDK before the upload starts');
 
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByTestId('action-sheet-选择图片').click(),
-      ]);
-      await chooser.setFiles({
+      await choosePicture(page, {
         name: 'lazy.png',
         mimeType: 'image/png',
         buffer: pngPicture(320, 320),

@@ -8,8 +8,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEV_API, STORAGE } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   admin,
+  choosePicture,
   closeBrowser,
   nextToast,
   openApp,
@@ -23,8 +25,6 @@ import { jpegSize, pngPicture } from './pictures.ts';
 after(closeBrowser);
 
 const BLUE = 'rgb(0, 124, 195)';
-
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
 async function openMine(
   t: TestContext,
@@ -159,17 +159,13 @@ describe('avatar change', () => {
       await page.getByTestId('userinfo-avatar').click();
       await page.getByTestId('action-sheet').waitFor();
       await screenshot(page, 'mine-avatar-sheet');
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByTestId('action-sheet-选择图片').click(),
-      ]);
-      assert.equal(chooser.isMultiple(), false);
       const chosenAt = Date.now();
-      await chooser.setFiles({
+      const chooser = await choosePicture(page, {
         name: 'site photo.png',
         mimeType: 'image/png',
         buffer: pngPicture(640, 360),
       });
+      assert.equal(chooser.isMultiple(), false);
       await page.getByTestId('loading-message').waitFor();
       await screenshot(page, 'mine-avatar-progress');
       assert.equal(await toastText(page, 15000), '头像更新成功');
@@ -224,11 +220,7 @@ describe('avatar change', () => {
       const { figures, stop: stopWatching } = watchOverlayFigures(t, page);
 
       await page.getByTestId('userinfo-avatar').click();
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByTestId('action-sheet-选择图片').click(),
-      ]);
-      await chooser.setFiles({
+      await choosePicture(page, {
         name: 'noise.png',
         mimeType: 'image/png',
         buffer: pngPicture(400, 400, true),
@@ -279,11 +271,7 @@ describe('avatar change', () => {
       t.after(() => clearInterval(watch));
 
       await page.getByTestId('userinfo-avatar').click();
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByTestId('action-sheet-选择图片').click(),
-      ]);
-      await chooser.setFiles({
+      await choosePicture(page, {
         name: 'a.png',
         mimeType: 'image/png',
         buffer: pngPicture(300, 300),
@@ -309,11 +297,7 @@ describe('avatar change', () => {
       assert.equal(await page.getByTestId('action-sheet').count(), 0);
 
       await page.getByTestId('userinfo-avatar').click();
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByTestId('action-sheet-拍照').click(),
-      ]);
-      await chooser.setFiles([]);
+      await choosePicture(page, [], '拍照');
       await page.waitForTimeout(800);
       assert.equal(await page.getByTestId('toast').count(), 0);
       assert.equal(await page.getByTestId('loading').count(), 0);

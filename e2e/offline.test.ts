@@ -9,8 +9,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   admin,
+  choosePicture,
   closeBrowser,
   login,
   nextToast,
@@ -25,7 +27,6 @@ import { pngPicture } from './pictures.ts';
 
 after(closeBrowser);
 
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 const QUEUED = '网络不可用，已存入待发送';
 const RUN = Date.now().toString(36);
 
@@ -78,11 +79,7 @@ async function editText(page: Page, row: string, text: string) {
 
 async function choosePhoto(page: Page, name: string) {
   await page.getByTestId('photo-add').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('action-sheet-选择图片').click(),
-  ]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: pngPicture(320, 240) });
+  await choosePicture(page, { name, mimeType: 'image/png', buffer: pngPicture(320, 240) });
 }
 
 async function back(page: Page) {

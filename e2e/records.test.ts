@@ -15,6 +15,7 @@ import {
 } from './camera.ts';
 import { DEV_API } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   closeBrowser,
   nextToast,
@@ -28,8 +29,6 @@ import {
 
 after(closeBrowser);
 after(closeCameraBrowser);
-
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
 /** The second project of the two-project account: its records are written only by these tests. */
 const PROJECT_INDEX = 1;

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
+import { FRAMES } from './charts.ts';
 import { E2E } from './config.ts';
 import { ACCOUNTS, closeBrowser, openApp, storedSession } from './harness.ts';
 import { startDemo, webDir } from './stack.ts';
@@ -15,16 +16,6 @@ import { serveFolder } from './static.ts';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
-const FRAMES = [
-  'pie',
-  'trend',
-  'education',
-  'workType',
-  'dormitory',
-  'age',
-  'overAge',
-  'gender',
-].map((k) => `chart-${k}-frame`);
 const REPORT = /\/restapi\/v1\/labor\/(sub\/report|worker\/force\/(count|report))/;
 
 const arg = (name: string) => {

@@ -11,6 +11,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   closeBrowser,
   nextToast,
@@ -23,7 +24,6 @@ import {
 
 after(closeBrowser);
 
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 interface SignRow {
   workerSign: {
     id: number;

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   closeBrowser,
   nextToast,
@@ -22,8 +23,6 @@ import {
 } from './harness.ts';
 
 after(closeBrowser);
-
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 
 interface Sub {
   id: number;

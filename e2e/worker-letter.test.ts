@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   closeBrowser,
   openApp,
@@ -22,7 +23,6 @@ import {
 
 after(closeBrowser);
 
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 type Rec = Record<string, any>;
 
 const PROJECT_INDEX = 1;

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_API } from './config.ts';
 import {
+  type Holder,
   ACCOUNTS,
   closeBrowser,
   openApp,
@@ -23,7 +24,6 @@ import {
 
 after(closeBrowser);
 
-type Holder = Parameters<Parameters<typeof withScreenshot>[0]>[1];
 type Rec = Record<string, any>;
 
 async function serverCall(

@@ -59,6 +59,13 @@ export async function sendOrQueue(
   return 'queued';
 }
 
+/** Says how a save ended: waiting in the outbox, the server's refusal, or `success`. */
+export function sayOutcome(outcome: SaveOutcome, success: string): void {
+  if (outcome === 'queued') Toast(QUEUED_TOAST);
+  else if (outcome === 'sent') Toast(success);
+  else Toast(getErrorMessage(outcome));
+}
+
 export class SiteChange {
   changing = false;
 
@@ -86,16 +93,7 @@ export class SiteChange {
     runInAction(() => {
       this.changing = false;
     });
-    if (outcome === 'queued') {
-      Toast(QUEUED_TOAST);
-      done();
-      return;
-    }
-    if (outcome !== 'sent') {
-      Toast(getErrorMessage(outcome));
-      return;
-    }
-    Toast(success);
-    done();
+    sayOutcome(outcome, success);
+    if (outcome === 'sent' || outcome === 'queued') done();
   }
 }

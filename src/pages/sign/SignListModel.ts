@@ -13,11 +13,11 @@ import {
   whileReading,
 } from '@/api';
 import type { Deliver } from '@/components/kit/PagedList';
-import { sendOrQueue } from '@/components/site/SiteChange';
+import { sayOutcome, sendOrQueue } from '@/components/site/SiteChange';
 import { platformAlert } from '@/platform/alert';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { markedNow } from '@/stores/outbox/checks';
-import { type OutboxState, QUEUED_TOAST } from '@/stores/outbox/Outbox';
+import type { OutboxState } from '@/stores/outbox/Outbox';
 import { PagedLoader } from '@/stores/PagedLoader';
 
 import {
@@ -145,16 +145,8 @@ export class SignListModel extends BaseModel {
       },
       () => this.completedNow(id),
     );
-    if (outcome === 'queued') {
-      Toast(QUEUED_TOAST);
-      return false;
-    }
-    if (outcome !== 'sent') {
-      Toast(getErrorMessage(outcome));
-      return false;
-    }
-    Toast('确认成功');
-    return true;
+    sayOutcome(outcome, '确认成功');
+    return outcome === 'sent';
   }
 
   /** Reads again whether a record is marked complete; undefined when it cannot be told. */

@@ -2,14 +2,14 @@
 // holder's name from the project worker list, the stamp, and one notice per certificate.
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { api, getErrorMessage, Toast } from '@/api';
+import { api } from '@/api';
 import { type Id, idOf, rec, records, text } from '@/api/coerce';
 import type { CertEntry } from '@/api/types/worker';
 import type { Deliver } from '@/components/kit/PagedList';
-import { sendOrQueue } from '@/components/site/SiteChange';
+import { sayOutcome, sendOrQueue } from '@/components/site/SiteChange';
 import { BaseModel, type ScreenContext } from '@/stores/BaseModel';
 import { markedNow } from '@/stores/outbox/checks';
-import { outbox, QUEUED_TOAST } from '@/stores/outbox/Outbox';
+import { outbox } from '@/stores/outbox/Outbox';
 import { PagedLoader } from '@/stores/PagedLoader';
 
 import { type CertStamp, certStamp } from './workerRules';
@@ -102,16 +102,8 @@ export class WorkerCerExpiredModel extends BaseModel {
     runInAction(() => {
       this.noticing.delete(id);
     });
-    if (outcome === 'queued') {
-      Toast(QUEUED_TOAST);
-      return false;
-    }
-    if (outcome !== 'sent') {
-      Toast(getErrorMessage(outcome));
-      return false;
-    }
-    Toast('通知成功');
-    return true;
+    sayOutcome(outcome, '通知成功');
+    return outcome === 'sent';
   }
 
   private isWaiting(id: Id): boolean {
