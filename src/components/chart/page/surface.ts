@@ -11,7 +11,7 @@ import { install as LegendComponent } from 'echarts/lib/component/legend/install
 import { install as TooltipComponent } from 'echarts/lib/component/tooltip/install.js';
 import { install as CanvasRenderer } from 'echarts/lib/renderer/installCanvasRenderer.js';
 
-import { type Option, type Program, legendText, programs, valuesAt } from './programs';
+import { FONT_FAMILY, type Option, type Program, legendText, programs, valuesAt } from './programs';
 import { type ChartName, type ChartOptions, type PageMessage, parseHostMessage } from './protocol';
 
 echarts.use([
@@ -87,7 +87,10 @@ export function openSurface(win: Window, send: (message: PageMessage) => void): 
     });
 
     const draw = (): void => {
-      const option: Option = program.option(data, options);
+      const option: Option = {
+        textStyle: { fontFamily: FONT_FAMILY },
+        ...program.option(data, options),
+      };
       instance.setOption(option, { replaceMerge: ['series'] });
     };
 
