@@ -13,15 +13,15 @@ export const ENTRY_MS = 500;
 export type Option = Record<string, unknown>;
 
 /**
- * The charts' font, under every text a program sets: the platform's own sans-serif for letters
- * and digits, then the usual Chinese system fonts by name. A Chinese character is then found in
- * the list itself instead of through the system's font fallback, which can be slow the first time
- * each character is measured (on a Linux desktop, about 100 ms for a report's labels). The
- * fallback would pick the same fonts; where none of them is known by name (Android), it still
- * does.
+ * The charts' font, under every text a program sets: the platform's sans-serif first, then the
+ * usual Chinese system fonts by name. A Chinese character is then found in the list itself
+ * instead of through the system's font fallback, which can be slow the first time each character
+ * is measured (on a Linux desktop, about 100 ms for a report's labels). The fallback would pick
+ * the same fonts; where none of them is known by name (Android), it still does.
  */
 export const FONT_FAMILY =
   'sans-serif, "PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei"';
+
 type Item = Record<string, unknown>;
 
 export const BODY = '#3D3D3D';
