@@ -179,10 +179,10 @@ export async function openApp(t: TestContext, options: OpenOptions = {}): Promis
   return app;
 }
 
-/** Wraps a test body: a failure leaves a screenshot named after the test. */
 /** Where a test puts the app it opened, so that a failure's screenshot shows its page. */
 export type Holder = { current?: App };
 
+/** Wraps a test body: a failure leaves a screenshot named after the test. */
 export function withScreenshot(fn: (t: TestContext, app: Holder) => Promise<void>) {
   return async (t: TestContext) => {
     const holder: Holder = {};
@@ -247,7 +247,7 @@ export async function login(page: Page, username: string, password = '123456'): 
 }
 
 /** What a file chooser is given: a picture made for the test, or nothing (the chooser cancelled). */
-export type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
+type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
 
 /**
  * Taps the open action sheet's `entry` and picks `files` in the file chooser it opens (the album,
